@@ -1,0 +1,25 @@
+// The project's whole check: lint, unit tests, tenant tests, the production build, browser tests.
+import { run } from './lib.mjs';
+
+const steps = [
+  ['lint', 'npx', ['eslint', '.']],
+  ['format', 'npx', ['prettier', '--check', '.']],
+  ['unit', 'node', ['scripts/unit.mjs']],
+  ['tenant', 'node', ['scripts/tenant-tests.mjs']],
+  ['build', 'npx', ['ng', 'build']],
+  ['e2e', 'node', ['scripts/e2e.mjs']],
+];
+
+const failed = [];
+for (const [name, command, args] of steps) {
+  if (name === 'e2e' && failed.includes('build')) {
+    console.log('e2e: 0 passed, 1 failed, 0 skipped (no build to test)');
+    failed.push(name);
+    continue;
+  }
+  console.log(`\n=== ${name} ===`);
+  const { code } = await run(command, args);
+  if (code !== 0) failed.push(name);
+}
+console.log(failed.length ? `\nFailed: ${failed.join(', ')}` : '\nAll checks passed.');
+process.exit(failed.length ? 1 : 0);

@@ -1,0 +1,31 @@
+/** Deployment settings, read from `settings.json` beside `index.html` before the app starts. */
+export interface RealtimeHostOptions {
+  cluster: string;
+  forceTLS: boolean;
+  wsHost?: string;
+  wsPort?: number;
+}
+
+export interface ErrorNoticeSettings {
+  /** 0 turns error notices off. */
+  projectId: number;
+  projectKey: string;
+}
+
+export interface Settings {
+  serviceDomain: string;
+  webDomain: string;
+  cdnUrl: string;
+  clientSecrets: Record<string, string>;
+  testEnvironmentSecretKey: string;
+  customerWebHosts: Record<string, string>;
+  hostLabelAliases: Record<string, string>;
+  storePassPhrase: string;
+  tagManagerContainerId: string;
+  errorNotices: ErrorNoticeSettings;
+  staffEmailDomain: string;
+  photoServiceKey: string;
+  realtime: RealtimeHostOptions;
+  /** https hosts whose video players may be embedded; a default list applies when absent. */
+  embedHosts?: string[];
+}

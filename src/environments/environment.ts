@@ -1,0 +1,12 @@
+import { BuildEnvironment } from './build-environment';
+
+// The committed production build talks to the demo tenant through the relative "/api" base.
+// A tenant's own build replaces this file (see the README).
+export const environment: BuildEnvironment = {
+  _code: 'LOCAL',
+  _version: '0.1.0.1798761600',
+  apiUrl: '/api',
+  appDisplayName: 'Harbor Light Community',
+  oneSignalAppId: '00000000-0000-4000-8000-000000000000',
+  name: 'test',
+};
