@@ -1,0 +1,203 @@
+import { readdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { extname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { HttpError, sendError, TenantContext } from './context';
+import { attachPusher } from './pusher';
+
+export interface TenantOptions {
+  port?: number;
+  host?: string;
+  testMode?: boolean;
+  /** A built app to serve, with an SPA fallback to its index.html. */
+  appDir?: string;
+  /** The settings.json to serve; defaults to the one in appDir. */
+  settingsFile?: string;
+}
+
+export interface RunningTenant {
+  url: string;
+  port: number;
+  ctx: TenantContext;
+  close(): Promise<void>;
+}
+
+type RouteModule = { default: (app: FastifyInstance, ctx: TenantContext) => void };
+
+const ROUTES_DIR = fileURLToPath(new URL('./routes/', import.meta.url));
+/** Roots of the tenant's own paths; the web app reaches each of them under a further "/api". */
+const API_ROOTS = ['/api/', '/oauth/', '/auth/', '/milestone-counter/'];
+const LOCAL_ORIGIN = /^(https?|capacitor|ionic):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+const STATUS_NAMES: Record<number, string> = {
+  400: 'bad_request',
+  404: 'not_found',
+  405: 'method_not_allowed',
+  406: 'not_acceptable',
+  413: 'payload_too_large',
+  415: 'unsupported_media_type',
+};
+
+/**
+ * The web app's API base is the relative "/api", so it asks for "/api/oauth/token" and
+ * "/api/api/v1/env"; one leading "/api" is dropped when a tenant path follows it.
+ */
+export function rewriteApiUrl(url: string): string {
+  if (!url.startsWith('/api/')) return url;
+  const rest = url.slice('/api'.length);
+  return API_ROOTS.some((root) => rest.startsWith(root)) ? rest : url;
+}
+
+function pathOf(url: string): string {
+  const end = url.search(/[?#]/);
+  return end === -1 ? url : url.slice(0, end);
+}
+
+function isApiPath(path: string): boolean {
+  return [...API_ROOTS, '/__test/'].some((root) => path.startsWith(root));
+}
+
+async function registerRoutes(app: FastifyInstance, ctx: TenantContext): Promise<void> {
+  const files = readdirSync(ROUTES_DIR)
+    .filter((file) => file.endsWith('.ts') && !/\.(d|test|spec)\.ts$/.test(file))
+    .sort();
+  for (const file of files) {
+    const module = (await import(pathToFileURL(join(ROUTES_DIR, file)).href)) as RouteModule;
+    module.default(app, ctx);
+  }
+}
+
+async function serveSettings(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  settingsFile: string | undefined,
+  port: () => number,
+): Promise<FastifyReply> {
+  let text: string;
+  try {
+    if (!settingsFile) throw new Error('no settings file');
+    text = await readFile(settingsFile, 'utf8');
+  } catch {
+    return sendError(reply, 404, 'not_found', 'There is no settings.json.');
+  }
+  reply.header('cache-control', 'no-store').type('application/json');
+  let settings: unknown;
+  try {
+    settings = JSON.parse(text);
+  } catch {
+    // Passed on as it is, so the app's own loader reports the broken file.
+    return reply.send(text);
+  }
+  const record =
+    settings !== null && typeof settings === 'object'
+      ? (settings as Record<string, unknown>)
+      : null;
+  const realtime = record?.['realtime'];
+  if (realtime !== null && typeof realtime === 'object') {
+    // The browser's realtime client must reach this server's own socket endpoint.
+    Object.assign(realtime, { wsHost: req.hostname, wsPort: port(), forceTLS: false });
+  }
+  if (record && typeof record['cdnUrl'] === 'string') {
+    // Media stored here are served from this server's own CDN path, whatever port it got.
+    record['cdnUrl'] = `http://${req.hostname}:${port()}/cdn/`;
+  }
+  return reply.send(settings);
+}
+
+export async function startTenant(opts: TenantOptions = {}): Promise<RunningTenant> {
+  const host = opts.host ?? '127.0.0.1';
+  const ctx = new TenantContext({ testMode: opts.testMode });
+  const appDir = opts.appDir ? resolve(opts.appDir) : undefined;
+  const settingsFile = opts.settingsFile
+    ? resolve(opts.settingsFile)
+    : appDir
+      ? join(appDir, 'settings.json')
+      : undefined;
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 10 * 1024 * 1024,
+    rewriteUrl: (req) => rewriteApiUrl(req.url ?? '/'),
+  });
+  app.decorateRequest('user', null);
+  await app.register(fastifyFormbody);
+  await app.register(fastifyMultipart, { limits: { fileSize: 50 * 1024 * 1024 } });
+
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (!origin || !LOCAL_ORIGIN.test(origin)) return;
+    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    if (req.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+        .header(
+          'access-control-allow-headers',
+          req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type',
+        )
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+
+  if (ctx.testMode) {
+    app.addHook('onRequest', async (req, reply) => {
+      const path = pathOf(req.url);
+      if (path.startsWith('/__test/')) return;
+      const status = ctx.takeFault(req.method, path);
+      if (status !== undefined) {
+        return sendError(reply, status, 'injected_fault', 'This failure was injected for a test.');
+      }
+    });
+  }
+
+  app.addHook('onRequest', async (req) => {
+    const path = pathOf(req.url);
+    // The broadcasting endpoint checks the token itself, as the realtime client calls it.
+    if (path.startsWith('/api/v1/') && path !== '/api/v1/broadcasting/auth') ctx.requireUser(req);
+  });
+
+  app.setErrorHandler((err, _req, reply) => {
+    if (err instanceof HttpError) return sendError(reply, err.statusCode, err.error, err.message);
+    const status = (err as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      const message = err instanceof Error ? err.message : 'The request is malformed.';
+      return sendError(reply, status, STATUS_NAMES[status] ?? 'bad_request', message);
+    }
+    console.error(err);
+    return sendError(reply, 500, 'server_error', 'The server failed to answer this request.');
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = pathOf(req.url);
+    const page = (req.method === 'GET' || req.method === 'HEAD') && !isApiPath(path);
+    // Only addresses without a file extension are app routes; a missing asset stays a 404.
+    if (appDir && page && !extname(path)) return reply.sendFile('index.html');
+    return sendError(reply, 404, 'not_found', `There is no ${req.method} ${path}.`);
+  });
+
+  if (appDir) await app.register(fastifyStatic, { root: appDir, wildcard: true });
+
+  let port = 0;
+  app.get('/settings.json', (req, reply) => serveSettings(req, reply, settingsFile, () => port));
+
+  await registerRoutes(app, ctx);
+
+  const pusher = attachPusher(app.server, ctx);
+  await app.listen({ port: opts.port ?? 3100, host });
+  port = (app.server.address() as AddressInfo).port;
+
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    port,
+    ctx,
+    close: async () => {
+      await pusher.close();
+      await app.close();
+    },
+  };
+}
