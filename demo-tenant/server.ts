@@ -158,7 +158,12 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
   app.addHook('onRequest', async (req) => {
     const path = pathOf(req.url);
     // The broadcasting endpoint checks the token itself, as the realtime client calls it.
-    if (path.startsWith('/api/v1/') && path !== '/api/v1/broadcasting/auth') ctx.requireUser(req);
+    // Routes a signed-out person must reach (two-factor entry, password reset, invitation lookup)
+    // declare `config: { public: true }`.
+    const isPublic = req.routeOptions.config?.public === true;
+    if (path.startsWith('/api/v1/') && path !== '/api/v1/broadcasting/auth' && !isPublic) {
+      ctx.requireUser(req);
+    }
   });
 
   app.setErrorHandler((err, _req, reply) => {
