@@ -1,0 +1,203 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
+import { ConfigurationService } from '../config/configuration.service';
+import { ClientEvent } from '../events/client-event';
+import { EventBus } from '../events/event-bus.service';
+import { StorageKeys } from '../storage/storage-keys';
+import { StorageService } from '../storage/storage.service';
+import { BackendService } from './backend.service';
+import { BackendReplyError } from './reply';
+
+const API = 'https://acme.service.test';
+
+describe('BackendService', () => {
+  let backend: BackendService;
+  let http: HttpTestingController;
+  let stored: Record<string, unknown>;
+  let storeReads: number;
+
+  beforeEach(() => {
+    stored = {};
+    storeReads = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ConfigurationService, useValue: { getApiUrl: () => API } },
+        {
+          provide: StorageService,
+          useValue: {
+            get: async (key: string) => {
+              storeReads++;
+              return stored[key] ?? null;
+            },
+          },
+        },
+      ],
+    });
+    backend = TestBed.inject(BackendService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  /** Subscribes, waits for the store read, and hands back the request that went out. */
+  async function send<T>(call: () => Promise<T>, url: string) {
+    const result = call();
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return { result, req: http.expectOne(url) };
+  }
+
+  it('sends without an Authorization header when no session is stored', async () => {
+    const { result, req } = await send(
+      () => firstValueFrom(backend.get('/api/v1/teams')),
+      `${API}/api/v1/teams`,
+    );
+    expect(req.request.headers.has('Authorization')).toBe(false);
+    expect(req.request.headers.has('Content-Type')).toBe(false);
+    req.flush({ data: [] });
+    expect(await result).toEqual([]);
+  });
+
+  it('sends the stored bearer token and keeps the session in memory', async () => {
+    stored[StorageKeys.session] = { access_token: 'tok-1', token_type: 'Bearer' };
+    const first = await send(() => firstValueFrom(backend.get('/api/v1/a')), `${API}/api/v1/a`);
+    expect(first.req.request.headers.get('Authorization')).toBe('Bearer tok-1');
+    first.req.flush({});
+    await first.result;
+    stored[StorageKeys.session] = { access_token: 'tok-2' };
+    // The token request is a POST like any other and carries the held token.
+    const second = await send(
+      () => firstValueFrom(backend.post('/oauth/token', { a: 1 })),
+      `${API}/oauth/token`,
+    );
+    expect(second.req.request.headers.get('Authorization')).toBe('Bearer tok-1');
+    second.req.flush({});
+    await second.result;
+    expect(storeReads).toBe(1);
+  });
+
+  it('reads the store again while nothing was found', async () => {
+    for (const path of ['/x', '/y']) {
+      const { result, req } = await send(() => firstValueFrom(backend.get(path)), API + path);
+      req.flush({});
+      await result;
+    }
+    expect(storeReads).toBe(2);
+  });
+
+  it('forgets the session on logout, and takes a newly saved one at once', async () => {
+    stored[StorageKeys.session] = { access_token: 'old' };
+    await backend.getAuthHeaders();
+    TestBed.inject(EventBus).publish(ClientEvent.AppUserLogout);
+    expect(backend.accessToken).toBeNull();
+    stored = {};
+    const anonymous = await send(() => firstValueFrom(backend.get('/a')), `${API}/a`);
+    expect(anonymous.req.request.headers.has('Authorization')).toBe(false);
+    anonymous.req.flush({});
+    await anonymous.result;
+
+    backend.setSession({ access_token: 'new' });
+    const signedIn = await send(() => firstValueFrom(backend.get('/b')), `${API}/b`);
+    expect(signedIn.req.request.headers.get('Authorization')).toBe('Bearer new');
+    signedIn.req.flush({});
+    await signedIn.result;
+  });
+
+  it.each([
+    ['POST', () => backend.post('/r', { a: 1 }), { a: 1 }],
+    ['PUT', () => backend.put('/r', { a: 1 }), '{"a":1}'],
+    ['PATCH', () => backend.patch('/r', { a: 1 }), '{"a":1}'],
+  ])('%s sends a JSON body with its content type', async (method, call, body) => {
+    const { result, req } = await send(() => firstValueFrom(call()), `${API}/r`);
+    expect(req.request.method).toBe(method);
+    expect(req.request.headers.get('Content-Type')).toBe('application/json');
+    expect(req.request.body).toEqual(body);
+    req.flush({ data: { id: 1 } });
+    expect(await result).toEqual({ id: 1 });
+  });
+
+  it.each([
+    ['DELETE', () => backend.delete('/r')],
+    ['POST without a body', () => backend.post('/r')],
+    ['POST with a null body', () => backend.post('/r', null)],
+  ])('%s sends no body and no content type', async (_what, call) => {
+    const { result, req } = await send(() => firstValueFrom(call()), `${API}/r`);
+    expect(req.request.body).toBeNull();
+    expect(req.request.headers.has('Content-Type')).toBe(false);
+    req.flush(null, { status: 204, statusText: 'No Content' });
+    expect(await result).toEqual({});
+  });
+
+  it('leaves the content type of a multipart body to the browser', async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['x']), 'x.txt');
+    const { result, req } = await send(
+      () => firstValueFrom(backend.post('/api/v1/media', form)),
+      `${API}/api/v1/media`,
+    );
+    expect(req.request.body).toBe(form);
+    expect(req.request.headers.has('Content-Type')).toBe(false);
+    req.flush({ data: { id: 9 } });
+    expect(await result).toEqual({ id: 9 });
+  });
+
+  it('passes a blob reply through unchanged', async () => {
+    const blob = new Blob(['a,b\n1,2'], { type: 'text/csv' });
+    const { result, req } = await send(
+      () => firstValueFrom(backend.get('/report', 'blob')),
+      `${API}/report`,
+    );
+    expect(req.request.responseType).toBe('blob');
+    req.flush(blob);
+    expect(await result).toBe(blob);
+  });
+
+  it('yields the whole body of a list reply once, then completes', async () => {
+    const body = { data: [{ id: 1 }], meta: { total: 41 } };
+    const { result, req } = await send(
+      () => lastValueFrom(backend.get('/l').pipe(toArray())),
+      `${API}/l`,
+    );
+    req.flush(body);
+    expect(await result).toEqual([body]);
+  });
+
+  it('fails a success reply that carries an "error" text', async () => {
+    const { result, req } = await send(() => firstValueFrom(backend.get('/e')), `${API}/e`);
+    req.flush({ error: 'Account suspended' });
+    await expect(result).rejects.toBeInstanceOf(BackendReplyError);
+    await expect(result).rejects.toMatchObject({ message: 'Account suspended' });
+  });
+
+  it.each([
+    [422, { errors: { email: ['The email has already been taken.'] } }],
+    [401, { error: 'unauthenticated', message: 'A valid bearer token is required.' }],
+    [500, { error: 'server_error' }],
+  ])('fails an error status %s with the status and the body, unwrapped', async (status, body) => {
+    const { result, req } = await send(() => firstValueFrom(backend.post('/f', {})), `${API}/f`);
+    req.flush(body, { status, statusText: 'Failed' });
+    const error = await result.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpErrorResponse);
+    expect(error).toMatchObject({ status, error: body });
+  });
+
+  it('fails with status 0 when no connection could be made', async () => {
+    const { result, req } = await send(() => firstValueFrom(backend.get('/n')), `${API}/n`);
+    req.error(new ProgressEvent('error'), { status: 0 });
+    expect(await result.catch((e: unknown) => e)).toMatchObject({ status: 0 });
+  });
+
+  it('raises the busy flag for a request and lowers it once the reply is unwrapped', async () => {
+    const flags: boolean[] = [];
+    backend.busy.subscribe((flag) => flags.push(flag));
+    const { result, req } = await send(() => firstValueFrom(backend.get('/b')), `${API}/b`);
+    expect(flags).toEqual([true]);
+    req.flush({});
+    await result;
+    expect(flags).toEqual([true, false]);
+  });
+});

@@ -1,0 +1,118 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, Subject, defer, from, map, switchMap } from 'rxjs';
+import { AuthSession, isSession } from '../auth/session.model';
+import { ConfigurationService } from '../config/configuration.service';
+import { ClientEvent } from '../events/client-event';
+import { EventBus } from '../events/event-bus.service';
+import { StorageKeys } from '../storage/storage-keys';
+import { StorageService } from '../storage/storage.service';
+import { QueryParams, urlStringFromParamsObject } from './query-string';
+import { unwrapReply } from './reply';
+
+export type ReplyType = 'json' | 'blob';
+
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/**
+ * The one client of the tenant's REST server. Each operation yields the unwrapped reply once and
+ * completes, or fails once: with the HTTP client's error value (`status`, 0 without a connection,
+ * and `error`, the body) for an error status, or with a `BackendReplyError` for a success reply that
+ * carries an "error" text. Nothing is retried and 401 is not treated specially.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackendService {
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(EventBus);
+
+  /** API base URL, read once; every path is appended to it unchanged. */
+  readonly apiRoot = inject(ConfigurationService).getApiUrl();
+  /** The session last read from the store (the whole token reply), kept until logout. */
+  accessToken: AuthSession | null = null;
+  /** True while a request is out, false once its reply is unwrapped. */
+  readonly busy = new Subject<boolean>();
+
+  constructor() {
+    this.events.on(ClientEvent.AppUserLogout).subscribe(() => (this.accessToken = null));
+  }
+
+  get<T = unknown>(path: string, responseType?: 'json'): Observable<T>;
+  get(path: string, responseType: 'blob'): Observable<Blob>;
+  get<T = unknown>(path: string, responseType: ReplyType = 'json'): Observable<T | Blob> {
+    return this.request<T | Blob>('GET', path, undefined, responseType);
+  }
+
+  post<T = unknown>(path: string, body?: unknown): Observable<T> {
+    return this.request<T>('POST', path, body);
+  }
+
+  put<T = unknown>(path: string, body?: unknown): Observable<T> {
+    return this.request<T>('PUT', path, body);
+  }
+
+  patch<T = unknown>(path: string, body?: unknown): Observable<T> {
+    return this.request<T>('PATCH', path, body);
+  }
+
+  delete<T = unknown>(path: string): Observable<T> {
+    return this.request<T>('DELETE', path);
+  }
+
+  urlStringFromParamsObject(params?: QueryParams | null): string {
+    return urlStringFromParamsObject(params);
+  }
+
+  /** The stored session, read from the store only while none is held in memory. */
+  async getAuthHeaders(): Promise<AuthSession | null> {
+    if (this.accessToken) return this.accessToken;
+    const stored = await this.storage.get(StorageKeys.session);
+    if (!isSession(stored)) return null;
+    this.accessToken = stored;
+    return stored;
+  }
+
+  /**
+   * Replaces the session held in memory. Saving a new session calls this, so a second sign-in in the
+   * same running app never sends the previous user's token.
+   */
+  setSession(session: AuthSession | null): void {
+    this.accessToken = session;
+  }
+
+  setBusy(flag: boolean): void {
+    this.busy.next(flag);
+  }
+
+  private request<T>(
+    method: Method,
+    path: string,
+    body?: unknown,
+    responseType: ReplyType = 'json',
+  ): Observable<T> {
+    return defer(() => from(this.getAuthHeaders())).pipe(
+      switchMap((session) => {
+        let headers = new HttpHeaders();
+        if (session) headers = headers.set('Authorization', `Bearer ${session.access_token}`);
+        const hasBody = body !== null && body !== undefined;
+        // Multipart and binary bodies get their content type from the browser.
+        const raw = body instanceof FormData || body instanceof Blob;
+        if (hasBody && !raw) headers = headers.set('Content-Type', 'application/json');
+        let payload: unknown = null;
+        // PUT and PATCH send the JSON text; POST lets the HTTP client serialise. The wire is the same.
+        if (hasBody) payload = raw || method === 'POST' ? body : JSON.stringify(body);
+        this.setBusy(true);
+        const url = this.apiRoot + path;
+        const options = { body: payload, headers, observe: 'response' as const };
+        return responseType === 'blob'
+          ? this.http.request(method, url, { ...options, responseType: 'blob' })
+          : this.http.request(method, url, { ...options, responseType: 'json' });
+      }),
+      map((response) => {
+        this.setBusy(false);
+        if (responseType === 'blob') return response.body as T;
+        return unwrapReply<T>(response.body, response.status);
+      }),
+    );
+  }
+}

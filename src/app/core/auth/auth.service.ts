@@ -1,0 +1,62 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { BackendService } from '../api/backend.service';
+import { ConfigurationService } from '../config/configuration.service';
+import { ClientEvent } from '../events/client-event';
+import { EventBus } from '../events/event-bus.service';
+import { StorageKeys } from '../storage/storage-keys';
+import { StorageService } from '../storage/storage.service';
+import { AuthSession, TokenReply, isSession } from './session.model';
+
+/**
+ * The session around the OAuth password grant: request a token, keep the reply in the encrypted
+ * store with the user's remember-me choice, read it back, end it, and create an account. Pages
+ * decide what follows each step.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly backend = inject(BackendService);
+  private readonly config = inject(ConfigurationService);
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(EventBus);
+
+  /** The token reply: a session, or a two-factor hand-off (`mfa_type` and `id`). */
+  login(username: string, password: string): Observable<TokenReply> {
+    const secret = this.config.getClientSecret();
+    return this.backend.post<TokenReply>('/oauth/token', {
+      grant_type: 'password',
+      client_id: this.config.getClientId(),
+      ...(secret === undefined ? {} : { client_secret: secret }),
+      username,
+      password,
+      scope: '*',
+    });
+  }
+
+  /**
+   * Stores the remember-me flag first, since it decides where the session is written, then the
+   * session; and hands the session to the REST client at once.
+   */
+  async saveAuth(session: AuthSession, remember: boolean): Promise<void> {
+    await this.storage.setRemember(remember);
+    await this.storage.set(StorageKeys.session, session);
+    this.backend.setSession(isSession(session) ? session : null);
+  }
+
+  /** The stored session, or null. A session counts as present when it has an `access_token`. */
+  async getAuthenticatedSession(): Promise<AuthSession | null> {
+    return (await this.storage.get<AuthSession>(StorageKeys.session)) ?? null;
+  }
+
+  /** Empties both stores and announces the logout; the token is not revoked on the server. */
+  async logout(): Promise<true> {
+    await this.storage.clear();
+    this.events.publish(ClientEvent.AppUserLogout);
+    return true;
+  }
+
+  /** Creates an account; a successful reply carries a session. */
+  register<T = TokenReply>(body: Record<string, unknown>): Observable<T> {
+    return this.backend.post<T>('/auth/register', body);
+  }
+}

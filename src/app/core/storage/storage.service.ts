@@ -1,0 +1,154 @@
+import { Injectable, inject } from '@angular/core';
+import { KeyValueStore, PERSISTENT_STORE, SESSION_STORE } from '../platform/key-value-store';
+import { PlatformService } from '../platform/platform.service';
+import { SETTINGS } from '../settings/settings.token';
+import { CryptoHelper, parseJsonOrText } from './crypto-helper';
+import { StorageKeys } from './storage-keys';
+import { SqlStorageService } from './sql-storage.service';
+
+/** The stored form of a value: its cipher text under the single member "ecd". */
+interface Wrapped {
+  ecd: string;
+}
+
+function isStructured(value: unknown): value is object {
+  return typeof value === 'object' && value !== null;
+}
+
+function isWrapped(value: unknown): value is Wrapped {
+  return isStructured(value) && !Array.isArray(value) && 'ecd' in value;
+}
+
+/**
+ * The app's only local persistence. Keys are stored as SHA-256 hashes and values as OpenSSL-style
+ * salted AES text, so nothing readable sits on the device. On the web a user who did not ask to be
+ * remembered gets the tab's session storage; on the phone everything persists, and entries of the
+ * old SQLite table are moved over the first time they are asked for.
+ */
+@Injectable({ providedIn: 'root' })
+export class StorageService {
+  private readonly platform = inject(PlatformService);
+  private readonly persistent = inject(PERSISTENT_STORE);
+  private readonly sessionScoped = inject(SESSION_STORE);
+  private readonly legacy = inject(SqlStorageService);
+  private readonly passPhrase = inject(SETTINGS).storePassPhrase;
+
+  /** Encrypts and stores the value; rejects, storing nothing, for a value with no text form. */
+  async set(key: string, value: unknown): Promise<void> {
+    if (value === undefined || typeof value === 'function' || typeof value === 'symbol') {
+      throw new Error(`No storable value for "${key}"`);
+    }
+    const wrapped: Wrapped = { ecd: CryptoHelper.encrypt(value, this.passPhrase) };
+    const store = (await this.inSessionMode()) ? this.sessionScoped : this.persistent;
+    await store.set(CryptoHelper.encode(key), JSON.stringify(wrapped));
+  }
+
+  /** The stored value, or null when there is none. */
+  async get<T = unknown>(key: string): Promise<T | null> {
+    return (await this.read(key)) as T | null;
+  }
+
+  /** Deletes the entry under the hashed key, then any entry left under the plain name. */
+  async remove(key: string): Promise<void> {
+    const hashed = CryptoHelper.encode(key);
+    await this.persistent.remove(hashed);
+    await this.persistent.remove(key);
+    if (!this.platform.isNative()) await this.sessionScoped.remove(hashed);
+  }
+
+  /** Empties the persistent and the session-scoped store, the remember-me flag included. */
+  async clear(): Promise<true> {
+    await this.persistent.clear();
+    await this.sessionScoped.clear();
+    return true;
+  }
+
+  /** Stores the remember-me flag in the clear, always in the persistent store. */
+  async setRemember(flag: boolean): Promise<void> {
+    await this.persistent.set(CryptoHelper.encode(StorageKeys.rememberMe), JSON.stringify(flag));
+  }
+
+  /** True when the user asked to be remembered, else null. */
+  async getRemember(): Promise<true | null> {
+    try {
+      const stored = await this.persistent.get(CryptoHelper.encode(StorageKeys.rememberMe));
+      return stored !== null && parseJsonOrText(stored) === true ? true : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private async inSessionMode(): Promise<boolean> {
+    return !this.platform.isNative() && (await this.getRemember()) !== true;
+  }
+
+  private async read(key: string): Promise<unknown> {
+    const hashed = CryptoHelper.encode(key);
+    if (await this.inSessionMode()) {
+      let entry: string | null;
+      try {
+        entry = await this.sessionScoped.get(hashed);
+      } catch {
+        return this.readPlain(this.sessionScoped, key);
+      }
+      if (entry !== null) return this.interpret(key, entry);
+    }
+
+    let entry: string | null;
+    try {
+      entry = await this.persistent.get(hashed);
+    } catch {
+      return this.readPlain(this.persistent, key);
+    }
+    const value = entry === null || entry === '' ? null : this.interpret(key, entry);
+    if (value || !this.platform.isNative()) return value;
+    return this.readLegacy(key, hashed);
+  }
+
+  private async readPlain(store: KeyValueStore, key: string): Promise<unknown> {
+    try {
+      return await store.get(key);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Looks a miss up in the old SQLite table and moves a found value into the store. */
+  private async readLegacy(key: string, hashed: string): Promise<unknown> {
+    const row = await this.legacy.get(hashed);
+    if (row === undefined || row === null || row === false) return null;
+    const value = this.interpret(key, row, false);
+    if (value) {
+      // The row goes only once the value is safely stored again, so a failed write loses nothing.
+      void this.set(key, value)
+        .then(() => this.legacy.remove(hashed))
+        .catch(() => undefined);
+    }
+    return value;
+  }
+
+  /**
+   * Reads a stored entry. Values in the clear, left by older versions, are returned as they are and
+   * rewritten encrypted (unless `rewrite` is off); an entry that does not decipher comes back as it
+   * stood, so callers see an unusable value rather than an error.
+   */
+  private interpret(key: string, entry: unknown, rewrite = true): unknown {
+    const rewriteLater = (value: unknown) => {
+      if (rewrite) void this.set(key, value).catch(() => undefined);
+    };
+    if (isStructured(entry) && !isWrapped(entry)) {
+      rewriteLater(entry);
+      return entry;
+    }
+    let current = entry;
+    try {
+      if (typeof current === 'string') current = parseJsonOrText(current);
+      if (isWrapped(current)) return CryptoHelper.decrypt(current.ecd, this.passPhrase);
+      if (typeof current === 'boolean') return current;
+      rewriteLater(current);
+      return current;
+    } catch {
+      return current;
+    }
+  }
+}
