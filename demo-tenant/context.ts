@@ -139,6 +139,12 @@ export class TenantContext {
   private readonly counters = new Map<string, number>();
   private readonly resetHooks: (() => void)[] = [];
   private faults: Fault[] = [];
+  /**
+   * Further private-channel permissions, added by the route families that own the records a
+   * channel is about (an entry's own channel, a conversation's): a user may join a channel when
+   * the general rules or any of these allow it.
+   */
+  readonly channelRules: ((user: User, channel: string) => boolean)[] = [];
 
   constructor(opts: { testMode?: boolean; seedDir?: string } = {}) {
     this.testMode = opts.testMode ?? false;

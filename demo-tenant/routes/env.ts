@@ -25,7 +25,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
         'A socket id and a channel name are required.',
       );
     }
-    if (!mayJoin(user, channel)) {
+    if (!mayJoin(user, channel) && !ctx.channelRules.some((rule) => rule(user, channel))) {
       return sendError(reply, 403, 'forbidden', `You may not join ${channel}.`);
     }
     return { auth: channelAuth(ctx, socketId, channel) };

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Logger } from '../logging/logger';
 import { PlatformService } from '../platform/platform.service';
 import { ClipboardService } from './clipboard.service';

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Logger } from '../logging/logger';
 import { PlatformService } from '../platform/platform.service';
 import { InAppBrowser } from './in-app-browser';

@@ -21,34 +21,39 @@ const SECRET_KEYS = [/password/i, /secret/i, /token/i, /authorization/i, /passph
 
 let sender: NoticeSender | null = null;
 
+let notifier: Promise<Notifier> | null = null;
+
+/**
+ * The app's one error-service client, loaded on first use and with no instrumentation: the app's
+ * own error handler decides what uncaught errors are reported. The logger and that handler share it.
+ */
+export function loadErrorNotifier(notices: ErrorNoticeSettings): Promise<Notifier> {
+  notifier ??= import('@airbrake/browser').then(
+    ({ Notifier }) =>
+      new Notifier({
+        projectId: notices.projectId,
+        projectKey: notices.projectKey,
+        environment: environment.name,
+        keysBlocklist: SECRET_KEYS,
+        remoteConfig: false,
+        performanceStats: false,
+        queryStats: false,
+        queueStats: false,
+        instrumentation: {
+          onerror: false,
+          fetch: false,
+          history: false,
+          console: false,
+          xhr: false,
+          unhandledrejection: false,
+        },
+      }),
+  );
+  return notifier;
+}
+
 function airbrakeSender(notices: ErrorNoticeSettings): NoticeSender {
-  let notifier: Promise<Notifier> | null = null;
-  return (notice) => {
-    // One notifier for the life of the app, loaded on first use and with no instrumentation: the
-    // app's own error handler decides what uncaught errors are reported.
-    notifier ??= import('@airbrake/browser').then(
-      ({ Notifier }) =>
-        new Notifier({
-          projectId: notices.projectId,
-          projectKey: notices.projectKey,
-          environment: environment.name,
-          keysBlocklist: SECRET_KEYS,
-          remoteConfig: false,
-          performanceStats: false,
-          queryStats: false,
-          queueStats: false,
-          instrumentation: {
-            onerror: false,
-            fetch: false,
-            history: false,
-            console: false,
-            xhr: false,
-            unhandledrejection: false,
-          },
-        }),
-    );
-    return notifier.then((n) => n.notify(notice));
-  };
+  return (notice) => loadErrorNotifier(notices).then((n) => n.notify(notice));
 }
 
 /**
