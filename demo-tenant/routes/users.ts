@@ -1,11 +1,148 @@
 import type { FastifyInstance } from 'fastify';
-import type { TenantContext } from '../context';
+import { httpError, type TenantContext, type User } from '../context';
+import { hasGlobalPermission, managesMemberOf } from '../grants';
+import { attributesOf, idParam, page, param, queryOf, serverTime } from '../query';
+import { userReply } from '../users-reply';
+
+/** Fields a user may change on the own record. */
+const OWN_FIELDS = [
+  'name',
+  'first_name',
+  'last_name',
+  'email',
+  'phone_number',
+  'photo_url',
+  'city',
+  'state',
+  'work',
+  'eula_accepted',
+  'accepted_community_guidelines_at',
+  'notification_preferences',
+  'sms_opt_out',
+  'uses_two_factor_auth',
+  'last_read_announcements_at',
+];
+
+/** Further fields staff may change on a member they manage. */
+const STAFF_FIELDS = [
+  'is_suspended',
+  'external_id',
+  'provider_external_id',
+  'began_treatment_at',
+  'left_treatment_at',
+  'zoom_authentication',
+];
+
+interface SessionStart {
+  id: number;
+  user_id: number;
+  started_at: string;
+}
+
+/** The user named in the path ("me" or an id) among the facility's users, or 404. */
+function target(ctx: TenantContext, me: User, id: string): User {
+  if (id === 'me') return me;
+  const user = ctx.findUser(idParam(id, 'user'));
+  if (!user || user.facility_id !== me.facility_id) {
+    throw httpError(404, 'not_found', `There is no user ${id}.`);
+  }
+  return user;
+}
+
+function applyUpdate(
+  ctx: TenantContext,
+  user: User,
+  attributes: Record<string, unknown>,
+  allowed: string[],
+): void {
+  const refused = Object.keys(attributes).filter((key) => !allowed.includes(key));
+  if (refused.length > 0) {
+    throw httpError(
+      422,
+      'invalid_request',
+      `These fields cannot be changed: ${refused.join(', ')}.`,
+    );
+  }
+  if ('email' in attributes) {
+    const email = attributes['email'];
+    const taken = typeof email === 'string' ? ctx.findUserByEmail(email) : undefined;
+    if (
+      typeof email !== 'string' ||
+      !/^[^@\s]+@[^@\s]+$/.test(email) ||
+      (taken && taken !== user)
+    ) {
+      throw httpError(422, 'invalid_request', 'The e-mail address is invalid or already taken.');
+    }
+  }
+  Object.assign(user, attributes, { updated_at: serverTime() });
+}
 
 export default function register(app: FastifyInstance, ctx: TenantContext): void {
-  app.get('/api/v1/users/me', async (req) => {
-    const me = ctx.publicUser(ctx.requireUser(req));
-    // The permission grants have their own endpoint; the current-user reply leaves them out.
-    delete me['permissions'];
-    return { data: me };
+  app.get('/api/v1/users', async (req) => {
+    const me = ctx.requireUser(req);
+    const query = queryOf(req);
+    let users = ctx.db.users.filter((u) => u.facility_id === me.facility_id);
+    const scope = param(query, 'scope') ?? '';
+    for (const part of scope.split(',').filter(Boolean)) {
+      const [name, arg] = part.split('|');
+      if (name === 'ofRole') users = users.filter((u) => u.roles.some((r) => r.handle === arg));
+    }
+    return { data: page(users, query).map((u) => userReply(ctx, u, query)) };
+  });
+
+  app.get('/api/v1/users/me', async (req) => ({
+    data: userReply(ctx, ctx.requireUser(req), queryOf(req)),
+  }));
+
+  app.put('/api/v1/users/me', async (req) => {
+    const me = ctx.requireUser(req);
+    applyUpdate(ctx, me, attributesOf(req), OWN_FIELDS);
+    return { data: userReply(ctx, me, { include: 'roles,teams,milestones,mfa_config' }) };
+  });
+
+  app.get('/api/v1/users/me/roles', async (req) => ({ data: ctx.requireUser(req).roles }));
+
+  app.post('/api/v1/users/me/session-start', async (req) => {
+    const me = ctx.requireUser(req);
+    const sessions = ctx.table<SessionStart>('user-sessions');
+    const record = { id: ctx.nextId('user-sessions'), user_id: me.id, started_at: serverTime() };
+    sessions.push(record);
+    return { data: record };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/v1/users/:id', async (req) => {
+    const me = ctx.requireUser(req);
+    const user = target(ctx, me, req.params.id);
+    const query = queryOf(req);
+    const asked = param(query, 'include') ?? '';
+    // Whom a member blocked is that member's own business, and staff's.
+    if (asked.split(',').includes('blocked') && user !== me && !managesMemberOf(me, user)) {
+      throw httpError(403, 'forbidden', 'You are not allowed to do this.');
+    }
+    return { data: userReply(ctx, user, query) };
+  });
+
+  app.put<{ Params: { id: string } }>('/api/v1/users/:id', async (req) => {
+    const me = ctx.requireUser(req);
+    const user = target(ctx, me, req.params.id);
+    if (user === me) {
+      applyUpdate(ctx, me, attributesOf(req), OWN_FIELDS);
+    } else {
+      if (!managesMemberOf(me, user))
+        throw httpError(403, 'forbidden', 'You are not allowed to do this.');
+      applyUpdate(ctx, user, attributesOf(req), [...OWN_FIELDS, ...STAFF_FIELDS]);
+    }
+    return { data: userReply(ctx, user, { include: 'roles,teams,milestones,mfa_config' }) };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/v1/users/:id/permissions', async (req) => {
+    const me = ctx.requireUser(req);
+    const user = target(ctx, me, req.params.id);
+    const mayRead =
+      user === me ||
+      hasGlobalPermission(me, ['dashboard_roles_global']) ||
+      managesMemberOf(me, user);
+    if (!mayRead) throw httpError(403, 'forbidden', 'You are not allowed to do this.');
+    return { data: user.permissions };
   });
 }

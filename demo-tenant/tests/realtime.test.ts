@@ -61,10 +61,10 @@ describe('pusher-js against the tenant', () => {
 
   it('stops delivering after unsubscribe', async () => {
     const client = connect(tenant, await login(tenant, 'member@demo.test', 'Member123!'));
-    const channel = client.subscribe('private-app.user.101');
+    const channel = client.subscribe('private-app-user.101');
     await nextEvent(channel, 'pusher:subscription_succeeded');
-    client.unsubscribe('private-app.user.101');
-    await expect.poll(() => tenant.ctx.channels.has('private-app.user.101')).toBe(false);
+    client.unsubscribe('private-app-user.101');
+    await expect.poll(() => tenant.ctx.channels.has('private-app-user.101')).toBe(false);
   });
 
   it('refuses a subscription whose signature is not the tenant’s', async () => {
@@ -96,7 +96,7 @@ describe('pusher-js against the tenant', () => {
   it('does not authorise a channel the user may not join', async () => {
     const token = await login(tenant, 'member@demo.test', 'Member123!');
     const client = connect(tenant, token);
-    const channel = client.subscribe('private-stream.1_10');
+    const channel = client.subscribe('private-qa-stream.1_10');
     const error = await nextEvent<{ type: string; status: number }>(
       channel,
       'pusher:subscription_error',
@@ -116,12 +116,12 @@ describe('pusher-js against the tenant', () => {
 
 describe('the broadcasting auth endpoint', () => {
   const cases: [string, string, number][] = [
-    ['own user channel', 'private-app.user.101', 200],
-    ['own user channel with an underscore', 'private-messaging_101', 200],
-    ['another user’s channel', 'private-app.user.102', 403],
-    ['a channel whose id merely ends with the user id', 'private-app.user.1101', 403],
+    ['own user channel', 'private-app-user.101', 200],
+    ['own private messages channel', 'private-messages.101', 200],
+    ['another user’s channel', 'private-app-user.102', 403],
+    ['a channel whose id merely ends with the user id', 'private-app-user.1101', 403],
     ['stream of an own team', 'private-stream.1_12', 200],
-    ['stream of a team the user is not in', 'private-stream.1_10', 403],
+    ['stream of a team the user is not in', 'private-qa-stream.1_10', 403],
     ['stream of another facility', 'private-stream.2_11', 403],
     ['a public channel', 'stream.1_11', 403],
   ];
@@ -138,9 +138,9 @@ describe('the broadcasting auth endpoint', () => {
   });
 
   it.each([
-    ['no token', undefined, 'socket_id=1.2&channel_name=private-app.user.101', 401],
-    ['no socket id', 'member', 'channel_name=private-app.user.101', 400],
-    ['a malformed socket id', 'member', 'socket_id=abc&channel_name=private-app.user.101', 400],
+    ['no token', undefined, 'socket_id=1.2&channel_name=private-app-user.101', 401],
+    ['no socket id', 'member', 'channel_name=private-app-user.101', 400],
+    ['a malformed socket id', 'member', 'socket_id=abc&channel_name=private-app-user.101', 400],
   ])('with %s answers %i', async (_name, who, form, status) => {
     const token = who ? await login(tenant, 'member@demo.test', 'Member123!') : undefined;
     const res = await call(tenant, 'POST', '/api/v1/broadcasting/auth', { token, form });
@@ -152,7 +152,7 @@ describe('the broadcasting auth endpoint', () => {
     const token = await login(tenant, 'member@demo.test', 'Member123!');
     const res = await call(tenant, 'POST', '/api/v1/broadcasting/auth', {
       token,
-      json: { socket_id: '1.2', channel_name: 'private-app.user.101' },
+      json: { socket_id: '1.2', channel_name: 'private-app-user.101' },
     });
     expect(res.status).toBe(200);
   });
@@ -193,7 +193,7 @@ describe('the socket protocol', () => {
     ],
     [
       'a private channel without auth',
-      '{"event":"pusher:subscribe","data":{"channel":"private-app.user.101"}}',
+      '{"event":"pusher:subscribe","data":{"channel":"private-app-user.101"}}',
       { event: 'pusher:error' },
     ],
     ['a malformed frame', '{not json', { event: 'pusher:error' }],

@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import { httpError, type TenantContext } from '../context';
+import { idParam, serverTime } from '../query';
+
+/**
+ * One member blocking another. The block is named by the blocked member's id: it is the path id of
+ * an unblock and the `id` of the entry in the blocker's `blocked` list.
+ */
+interface Block {
+  id: number;
+  name: string;
+  created_at: string;
+}
+
+export default function register(app: FastifyInstance, ctx: TenantContext): void {
+  app.post('/api/v1/blocked-users', async (req) => {
+    const me = ctx.requireUser(req);
+    const data = (req.body as { data?: { attributes?: { user_id?: unknown } } } | null)?.data;
+    const userId = Number(data?.attributes?.user_id);
+    const other = Number.isInteger(userId) ? ctx.findUser(userId) : undefined;
+    if (!other || other.facility_id !== me.facility_id) {
+      throw httpError(422, 'invalid_request', 'Choose a member to block.');
+    }
+    if (other === me) throw httpError(422, 'invalid_request', 'You cannot block yourself.');
+    if (!Array.isArray(me['blocked'])) me['blocked'] = [];
+    const blocked = me['blocked'] as Block[];
+    let block = blocked.find((b) => b.id === other.id);
+    if (!block) {
+      block = {
+        id: other.id,
+        name: other.name,
+        created_at: serverTime(),
+      };
+      blocked.push(block);
+    }
+    return { data: block };
+  });
+
+  app.delete<{ Params: { userId: string } }>('/api/v1/blocked-users/:userId', async (req) => {
+    const me = ctx.requireUser(req);
+    const userId = idParam(req.params.userId, 'blocked member');
+    const blocked = (me['blocked'] as Block[] | undefined) ?? [];
+    const index = blocked.findIndex((b) => b.id === userId);
+    if (index === -1) throw httpError(404, 'not_found', 'That member is not blocked.');
+    blocked.splice(index, 1);
+    return { data: { user_id: userId, unblocked: true } };
+  });
+}

@@ -1,0 +1,227 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { httpError, type TenantContext, type User } from '../context';
+import { hasPermission, requirePermission } from '../grants';
+import { attributesOf, idParam, includes, page, param, queryOf, serverTime } from '../query';
+import { findTeam, invitationTeams } from '../teams-reply';
+
+interface Invitation {
+  id: number;
+  token: string;
+  email: string | null;
+  phone_number: string | null;
+  user_id: number | null;
+  team_ids: number[];
+  invited_by: number;
+  reminders_sent: number;
+  external_id: string | null;
+  began_treatment_at: string | null;
+  left_treatment_at: string | null;
+  created_at: string;
+  updated_at: string;
+  [field: string]: unknown;
+}
+
+const MANAGE = ['dashboard_manage_members'];
+const E164 = /^\+[1-9]\d{7,14}$/;
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+function token(): string {
+  return `inv-${Math.random().toString(36).slice(2, 10)}${Date.now().toString(36)}`;
+}
+
+function reply(ctx: TenantContext, invitation: Invitation): Record<string, unknown> {
+  const { team_ids, ...rest } = invitation;
+  return { ...rest, teams: invitationTeams(ctx, team_ids) };
+}
+
+/** Whether the staff user manages members of one of the invitation's teams. */
+function mayHandle(user: User, invitation: Invitation): boolean {
+  return invitation.team_ids.some((teamId) => hasPermission(user, MANAGE[0], teamId));
+}
+
+/** A refusal that carries its validation messages, the way the app's forms read them. */
+function sendInvalid(reply: FastifyReply, errors: unknown, message: string): FastifyReply {
+  return reply
+    .code(422)
+    .type('application/json')
+    .send({ error: 'invalid_request', message, errors });
+}
+
+function firstMessage(errors: Record<string, string[]>): string {
+  return Object.values(errors).flat()[0] ?? 'The invitation is not valid.';
+}
+
+/** The groups a new member may ask to join, as a lookup without an invitation answers them. */
+function availableTeams(ctx: TenantContext): Record<string, unknown>[] {
+  return ctx.db.teams
+    .filter((t) => t.parent_id === null)
+    .map((group) => ({
+      id: group.id,
+      name: group.name,
+      children: ctx.db.teams
+        .filter((t) => t.parent_id === group.id && t['can_request_access'] === true)
+        .map((t) => ({ id: t.id, name: t.name })),
+    }));
+}
+
+/**
+ * Makes an invitation from the attributes of an invitation form or an import row; refuses an
+ * address that already has an account or a pending invitation.
+ */
+function makeInvitation(
+  ctx: TenantContext,
+  me: User,
+  attributes: Record<string, unknown>,
+): { invitation: Invitation } | { errors: Record<string, string[]> } {
+  const email = typeof attributes['email'] === 'string' ? attributes['email'].trim() : '';
+  const phone =
+    typeof attributes['phone_number'] === 'string' ? attributes['phone_number'].trim() : '';
+  const rawTeams = attributes['team_ids'] ?? attributes['team_id'];
+  const teamIds = (Array.isArray(rawTeams) ? rawTeams : [rawTeams])
+    .filter((id) => id !== undefined && id !== null && id !== '')
+    .map(Number);
+  const errors: Record<string, string[]> = {};
+  if (!email && !phone) errors['email'] = ['An e-mail address or a phone number is required.'];
+  if (email && !EMAIL.test(email)) errors['email'] = ['The e-mail address is not valid.'];
+  if (phone && !E164.test(phone)) errors['phone_number'] = ['The phone number is not valid.'];
+  if (teamIds.length === 0) errors['team_id'] = ['Choose a team.'];
+  const invitations = ctx.table<Invitation>('invitations');
+  const taken =
+    (email && ctx.findUserByEmail(email)) ||
+    (phone && ctx.db.users.some((u) => u['phone_number'] === phone)) ||
+    invitations.some(
+      (inv) =>
+        (email && inv.email?.toLowerCase() === email.toLowerCase()) ||
+        (phone && inv.phone_number === phone),
+    );
+  if (taken) errors['email'] = ['This person already has an account or an invitation.'];
+  if (Object.keys(errors).length > 0) return { errors };
+  for (const teamId of teamIds) {
+    findTeam(ctx, me, teamId);
+    requirePermission(me, MANAGE, teamId);
+  }
+  const text = (key: string) =>
+    typeof attributes[key] === 'string' && attributes[key] !== ''
+      ? (attributes[key] as string)
+      : null;
+  const invitation: Invitation = {
+    id: ctx.nextId('invitations'),
+    token: token(),
+    email: email || null,
+    phone_number: phone || null,
+    user_id: null,
+    team_ids: teamIds,
+    invited_by: me.id,
+    reminders_sent: 0,
+    external_id: text('external_id'),
+    began_treatment_at: text('began_treatment_at'),
+    left_treatment_at: text('left_treatment_at'),
+    created_at: serverTime(),
+    updated_at: serverTime(),
+  };
+  invitations.push(invitation);
+  return { invitation };
+}
+
+function parseCsv(text: string): Record<string, string>[] {
+  const lines = text.split(/\r?\n/).filter((line) => line.trim() !== '');
+  const header = (lines.shift() ?? '').split(',').map((name) => name.trim().toLowerCase());
+  return lines.map((line) => {
+    const cells = line.split(',').map((cell) => cell.trim().replace(/^"(.*)"$/, '$1'));
+    return Object.fromEntries(header.map((name, i) => [name, cells[i] ?? '']));
+  });
+}
+
+export default function register(app: FastifyInstance, ctx: TenantContext): void {
+  const invitations = () => ctx.table<Invitation>('invitations');
+
+  // A person registering has no session yet.
+  app.get('/api/v1/invitations/find', { config: { public: true } }, async (req, res) => {
+    const query = queryOf(req);
+    const email = (param(query, 'email') ?? '').trim().toLowerCase();
+    const phone = (param(query, 'phone_number') ?? '').trim();
+    if (!email && !phone) {
+      const detail = 'An e-mail address or a phone number is required.';
+      return sendInvalid(res, [{ detail }], detail);
+    }
+    const hasAccount =
+      (email && ctx.findUserByEmail(email)) ||
+      (phone && ctx.db.users.some((u) => u['phone_number'] === phone));
+    if (hasAccount) {
+      const detail = 'An account with this e-mail address or phone number already exists.';
+      return sendInvalid(res, [{ detail }], detail);
+    }
+    const found = invitations().find(
+      (inv) =>
+        (email && inv.email?.toLowerCase() === email) || (phone && inv.phone_number === phone),
+    );
+    if (found) return { data: reply(ctx, found) };
+    return { meta: { available_teams: availableTeams(ctx) } };
+  });
+
+  app.get('/api/v1/invitations', async (req) => {
+    const me = ctx.requireUser(req);
+    const query = queryOf(req);
+    requirePermission(me, MANAGE);
+    let rows = invitations().filter((inv) => mayHandle(me, inv));
+    const teamId = param(query, 'team_id');
+    if (teamId && teamId !== 'all') {
+      const ids = teamId.split(',').map(Number);
+      rows = rows.filter((inv) => inv.team_ids.some((id) => ids.includes(id)));
+    }
+    const userId = param(query, 'filter[user_id]');
+    if (userId) rows = rows.filter((inv) => String(inv.user_id) === userId);
+    const reminders = param(query, 'filter[reminders_sent]');
+    if (reminders !== undefined)
+      rows = rows.filter((inv) => String(inv.reminders_sent) === reminders);
+    const withTeams = includes(query).has('teams');
+    return {
+      data: page(rows, query).map((inv) => {
+        const full = reply(ctx, inv);
+        if (!withTeams) delete full['teams'];
+        return full;
+      }),
+    };
+  });
+
+  app.post('/api/v1/invitations', async (req, res) => {
+    const me = ctx.requireUser(req);
+    requirePermission(me, MANAGE);
+    const made = makeInvitation(ctx, me, attributesOf(req));
+    if ('errors' in made) return sendInvalid(res, made.errors, firstMessage(made.errors));
+    return { data: reply(ctx, made.invitation) };
+  });
+
+  app.post('/api/v1/invitations/import', async (req) => {
+    const me = ctx.requireUser(req);
+    requirePermission(me, MANAGE);
+    const file = await req.file();
+    if (!file || file.fieldname !== 'file') {
+      throw httpError(422, 'invalid_request', 'Send the CSV file in the form field "file".');
+    }
+    const rows = parseCsv((await file.toBuffer()).toString('utf8'));
+    const created: Record<string, unknown>[] = [];
+    const errors: { row: number; detail: string }[] = [];
+    rows.forEach((row, index) => {
+      try {
+        const made = makeInvitation(ctx, me, row);
+        if ('errors' in made) errors.push({ row: index + 2, detail: firstMessage(made.errors) });
+        else created.push(reply(ctx, made.invitation));
+      } catch (error) {
+        errors.push({ row: index + 2, detail: (error as Error).message });
+      }
+    });
+    return { data: created, meta: { imported: created.length, errors } };
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/v1/invitations/:id', async (req) => {
+    const me = ctx.requireUser(req);
+    const id = idParam(req.params.id, 'invitation');
+    const list = invitations();
+    const found = list.find((inv) => inv.id === id);
+    if (!found) throw httpError(404, 'not_found', `There is no invitation ${id}.`);
+    if (!mayHandle(me, found)) throw httpError(403, 'forbidden', 'You are not allowed to do this.');
+    list.splice(list.indexOf(found), 1);
+    return { data: { id, deleted: true } };
+  });
+}

@@ -1,0 +1,79 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+import { BackendService } from '../api/backend.service';
+import { ClientEvent } from '../events/client-event';
+import { EventBus } from '../events/event-bus.service';
+import { Logger } from '../logging/logger';
+import { StorageKeys } from '../storage/storage-keys';
+import { StorageService } from '../storage/storage.service';
+import { Facility } from './facility.model';
+
+/** Published with the record every time the current facility is saved. */
+export const FACILITY_UPDATED = 'app:facility:updated';
+
+/** The facility whose tenant server the app talks to, and its feature switches. */
+@Injectable({ providedIn: 'root' })
+export class FacilitiesService {
+  readonly basePath = '/api/v1/facilities';
+
+  private readonly backend = inject(BackendService);
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(EventBus);
+
+  /** The memory copy; it survives sign-out and is replaced by the next load. */
+  readonly facility = new BehaviorSubject<Facility | null>(null);
+  readonly facility$ = this.facility.asObservable();
+
+  private started = false;
+
+  /** Refreshes the facility on every boot event, so staff changes arrive at the next start. */
+  init(): void {
+    if (this.started) return;
+    this.started = true;
+    this.events.on(ClientEvent.AppBoot).subscribe(() => {
+      this.refreshCurrent().catch(() => undefined);
+    });
+  }
+
+  async getCurrent(): Promise<Facility> {
+    return this.facility.value ?? this.getCurrentFacilityFromStorage();
+  }
+
+  async getCurrentFacilityFromStorage(): Promise<Facility> {
+    const stored = await this.storage.get<Facility>(StorageKeys.facility);
+    this.facility.next(stored ?? null);
+    return stored ? stored : this.refreshCurrent();
+  }
+
+  /** Fetches the facility; a failure is reported and leaves memory and store as they were. */
+  async refreshCurrent(): Promise<Facility> {
+    let record: Facility;
+    try {
+      record = await firstValueFrom(this.backend.get<Facility>(`${this.basePath}/current`));
+    } catch (error) {
+      Logger.exception(error);
+      throw error;
+    }
+    await this.saveFacility(record);
+    return record;
+  }
+
+  saveFacility(record: Facility): Promise<void> {
+    this.facility.next(record);
+    this.events.publish(FACILITY_UPDATED, record);
+    return this.storage.set(StorageKeys.facility, record);
+  }
+
+  update<T = Facility>(id: number | string, body: unknown): Observable<T> {
+    return this.backend.put<T>(`${this.basePath}/${id}`, body);
+  }
+
+  getAll<T = Facility[]>(): Observable<T> {
+    return this.backend.get<T>(`${this.basePath}?include=teams`);
+  }
+
+  /** Answers from memory only; before the facility is loaded every switch reads as off. */
+  isFeatureEnabled(name: string): unknown {
+    return this.facility.value?.preferences?.settings?.[name] ?? false;
+  }
+}

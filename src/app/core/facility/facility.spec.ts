@@ -1,0 +1,116 @@
+import { TestBed } from '@angular/core/testing';
+import { BackendService } from '../api/backend.service';
+import { ClientEvent } from '../events/client-event';
+import { EventBus } from '../events/event-bus.service';
+import { Logger } from '../logging/logger';
+import { StorageKeys } from '../storage/storage-keys';
+import { StorageService } from '../storage/storage.service';
+import { FakeBackend, FakeStorage, flush, httpFailure } from '../user/testing/core-fakes';
+import { FACILITY_UPDATED, FacilitiesService } from './facilities.service';
+import { Facility, FacilityModel, FacilitySetting } from './facility.model';
+
+const CURRENT = '/api/v1/facilities/current';
+const withSettings = (settings: Record<string, unknown>): Facility => ({
+  id: 1,
+  name: 'Harbor Light',
+  preferences: { settings },
+});
+
+describe('FacilityModel.getSetting', () => {
+  it.each([
+    ['missing', {}, 1000],
+    ['0', { cmPointsNeededToRedeem: 0 }, 1000],
+    ['empty text', { cmPointsNeededToRedeem: '' }, 1000],
+    ['false', { cmPointsNeededToRedeem: false }, 1000],
+    ['null', { cmPointsNeededToRedeem: null }, 1000],
+    ['a stored number', { cmPointsNeededToRedeem: 1500 }, 1500],
+  ])('gives the default for a %s value and the value otherwise', (_name, settings, expected) => {
+    const model = new FacilityModel(withSettings(settings));
+    expect(
+      model.getSetting('cmPointsNeededToRedeem', FacilityModel.defaultCmPointsNeededToRedeem),
+    ).toBe(expected);
+  });
+
+  it('gives null without a default, also for a record without preferences', () => {
+    expect(new FacilityModel({ id: 1, name: 'x' }).getSetting(FacilitySetting.Cm)).toBeNull();
+    expect(FacilityModel.getSettingFromFacilityAttributes(null, FacilitySetting.QA)).toBeNull();
+  });
+});
+
+describe('FacilitiesService', () => {
+  let backend: FakeBackend;
+  let storage: FakeStorage;
+  let service: FacilitiesService;
+  let events: EventBus;
+  let published: unknown[];
+  let reports: unknown[];
+
+  beforeEach(() => {
+    backend = new FakeBackend();
+    storage = new FakeStorage();
+    reports = [];
+    Logger.useSender(async (notice) => reports.push(notice));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: BackendService, useValue: backend },
+        { provide: StorageService, useValue: storage },
+      ],
+    });
+    service = TestBed.inject(FacilitiesService);
+    events = TestBed.inject(EventBus);
+    published = [];
+    events.on(FACILITY_UPDATED).subscribe((facility) => published.push(facility));
+  });
+
+  afterEach(() => Logger.useSender(null));
+
+  it('answers a stored copy without a request, then from memory', async () => {
+    const stored = withSettings({ enableQA: true });
+    storage.seed(StorageKeys.facility, stored);
+    expect(await service.getCurrent()).toEqual(stored);
+    storage.data.clear();
+    expect(await service.getCurrent()).toEqual(stored);
+    expect(backend.sent).toEqual([]);
+    expect(service.isFeatureEnabled(FacilitySetting.QA)).toBe(true);
+  });
+
+  it('reads switches as off before any facility is loaded, without a request', () => {
+    expect(service.isFeatureEnabled(FacilitySetting.Resources)).toBeFalsy();
+    expect(backend.sent).toEqual([]);
+  });
+
+  it('fetches once and publishes "app:facility:updated" on every boot event', async () => {
+    backend.answer(
+      'GET',
+      CURRENT,
+      withSettings({ enableCm: false }),
+      withSettings({ enableCm: true }),
+    );
+    service.init();
+    events.publish(ClientEvent.AppBoot);
+    await flush();
+    events.publish(ClientEvent.AppBoot);
+    await flush();
+    expect(backend.paths()).toEqual([CURRENT, CURRENT]);
+    expect(published).toHaveLength(2);
+    expect(service.isFeatureEnabled(FacilitySetting.Cm)).toBe(true);
+    expect(await storage.get(StorageKeys.facility)).toEqual(withSettings({ enableCm: true }));
+  });
+
+  it('publishes on every save, the record being the payload', async () => {
+    const first = withSettings({ a: 1 });
+    await service.saveFacility(first);
+    await service.saveFacility(first);
+    expect(published).toEqual([first, first]);
+  });
+
+  it('keeps the previous record and publishes nothing when a refresh fails', async () => {
+    await service.saveFacility(withSettings({ enablePasscode: true }));
+    published = [];
+    backend.answer('GET', CURRENT, httpFailure(503));
+    await expect(service.refreshCurrent()).rejects.toMatchObject({ status: 503 });
+    expect(published).toEqual([]);
+    expect(reports).toHaveLength(1);
+    expect(service.isFeatureEnabled('enablePasscode')).toBe(true);
+  });
+});

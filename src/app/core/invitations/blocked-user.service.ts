@@ -1,0 +1,22 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { BackendService } from '../api/backend.service';
+
+/** Blocking a member hides that member's posts from the blocker's stream. */
+@Injectable({ providedIn: 'root' })
+export class BlockedUserService {
+  readonly basePath = '/api/v1/blocked-users';
+
+  private readonly backend = inject(BackendService);
+
+  blockUser<T = unknown>(userId: number | string): Observable<T> {
+    return this.backend.post<T>(this.basePath, {
+      data: { type: 'blocked-user', attributes: { user_id: userId } },
+    });
+  }
+
+  /** The path names the blocked member's user id, not an id of the block. */
+  unblockUser<T = unknown>(userId: number | string): Observable<T> {
+    return this.backend.delete<T>(`${this.basePath}/${userId}`);
+  }
+}

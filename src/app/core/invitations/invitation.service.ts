@@ -1,0 +1,124 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, defer, from, switchMap } from 'rxjs';
+import { BackendService } from '../api/backend.service';
+import { QueryParams } from '../api/query-string';
+import { ConfigurationService } from '../config/configuration.service';
+import { AvailableTeamsAnswer, Invitation, InvitationInput } from './invitation.model';
+
+/** Invitations of new members to teams: lookup at registration, staff lists, sending, CSV import. */
+@Injectable({ providedIn: 'root' })
+export class InvitationService {
+  readonly basePath = '/api/v1/invitations';
+
+  private readonly backend = inject(BackendService);
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(ConfigurationService);
+
+  index<T = Invitation[]>(params?: QueryParams | null): Observable<T> {
+    return this.backend.get<T>(this.basePath + this.backend.urlStringFromParamsObject(params));
+  }
+
+  getInvitations<T = Invitation[]>(): Observable<T> {
+    return this.backend.get<T>(this.basePath);
+  }
+
+  getInvitationsForUser<T = Invitation[]>(userId: number | string): Observable<T> {
+    return this.backend.get<T>(
+      `${this.basePath}?filter[user_id]=${userId}` +
+        '&fields[invitations]=id,user_id,created_at&include=teams&fields[teams]=id,name,photo_url',
+    );
+  }
+
+  getPendingInvitations<T = Invitation[]>(): Observable<T> {
+    return this.backend.get<T>(`${this.basePath}?filter[reminders_sent]=0`);
+  }
+
+  /** Has no effect and no result. */
+  getInvitationById(): void {
+    // Intentionally empty.
+  }
+
+  acceptInvitation<T = unknown>(id: number | string): Observable<T> {
+    return this.backend.post<T>(`${this.basePath}/${id}/accept`, {});
+  }
+
+  rejectInvitation<T = unknown>(id: number | string): Observable<T> {
+    return this.backend.post<T>(`${this.basePath}/${id}/reject`, {});
+  }
+
+  deleteInvitationById<T = unknown>(id: number | string): Observable<T> {
+    return this.backend.delete<T>(`${this.basePath}/${id}`);
+  }
+
+  create<T = Invitation>(body: unknown): Observable<T> {
+    return this.backend.post<T>(this.basePath, body);
+  }
+
+  createInvitation<T = Invitation>(input: InvitationInput): Observable<T> {
+    let body: object = {};
+    if (input.email) {
+      body = {
+        data: {
+          type: 'invitation',
+          attributes: {
+            team_id: input.team_id,
+            external_id: input.external_id,
+            email: input.email,
+            began_treatment_at: input.began_treatment_at,
+            left_treatment_at: input.left_treatment_at,
+          },
+        },
+      };
+    } else if (input.phone_number) {
+      body = {
+        data: {
+          type: 'invitation',
+          attributes: {
+            team_id: input.team_id,
+            phone_number: input.phone_number,
+            external_id: input.external_id,
+            began_treatment_at: input.began_treatment_at,
+            left_treatment_at: input.left_treatment_at,
+          },
+        },
+      };
+    }
+    return this.backend.post<T>(this.basePath, body);
+  }
+
+  /**
+   * Posts the file itself, with the session's bearer token; the reply comes back as the server sent
+   * it. The browser sets the multipart content type and its boundary.
+   */
+  importFromCsv<T = unknown>(file: File): Observable<T> {
+    return defer(() => from(this.backend.getAuthHeaders())).pipe(
+      switchMap((session) => {
+        if (!session) throw new Error('No session to authorise the import');
+        const form = new FormData();
+        form.append('file', file, file.name);
+        const headers = new HttpHeaders({
+          Accept: 'application/json',
+          Authorization: `Bearer ${session.access_token}`,
+        });
+        return this.http.post<T>(`${this.config.getApiUrl()}${this.basePath}/import`, form, {
+          headers,
+        });
+      }),
+    );
+  }
+
+  /**
+   * The invitation for an e-mail address or phone number, else the teams a new member may join.
+   * The phone number is encoded here; the e-mail arrives encoded by the caller.
+   */
+  find<T = Invitation | AvailableTeamsAnswer>(
+    email?: string | null,
+    phone?: string | null,
+  ): Observable<T> {
+    const pairs: string[] = [];
+    if (email) pairs.push(`email=${email}`);
+    if (phone) pairs.push(`phone_number=${encodeURIComponent(phone)}`);
+    return this.backend.get<T>(`${this.basePath}/find?${pairs.join('&')}`);
+  }
+}

@@ -1,0 +1,145 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { BackendService } from '../api/backend.service';
+import { ConfigurationService } from '../config/configuration.service';
+import { FakeBackend, flush } from '../user/testing/core-fakes';
+import { BlockedUserService } from './blocked-user.service';
+import { InvitationService } from './invitation.service';
+
+describe('InvitationService and BlockedUserService', () => {
+  let backend: FakeBackend;
+  let invitations: InvitationService;
+  let blocked: BlockedUserService;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    backend = new FakeBackend();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: BackendService, useValue: backend },
+        {
+          provide: ConfigurationService,
+          useValue: { getApiUrl: () => 'https://acme.service.test' },
+        },
+      ],
+    });
+    invitations = TestBed.inject(InvitationService);
+    blocked = TestBed.inject(BlockedUserService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  it.each([
+    [
+      'a phone number only, its plus encoded',
+      null,
+      '+15550103000',
+      '/api/v1/invitations/find?phone_number=%2B15550103000',
+    ],
+    [
+      'both, the e-mail first',
+      'a%40b.test',
+      '+15550103000',
+      '/api/v1/invitations/find?email=a%40b.test&phone_number=%2B15550103000',
+    ],
+    [
+      'an e-mail only, as the caller encoded it',
+      'a%40b.test',
+      undefined,
+      '/api/v1/invitations/find?email=a%40b.test',
+    ],
+    ['neither', undefined, undefined, '/api/v1/invitations/find?'],
+  ])('find with %s', async (_name, email, phone, path) => {
+    backend.answer('GET', path, { meta: { available_teams: [] } });
+    await firstValueFrom(invitations.find(email, phone));
+    expect(backend.paths()).toEqual([path]);
+  });
+
+  it.each([
+    [
+      'both an e-mail and a phone number sends the e-mail form only',
+      { team_id: 11, email: 'a@b.test', phone_number: '+15550103000', external_id: 'X1' },
+      {
+        data: {
+          type: 'invitation',
+          attributes: {
+            team_id: 11,
+            external_id: 'X1',
+            email: 'a@b.test',
+            began_treatment_at: undefined,
+            left_treatment_at: undefined,
+          },
+        },
+      },
+    ],
+    [
+      'a phone number only sends the phone form',
+      { team_id: 12, phone_number: '+15550103000' },
+      {
+        data: {
+          type: 'invitation',
+          attributes: {
+            team_id: 12,
+            phone_number: '+15550103000',
+            external_id: undefined,
+            began_treatment_at: undefined,
+            left_treatment_at: undefined,
+          },
+        },
+      },
+    ],
+    ['neither sends an empty object', { team_id: 12 }, {}],
+  ])('createInvitation with %s', async (_name, input, body) => {
+    backend.answer('POST', '/api/v1/invitations', {});
+    await firstValueFrom(invitations.createInvitation(input));
+    expect(backend.sent[0].body).toEqual(body);
+    expect(JSON.stringify(backend.sent[0].body)).toBe(JSON.stringify(body));
+  });
+
+  it('imports a CSV as a multipart form with only the two headers of its own', async () => {
+    const file = new File(['email\na@b.test\n'], 'members.csv', { type: 'text/csv' });
+    const reply = firstValueFrom(invitations.importFromCsv(file));
+    await flush();
+    const req = http.expectOne('https://acme.service.test/api/v1/invitations/import');
+    expect(req.request.method).toBe('POST');
+    expect(req.request.headers.keys().sort()).toEqual(['Accept', 'Authorization']);
+    expect(req.request.headers.get('Authorization')).toBe('Bearer token-1');
+    const form = req.request.body as FormData;
+    expect([...form.keys()]).toEqual(['file']);
+    expect((form.get('file') as File).name).toBe('members.csv');
+    req.flush({ error: 'row 2: taken', data: [] });
+    expect(await reply).toEqual({ error: 'row 2: taken', data: [] });
+  });
+
+  it('fails the import without a stored session', async () => {
+    backend.session = null;
+    const file = new File([''], 'members.csv');
+    await expect(firstValueFrom(invitations.importFromCsv(file))).rejects.toThrow('No session');
+  });
+
+  it('getInvitationById has no effect and no result', () => {
+    expect(invitations.getInvitationById()).toBeUndefined();
+    expect(backend.sent).toEqual([]);
+  });
+
+  it('blocks with the member’s id in the body and unblocks with it in the path', async () => {
+    backend
+      .answer('POST', '/api/v1/blocked-users', {})
+      .answer('DELETE', '/api/v1/blocked-users/102', {});
+    await firstValueFrom(blocked.blockUser(102));
+    await firstValueFrom(blocked.unblockUser(102));
+    expect(backend.sent).toEqual([
+      {
+        method: 'POST',
+        path: '/api/v1/blocked-users',
+        body: { data: { type: 'blocked-user', attributes: { user_id: 102 } } },
+      },
+      { method: 'DELETE', path: '/api/v1/blocked-users/102' },
+    ]);
+  });
+});

@@ -1,0 +1,4 @@
+/** What every plugin adapter hands back for a listener, so callers can stop listening. */
+export interface ListenerHandle {
+  remove(): Promise<void>;
+}

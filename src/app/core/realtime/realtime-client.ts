@@ -1,0 +1,42 @@
+import { InjectionToken } from '@angular/core';
+import type { Options } from 'pusher-js';
+
+/** A channel of the realtime client: handlers bound to event names receive each parsed payload. */
+export interface RealtimeChannel {
+  readonly name: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- payloads are whatever the server broadcasts
+  bind(event: string, handler: (payload: any) => void): unknown;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as bind
+  unbind(event?: string, handler?: (payload: any) => void): unknown;
+}
+
+/** The part of the Pusher client the app uses. */
+export interface RealtimeClient {
+  subscribe(name: string): RealtimeChannel;
+  unsubscribe(name: string): void;
+  channel(name: string): RealtimeChannel | undefined;
+  allChannels(): RealtimeChannel[];
+  disconnect(): void;
+}
+
+export type RealtimeOptions = Options;
+
+export type RealtimeClientFactory = (
+  key: string,
+  options: RealtimeOptions,
+) => Promise<RealtimeClient>;
+
+/**
+ * Makes the realtime client. The library is loaded when the first client is made, which keeps it
+ * out of the start-up bundle; tests provide a fake here.
+ */
+export const REALTIME_CLIENT_FACTORY = new InjectionToken<RealtimeClientFactory>(
+  'REALTIME_CLIENT_FACTORY',
+  {
+    providedIn: 'root',
+    factory: () => async (key, options) => {
+      const { default: Pusher } = await import('pusher-js');
+      return new Pusher(key, options);
+    },
+  },
+);

@@ -1,0 +1,300 @@
+import { Injectable, inject } from '@angular/core';
+import { format } from 'date-fns';
+import { BehaviorSubject, Observable, firstValueFrom, map } from 'rxjs';
+import { BackendService } from '../api/backend.service';
+import { QueryParams } from '../api/query-string';
+import { AuthService } from '../auth/auth.service';
+import { EntryStatus } from '../entry-types/entry-type.model';
+import { ClientEvent } from '../events/client-event';
+import { EventBus } from '../events/event-bus.service';
+import { FacilitiesService } from '../facility/facilities.service';
+import { FacilityModel, FacilitySetting } from '../facility/facility.model';
+import { PermissionGrant, RoleGrant } from '../gate/gate.model';
+import { DateHelper } from '../helpers/date-helper';
+import { Logger } from '../logging/logger';
+import { NetworkStatus } from '../platform/network-status';
+import { SETTINGS } from '../settings/settings.token';
+import { StorageKeys } from '../storage/storage-keys';
+import { StorageService } from '../storage/storage.service';
+import { UserInputModel, UserMilestone, configureStaffEmailDomain } from './user.model';
+
+export const CURRENT_USER_INCLUDES =
+  '?include=milestones,roles,confirmation_codes,teams,mfa_config&fields[teams]=id,name';
+
+const MILESTONE_FIELDS = '?fields[milestones]=user_milestones.id,name,origin_date,visibility';
+
+/** A failure in which no connection was made (the device is offline, or the host unreachable). */
+function isConnectionFailure(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { status?: unknown }).status === 0
+  );
+}
+
+/** Who is signed in: the current user's record in memory, in the store and as a stream. */
+@Injectable({ providedIn: 'root' })
+export class UsersService {
+  readonly basePath = '/api/v1/users';
+
+  private readonly backend = inject(BackendService);
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(EventBus);
+  private readonly auth = inject(AuthService);
+  private readonly facilities = inject(FacilitiesService);
+  private readonly network = inject(NetworkStatus);
+
+  /** The memory copy of the current user; it survives sign-out and is replaced by the next load. */
+  readonly currentUser = new BehaviorSubject<UserInputModel | null>(null);
+  readonly currentUser$ = this.currentUser.asObservable();
+
+  constructor() {
+    configureStaffEmailDomain(inject(SETTINGS).staffEmailDomain);
+  }
+
+  /**
+   * Reloads the current user. A failure while online is retried once; a second one signs the user
+   * out, unless no connection could be made at all: an unreachable server is no reason to end a
+   * session, so the stored user stays and the next reload tries again.
+   */
+  async refreshMe(attempt = 0): Promise<UserInputModel> {
+    let user: UserInputModel;
+    try {
+      user = await firstValueFrom(this.me());
+    } catch (error) {
+      if (!(await this.isOnline())) throw error;
+      if (attempt === 0) return this.refreshMe(1);
+      if (isConnectionFailure(error)) throw error;
+      await this.auth.logout();
+      Logger.exception(error);
+      throw error;
+    }
+    await this.saveMe(user);
+    return user;
+  }
+
+  me(): Observable<UserInputModel> {
+    return this.backend.get<UserInputModel>(`${this.basePath}/me${CURRENT_USER_INCLUDES}`);
+  }
+
+  /**
+   * Publishes first, so listeners of `UserInfoUpdated` see the new record only in the payload while
+   * `getCurrentUser` still answers the previous one; resolves once the store write is done.
+   */
+  saveMe(user: UserInputModel): Promise<void> {
+    this.events.publish(ClientEvent.UserInfoUpdated, user);
+    this.currentUser.next(user);
+    return this.storage.set(StorageKeys.user, user);
+  }
+
+  async getCurrentUser(): Promise<UserInputModel> {
+    return this.currentUser.value ?? this.getCurrentUserFromStorage();
+  }
+
+  /** The stored record, without filling the memory copy; only `saveMe` does that. */
+  async getCurrentUserFromStorage(): Promise<UserInputModel> {
+    const stored = await this.storage.get<UserInputModel>(StorageKeys.user);
+    return stored ? stored : this.refreshMe();
+  }
+
+  async getOrRefresh(id: number | string): Promise<UserInputModel> {
+    const current = await this.getCurrentUser();
+    if (String(current.id) === String(id)) return this.refreshMe();
+    return firstValueFrom(this.getUserById(id));
+  }
+
+  async getEULAStatus(): Promise<boolean | undefined> {
+    return (await this.getCurrentUser()).eula_accepted;
+  }
+
+  async checkCanRedeemCmTransaction(user: UserInputModel): Promise<UserInputModel> {
+    if (await this.rewardsApply(user)) {
+      const reply = await firstValueFrom(this.lookupCmEligibility());
+      user.canRedeemCmTransaction = reply.canRedeemCmTransaction;
+      await this.saveMe(user);
+    }
+    return user;
+  }
+
+  async setCanRedeemCmTransaction(user: UserInputModel, value = false): Promise<UserInputModel> {
+    if (await this.rewardsApply(user)) {
+      user.canRedeemCmTransaction = value;
+      await this.saveMe(user);
+    }
+    return user;
+  }
+
+  async getRecoveryMilestone(callback: (milestone?: UserMilestone) => void): Promise<void> {
+    const user = await this.getCurrentUser();
+    callback((user.milestones ?? []).find((milestone) => milestone.enabled === 1));
+  }
+
+  index<T = UserInputModel[]>(params?: QueryParams | null): Observable<T> {
+    return this.backend.get<T>(this.basePath + this.backend.urlStringFromParamsObject(params));
+  }
+
+  lookup(id: number | string, params?: QueryParams | null): Observable<UserInputModel> {
+    return this.backend.get<UserInputModel>(
+      `${this.basePath}/${id}${this.backend.urlStringFromParamsObject(params)}`,
+    );
+  }
+
+  getUserById(id: number | string): Observable<UserInputModel> {
+    return this.lookup(id, {
+      include: 'teams,roles,milestones,mfa_config',
+      'fields[teams]': 'id,name',
+    });
+  }
+
+  getBlockedUsers(id: number | string): Observable<UserInputModel> {
+    return this.backend.get<UserInputModel>(
+      `${this.basePath}/${id}?include=blocked&fields[user]=id,name`,
+    );
+  }
+
+  getUserChallenges(
+    before: string | null = null,
+    status: EntryStatus | string = EntryStatus.Open,
+  ): Observable<unknown[]> {
+    const params: QueryParams = {
+      include:
+        'challenges,challenges.content,challenges.media,challenges.links,challenges.children',
+      'relationships[challenges][scope]': `ofStatus|${status}`,
+      'fields[users]': 'id',
+    };
+    if (before) params['before'] = before;
+    return this.backend
+      .get<{ challenges?: unknown[] }>(
+        `${this.basePath}/me${this.backend.urlStringFromParamsObject(params)}`,
+      )
+      .pipe(map((user) => user.challenges ?? []));
+  }
+
+  getUserPermissions(id: number | string = 'me'): Observable<PermissionGrant[]> {
+    return this.backend.get<PermissionGrant[]>(`${this.basePath}/${id}/permissions`);
+  }
+
+  getUserRoles(): Observable<RoleGrant[]> {
+    return this.backend.get<RoleGrant[]>(`${this.basePath}/me/roles`);
+  }
+
+  getUserMilestone<T = unknown>(): Observable<T> {
+    return this.backend.get<T>(`${this.basePath}/me/milestones${MILESTONE_FIELDS}`);
+  }
+
+  getMilestoneForUser<T = unknown>(id: number | string): Observable<T> {
+    return this.backend.get<T>(`${this.basePath}/${id}/milestones${MILESTONE_FIELDS}`);
+  }
+
+  createUserMilestone<T = unknown>(
+    attributes: Record<string, unknown>,
+    user: number | string = 'me',
+  ): Observable<T> {
+    return this.backend.post<T>(`${this.basePath}/${user}/milestones`, {
+      data: { type: 'milestone', user, attributes },
+    });
+  }
+
+  updateUserMilestone<T = unknown>(
+    id: number | string,
+    originDate: string,
+    isPublic: boolean,
+    milestoneId: number | string,
+  ): Observable<T> {
+    return this.backend.patch<T>(`${this.basePath}/me/milestones/${id}`, {
+      data: {
+        type: 'milestone',
+        attributes: {
+          origin_date: originDate,
+          visibility: isPublic ? 'public' : 'private',
+          milestone_id: milestoneId,
+        },
+      },
+    });
+  }
+
+  deleteUserMilestone<T = unknown>(id: number | string): Observable<T> {
+    return this.backend.delete<T>(`${this.basePath}/me/milestones/${id}`);
+  }
+
+  /** Sets `sort` on the caller's own parameter object before the request. */
+  getUserTasks<T = unknown>(params: QueryParams): Observable<T> {
+    params['sort'] = 'name,desc';
+    return this.backend.get<T>(
+      `${this.basePath}/me/tasks${this.backend.urlStringFromParamsObject(params)}`,
+    );
+  }
+
+  createUserDirect<T = UserInputModel>(body: unknown): Observable<T> {
+    return this.backend.post<T>(this.basePath, body);
+  }
+
+  update<T = UserInputModel>(id: number | string, body: unknown): Observable<T> {
+    return this.backend.put<T>(`${this.basePath}/${id}`, body);
+  }
+
+  updateMe<T = UserInputModel>(attributes: Record<string, unknown>): Observable<T> {
+    return this.backend.put<T>(`${this.basePath}/me`, { data: { type: 'user', attributes } });
+  }
+
+  updatePreference<T = UserInputModel>(events: unknown, id: number | string = 'me'): Observable<T> {
+    return this.backend.put<T>(`${this.basePath}/${id}`, {
+      data: { type: 'user', attributes: { notification_preferences: { events } } },
+    });
+  }
+
+  acceptCommunityGuidelinesForCurrentUser<T = UserInputModel>(): Observable<T> {
+    return this.updateMe<T>({
+      accepted_community_guidelines_at: format(DateHelper.getUTCDate(), 'yyyy-MM-dd HH:mm:ss'),
+    });
+  }
+
+  recordSession<T = unknown>(): Observable<T> {
+    return this.backend.post<T>(`${this.basePath}/me/session-start`, {});
+  }
+
+  deleteMfaConfig<T = unknown>(id: number | string): Observable<T> {
+    return this.backend.delete<T>(`${this.basePath}/me/mfa-config/${id}`);
+  }
+
+  addPermission<T = unknown>(
+    userId: number | string,
+    permissionId: number | string,
+    teamId?: number | string | null,
+  ): Observable<T> {
+    const attributes: Record<string, unknown> = { permission_id: permissionId };
+    if (teamId !== undefined && teamId !== null && teamId !== '') attributes['team_id'] = teamId;
+    return this.backend.post<T>(`${this.basePath}/${userId}/add-permission`, {
+      data: { type: 'permission', attributes },
+    });
+  }
+
+  removePermission<T = unknown>(
+    userId: number | string,
+    permissionId: number | string,
+  ): Observable<T> {
+    return this.backend.patch<T>(`${this.basePath}/${userId}/remove-permission`, {
+      data: { type: 'permission', attributes: { permission_id: permissionId } },
+    });
+  }
+
+  lookupCmEligibility(
+    id: number | string | null = null,
+  ): Observable<{ canRedeemCmTransaction?: boolean; [field: string]: unknown }> {
+    return this.backend.get(`${this.basePath}/${id ?? 'me'}/cm-eligibility`);
+  }
+
+  private async rewardsApply(user: UserInputModel): Promise<boolean> {
+    const facility = await this.facilities.getCurrent();
+    return (
+      !!new FacilityModel(facility).getSetting(FacilitySetting.Cm) &&
+      !!user.team_preferences?.config?.allow_cm
+    );
+  }
+
+  private async isOnline(): Promise<boolean> {
+    try {
+      return (await this.network.getStatus()).connected;
+    } catch {
+      return true;
+    }
+  }
+}
