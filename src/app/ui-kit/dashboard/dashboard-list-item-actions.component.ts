@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { QuorvaneIconComponent } from '../icon/quorvane-icon.component';
+import { ItemAction } from './dashboard-list.model';
+
+/** The popover menu of a row's actions; it closes with the chosen action. */
+@Component({
+  selector: 'dashboard-list-item-actions',
+  imports: [IonList, IonItem, IonAvatar, IonLabel, QuorvaneIconComponent],
+  template: `
+    <ion-list class="dashboard-list-item-actions" lines="none">
+      @for (entry of itemActions(); track $index) {
+        <ion-item
+          button
+          [detail]="false"
+          [disabled]="!entry.enabled"
+          (click)="entry.enabled && close(entry.action)"
+        >
+          <ion-avatar slot="start" class="dashboard-list-item-action-icon">
+            <quorvane-icon [name]="entry.icon" color="slate700" />
+          </ion-avatar>
+          <ion-label>{{ entry.label }}</ion-label>
+        </ion-item>
+      }
+    </ion-list>
+  `,
+  styles: `
+    .dashboard-list-item-action-icon {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 32px;
+      height: 32px;
+      background: #f1f5f9;
+    }
+    .dashboard-list-item-action-icon quorvane-icon {
+      font-size: 16px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DashboardListItemActionsComponent {
+  readonly itemActions = input<ItemAction[]>([]);
+  /** Set by the popover that shows this menu. */
+  popover?: HTMLIonPopoverElement;
+
+  private readonly popovers = inject(PopoverController);
+
+  close(action: string): Promise<boolean> {
+    return this.popover ? this.popover.dismiss({ action }) : this.popovers.dismiss({ action });
+  }
+}

@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { QuorvaneIconComponent } from '../icon/quorvane-icon.component';
+import { MetaLine } from './dashboard-list.model';
+
+/**
+ * The layout of a staff list row: avatar, title, meta lines and the action button. List items draw
+ * themselves with it, so every list looks and behaves the same.
+ */
+@Component({
+  selector: 'dashboard-list-row',
+  imports: [IonItem, IonAvatar, IonButton, QuorvaneIconComponent],
+  templateUrl: './dashboard-list-row.component.html',
+  styleUrl: './dashboard-list-row.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DashboardListRowComponent {
+  readonly heading = input('');
+  readonly meta = input<MetaLine[]>([]);
+  readonly imageUrl = input<string | null | undefined>('');
+  readonly hasActions = input(false);
+  readonly clickable = input(false);
+
+  readonly open = output<void>();
+  readonly actionsClick = output<MouseEvent>();
+
+  protected activate(): void {
+    if (this.clickable()) this.open.emit();
+  }
+}

@@ -1,0 +1,84 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { firstValueFrom } from 'rxjs';
+import { Role, RoleGrant } from '../../core/gate/gate.model';
+import { Logger } from '../../core/logging/logger';
+import { UsersService } from '../../core/user/users.service';
+import { opensAllTeams } from './team-selector.component';
+
+export interface RoleOption {
+  label: string;
+  value: Role | '';
+  /** Offered only to super admins and developers. */
+  staffLevel?: boolean;
+}
+
+export const ROLE_OPTIONS: readonly RoleOption[] = [
+  { label: 'All', value: '' },
+  { label: 'Admin', value: Role.Admin, staffLevel: true },
+  { label: 'Super Admin', value: Role.SuperAdmin, staffLevel: true },
+  { label: 'Developer', value: Role.Developer, staffLevel: true },
+  { label: 'Moderator', value: Role.Moderator },
+  { label: 'Member', value: Role.Member },
+  { label: 'Contributor', value: Role.Contributor },
+];
+
+/** A drop-down of role handles; the empty text stands for all roles. */
+@Component({
+  selector: 'role-selector',
+  imports: [IonItem, IonSelect, IonSelectOption],
+  template: `
+    @if (!disabled()) {
+      <ion-item class="role-selector" lines="none">
+        <ion-select
+          label="Select a role:"
+          interface="popover"
+          [value]="role() ?? ''"
+          (ionChange)="choose($event)"
+        >
+          @for (option of options(); track option.value) {
+            <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
+          }
+        </ion-select>
+      </ion-item>
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RoleSelectorComponent implements OnInit {
+  readonly role = input<string | null | undefined>();
+  readonly disabled = input(false);
+  readonly selectedRole = output<string>();
+
+  private readonly users = inject(UsersService);
+  private readonly staffLevel = signal(false);
+  protected readonly options = computed(() =>
+    ROLE_OPTIONS.filter((option) => !option.staffLevel || this.staffLevel()),
+  );
+
+  async ngOnInit(): Promise<void> {
+    let roles: RoleGrant[] = [];
+    try {
+      roles = (await firstValueFrom(this.users.getUserRoles())) ?? [];
+    } catch (error) {
+      Logger.exception(error);
+    }
+    this.staffLevel.set(opensAllTeams(roles));
+  }
+
+  protected choose(event: Event): void {
+    const value = (event as CustomEvent<{ value: string }>).detail?.value;
+    this.selectedRole.emit(value ?? '');
+  }
+}
