@@ -74,6 +74,18 @@ function applyUpdate(
       throw httpError(422, 'invalid_request', 'The e-mail address is invalid or already taken.');
     }
   }
+  if ('uses_two_factor_auth' in attributes) {
+    // Two-factor sign-in is switched on only by verifying a code; an update may switch it off,
+    // and the method goes with it.
+    if (attributes['uses_two_factor_auth']) {
+      throw httpError(
+        422,
+        'invalid_request',
+        'Two-factor sign-in is turned on by verifying a code.',
+      );
+    }
+    user.mfa_config = null;
+  }
   Object.assign(user, attributes, { updated_at: serverTime() });
 }
 

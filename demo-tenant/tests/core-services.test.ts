@@ -442,3 +442,29 @@ describe('who may join which channel', () => {
     expect(res.status).toBe(status);
   });
 });
+
+describe('two-factor switch on the user record', () => {
+  let tenant: RunningTenant;
+  beforeAll(async () => {
+    tenant = await startTestTenant();
+  });
+  afterAll(() => tenant.close());
+
+  it('may be switched off, dropping the method, but never on', async () => {
+    // This account signs in through a second factor; the token is issued directly here.
+    const token = tenant.ctx.issueToken(
+      tenant.ctx.findUserByEmail('twofactor@demo.test')!.id,
+    ).access_token;
+    const off = await call(tenant, 'PUT', '/api/v1/users/me', {
+      token,
+      json: { data: { attributes: { uses_two_factor_auth: false } } },
+    });
+    expect(off.status).toBe(200);
+    expect(data(off.body)).toMatchObject({ uses_two_factor_auth: false, mfa_config: null });
+    const on = await call(tenant, 'PUT', '/api/v1/users/me', {
+      token,
+      json: { data: { attributes: { uses_two_factor_auth: true } } },
+    });
+    expect(on.status).toBe(422);
+  });
+});
