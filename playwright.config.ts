@@ -14,6 +14,14 @@ const launchOptions = {
   ],
 };
 
+const BAR = '**/stream-scroll.e2e.ts';
+const phone = { ...devices['Pixel 7'], browserName: 'chromium' as const, launchOptions };
+const desktop = {
+  ...devices['Desktop Chrome'],
+  viewport: { width: 1280, height: 800 },
+  launchOptions,
+};
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -27,24 +35,12 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions,
   },
+  // The scroll bar measures long tasks, so it runs only after every other test has finished,
+  // on a machine no longer busy with parallel workers.
   projects: [
-    {
-      name: 'phone',
-      use: {
-        ...devices['Pixel 7'],
-        browserName: 'chromium',
-        channel: undefined,
-        launchOptions,
-      },
-    },
-    {
-      name: 'desktop',
-      use: {
-        ...devices['Desktop Chrome'],
-        viewport: { width: 1280, height: 800 },
-        channel: undefined,
-        launchOptions,
-      },
-    },
+    { name: 'phone', testIgnore: BAR, use: phone },
+    { name: 'desktop', testIgnore: BAR, use: desktop },
+    { name: 'phone-bar', testMatch: BAR, use: phone, dependencies: ['phone', 'desktop'] },
+    { name: 'desktop-bar', testMatch: BAR, use: desktop, dependencies: ['phone', 'desktop'] },
   ],
 });

@@ -1,14 +1,25 @@
 import {
   ApplicationConfig,
+  ErrorHandler,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { RouteReuseStrategy, provideRouter, withHashLocation } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withHashLocation,
+  withNavigationErrorHandler,
+  withRouterConfig,
+} from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Logger } from '../core/logging/logger';
+import { provideErrorLogging } from '../core/logging/provide-error-logging';
 import { Settings } from '../core/settings/settings.model';
 import { SETTINGS } from '../core/settings/settings.token';
 import { routes } from './app.routes';
+import { AppErrorHandler } from './errors/app-error-handler';
 
 export function appConfig(settings: Settings): ApplicationConfig {
   return {
@@ -16,10 +27,19 @@ export function appConfig(settings: Settings): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
       { provide: SETTINGS, useValue: settings },
+      { provide: ErrorHandler, useClass: AppErrorHandler },
+      provideErrorLogging(),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideIonicAngular({}),
       provideHttpClient(withFetch()),
-      provideRouter(routes, withHashLocation()),
+      provideRouter(
+        routes,
+        withHashLocation(),
+        // A failed navigation (a page not in the table, a page that failed to load) leaves the app
+        // where it was; callers see `false` rather than an error of their own.
+        withRouterConfig({ resolveNavigationPromiseOnError: true }),
+        withNavigationErrorHandler((failure) => Logger.exception(failure.error)),
+      ),
     ],
   };
 }

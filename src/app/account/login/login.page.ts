@@ -1,0 +1,176 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillLeave } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { BackendService } from '../../core/api/backend.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { AuthSession, TokenReply } from '../../core/auth/session.model';
+import { ClientEvent } from '../../core/events/client-event';
+import { EventBus } from '../../core/events/event-bus.service';
+import { FacilitiesService } from '../../core/facility/facilities.service';
+import { Facility } from '../../core/facility/facility.model';
+import { QuorvaneService } from '../../core/helpers/quorvane.service';
+import { Logger } from '../../core/logging/logger';
+import { PlatformService } from '../../core/platform/platform.service';
+import { StorageService } from '../../core/storage/storage.service';
+import { UsersService } from '../../core/user/users.service';
+
+export const LOGIN_MESSAGES = {
+  emailRequired: 'An email address is required.',
+  passwordRequired: 'A password is required.',
+  failed:
+    'There was a problem logging in to your account. Please wait a minute and try again, or contact support for help.',
+  noConnection: 'The connection failed. Please check your internet connection and try again.',
+  userReloadFailed: 'An error has occurred, please try again..',
+} as const;
+
+/** The HTTP status of a failed request; 0 when no connection was made at all. */
+function statusOf(error: unknown): number | undefined {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+/**
+ * Sign-in with e-mail address and password. A completed sign-in is announced on the event bus and
+ * the root component takes it from there; an account with a second factor is handed to the
+ * passcode page.
+ */
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    FormsModule,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonCheckbox,
+    IonContent,
+    IonInput,
+    IonItem,
+  ],
+})
+export class LoginPage implements OnInit, ViewWillLeave {
+  private readonly auth = inject(AuthService);
+  private readonly backend = inject(BackendService);
+  private readonly users = inject(UsersService);
+  private readonly facilities = inject(FacilitiesService);
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(EventBus);
+  private readonly qv = inject(QuorvaneService);
+  private readonly platform = inject(PlatformService);
+  private readonly nav = inject(NavController);
+  private readonly loading = inject(LoadingController);
+
+  readonly email = signal('');
+  readonly password = signal('');
+  readonly rememberMe = signal(true);
+  readonly requestInProgress = signal(false);
+  readonly facility = signal<Facility | null>(null);
+  /** Only the browser offers to forget the session with the tab; the phone always keeps it. */
+  readonly isBrowser = signal(false);
+  readonly canSubmit = computed(
+    () => !this.requestInProgress() && this.email() !== '' && this.password() !== '',
+  );
+
+  private loadingSpinner: HTMLIonLoadingElement | null = null;
+
+  async ngOnInit(): Promise<void> {
+    this.facilities
+      .getCurrent()
+      .then((facility) => this.facility.set(facility))
+      .catch(() => undefined);
+    await this.storage.clear();
+    // The REST client still holds the session it read before; it must not outlive the store.
+    this.backend.setSession(null);
+    this.isBrowser.set(!this.platform.isNative());
+  }
+
+  ionViewWillLeave(): void {
+    this.password.set('');
+  }
+
+  async login(): Promise<void> {
+    if (!this.email()) return this.qv.alert(LOGIN_MESSAGES.emailRequired);
+    if (!this.password()) return this.qv.alert(LOGIN_MESSAGES.passwordRequired);
+    await this.initLoading();
+    try {
+      const answer = await firstValueFrom(this.auth.login(this.email(), this.password()));
+      let handled = false;
+      if (answer && 'access_token' in answer) {
+        handled = true;
+        await this.auth.saveAuth(answer as AuthSession, this.rememberMe());
+        await this.saveCurrentUser();
+      }
+      if (answer && 'mfa_type' in answer) {
+        handled = true;
+        await this.handOverToSecondFactor(answer);
+      }
+      if (!handled) await this.dismissLoading();
+    } catch (error) {
+      await this.dismissLoading();
+      await this.qv.alert(
+        statusOf(error) === 0 ? LOGIN_MESSAGES.noConnection : LOGIN_MESSAGES.failed,
+      );
+    }
+  }
+
+  async saveCurrentUser(): Promise<void> {
+    try {
+      const user = await this.users.refreshMe();
+      await this.dismissLoading();
+      this.events.publish(ClientEvent.AppUserLogin, user);
+    } catch {
+      Logger.log('Save current user failed.', { level: 'error' });
+      await this.dismissLoading();
+      await this.qv.alert(LOGIN_MESSAGES.userReloadFailed);
+    }
+  }
+
+  forgotPassword(): void {
+    void this.nav.navigateForward('/forgot-password');
+  }
+
+  register(): void {
+    void this.nav.navigateForward('/register');
+  }
+
+  async initLoading(): Promise<void> {
+    if (this.requestInProgress()) return;
+    this.requestInProgress.set(true);
+    this.loadingSpinner = await this.loading.create({ spinner: 'crescent' });
+    await this.loadingSpinner.present();
+  }
+
+  async dismissLoading(): Promise<void> {
+    if (!this.requestInProgress()) return;
+    this.requestInProgress.set(false);
+    const spinner = this.loadingSpinner;
+    this.loadingSpinner = null;
+    await spinner?.dismiss();
+  }
+
+  private async handOverToSecondFactor(answer: TokenReply): Promise<void> {
+    await this.dismissLoading();
+    await this.nav.navigateRoot('/two-factor-passcode', {
+      state: { mfaInfo: answer, rememberMe: this.rememberMe() },
+    });
+  }
+}

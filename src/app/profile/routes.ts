@@ -1,0 +1,11 @@
+import { Routes } from '@angular/router';
+
+/** Profile and membership pages. */
+export const profileRoutes: Routes = [
+  {
+    // No guard: the member guard itself sends suspended accounts here.
+    path: 'account-suspended',
+    loadComponent: () =>
+      import('./account-suspended/account-suspended.page').then((m) => m.AccountSuspendedPage),
+  },
+];

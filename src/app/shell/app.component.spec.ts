@@ -1,0 +1,521 @@
+import { LockService } from '../account/lock/lock.service';
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { of, throwError } from 'rxjs';
+import { AuthService } from '../core/auth/auth.service';
+import { EntryTypesService } from '../core/entry-types/entry-types.service';
+import { ClientEvent } from '../core/events/client-event';
+import { EventBus } from '../core/events/event-bus.service';
+import { FacilitiesService } from '../core/facility/facilities.service';
+import { AppLifecycle } from '../core/platform/app-lifecycle';
+import { DeepLinks } from '../core/platform/deep-links';
+import { NetworkStatus } from '../core/platform/network-status';
+import { PlatformName, PlatformService } from '../core/platform/platform.service';
+import { StatusBarControl } from '../core/platform/status-bar';
+import {
+  FakeAppLifecycle,
+  FakeDeepLinks,
+  FakeNetworkStatus,
+  FakeStatusBar,
+} from '../core/platform/testing/platform-fakes';
+import { PusherService } from '../core/realtime/pusher.service';
+import { StorageKeys } from '../core/storage/storage-keys';
+import { StorageService } from '../core/storage/storage.service';
+import { TeamsService } from '../core/teams/teams.service';
+import { UserInputModel } from '../core/user/user.model';
+import { UsersService } from '../core/user/users.service';
+import { AppComponent } from './app.component';
+import { NetworkService } from './network/network.service';
+import { PushService } from './push/push.service';
+import { FacilityReviewService } from './review/facility-review.service';
+
+const MEMBER: UserInputModel = {
+  id: 101,
+  name: 'Pat Member',
+  current_team_id: 11,
+  team_count: 2,
+  logins_count: 7,
+  roles: [{ handle: 'member', pivot: { team_id: 11 } }],
+  teams: [{ id: 11, name: 'Morning Group' }],
+};
+const TEAM = { id: 11, name: 'Morning Group' };
+
+interface Options {
+  platform?: PlatformName;
+  session?: unknown;
+  online?: boolean;
+  user?: UserInputModel;
+  refreshFailure?: unknown;
+  stored?: Record<string, unknown>;
+  pushEnabled?: boolean;
+  /** Holds the network watch, and with it the event handlers, until released. */
+  holdNetworkWatch?: boolean;
+}
+
+/** The root component over fakes of everything it calls; `steps` records what happened, in order. */
+function start(options: Options = {}) {
+  const steps: string[] = [];
+  const step = (name: string) => steps.push(name);
+  const platformName = options.platform ?? 'web';
+  const network = new FakeNetworkStatus();
+  network.connected = options.online ?? true;
+  const lifecycle = new FakeAppLifecycle();
+  const deepLinks = new FakeDeepLinks();
+  const statusBar = new FakeStatusBar();
+  let user = options.user ?? MEMBER;
+  let releaseWatch = () => undefined as void;
+  const watch = options.holdNetworkWatch
+    ? new Promise<void>((resolve) => (releaseWatch = resolve))
+    : Promise.resolve();
+  const router = { url: '/home' };
+
+  const nav = {
+    navigateRoot: vi.fn(async (url: string, extras: unknown) => {
+      step(`root ${url} ${JSON.stringify(extras)}`);
+      return true;
+    }),
+    navigateForward: vi.fn(async (url: string, extras: unknown) => {
+      step(`forward ${url} ${JSON.stringify(extras)}`);
+      return true;
+    }),
+  };
+  const auth = {
+    getAuthenticatedSession: vi.fn(async () => {
+      step('session read');
+      return 'session' in options ? options.session : { access_token: 'abc' };
+    }),
+    logout: vi.fn(async () => {
+      step('logout');
+      return true as const;
+    }),
+  };
+  const users = {
+    refreshMe: vi.fn(async () => {
+      step('user reload');
+      if (options.refreshFailure) throw options.refreshFailure;
+      return user;
+    }),
+    getCurrentUser: vi.fn(async () => user),
+    saveMe: vi.fn(async (saved: UserInputModel) => {
+      step(`user saved ${JSON.stringify(saved)}`);
+      user = saved;
+    }),
+    recordSession: vi.fn(() => {
+      step('session start recorded');
+      return of({});
+    }),
+    checkCanRedeemCmTransaction: vi.fn(async (checked: UserInputModel) => {
+      step('reward eligibility');
+      return checked;
+    }),
+    acceptCommunityGuidelinesForCurrentUser: vi.fn(() => of({ ...user, accepted: true })),
+  };
+  const spinner = {
+    present: vi.fn(async () => step('spinner shown')),
+    dismiss: vi.fn(async () => {
+      step('spinner gone');
+      return true;
+    }),
+  };
+
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Platform, useValue: { ready: async () => step('platform ready') } },
+      {
+        provide: PlatformService,
+        useValue: {
+          isNative: () => platformName !== 'web',
+          isAndroid: () => platformName === 'android',
+          isIos: () => platformName === 'ios',
+        },
+      },
+      { provide: Router, useValue: router },
+      { provide: NavController, useValue: nav },
+      { provide: LoadingController, useValue: { create: async () => spinner } },
+      { provide: AppLifecycle, useValue: lifecycle },
+      { provide: DeepLinks, useValue: deepLinks },
+      { provide: StatusBarControl, useValue: statusBar },
+      { provide: NetworkStatus, useValue: network },
+      { provide: AuthService, useValue: auth },
+      { provide: UsersService, useValue: users },
+      { provide: FacilitiesService, useValue: { init: () => step('facility service started') } },
+      {
+        provide: TeamsService,
+        useValue: {
+          getCurrentTeam: vi.fn(async () => TEAM),
+          updateStoredTeams: vi.fn(async () => undefined),
+          getTeamsForMenu: vi.fn(async () => []),
+        },
+      },
+      {
+        provide: EntryTypesService,
+        useValue: { init: vi.fn(async () => step('entry types started')) },
+      },
+      {
+        provide: PusherService,
+        useValue: {
+          init: vi.fn(async () => step('realtime started')),
+          destroy: vi.fn(() => step('realtime destroyed')),
+        },
+      },
+      {
+        provide: StorageService,
+        useValue: { get: async (key: string) => options.stored?.[key] ?? null },
+      },
+      {
+        provide: PushService,
+        useValue: {
+          isEnabled: options.pushEnabled ?? false,
+          init: vi.fn(() => step('push started')),
+          setExternalIdToDevice: vi.fn((id: string) => step(`push id ${id}`)),
+        },
+      },
+      {
+        provide: NetworkService,
+        useValue: {
+          setSubscriptions: () => watch,
+          removeSubscriptions: vi.fn(async () => undefined),
+        },
+      },
+      {
+        provide: FacilityReviewService,
+        useValue: { init: vi.fn(async () => step('review prompt started')) },
+      },
+      { provide: LockService, useValue: { init: vi.fn(() => step('lock started')) } },
+    ],
+  });
+  TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
+  const bus = TestBed.inject(EventBus);
+  const publish = bus.publish.bind(bus);
+  vi.spyOn(bus, 'publish').mockImplementation((name, payload) => {
+    const shown = payload && typeof payload === 'object' && 'id' in payload ? 'user' : payload;
+    step(`published ${name} ${JSON.stringify(shown ?? null)}`);
+    publish(name, payload);
+  });
+  const fixture = TestBed.createComponent(AppComponent);
+  return {
+    steps,
+    bus,
+    nav,
+    auth,
+    users,
+    lifecycle,
+    deepLinks,
+    statusBar,
+    router,
+    releaseWatch,
+    component: fixture.componentInstance,
+    entryTypes: TestBed.inject(EntryTypesService),
+    teams: TestBed.inject(TeamsService),
+  };
+}
+
+/** Lets every pending promise chain of the start-up run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Reading the session, reloading the member and the per-user set-up, in the order they start. */
+const MEMBER_SET_UP = [
+  'session read',
+  'user reload',
+  `published ${ClientEvent.AppUserSet} "user"`,
+  'entry types started',
+  'review prompt started',
+  'realtime started',
+  'push started',
+  'session start recorded',
+  'reward eligibility',
+];
+
+const booted = (steps: string[]) => steps.filter((s) => s.startsWith('published app:boot'));
+
+describe('AppComponent start-up', () => {
+  it('runs the steps in order for a member with a stored session', async () => {
+    const app = start();
+    await settle();
+    expect(app.steps).toEqual([
+      'platform ready',
+      'facility service started',
+      'spinner shown',
+      'lock started',
+      ...MEMBER_SET_UP,
+      'published app:boot "user"',
+      'spinner gone',
+    ]);
+    expect(app.component.isLoggedIn()).toBe(true);
+  });
+
+  it('without a session: no reload, no entry types, a boot with none, spinner down', async () => {
+    const app = start({ session: null });
+    await settle();
+    expect(app.users.refreshMe).not.toHaveBeenCalled();
+    expect(app.entryTypes.init).not.toHaveBeenCalled();
+    expect(booted(app.steps)).toEqual(['published app:boot null']);
+    expect(app.steps).toContain('spinner gone');
+    expect(app.component.isLoggedIn()).toBe(false);
+  });
+
+  it.each([
+    ['the device is offline', { online: false }],
+    [
+      'the server cannot be reached',
+      { refreshFailure: new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }) },
+    ],
+  ])('keeps a stored session when %s', async (_name, options: Options) => {
+    const app = start(options);
+    await settle();
+    expect(app.auth.logout).not.toHaveBeenCalled();
+    expect(app.entryTypes.init).toHaveBeenCalled();
+    expect(booted(app.steps)).toEqual(['published app:boot null']);
+    expect(app.steps).not.toContain('review prompt started');
+    expect(app.nav.navigateRoot).not.toHaveBeenCalled();
+    expect(app.component.isLoggedIn()).toBe(true);
+  });
+
+  it('signs out and goes no further when the server refuses the reload', async () => {
+    const app = start({ refreshFailure: new HttpErrorResponse({ status: 401 }) });
+    await settle();
+    expect(app.auth.logout).toHaveBeenCalledTimes(1);
+    expect(booted(app.steps)).toEqual([]);
+    expect(app.entryTypes.init).not.toHaveBeenCalled();
+    expect(app.steps.at(-1)).toBe('spinner gone');
+  });
+
+  it('sends a teamless account to the membership page, with only the team-free set-up', async () => {
+    const app = start({ user: { ...MEMBER, current_team_id: '', team_count: 0 } });
+    await settle();
+    expect(app.steps).toEqual(
+      expect.arrayContaining(['review prompt started', 'realtime started', 'push started']),
+    );
+    expect(app.steps).not.toContain('session start recorded');
+    expect(app.steps).not.toContain('reward eligibility');
+    expect(app.nav.navigateRoot).toHaveBeenCalledWith('/membershipstatus', { replaceUrl: true });
+  });
+
+  it.each([
+    ['a current team but a team count of 0', { team_count: 0 }, true, true],
+    [
+      'a contributor without a team',
+      {
+        current_team_id: '' as const,
+        team_count: 0,
+        roles: [{ handle: 'contributor', pivot: { team_id: '' } }],
+      },
+      false,
+      false,
+    ],
+  ])('%s', async (_name, fields, teamSteps, toMembership) => {
+    const app = start({ user: { ...MEMBER, ...fields } });
+    await settle();
+    expect(app.steps.includes('session start recorded')).toBe(teamSteps);
+    expect(app.nav.navigateRoot.mock.calls.some(([url]) => url === '/membershipstatus')).toBe(
+      toMembership,
+    );
+  });
+
+  it('ties the push device to the build code and the user id when push is available', async () => {
+    const app = start({ pushEnabled: true });
+    await settle();
+    expect(app.steps).toContain('push id local_101');
+  });
+
+  it.each([
+    ['a first-time member who has not seen it', { logins_count: 1, team_count: 1 }, {}, true],
+    ['a second sign-in', { logins_count: 2, team_count: 1 }, {}, false],
+    [
+      'a member who has seen it',
+      { logins_count: 1, team_count: 1 },
+      { [StorageKeys.welcomeShown]: true },
+      false,
+    ],
+    ['a member without a team', { logins_count: 1, team_count: 0 }, {}, false],
+  ])('welcome wizard for %s', async (_name, fields, stored, shown) => {
+    const app = start({ user: { ...MEMBER, ...fields }, stored });
+    await settle();
+    const welcome = app.nav.navigateForward.mock.calls.filter(([url]) => url === '/welcome');
+    expect(welcome).toEqual(
+      shown ? [['/welcome', { state: { team: TEAM, user: { ...MEMBER, ...fields } } }]] : [],
+    );
+  });
+
+  it.each([
+    ['android', ['background #afbdc4']],
+    ['ios', ['overlay', 'light']],
+    ['web', []],
+  ] as const)('sets the status bar on %s', async (platform, calls) => {
+    const app = start({ platform });
+    await settle();
+    expect(app.statusBar.calls).toEqual(calls);
+  });
+});
+
+describe('AppComponent on resume', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['/home', 1],
+    ['/two-factor-passcode', 0],
+  ])(
+    'on %s reloads the user %i time(s) and announces the resume 300 ms later',
+    async (url, reloads) => {
+      vi.useFakeTimers();
+      const app = start({ platform: 'ios' });
+      await vi.advanceTimersByTimeAsync(0);
+      app.users.refreshMe.mockClear();
+      app.router.url = url;
+      app.lifecycle.resume();
+      await vi.advanceTimersByTimeAsync(299);
+      expect(app.steps).not.toContain(`published ${ClientEvent.AppResume} null`);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(app.steps).toContain(`published ${ClientEvent.AppResume} null`);
+      expect(app.users.refreshMe).toHaveBeenCalledTimes(reloads);
+      expect(app.deepLinks.listeners.size).toBe(1);
+    },
+  );
+
+  it('opens a reset link once after three resumes', async () => {
+    const app = start({ platform: 'android' });
+    await settle();
+    expect(app.deepLinks.listeners.size).toBe(0);
+    app.lifecycle.resume();
+    app.lifecycle.resume();
+    app.lifecycle.resume();
+    await settle();
+    app.deepLinks.open({ '+clicked_branch_link': true, 'reset-token': 'tok-1' });
+    expect(app.nav.navigateForward.mock.calls).toEqual([
+      ['/reset-password', { state: { token: 'tok-1' } }],
+    ]);
+  });
+
+  it.each([
+    ['without the branch mark', { 'reset-token': 'tok-1' }],
+    ['with an empty token', { '+clicked_branch_link': true, 'reset-token': '' }],
+  ])('ignores a link %s', async (_name, params) => {
+    const app = start({ platform: 'ios' });
+    await settle();
+    app.lifecycle.resume();
+    await settle();
+    app.deepLinks.open(params);
+    expect(app.nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('does nothing on resume in the browser', async () => {
+    const app = start({ platform: 'web' });
+    await settle();
+    app.users.refreshMe.mockClear();
+    app.lifecycle.resume();
+    await settle();
+    expect(app.users.refreshMe).not.toHaveBeenCalled();
+    expect(app.deepLinks.listeners.size).toBe(0);
+  });
+});
+
+describe('AppComponent event handlers', () => {
+  it('hears nothing until the network watch is set up', async () => {
+    const app = start({ session: null, holdNetworkWatch: true });
+    await settle();
+    app.bus.publish(ClientEvent.AppUserLogout);
+    await settle();
+    expect(app.nav.navigateRoot).not.toHaveBeenCalled();
+    app.releaseWatch();
+    await settle();
+    app.bus.publish(ClientEvent.AppUserLogout);
+    await settle();
+    expect(app.nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
+  });
+
+  it('after a sign-in reloads the user, sets the app up for them and opens the start page', async () => {
+    const app = start({ session: null });
+    await settle();
+    app.steps.length = 0;
+    app.auth.getAuthenticatedSession.mockImplementation(async () => {
+      app.steps.push('session read');
+      return { access_token: 'new' };
+    });
+    app.bus.publish(ClientEvent.AppUserLogin, MEMBER);
+    await settle();
+    expect(app.steps).toEqual([
+      `published ${ClientEvent.AppUserLogin} "user"`,
+      ...MEMBER_SET_UP,
+      'root  {"replaceUrl":true}',
+    ]);
+  });
+
+  it('after a logout destroys the realtime client and opens the login page', async () => {
+    const app = start();
+    await settle();
+    app.bus.publish(ClientEvent.AppUserLogout);
+    expect(app.steps.slice(-2)).toEqual(['realtime destroyed', 'root /login {"replaceUrl":true}']);
+  });
+
+  it.each([
+    [{ redirectTo: 'single-entry', pageData: { resourceId: 42 } }, { resourceId: 42 }],
+    [{ redirectTo: 'user-view', pageData: null }, {}],
+  ])('opens the page of a tapped notification', async (payload, state) => {
+    const app = start();
+    await settle();
+    app.bus.publish(ClientEvent.PushTapped, payload);
+    expect(app.nav.navigateForward).toHaveBeenCalledWith(payload.redirectTo, { state });
+  });
+
+  it('marks the account confirmed and opens the start page', async () => {
+    const app = start({ user: { ...MEMBER, pending_confirmation: 1 } });
+    await settle();
+    app.bus.publish(ClientEvent.VerificationSuccess);
+    await settle();
+    expect(app.users.saveMe).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 101, pending_confirmation: 0 }),
+    );
+    expect(app.nav.navigateRoot).toHaveBeenLastCalledWith('', { replaceUrl: true });
+  });
+
+  it('re-reads the user after an access-request answer and tells who listens', async () => {
+    const app = start();
+    await settle();
+    app.steps.length = 0;
+    app.bus.publish(ClientEvent.AccessRequestCheckStatus);
+    await settle();
+    expect(app.steps).toContain(`published ${ClientEvent.AppUserUpdated} "user"`);
+    expect(app.nav.navigateRoot).toHaveBeenLastCalledWith('', { replaceUrl: true });
+  });
+
+  it('repairs the stored teams with the teams of a saved user', async () => {
+    const app = start();
+    await settle();
+    app.bus.publish(ClientEvent.UserInfoUpdated, MEMBER);
+    expect(app.teams.updateStoredTeams).toHaveBeenCalledWith(MEMBER.teams);
+  });
+
+  it.each([ClientEvent.TeamCreated, ClientEvent.TeamChanged])(
+    'reloads the team menu on %s',
+    async (event) => {
+      const app = start();
+      await settle();
+      app.bus.publish(event);
+      expect(app.teams.getTeamsForMenu).toHaveBeenCalledWith(true);
+    },
+  );
+
+  it('records accepted guidelines and saves the answered user', async () => {
+    const app = start();
+    await settle();
+    app.bus.publish(ClientEvent.CommunityGuidelinesAccepted);
+    await settle();
+    expect(app.users.acceptCommunityGuidelinesForCurrentUser).toHaveBeenCalled();
+    expect(app.users.saveMe).toHaveBeenCalledWith(expect.objectContaining({ accepted: true }));
+  });
+});
+
+describe('AppComponent failures of background steps', () => {
+  it('reports a failed session-start record and carries on', async () => {
+    const app = start();
+    app.users.recordSession.mockReturnValue(throwError(() => new Error('down')));
+    await settle();
+    expect(booted(app.steps)).toEqual(['published app:boot "user"']);
+  });
+});

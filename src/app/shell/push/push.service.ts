@@ -1,0 +1,81 @@
+import { Injectable, inject } from '@angular/core';
+import { environment } from '../../../environments/environment';
+import { ClientEvent } from '../../core/events/client-event';
+import { EventBus } from '../../core/events/event-bus.service';
+import { Permission } from '../../core/gate/gate.model';
+import { GateService } from '../../core/gate/gate.service';
+import { PlatformService } from '../../core/platform/platform.service';
+import { PushClient, PushData } from '../../core/platform/push-client';
+import { PUSH_ROUTES, PushAction, PushTappedPayload } from './push-action';
+
+/**
+ * Push notifications of the phone app: starts the client with the build's application id, ties the
+ * device to the signed-in user, and turns a tapped notification into a page of the app. In the
+ * browser there is no push client and nothing here runs.
+ */
+@Injectable({ providedIn: 'root' })
+export class PushService {
+  private readonly platform = inject(PlatformService);
+  private readonly client = inject(PushClient);
+  private readonly events = inject(EventBus);
+  private readonly gate = inject(GateService);
+
+  get isEnabled(): boolean {
+    return this.platform.isNative() && this.client.available;
+  }
+
+  static mapActionToPage(action: unknown): string | null {
+    return typeof action === 'string' && action in PUSH_ROUTES
+      ? PUSH_ROUTES[action as PushAction]
+      : null;
+  }
+
+  /** Starts the client and asks for permission; repeated for every user the app initialises. */
+  init(): void {
+    if (!this.isEnabled) return;
+    this.client.start({
+      appId: environment.oneSignalAppId,
+      // The native callback returns first; the tap is handled on the next turn.
+      onTap: (data) => setTimeout(() => void this.handleTap(data), 0),
+    });
+    void this.client
+      .requestPermission()
+      .then((accepted) => console.debug(`User accepted notifications: ${accepted}`))
+      .catch(() => undefined);
+  }
+
+  setExternalIdToDevice(id: string): void {
+    this.client.setExternalId(id);
+  }
+
+  async handleTap(data: PushData): Promise<void> {
+    const route = PushService.mapActionToPage(data['action']);
+    if (!route) return;
+    switch (data['action']) {
+      case PushAction.ViewAccessRequest:
+        return this.handleAccessRequestRedirect(route);
+      case PushAction.ViewConversation:
+      case PushAction.ViewSurvey:
+        // These pages need their record loaded first, by services of the messaging and survey
+        // parts of the app; until those exist such a tap opens nothing.
+        return;
+      case PushAction.ViewProfile:
+      case PushAction.ViewTransactions:
+        return this.announce({ redirectTo: route, pageData: null });
+      default:
+        return this.announce({ redirectTo: route, pageData: { resourceId: data['resourceId'] } });
+    }
+  }
+
+  /** Only staff who manage members are taken to the member list, limited to their teams. */
+  async handleAccessRequestRedirect(route: string): Promise<void> {
+    const grants = await this.gate.allows(Permission.DashboardManageMembers);
+    if (!Array.isArray(grants)) return;
+    const restrictions = (await this.gate.restrictions(grants)) ?? [];
+    this.announce({ redirectTo: route, pageData: { restrictions } });
+  }
+
+  private announce(payload: PushTappedPayload): void {
+    this.events.publish(ClientEvent.PushTapped, payload);
+  }
+}

@@ -1,0 +1,14 @@
+import { Routes } from '@angular/router';
+import { authGuard } from './guards/auth.guard';
+import { startPageGuard } from './guards/start-page.guard';
+import { shellPageRoutes } from './pages.routes';
+
+/** The shell's own pages. */
+export const shellRoutes: Routes = [
+  {
+    path: 'home',
+    canActivate: [authGuard, startPageGuard],
+    loadComponent: () => import('./home/home.page').then((m) => m.HomePage),
+  },
+  ...shellPageRoutes,
+];
