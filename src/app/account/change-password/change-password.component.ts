@@ -1,0 +1,98 @@
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { firstValueFrom } from 'rxjs';
+import { QuorvaneService } from '../../core/helpers/quorvane.service';
+import { UserInputModel } from '../../core/user/user.model';
+import {
+  MIN_PASSWORD_LENGTH,
+  PASSWORD_UPDATED,
+  passwordChangeMessage,
+  passwordRuleFailures,
+} from '../security/password-rules';
+import { SecurityService } from '../security/security.service';
+
+/**
+ * A super administrator sets a member's password without knowing the old one. Opened as a modal
+ * with the member as `user`.
+ */
+@Component({
+  // The dialog keeps the element name other screens know it by.
+
+  selector: 'change-password',
+  templateUrl: './change-password.component.html',
+  styleUrl: './change-password.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonNote,
+    IonTitle,
+    IonToolbar,
+  ],
+})
+export class ChangePasswordComponent {
+  private readonly security = inject(SecurityService);
+  private readonly modals = inject(ModalController);
+  private readonly qv = inject(QuorvaneService);
+
+  /** The member whose password is set; the modal's component property. */
+  @Input() user: UserInputModel | null = null;
+
+  readonly form = new FormGroup({
+    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    confirmPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  readonly submitAttempt = signal(false);
+
+  private readonly values = toSignal(this.form.valueChanges, {
+    initialValue: this.form.getRawValue(),
+  });
+  readonly messages = computed(() => {
+    const attempted = this.submitAttempt();
+    const { password = '', confirmPassword = '' } = this.values();
+    const rules = passwordRuleFailures(password, confirmPassword, MIN_PASSWORD_LENGTH);
+    return {
+      passwordMissing: attempted && !password,
+      confirmMissing: attempted && !confirmPassword,
+      mismatch: attempted && rules.mismatch,
+      tooShort: attempted && rules.tooShort,
+    };
+  });
+
+  async onSubmit(): Promise<void> {
+    this.submitAttempt.set(true);
+    const { password, confirmPassword } = this.form.getRawValue();
+    const rules = passwordRuleFailures(password, confirmPassword, MIN_PASSWORD_LENGTH);
+    const user = this.user;
+    if (this.form.invalid || rules.mismatch || rules.tooShort || !user) return;
+    try {
+      await firstValueFrom(this.security.changePassword('', password, confirmPassword, user.id));
+    } catch (error) {
+      const message = passwordChangeMessage(error);
+      if (message) await this.qv.alert(message);
+      return;
+    }
+    await this.qv.alert(PASSWORD_UPDATED);
+    await this.modals.dismiss();
+  }
+
+  cancel(): Promise<boolean> {
+    return this.modals.dismiss();
+  }
+}

@@ -1,0 +1,89 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { firstValueFrom } from 'rxjs';
+import { ClientEvent } from '../../core/events/client-event';
+import { EventBus } from '../../core/events/event-bus.service';
+import { QuorvaneService } from '../../core/helpers/quorvane.service';
+import { NavbarComponent } from '../../shell/navbar/navbar.component';
+import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
+import { errorBody, firstErrorDetail } from '../security/error-detail';
+import { CONFIRMATION_CODE_MAX_LENGTH, shapeConfirmationCode } from './confirmation-code-format';
+import { ConfirmationCodesService } from './confirmation-codes.service';
+
+export const CONFIRMATION_MESSAGES = {
+  verified: 'Successfully verified your code.',
+  verifyFailed: 'Unable to verify your code.',
+  newCodeSent: 'A new confirmation code has been sent.',
+  newCodeFailed: 'An error occurred while requesting a new code. Please try again.',
+} as const;
+
+/**
+ * Where an account waits until it is confirmed. A confirmed code is announced on the event bus; the
+ * root component marks the user confirmed and opens the start page.
+ */
+@Component({
+  selector: 'app-confirmation-codes',
+  templateUrl: './confirmation-codes.page.html',
+  styleUrl: './confirmation-codes.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    NavbarComponent,
+    QuorvaneIconComponent,
+  ],
+})
+export class ConfirmationCodesPage {
+  private readonly confirmationCodesProvider = inject(ConfirmationCodesService);
+  private readonly events = inject(EventBus);
+  private readonly qv = inject(QuorvaneService);
+
+  readonly code = signal('');
+  protected readonly maxLength = CONFIRMATION_CODE_MAX_LENGTH;
+
+  onChangeCode(event: Event): void {
+    const field = event.target as HTMLIonInputElement;
+    const shaped = shapeConfirmationCode(String(field.value ?? ''));
+    this.code.set(shaped);
+    // Written back on every input: a deleted hyphen must reappear even when the value is unchanged.
+    field.value = shaped;
+  }
+
+  async verifyCode(): Promise<void> {
+    try {
+      await firstValueFrom(this.confirmationCodesProvider.confirm(this.code()));
+    } catch (error) {
+      await this.qv.alert(firstErrorDetail(errorBody(error)) ?? CONFIRMATION_MESSAGES.verifyFailed);
+      return;
+    }
+    await this.qv.alert(CONFIRMATION_MESSAGES.verified);
+    this.events.publish(ClientEvent.VerificationSuccess);
+  }
+
+  async newCode(): Promise<void> {
+    try {
+      await firstValueFrom(this.confirmationCodesProvider.new());
+    } catch (error) {
+      await this.qv.alert(
+        firstErrorDetail(errorBody(error)) ?? CONFIRMATION_MESSAGES.newCodeFailed,
+      );
+      return;
+    }
+    await this.qv.alert(CONFIRMATION_MESSAGES.newCodeSent);
+  }
+}

@@ -1,0 +1,108 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonNote } from '@ionic/angular/ion-note';
+import { firstValueFrom } from 'rxjs';
+import { GaService } from '../../core/analytics/ga.service';
+import { QuorvaneService } from '../../core/helpers/quorvane.service';
+import { Logger } from '../../core/logging/logger';
+import { UserInputModel } from '../../core/user/user.model';
+import { UsersService } from '../../core/user/users.service';
+import { NavbarComponent } from '../../shell/navbar/navbar.component';
+import {
+  MIN_PASSWORD_LENGTH,
+  PASSWORD_UPDATED,
+  passwordChangeMessage,
+  passwordRuleFailures,
+} from './password-rules';
+import { SecurityService } from './security.service';
+
+/** The signed-in member changes their own password with the current one. */
+@Component({
+  selector: 'app-security',
+  templateUrl: './security.page.html',
+  styleUrl: './security.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonNote,
+    NavbarComponent,
+  ],
+})
+export class SecurityPage implements OnInit {
+  private readonly security = inject(SecurityService);
+  private readonly users = inject(UsersService);
+  private readonly ga = inject(GaService);
+  private readonly qv = inject(QuorvaneService);
+
+  readonly form = new FormGroup({
+    currentPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    confirmPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  readonly submitAttempt = signal(false);
+  readonly user = signal<UserInputModel | null>(null);
+
+  private readonly values = toSignal(this.form.valueChanges, {
+    initialValue: this.form.getRawValue(),
+  });
+  /** The messages under the fields, shown only after a submit attempt. */
+  readonly messages = computed(() => {
+    const attempted = this.submitAttempt();
+    const { currentPassword = '', password = '', confirmPassword = '' } = this.values();
+    const rules = passwordRuleFailures(password, confirmPassword, MIN_PASSWORD_LENGTH);
+    return {
+      currentMissing: attempted && !currentPassword,
+      passwordMissing: attempted && !password,
+      confirmMissing: attempted && !confirmPassword,
+      mismatch: attempted && rules.mismatch,
+      tooShort: attempted && rules.tooShort,
+    };
+  });
+
+  async ngOnInit(): Promise<void> {
+    try {
+      this.user.set(await this.users.getCurrentUser());
+      await this.ga.pushPageView({ screenName: 'Security', screenPath: 'profile/security' });
+    } catch (error) {
+      Logger.exception(error);
+    }
+  }
+
+  async onSubmit(): Promise<void> {
+    this.submitAttempt.set(true);
+    const { currentPassword, password, confirmPassword } = this.form.getRawValue();
+    const rules = passwordRuleFailures(password, confirmPassword, MIN_PASSWORD_LENGTH);
+    const user = this.user();
+    if (this.form.invalid || rules.mismatch || rules.tooShort || !user) return;
+    try {
+      await firstValueFrom(
+        this.security.changePassword(currentPassword, password, confirmPassword, user.id),
+      );
+    } catch (error) {
+      const message = passwordChangeMessage(error);
+      if (message) await this.qv.alert(message);
+      return;
+    }
+    this.form.reset();
+    this.submitAttempt.set(false);
+    await this.qv.alert(PASSWORD_UPDATED);
+  }
+}
