@@ -1,0 +1,82 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IonCard } from '@ionic/angular/ion-card';
+import { NavController } from '@ionic/angular/nav-controller';
+import { format } from 'date-fns';
+import { ClientEvent } from '../../core/events/client-event';
+import { EventBus } from '../../core/events/event-bus.service';
+import { FacilitiesService } from '../../core/facility/facilities.service';
+import { FacilitySetting } from '../../core/facility/facility.model';
+import { DateHelper } from '../../core/helpers/date-helper';
+import { Logger } from '../../core/logging/logger';
+import { LongTermStorageKeys } from '../../core/storage/storage-keys';
+import { StorageService } from '../../core/storage/storage.service';
+import { UserInputModel } from '../../core/user/user.model';
+import { UsersService } from '../../core/user/users.service';
+import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
+
+/** The mark's value until the store has answered; it counts as a dismissal. */
+const NOT_YET_READ = 'not dismissed';
+
+/**
+ * A home section that invites a member without two-factor sign-in to turn it on, in a facility
+ * that offers it. Once dismissed it stays away for good (as long as the store keeps the mark).
+ */
+@Component({
+  selector: 'two-factor-prompt',
+  templateUrl: './two-factor-prompt.component.html',
+  styleUrl: './two-factor-prompt.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, QuorvaneIconComponent],
+})
+export class TwoFactorPromptComponent {
+  private readonly usersProvider = inject(UsersService);
+  private readonly facilitiesService = inject(FacilitiesService);
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavController);
+
+  /** The signed-in user's record, read once; the settings page changes this same record. */
+  readonly user = signal<UserInputModel | null>(null, { equal: () => false });
+  readonly dismissedAt = signal<string | null>(NOT_YET_READ);
+
+  private readonly facility = toSignal(this.facilitiesService.facility$, { initialValue: null });
+
+  readonly shouldShowPrompt = computed(() => {
+    this.facility();
+    const user = this.user();
+    return (
+      !!this.facilitiesService.isFeatureEnabled(FacilitySetting.Mfa) &&
+      !!user &&
+      user.uses_two_factor_auth !== true &&
+      this.dismissedAt() === null
+    );
+  });
+
+  constructor() {
+    this.usersProvider
+      .getCurrentUser()
+      .then((user) => this.user.set(user))
+      .catch((error: unknown) => Logger.exception(error));
+    this.storage
+      .get<string>(LongTermStorageKeys.mfaPromptDismissedAt)
+      .then((mark) => this.dismissedAt.set(mark ?? null))
+      .catch((error: unknown) => Logger.exception(error));
+    // Saving the user is the news that the held record may have changed (two-factor turned on).
+    inject(EventBus)
+      .on(ClientEvent.UserInfoUpdated)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.user.update((user) => user));
+  }
+
+  dismiss(): void {
+    const mark = format(DateHelper.getUTCDate(), 'yyyy-MM-dd HH:mm:ss');
+    this.dismissedAt.set(mark);
+    this.storage
+      .set(LongTermStorageKeys.mfaPromptDismissedAt, mark)
+      .catch((error: unknown) => Logger.exception(error));
+  }
+
+  openSettings(): void {
+    void this.nav.navigateForward('/two-factor-settings', { state: { user: this.user() } });
+  }
+}
