@@ -1,0 +1,98 @@
+import { expect, test, type Page } from './fixtures';
+import { MEMBER, NEWBIE, expectStartPage, logOut, openMenu, signIn, submitLogin } from './session';
+
+const THANKS =
+  'Thanks! Our team will review and respond shortly. Please note that replies will come from Quorvane, the company that manages the support for the app.';
+
+/** The side menu, opened from the start page's toolbar, once its entries are listed. */
+async function openMenuOnStartPage(page: Page) {
+  await page.goto('/#/home');
+  await expectStartPage(page, MEMBER.firstName);
+  const menu = await openMenu(page);
+  await expect(menu.getByText('Technical Support')).toBeVisible();
+  return menu;
+}
+
+test.describe('the start page and the side menu', () => {
+  test('greet the member; help, contact and the legal documents are reached from the menu', async ({
+    page,
+  }) => {
+    await signIn(page, MEMBER);
+
+    let menu = await openMenu(page);
+    await expect(menu.getByText('Technical Support')).toBeVisible();
+    await expect(menu.getByText('Get Help Now')).toBeVisible();
+    await menu.getByText('Technical Support').click();
+    await expect(page).toHaveURL(/#\/help$/);
+    const help = page.locator('page-help');
+    // The member's own address is filled in.
+    await expect(help.getByLabel('Email Address')).toHaveValue(MEMBER.email);
+    await help
+      .getByLabel('Message')
+      .fill('The stream does not load on my phone since this morning.');
+    const sent = page.waitForRequest(
+      (req) => req.method() === 'POST' && req.url().endsWith('/api/v1/support-messages'),
+    );
+    await help.getByRole('button', { name: 'Send' }).click();
+    const body = (await sent).postDataJSON();
+    expect(body.data.attributes).toMatchObject({
+      from: MEMBER.email,
+      subject: '[Support] The stream does not load on my phone since this mo...',
+    });
+    // In a browser there is no installed bundle to report.
+    expect(body.data.attributes).not.toHaveProperty('build');
+    await expect(help.getByText(THANKS)).toBeVisible();
+
+    menu = await openMenuOnStartPage(page);
+    await menu.getByText('Contact Us').click();
+    await expect(page).toHaveURL(/#\/contact$/);
+    const contact = page.locator('app-contact');
+    await expect(contact.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
+    await expect(contact.getByText('200 Harbor Way')).toBeVisible();
+    await expect(contact.getByText('hello@harborlight.demo.test')).toBeVisible();
+
+    menu = await openMenuOnStartPage(page);
+    await menu.getByRole('button', { name: 'Privacy Policy' }).click();
+    await expect(page).toHaveURL(/#\/legal-page$/);
+    const legal = page.locator('page-legal');
+    await expect(legal.getByText('Privacy Policy', { exact: true }).first()).toBeVisible();
+    await expect(legal.getByRole('link', { name: 'our website' })).toBeVisible();
+    // The document's script and event handler were removed before the text reached the page.
+    await expect(legal.locator('.legal-body img')).toHaveCount(1);
+    expect(await legal.locator('.legal-body script').count()).toBe(0);
+    expect(await legal.locator('.legal-body img').getAttribute('onerror')).toBeNull();
+    expect(
+      await page.evaluate(() => (window as { __legalScriptRan?: boolean }).__legalScriptRan),
+    ).toBeUndefined();
+  });
+
+  test('logout from the menu leads to the login page; the menu then offers Login', async ({
+    page,
+  }) => {
+    await signIn(page, MEMBER);
+    const menu = await logOut(page);
+    await expect(menu.getByText('Login', { exact: true })).toBeAttached();
+  });
+});
+
+test.describe('the welcome wizard', () => {
+  test('a new member sees it once; after finishing it the start page comes without it', async ({
+    page,
+  }) => {
+    await submitLogin(page, NEWBIE);
+    await expect(page).toHaveURL(/#\/welcome$/);
+    const wizard = page.locator('page-welcome');
+    await expect(wizard.getByText('Get Started', { exact: true })).toBeVisible();
+    await wizard.getByRole('button', { name: 'Next »' }).click();
+    await expect(wizard.getByRole('heading', { name: 'Discover' })).toBeInViewport();
+    // Choosing a place ends the wizard; the place opens on top of the start page.
+    await wizard.getByRole('button', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/#\/stream$/);
+    await page.goBack();
+    await expectStartPage(page, NEWBIE.firstName);
+
+    await page.reload();
+    await expectStartPage(page, NEWBIE.firstName);
+    await expect(page.locator('page-welcome')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { NavbarComponent } from '../navbar/navbar.component';
+import { HelpComponent } from './help.component';
+
+/** The support form on a page of its own. */
+@Component({
+  selector: 'page-help',
+  imports: [IonHeader, IonContent, NavbarComponent, HelpComponent],
+  template: `
+    <ion-header>
+      <navbar title="Technical Support" />
+    </ion-header>
+    <ion-content class="help-page">
+      <help />
+    </ion-content>
+  `,
+  styles: `
+    .help-page {
+      --background: #fff;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HelpPage {}

@@ -1,0 +1,111 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  output,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { firstValueFrom } from 'rxjs';
+import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
+import { GaService } from '../../core/analytics/ga.service';
+import { EntryType } from '../../core/entry-types/entry-type.model';
+import { EntryTypesService } from '../../core/entry-types/entry-types.service';
+import { Logger } from '../../core/logging/logger';
+import { EntriesService } from '../../stream/entries/entries.service';
+import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
+import { calloutHeading } from './home-texts';
+
+/** The id the server gave the "post" type when the entry-type table has not named it yet. */
+export const FALLBACK_POST_TYPE_ID = 1;
+
+interface CalloutAuthor {
+  id: number;
+  first_name?: string | null;
+}
+
+/** Invites the member to the Community tab, naming a few people who posted lately. */
+@Component({
+  selector: 'home-community-callout',
+  imports: [IonButton, QuorvaneIconComponent],
+  template: `
+    <section class="home-callout">
+      <h3 class="home-callout-heading">{{ heading() }}</h3>
+      <p>
+        Engaging with your peers can help them in their journey, and can help you in yours. Join the
+        conversations happening now.
+      </p>
+      <div class="home-callout-action">
+        <ion-button (click)="viewCommunity()">
+          Community
+          <quorvane-icon slot="end" name="chevron-right" color="white" />
+        </ion-button>
+      </div>
+    </section>
+  `,
+  styles: `
+    .home-callout {
+      margin: 16px;
+      padding: 16px;
+      border-radius: 8px;
+      background: var(--ion-color-light, #f4f5f8);
+    }
+    .home-callout-action {
+      text-align: center;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomeCommunityCalloutComponent implements OnInit {
+  readonly viewCommunityTab = output<void>();
+
+  private readonly entriesService = inject(EntriesService);
+  private readonly entryTypes = inject(EntryTypesService);
+  private readonly ga = inject(GaService);
+
+  readonly people = signal<CalloutAuthor[]>([]);
+  readonly heading = computed(() =>
+    calloutHeading(this.people().map((person) => person.first_name ?? '')),
+  );
+
+  ngOnInit(): void {
+    void this.loadEntries();
+  }
+
+  async loadEntries(): Promise<void> {
+    try {
+      const entries = await firstValueFrom(
+        this.entriesService.index({
+          'fields[entries]': 'id,entry_type_id,author_id',
+          'fields[author]': 'id,first_name',
+          include: 'author',
+          // The server numbers its types itself; only an unknown table falls back to the usual id.
+          'filter[entry_type_id]': this.entryTypes.IDS[EntryType.Post] || FALLBACK_POST_TYPE_ID,
+          groupBy: 'author_id',
+          limit: 3,
+        }),
+      );
+      this.people.set(
+        (entries ?? [])
+          .map((entry) => entry.author as CalloutAuthor | null | undefined)
+          .filter((author): author is CalloutAuthor => !!author)
+          .slice(0, 3),
+      );
+    } catch (error) {
+      Logger.exception(error);
+    }
+  }
+
+  viewCommunity(): void {
+    this.viewCommunityTab.emit();
+    this.ga
+      .pushEvent({
+        appEventCategory: AnalyticsCategory.HomeTab,
+        appEventAction: AnalyticsAction.Toggled,
+        appEventLabel: 'Community Callout',
+      })
+      .catch((error: unknown) => Logger.exception(error));
+  }
+}

@@ -1,0 +1,163 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { TwoFactorPromptComponent } from '../../account/two-factor-prompt/two-factor-prompt.component';
+import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
+import { GaService } from '../../core/analytics/ga.service';
+import { ClientEvent } from '../../core/events/client-event';
+import { EventBus } from '../../core/events/event-bus.service';
+import { Logger } from '../../core/logging/logger';
+import { UserInputModel } from '../../core/user/user.model';
+import { UsersService } from '../../core/user/users.service';
+import { StreamNewPostComponent } from '../../stream/composer-entry/stream-new-post.component';
+import { StreamContentComponent } from '../../stream/stream-list/stream-content.component';
+import { presentSpinner } from '../../ui-kit/components/spinner-overlay';
+import { MainMenuButtonComponent } from '../menu/main-menu-button.component';
+import { NavbarComponent } from '../navbar/navbar.component';
+import { HomeCommunityCalloutComponent } from './home-community-callout.component';
+import { HomePageTab, tabAnalyticsLabel } from './home-page-tab';
+import { dateLine, greetingFor } from './home-texts';
+
+/** The For You tab lets its sections reload this long before the pull-to-refresh closes. */
+export const HOME_REFRESH_COMPLETE_MS = 800;
+export const HOME_SCROLL_TO_TOP_MS = 300;
+
+/** A pull-to-refresh event: its control is told when to close. */
+export interface RefreshEvent {
+  target?: EventTarget | { complete?: () => unknown } | null;
+}
+
+/**
+ * The member's start page: a dated greeting above the home sections ("For You") and the community
+ * stream ("Community"), two panels that both stay alive while the page is open.
+ */
+@Component({
+  selector: 'app-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    NavbarComponent,
+    MainMenuButtonComponent,
+    TwoFactorPromptComponent,
+    StreamNewPostComponent,
+    StreamContentComponent,
+    HomeCommunityCalloutComponent,
+  ],
+})
+export class HomePage implements OnInit {
+  private readonly usersProvider = inject(UsersService);
+  private readonly events = inject(EventBus);
+  private readonly ga = inject(GaService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly content = viewChild(IonContent);
+
+  readonly tabs = HomePageTab;
+  readonly activeTab = signal<HomePageTab>(HomePageTab.home);
+  readonly currentUser = signal<UserInputModel | null>(null);
+  readonly scrollPositions: Record<HomePageTab, number> = {
+    [HomePageTab.home]: 0,
+    [HomePageTab.stream]: 0,
+  };
+  /** The content's vertical offset as last reported by its scroll events. */
+  private scrollTop = 0;
+  private refreshTimers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor() {
+    this.destroyRef.onDestroy(() => this.refreshTimers.forEach((timer) => clearTimeout(timer)));
+  }
+
+  /** Recomputed at every redraw, so it follows the clock while the page stays open. */
+  get today(): string {
+    return dateLine(new Date());
+  }
+
+  get greeting(): string {
+    return greetingFor(new Date(), this.currentUser()?.first_name);
+  }
+
+  ngOnInit(): void {
+    void this.loadUser();
+  }
+
+  toggleTab(tab: HomePageTab): void {
+    this.scrollPositions[this.activeTab()] = this.scrollTop;
+    this.activeTab.set(tab);
+    // The panel must be on screen before its offset can be restored.
+    this.cdr.detectChanges();
+    const offset = this.scrollPositions[tab] ?? 0;
+    this.scrollTop = offset;
+    this.content()
+      ?.scrollToPoint(0, offset, 0)
+      .catch((error: unknown) => Logger.exception(error));
+    this.events.publish(ClientEvent.HomeTabToggled, tab);
+    this.ga
+      .pushEvent({
+        appEventCategory: AnalyticsCategory.HomeTab,
+        appEventAction: AnalyticsAction.Toggled,
+        appEventLabel: tabAnalyticsLabel(tab),
+      })
+      .catch((error: unknown) => Logger.exception(error));
+  }
+
+  doRefresh(event: RefreshEvent): void {
+    if (this.activeTab() === HomePageTab.stream) {
+      // The stream list closes the control once its reload has answered.
+      this.events.publish(ClientEvent.StreamRefresh, { event });
+      return;
+    }
+    this.events.publish(ClientEvent.HomeRefresh, { event });
+    this.refreshTimers.push(
+      setTimeout(() => {
+        const target = event?.target as { complete?: () => unknown } | null | undefined;
+        target?.complete?.();
+      }, HOME_REFRESH_COMPLETE_MS),
+    );
+  }
+
+  scrollToTop(): void {
+    this.content()
+      ?.scrollToTop(HOME_SCROLL_TO_TOP_MS)
+      .catch((error: unknown) => Logger.exception(error));
+  }
+
+  onScroll(event: Event): void {
+    const top = (event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop;
+    if (typeof top === 'number') this.scrollTop = top;
+  }
+
+  private async loadUser(): Promise<void> {
+    const spinner = presentSpinner(this.loadingCtrl, { spinner: 'crescent' });
+    try {
+      this.currentUser.set(await this.usersProvider.getCurrentUser());
+    } catch (error) {
+      Logger.exception(error);
+    } finally {
+      await spinner.dismiss();
+    }
+  }
+}

@@ -1,0 +1,363 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ErrorHandler,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Observable } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
+import { GaService } from '../../core/analytics/ga.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { DeployService } from '../../core/config/deploy.service';
+import { EntryType } from '../../core/entry-types/entry-type.model';
+import { ClientEvent } from '../../core/events/client-event';
+import { EventBus, EventName } from '../../core/events/event-bus.service';
+import { FacilitiesService } from '../../core/facility/facilities.service';
+import { Facility, FacilitySetting } from '../../core/facility/facility.model';
+import { Permission } from '../../core/gate/gate.model';
+import { GateService } from '../../core/gate/gate.service';
+import { QuorvaneService } from '../../core/helpers/quorvane.service';
+import { Logger } from '../../core/logging/logger';
+import { PlatformService } from '../../core/platform/platform.service';
+import { LongTermStorageKeys } from '../../core/storage/storage-keys';
+import { UserInputModel } from '../../core/user/user.model';
+import { UsersService } from '../../core/user/users.service';
+import { EntriesService } from '../../stream/entries/entries.service';
+import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
+import { hasCurrentTeam } from '../guards/membership';
+import { LegalDocument } from '../legal/legal-document';
+import {
+  DiscoverId,
+  LOGIN_PAGE,
+  MenuEntry,
+  SHARE_PAGE,
+  SHARE_SUBJECT,
+  StaffGrants,
+  authFooterPages,
+  authPages,
+  discoverEntries,
+  hasBadges,
+  reachable,
+  routePaths,
+  shareMessage,
+  staffEntries,
+  unAuthPages,
+  withBadge,
+} from './menu-entries';
+import { MenuId } from './menu-id';
+import { MenuService } from './menu.service';
+import { ShareSheet } from './share-sheet';
+
+/** The facility and the installed bundle's build are read this long after the menu appears. */
+export const MENU_START_DELAY_MS = 500;
+
+/** Published by nothing yet; an accepted invitation changes which teams the member is in. */
+export const INVITATION_ACCEPTED = 'user:invitation:accepted';
+
+/**
+ * The content of the main side menu: where a signed-in member can go, the staff pages their grants
+ * open, the facility's hotline, contact and support, sign-out and the legal documents. It tells the
+ * menu button whether any entry carries a badge.
+ */
+@Component({
+  selector: 'app-menu',
+  templateUrl: './app-menu.component.html',
+  styleUrl: './app-menu.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonFooter,
+    QuorvaneIconComponent,
+  ],
+})
+export class AppMenuComponent {
+  private readonly events = inject(EventBus);
+  private readonly usersProvider = inject(UsersService);
+  private readonly facilitiesService = inject(FacilitiesService);
+  private readonly gate = inject(GateService);
+  private readonly auth = inject(AuthService);
+  private readonly entriesService = inject(EntriesService);
+  private readonly menuService = inject(MenuService);
+  private readonly ga = inject(GaService);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly platform = inject(PlatformService);
+  private readonly qv = inject(QuorvaneService);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly user = signal<UserInputModel | null>(null);
+  readonly facility = signal<Facility | null>(null);
+  readonly activePages = signal<MenuEntry[]>([]);
+  readonly adminPages = signal<MenuEntry[]>([]);
+  readonly discoverPages = signal<MenuEntry[]>([]);
+  readonly authFooterPages = signal<MenuEntry[]>([]);
+  readonly build = signal('');
+  readonly legalDocs = LegalDocument;
+
+  readonly showHotline = computed(() => {
+    const facility = this.facility();
+    return !!facility?.hotline_name && !!facility?.hotline_number;
+  });
+  /** The main group opens the list when nothing stands above it. */
+  readonly mainGroupFirst = computed(() => !this.user() || this.adminPages().length === 0);
+
+  /** Each update counts up, so an older update that answers late does not overwrite a newer one. */
+  private updates = 0;
+  /** Whether the user has been set by an event since the menu appeared. */
+  private userAnnounced = false;
+
+  constructor() {
+    this.registerEventListeners();
+    const timer = setTimeout(() => void this.loadDeferred(), MENU_START_DELAY_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+    void this.readStartUser();
+  }
+
+  async openPage(entry: MenuEntry): Promise<void> {
+    if (entry.component === LOGIN_PAGE) {
+      this.user.set(null);
+      await this.closeMenu();
+      await this.auth.logout();
+      return;
+    }
+    if (entry.component === SHARE_PAGE) {
+      this.shareSheet
+        .share({
+          message: shareMessage(environment.appDisplayName),
+          subject: SHARE_SUBJECT,
+          url: this.facility()?.branch_link,
+        })
+        .catch((error: unknown) => Logger.exception(error));
+      return;
+    }
+    await this.nav.navigateForward(entry.component, {
+      state: { restrictions: entry.restrictions ?? null },
+    });
+    entry.loadedAction?.();
+    await this.closeMenu();
+  }
+
+  async callHotline(): Promise<void> {
+    const facility = this.facility();
+    if (!facility?.hotline_number) return;
+    const number = facility.hotline_number;
+    const report = (action: AnalyticsAction) =>
+      this.ga
+        .pushEvent({
+          appEventCategory: AnalyticsCategory.Hotline,
+          appEventAction: action,
+          appEventLabel: facility.name,
+        })
+        .catch((error: unknown) => Logger.exception(error));
+    void report(AnalyticsAction.Pressed);
+    const alert = await this.alerts.create({
+      header: `Call ${facility.hotline_name}?`,
+      message: number,
+      buttons: [
+        { text: 'Cancel', role: 'cancel', handler: () => void report(AnalyticsAction.Cancelled) },
+        {
+          text: 'Call Now',
+          handler: () => {
+            void report(AnalyticsAction.Called);
+            this.qv.openLink(`tel:${number}`);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async openLegalPage(name: LegalDocument, title: string): Promise<void> {
+    await this.nav.navigateForward('legal-page', {
+      state: { pageTitle: title, legalDocName: name },
+    });
+    await this.closeMenu();
+  }
+
+  async closeMenu(): Promise<void> {
+    await this.menuService.close(MenuId.Main);
+  }
+
+  async updateMenu(): Promise<void> {
+    const update = ++this.updates;
+    const user = this.user();
+    if (!user) {
+      this.activePages.set(this.reachable(unAuthPages()));
+      this.authFooterPages.set([]);
+      return;
+    }
+    const staff = await this.loadAdminItems();
+    if (update !== this.updates) return;
+    this.adminPages.set(staff);
+    this.authFooterPages.set(this.reachable(authFooterPages()));
+    if (hasCurrentTeam(user)) {
+      this.activePages.set(this.reachable(authPages()));
+      this.loadUserMenuItems();
+      await this.getIndicators();
+    } else {
+      this.activePages.set([]);
+      this.discoverPages.set([]);
+    }
+  }
+
+  async loadAdminItems(): Promise<MenuEntry[]> {
+    const access = await this.gate.allows(Permission.DashboardAccess);
+    const grants: StaffGrants = {
+      dashboardAccess: access === undefined ? undefined : access !== false,
+      manageMembersRestrictions: null,
+      native: this.platform.isNative(),
+    };
+    if (access) {
+      const manage = await this.gate.allows(Permission.DashboardManageMembers);
+      if (Array.isArray(manage)) {
+        grants.manageMembersRestrictions = (await this.gate.restrictions(manage)) ?? null;
+      }
+    }
+    return this.reachable(staffEntries(grants));
+  }
+
+  loadUserMenuItems(): void {
+    const appointments = !!this.facilitiesService.isFeatureEnabled(FacilitySetting.Appointments);
+    this.discoverPages.set(this.reachable(discoverEntries(appointments)));
+  }
+
+  /**
+   * Counts the badges of the discover entries on screen. A failed count ends the pass; the badges
+   * already set stay and the failure goes to the app's error handler.
+   */
+  async getIndicators(): Promise<void> {
+    try {
+      await this.countRecent(
+        FacilitySetting.QA,
+        DiscoverId.QA,
+        LongTermStorageKeys.questionsLastViewedAt,
+        EntryType.QA,
+      );
+      await this.countRecent(
+        FacilitySetting.Resources,
+        DiscoverId.Resource,
+        LongTermStorageKeys.exploreLastViewedAt,
+        EntryType.Resource,
+      );
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
+  }
+
+  setBadgeCount(id: string, count: number): void {
+    this.discoverPages.update((entries) => withBadge(entries, id, count));
+    this.events.publish(ClientEvent.AppMenuBadgesUpdated, hasBadges(this.discoverPages()));
+  }
+
+  /** The count is asked for now and lands whenever it answers; nothing waits for it. */
+  private async countRecent(
+    setting: FacilitySetting,
+    id: DiscoverId,
+    storeKey: LongTermStorageKeys,
+    type: EntryType,
+  ): Promise<void> {
+    if (!this.facilitiesService.isFeatureEnabled(setting)) return;
+    if (!this.discoverPages().some((entry) => entry.id === id)) return;
+    const count$ = await this.entriesService.getRecentCountForType(storeKey, type);
+    count$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (reply) => this.setBadgeCount(id, reply?.meta?.count ?? 0),
+      error: (error: unknown) => this.errorHandler.handleError(error),
+    });
+  }
+
+  private registerEventListeners(): void {
+    this.on<UserInputModel>(ClientEvent.AppUserSet).subscribe((user) => {
+      this.userAnnounced = true;
+      if (!this.facility()) void this.loadFacility();
+      this.user.set(user ?? null);
+      void this.updateMenu();
+    });
+    this.on(ClientEvent.AppUserLogout).subscribe(() => {
+      this.userAnnounced = true;
+      this.user.set(null);
+      void this.updateMenu();
+    });
+    this.on(ClientEvent.NotificationsRead).subscribe(() =>
+      this.setBadgeCount(DiscoverId.Notifications, 0),
+    );
+    this.on(ClientEvent.QALoaded).subscribe(() => this.setBadgeCount(DiscoverId.QA, 0));
+    this.on(ClientEvent.ResourcesLoaded).subscribe(() =>
+      this.setBadgeCount(DiscoverId.Resource, 0),
+    );
+    this.on(INVITATION_ACCEPTED).subscribe(() => {
+      if (this.user() && hasCurrentTeam(this.user()!)) this.loadUserMenuItems();
+    });
+  }
+
+  private async readStartUser(): Promise<void> {
+    let user: UserInputModel | null;
+    try {
+      user = await this.usersProvider.getCurrentUser();
+    } catch (error) {
+      Logger.exception(error);
+      return;
+    }
+    // A user announced meanwhile is newer than whatever the start-up read found.
+    if (this.userAnnounced) return;
+    this.user.set(user ?? null);
+    await this.updateMenu();
+  }
+
+  private async loadDeferred(): Promise<void> {
+    void this.loadFacility();
+    if (!this.platform.isNative()) return;
+    try {
+      const version = await DeployService.version();
+      if (version.buildId) this.build.set(version.buildId);
+    } catch {
+      // A shell without the live-update plugin has no bundle build to show.
+    }
+  }
+
+  private async loadFacility(): Promise<void> {
+    try {
+      this.facility.set(await this.facilitiesService.getCurrent());
+    } catch (error) {
+      Logger.exception(error);
+    }
+  }
+
+  private reachable(entries: MenuEntry[]): MenuEntry[] {
+    return reachable(entries, routePaths(this.router.config));
+  }
+
+  private on<T = unknown>(name: EventName): Observable<T> {
+    return this.events.on<T>(name).pipe(takeUntilDestroyed(this.destroyRef));
+  }
+}

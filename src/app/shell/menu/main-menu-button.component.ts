@@ -1,0 +1,70 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { Platform } from '@ionic/angular/platform';
+import { ClientEvent } from '../../core/events/client-event';
+import { EventBus } from '../../core/events/event-bus.service';
+import { Logger } from '../../core/logging/logger';
+import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
+import { MenuId } from './menu-id';
+import { MenuService } from './menu.service';
+
+/** The toolbar button that opens the main menu; a dot shows while a menu entry has a badge. */
+@Component({
+  selector: 'main-menu-button',
+  imports: [IonButton, QuorvaneIconComponent],
+  template: `
+    <ion-button
+      class="navbar-button icon-button"
+      [class.indicator]="indicator()"
+      aria-label="Menu"
+      (click)="openMenu()"
+    >
+      <quorvane-icon name="menu" />
+    </ion-button>
+  `,
+  styles: `
+    :host {
+      display: inline-block;
+    }
+    .indicator {
+      position: relative;
+    }
+    .indicator::after {
+      content: '';
+      position: absolute;
+      top: 6px;
+      right: 6px;
+      width: 8px;
+      height: 8px;
+      border-radius: 50%;
+      background: var(--ion-color-danger, #c5000f);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MainMenuButtonComponent {
+  private readonly menuService = inject(MenuService);
+  private readonly events = inject(EventBus);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly indicator = signal(false);
+  private destroyed = false;
+
+  constructor() {
+    void inject(Platform)
+      .ready()
+      .then(() => {
+        if (this.destroyed) return;
+        this.events
+          .on<boolean>(ClientEvent.AppMenuBadgesUpdated)
+          .pipe(takeUntilDestroyed(this.destroyRef))
+          .subscribe((on) => this.indicator.set(on === true));
+      });
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
+
+  openMenu(): void {
+    this.menuService.openMenu(MenuId.Main).catch((error: unknown) => Logger.exception(error));
+  }
+}

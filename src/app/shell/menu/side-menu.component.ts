@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { AppMenuComponent } from './app-menu.component';
+
+/**
+ * The side-menu panel of the root view. It is not needed for the first paint, so its code loads
+ * once the page is idle; the menu reads the current user itself when it appears. The menu's id
+ * (`MenuId.Main`) and the root's outlet id are static attributes: Ionic reads them when the element
+ * connects, before any binding would have been applied.
+ */
+@Component({
+  selector: 'side-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonMenu, AppMenuComponent],
+  host: { style: 'display: contents' },
+  template: `@defer (on idle) {
+    <ion-menu menuId="main-menu" side="end" contentId="content">
+      @if (signedIn()) {
+        <app-menu />
+      }
+    </ion-menu>
+  }`,
+})
+export class SideMenuComponent {
+  readonly signedIn = input(false);
+}
