@@ -1,0 +1,101 @@
+import type { Browser, Request } from '@playwright/test';
+import { expect, type Page } from './fixtures';
+import { signIn, type Account } from './session';
+
+/** Pages and requests of the stream, as the stream's and the composer's browser tests drive them. */
+
+/** A second member, signed in on the start page in a browser context of their own. */
+export async function signedInPage(
+  browser: Browser,
+  baseURL: string | undefined,
+  account: Account,
+): Promise<Page> {
+  const context = await browser.newContext({ baseURL });
+  const page = await context.newPage();
+  await signIn(page, account);
+  return page;
+}
+
+/** Sends a test-mode command ("fault", "broadcast", "stream-entry", ...) to the tenant. */
+export function testCommand(
+  origin: string | undefined,
+  command: string,
+  body: unknown,
+): Promise<Response> {
+  return fetch(`${origin}/__test/${command}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+/** The stream requests a page sends, in order, with their "before" cursor. */
+export function watchStream(page: Page): { cursors: (string | null)[]; failed: number } {
+  const seen = { cursors: [] as (string | null)[], failed: 0 };
+  const isStream = (request: Request) => new URL(request.url()).pathname.endsWith('/v1/stream');
+  page.on('request', (request) => {
+    if (isStream(request)) seen.cursors.push(new URL(request.url()).searchParams.get('before'));
+  });
+  page.on('response', (response) => {
+    if (isStream(response.request()) && response.status() >= 500) seen.failed += 1;
+  });
+  return seen;
+}
+
+export function cards(page: Page) {
+  return page.locator('stream-content .stream-entries entry');
+}
+
+export async function openStream(page: Page): Promise<void> {
+  await page.goto('/#/stream');
+  await expect(cards(page).first()).toBeVisible();
+}
+
+/** Scrolls the page's content to its end, as a person flicking down would. */
+export async function scrollDown(page: Page): Promise<void> {
+  await page
+    .locator('ion-content.stream-page')
+    .evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
+      content.scrollToBottom(0),
+    );
+}
+
+/** How many entries the list holds; only those near the viewport are drawn. */
+export function listed(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Number(
+      document
+        .querySelector('stream-content .stream-entries entry')
+        ?.getAttribute('aria-setsize') ?? 0,
+    ),
+  );
+}
+
+/** The card at a place in the list (from 1), once it is drawn. */
+export function cardAt(page: Page, position: number) {
+  return page.locator(`stream-content .stream-entries entry[aria-posinset="${position}"]`);
+}
+
+export async function scrollToTop(page: Page): Promise<void> {
+  await page
+    .locator('ion-content.stream-page')
+    .evaluate((content: HTMLElement & { scrollToTop(ms: number): Promise<void> }) =>
+      content.scrollToTop(0),
+    );
+}
+
+/** Scrolls down step by step until a card with the text is drawn, and gives it. */
+export async function scrollToCard(page: Page, text: string) {
+  const card = cards(page).filter({ hasText: text });
+  for (let step = 0; step < 40 && (await card.count()) === 0; step++) {
+    await page
+      .locator('ion-content.stream-page')
+      .evaluate(
+        (
+          content: HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void> },
+        ) => content.scrollByPoint(0, 400, 0),
+      );
+    await page.waitForTimeout(50);
+  }
+  return card;
+}

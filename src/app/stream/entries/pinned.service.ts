@@ -1,0 +1,29 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { BackendService } from '../../core/api/backend.service';
+import { QueryParams } from '../../core/api/query-string';
+import { EntryModel, PinnedEntryModel } from './entry.model';
+
+/** Pins of entries; the stream shows the first pinned entry of its query. */
+@Injectable({ providedIn: 'root' })
+export class PinnedService {
+  readonly basePath = '/api/v1/pinned-entries';
+
+  private readonly backend = inject(BackendService);
+
+  index(params?: QueryParams | null): Observable<EntryModel[]> {
+    return this.backend.get<EntryModel[]>(
+      this.basePath + this.backend.urlStringFromParamsObject(params),
+    );
+  }
+
+  create(entryId: number): Observable<PinnedEntryModel> {
+    return this.backend.post<PinnedEntryModel>(this.basePath, {
+      data: { attributes: { entry_id: entryId }, type: 'pinned-entry' },
+    });
+  }
+
+  destroy<T = unknown>(pinId: number | string): Observable<T> {
+    return this.backend.delete<T>(`${this.basePath}/${pinId}`);
+  }
+}

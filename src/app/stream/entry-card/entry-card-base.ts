@@ -1,0 +1,94 @@
+import { DestroyRef, Directive, inject, input, linkedSignal, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ClientEvent } from '../../core/events/client-event';
+import { EventBus } from '../../core/events/event-bus.service';
+import { FacilitiesService } from '../../core/facility/facilities.service';
+import { Facility } from '../../core/facility/facility.model';
+import { Logger } from '../../core/logging/logger';
+import { BroadcastEvent } from '../../core/realtime/broadcast-names';
+import { PusherService } from '../../core/realtime/pusher.service';
+import { RealtimeChannel } from '../../core/realtime/realtime-client';
+import { EntryModel } from '../entries/entry.model';
+import { OwnBinding, bindOwn } from '../entries/own-binding';
+import { streamChannel } from '../entries/stream-channel';
+
+/**
+ * The shared base of entry cards: it keeps the card's entry current, dimming it once the member
+ * has reported it and replacing it when the server broadcasts a change, and it knows the facility.
+ */
+@Directive()
+export abstract class EntryCardBase {
+  // A broadcast replaces the shown entry, so the one given feeds a writable signal of its own.
+  // eslint-disable-next-line @angular-eslint/no-input-rename
+  readonly entryInput = input.required<EntryModel>({ alias: 'entry' });
+
+  /** The entry shown: the one the host passed in, until a broadcast replaces it. */
+  readonly entry = linkedSignal<EntryModel>(() => this.entryInput());
+  readonly facility = signal<Facility | null>(null);
+  /** Bumped when the shared record is marked in place, so what reads it is recomputed. */
+  protected readonly marks = signal(0);
+  pusherChannel: RealtimeChannel | null = null;
+
+  protected readonly events = inject(EventBus, { optional: true });
+  protected readonly facilitiesProvider = inject(FacilitiesService, { optional: true });
+  protected readonly pusherProvider = inject(PusherService, { optional: true });
+  protected readonly destroyRef = inject(DestroyRef);
+
+  private binding: OwnBinding | null = null;
+  private destroyed = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      // The channel stays subscribed for other cards of the entry; only this card's handler goes.
+      this.binding?.release();
+      this.binding = null;
+    });
+  }
+
+  async loadFacility(): Promise<Facility | null> {
+    if (!this.facilitiesProvider) return null;
+    const facility = await this.facilitiesProvider.getCurrent();
+    if (!this.destroyed) this.facility.set(facility);
+    return facility;
+  }
+
+  /** A report of this entry, from any card or page, dims every card that shows it. */
+  subscribeToFlaggedEvent(): void {
+    this.events
+      ?.on<EntryModel>(ClientEvent.EntryFlagged)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((flagged) => {
+        const entry = this.entry();
+        if (!flagged || flagged.id !== entry.id) return;
+        entry.is_flagged_by_current_user = true;
+        this.entryInput().is_flagged_by_current_user = true;
+        this.marks.update((n) => n + 1);
+      });
+  }
+
+  /** Listens on the entry's own channel for the server's new copy of the entry. */
+  async initPusher(): Promise<void> {
+    const facility = this.facility();
+    if (!this.pusherProvider || !facility) return;
+    const name = streamChannel(facility.id, this.entry().id);
+    try {
+      const channel = await this.pusherProvider.getChannel(name);
+      if (this.destroyed) return;
+      this.pusherChannel = channel;
+      this.binding = bindOwn(
+        channel,
+        BroadcastEvent.EntryUpdated,
+        (payload: { entry?: EntryModel }) => {
+          if (!payload?.entry) return;
+          // The host's record takes the new fields too: a list that draws only the cards near the
+          // viewport makes this card again from that record once it is scrolled back.
+          Object.assign(this.entryInput(), payload.entry);
+          this.entry.set(payload.entry);
+        },
+      );
+    } catch (error) {
+      Logger.exception(error);
+    }
+  }
+}

@@ -1,0 +1,14 @@
+import { Routes } from '@angular/router';
+import { authGuard } from '../shell/guards/auth.guard';
+import { startPageGuard } from '../shell/guards/start-page.guard';
+
+const loadStreamPage = () => import('./stream-page/stream.page').then((m) => m.StreamPage);
+
+/**
+ * The stream page is reached by two paths; the path's parameter is never read, the entry type
+ * reaches the list only through the navigation state.
+ */
+export const streamRoutes: Routes = [
+  { path: 'stream', canActivate: [authGuard, startPageGuard], loadComponent: loadStreamPage },
+  { path: 'stream/:entryType', canActivate: [authGuard], loadComponent: loadStreamPage },
+];

@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { TwoFactorPromptComponent } from '../../account/two-factor-prompt/two-factor-prompt.component';
+import { GaService } from '../../core/analytics/ga.service';
+import { ClientEvent } from '../../core/events/client-event';
+import { EventBus } from '../../core/events/event-bus.service';
+import { Logger } from '../../core/logging/logger';
+import { NavbarComponent } from '../../shell/navbar/navbar.component';
+import { CompletableEvent, StreamContentComponent } from '../stream-list/stream-content.component';
+
+/** How long the page takes to scroll back to the top once the new posts are shown. */
+export const SCROLL_TO_TOP_MS = 300;
+
+/** The member stream on a page of its own. */
+@Component({
+  selector: 'app-stream',
+  templateUrl: './stream.page.html',
+  styleUrl: './stream.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    NavbarComponent,
+    TwoFactorPromptComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    StreamContentComponent,
+  ],
+})
+export class StreamPage {
+  private readonly events = inject(EventBus);
+  private readonly ga = inject(GaService);
+  private readonly content = viewChild.required(IonContent);
+
+  /** Bound to the list's type filter and never set: the type comes with the navigation state. */
+  readonly typeFilter: number | undefined = undefined;
+
+  ionViewDidEnter(): void {
+    this.ga
+      .pushPageView({ screenPath: 'stream', screenName: 'Stream' })
+      .catch((error) => Logger.exception(error));
+  }
+
+  /** Every stream list alive reloads; the list completes the refresher once its page is in. */
+  doRefresh(event: CompletableEvent): void {
+    this.events.publish(ClientEvent.StreamRefresh, { event });
+  }
+
+  scrollToTop(): void {
+    this.content()
+      .scrollToTop(SCROLL_TO_TOP_MS)
+      .catch((error) => Logger.exception(error));
+  }
+}
