@@ -1,0 +1,292 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { EntryType } from '../../src/app/core/entry-types/entry-type.model';
+import { BroadcastEvent } from '../../src/app/core/realtime/broadcast-names';
+import { httpError, type TenantContext, type User } from '../context';
+import { isObject, serverTime } from '../query';
+import {
+  announceEntry,
+  presentEntry,
+  readableTeamIds,
+  storeEntry,
+  streamChannel,
+  typeRecord,
+  visibleEntry,
+  type EntryMedia,
+  type Query,
+  type StoredEntry,
+  type StoredLink,
+} from './entries';
+import { createLink, links } from './links';
+
+/** Roles that may edit another member's entry in their team. */
+const MODERATING_ROLES = ['dev', 'super', 'admin', 'mod'];
+/** Types members write themselves; the others come from the staff content form. */
+const MEMBER_TYPES = new Set<string>([
+  EntryType.Post,
+  EntryType.Gratitude,
+  EntryType.MilestoneCounter,
+]);
+/** What the write replies and the live update carry: the record as a card shows it. */
+const CARD_QUERY: Query = {
+  include: 'author,type,content,media,links,children,tags,teams',
+  'fields[team]': 'id,name',
+  'fields[author]': 'id,name,photo_url',
+};
+
+type Json = Record<string, unknown>;
+
+interface Write {
+  attributes: Json;
+  create: Json[];
+  update: Json[];
+  attach: Json[];
+  detach: Json[];
+  sync: Json[];
+}
+
+function invalid(message: string): Error {
+  return httpError(422, 'invalid_request', message);
+}
+
+function objects(value: unknown, name: string): Json[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value) || !value.every(isObject)) {
+    throw invalid(`"relationships.${name}" must be a list of objects.`);
+  }
+  return value;
+}
+
+/** The "data" of an entry write, with each relationship list present (empty when not sent). */
+function writeOf(req: FastifyRequest): Write {
+  const data = (req.body as { data?: unknown } | null)?.data;
+  if (!isObject(data) || data['type'] !== 'entry' || !isObject(data['attributes'])) {
+    throw invalid('The body must hold "data" of type "entry" with "attributes".');
+  }
+  const relationships = data['relationships'] ?? {};
+  if (!isObject(relationships)) throw invalid('"relationships" must be an object.');
+  return {
+    attributes: data['attributes'],
+    create: objects(relationships['create'], 'create'),
+    update: objects(relationships['update'], 'update'),
+    attach: objects(relationships['attach'], 'attach'),
+    detach: objects(relationships['detach'], 'detach'),
+    sync: objects(relationships['sync'], 'sync'),
+  };
+}
+
+function heldIn(user: User, roles: string[], teamId: number): boolean {
+  return user.roles.some(
+    (grant) =>
+      roles.includes(grant.handle) &&
+      (grant.pivot.team_id === teamId ||
+        grant.pivot.team_id === '' ||
+        grant.pivot.team_id === null),
+  );
+}
+
+/** The team an entry goes to: "team_id", or the first id of a team sync; one the user may post to. */
+function teamOf(ctx: TenantContext, user: User, write: Write, current?: number): number {
+  const sync = write.sync.find((s) => s['type'] === 'team');
+  let teamId: unknown = write.attributes['team_id'] ?? current;
+  if (sync) {
+    const ids = sync['ids'];
+    if (!Array.isArray(ids) || !ids.length) throw invalid('A team sync needs a list of "ids".');
+    teamId = Number(ids[0]);
+  }
+  if (typeof teamId !== 'number' || !Number.isInteger(teamId)) {
+    throw invalid('An entry needs a "team_id".');
+  }
+  if (teamId !== current && !readableTeamIds(ctx, user).has(teamId)) {
+    throw httpError(403, 'forbidden', 'You cannot post to that team.');
+  }
+  return teamId;
+}
+
+function typeHandleOf(ctx: TenantContext, id: unknown): string {
+  if (id === null || id === undefined) return EntryType.Post;
+  const handle = Object.values(EntryType).find((h) => typeRecord(ctx, h).id === Number(id));
+  if (!handle) throw invalid(`There is no entry type ${String(id)}.`);
+  return handle;
+}
+
+function oneOf<T extends string>(
+  value: unknown,
+  allowed: readonly T[],
+  name: string,
+): T | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!allowed.includes(value as T))
+    throw invalid(`"${name}" must be one of ${allowed.join(', ')}.`);
+  return value as T;
+}
+
+/** A copy of an uploaded media record for the entry; only its uploader (or staff) attaches it. */
+function uploadedMedia(ctx: TenantContext, user: User, teamId: number, id: unknown): EntryMedia {
+  const rows = ctx.db['media'];
+  const found = Array.isArray(rows)
+    ? (rows as EntryMedia[]).find((m) => String(m.id) === String(id))
+    : undefined;
+  if (!found) throw invalid(`There is no media ${String(id)}.`);
+  const owner = found['user_id'];
+  if (owner !== undefined && owner !== user.id && !heldIn(user, MODERATING_ROLES, teamId)) {
+    throw httpError(403, 'forbidden', 'That media belongs to someone else.');
+  }
+  const copy = structuredClone(found);
+  copy.updated_at ??= (found['created_at'] as string | undefined) ?? serverTime();
+  return copy;
+}
+
+function storedLink(ctx: TenantContext, id: unknown): StoredLink {
+  const found = links(ctx).find((l) => String(l.id) === String(id));
+  if (!found) throw invalid(`There is no link ${String(id)}.`);
+  return structuredClone(found);
+}
+
+/** The links created with the write and the media and links attached to it, in the order sent. */
+function related(
+  ctx: TenantContext,
+  user: User,
+  teamId: number,
+  write: Write,
+): { media: EntryMedia[]; links: StoredLink[] } {
+  const media: EntryMedia[] = [];
+  const linked: StoredLink[] = [];
+  for (const item of write.create) {
+    if (item['type'] !== 'link') continue;
+    const attributes = isObject(item['attributes']) ? item['attributes'] : {};
+    linked.push(structuredClone(createLink(ctx, attributes['url'])));
+  }
+  for (const ref of write.attach) {
+    if (ref['type'] === 'media') media.push(uploadedMedia(ctx, user, teamId, ref['id']));
+    else if (ref['type'] === 'link') linked.push(storedLink(ctx, ref['id']));
+    else throw invalid(`Cannot attach "${String(ref['type'])}" to an entry.`);
+  }
+  return { media, links: linked };
+}
+
+function contentAttributes(item: Json | undefined): Json {
+  const attributes = item && isObject(item['attributes']) ? item['attributes'] : {};
+  for (const field of ['article', 'title']) {
+    if (attributes[field] !== undefined && typeof attributes[field] !== 'string') {
+      throw invalid(`"${field}" must be a text.`);
+    }
+  }
+  return attributes;
+}
+
+function checkPostAs(user: User, teamId: number, postAs: unknown): void {
+  oneOf(postAs, ['myself', 'facility'] as const, 'post_as');
+  if (postAs === 'facility' && !heldIn(user, MODERATING_ROLES, teamId)) {
+    throw httpError(403, 'forbidden', 'Only staff post as the facility.');
+  }
+}
+
+/** Everyone of the entry's team hears of it on their stream; a response also on its parent's. */
+function announceNew(ctx: TenantContext, entry: StoredEntry): void {
+  announceEntry(ctx, entry);
+  if (entry.parent_id !== null) {
+    ctx.broadcast(streamChannel(ctx, entry.parent_id), BroadcastEvent.EntryPosted, {
+      entry_id: entry.id,
+    });
+  }
+}
+
+/**
+ * Writing entries: the create and the edit of the composers and the staff content form, with the
+ * content and a link as nested creates, media and existing links as attaches and the team as a
+ * sync. Entries live in the same family the stream reads.
+ */
+export default function register(app: FastifyInstance, ctx: TenantContext): void {
+  app.post('/api/v1/entries', async (req) => {
+    const user = ctx.requireUser(req);
+    const write = writeOf(req);
+    const { attributes } = write;
+    const facilityId = attributes['facility_id'];
+    if (facilityId !== undefined && facilityId !== null && facilityId !== ctx.facility.id) {
+      throw httpError(403, 'forbidden', 'That is not this facility.');
+    }
+    const teamId = teamOf(ctx, user, write);
+    const type = typeHandleOf(ctx, attributes['entry_type_id']);
+    if (!MEMBER_TYPES.has(type) && !heldIn(user, MODERATING_ROLES, teamId)) {
+      throw httpError(403, 'forbidden', 'Only staff write entries of that type.');
+    }
+    const parentId = attributes['parent_id'] ?? null;
+    if (parentId !== null) visibleEntry(ctx, req, String(parentId));
+    const contents = write.create.filter((item) => item['type'] === 'content');
+    if (contents.length > 1) throw invalid('An entry has one content.');
+    const content = contentAttributes(contents[0]);
+    checkPostAs(user, teamId, content['post_as']);
+    const status = oneOf(attributes['status'], ['open', 'closed'] as const, 'status') ?? 'open';
+    const visibility = oneOf(attributes['visibility'], ['team', 'self'] as const, 'visibility');
+    const { media, links: linked } = related(ctx, user, teamId, write);
+
+    const entry = storeEntry(ctx, {
+      type,
+      team_id: teamId,
+      author_id: user.id,
+      parent_id: parentId === null ? null : Number(parentId),
+      visibility,
+      title: content['title'] as string | undefined,
+      article: content['article'] as string | undefined,
+      post_as: content['post_as'] as 'myself' | 'facility' | undefined,
+      media,
+      links: linked,
+    });
+    entry.status = status;
+    if (isObject(content['cta']) && entry.content) {
+      entry.content.cta = {
+        link: String(content['cta']['link']),
+        label: String(content['cta']['label']),
+      };
+    }
+    user['has_posted'] = true;
+    announceNew(ctx, entry);
+    return { data: presentEntry(ctx, user, entry, CARD_QUERY) };
+  });
+
+  app.put('/api/v1/entries/:id', async (req) => {
+    const user = ctx.requireUser(req);
+    const entry = visibleEntry(ctx, req, (req.params as { id: string }).id);
+    if (entry.author_id !== user.id && !heldIn(user, MODERATING_ROLES, entry.team_id)) {
+      throw httpError(403, 'forbidden', 'Only the author or staff edit an entry.');
+    }
+    const write = writeOf(req);
+    const { attributes } = write;
+    const teamId = teamOf(ctx, user, write, entry.team_id);
+    const status = oneOf(attributes['status'], ['open', 'closed'] as const, 'status');
+    const visibility = oneOf(attributes['visibility'], ['team', 'self'] as const, 'visibility');
+    const contentUpdate = write.update.find((item) => item['type'] === 'content');
+    const content = contentUpdate ? contentAttributes(contentUpdate) : null;
+    if (
+      content &&
+      entry.content &&
+      content['id'] !== undefined &&
+      content['id'] !== entry.content.id
+    ) {
+      throw invalid('That content belongs to another entry.');
+    }
+    if (content) checkPostAs(user, teamId, content['post_as']);
+    const { media, links: linked } = related(ctx, user, teamId, write);
+
+    entry.team_id = teamId;
+    if (status) entry.status = status;
+    if (visibility) entry.visibility = visibility;
+    if (content && entry.content) {
+      for (const field of ['article', 'title', 'post_as'] as const) {
+        if (content[field] !== undefined) (entry.content as Json)[field] = content[field];
+      }
+    }
+    for (const ref of write.detach) {
+      const id = String(ref['id']);
+      if (ref['type'] === 'link') entry.links = entry.links.filter((l) => String(l.id) !== id);
+      if (ref['type'] === 'media') entry.media = entry.media.filter((m) => String(m.id) !== id);
+    }
+    entry.media.push(...media);
+    entry.links.push(...linked);
+    entry.updated_at = serverTime();
+
+    const record = presentEntry(ctx, user, entry, CARD_QUERY);
+    ctx.broadcast(streamChannel(ctx, entry.id), BroadcastEvent.EntryUpdated, { entry: record });
+    return { data: record };
+  });
+}

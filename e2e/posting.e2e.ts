@@ -1,0 +1,205 @@
+import type { Browser } from '@playwright/test';
+import { BroadcastKeyPrefix } from '../src/app/core/realtime/broadcast-names';
+import { expect, test, type Page } from './fixtures';
+import { MEMBER, SECOND, signIn, type Account } from './session';
+import { signedInPage, testCommand } from './stream-pages';
+
+const MORNING_CHANNEL = `${BroadcastKeyPrefix.Stream}1_11`;
+const CREATE_FAILED = 'An error has occurred. Try creating your post again.';
+/** A 2×2 PNG, enough for the upload, the preview and the card. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+function homeTab(page: Page, name: string) {
+  return page.locator('ion-button.home-tab').filter({ hasText: name });
+}
+
+/** The start page's "Community" tab: the member's stream, live. */
+async function showStream(page: Page): Promise<void> {
+  await homeTab(page, 'Community').click();
+  await expect(page.locator('.home-panel.community entry').first()).toBeVisible();
+}
+
+/** A signed-in member looking at the stream, in a browser context of their own. */
+async function member(browser: Browser, baseURL: string, account: Account): Promise<Page> {
+  const page = await signedInPage(browser, baseURL, account);
+  await showStream(page);
+  return page;
+}
+
+/** How many sockets the tenant has on the channel (the test broadcast reaches them harmlessly). */
+async function subscribers(baseURL: string, channel: string): Promise<number> {
+  const res = await testCommand(baseURL, 'broadcast', { channel, event: 'test:ping', payload: {} });
+  return ((await res.json()) as { subscribers: number }).subscribers;
+}
+
+function composer(page: Page) {
+  return page.locator('new-post');
+}
+
+/** The prompt on the "For You" tab; it turns the page to the "Community" tab as the modal opens. */
+async function openComposer(page: Page): Promise<void> {
+  await homeTab(page, 'For You').click();
+  await page.locator('stream-new-post').getByRole('button').click();
+  await expect(composer(page).getByRole('textbox')).toBeVisible();
+  await expect(homeTab(page, 'Community')).toHaveAttribute('aria-pressed', 'true');
+}
+
+async function write(page: Page, text: string): Promise<void> {
+  const field = composer(page).getByRole('textbox', { name: "What's going on?" });
+  await field.click();
+  await field.pressSequentially(text);
+}
+
+/** Picks the team on the composer's team button; the member belongs to two. */
+async function chooseTeam(page: Page, name: string): Promise<void> {
+  await composer(page).locator('new-post-visibility-button ion-button').click();
+  const options = page.locator('new-post-visibility-options');
+  await options.getByText(name, { exact: true }).click();
+  await options.getByRole('button', { name: 'Done' }).click();
+  await expect(options).toHaveCount(0);
+  await expect(composer(page).locator('.header-title')).toHaveText(`Post to ${name}`);
+}
+
+function postButton(page: Page) {
+  return composer(page).locator('.submit-button');
+}
+
+/** Resolves, in the page's clock, when an entry card holding the text is on the screen. */
+function whenShown(page: Page, text: string): Promise<number> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<number>((resolve) => {
+        const found = () =>
+          [...document.querySelectorAll('entry')].some((card) =>
+            card.textContent?.includes(wanted),
+          );
+        const done = () => resolve(performance.timeOrigin + performance.now());
+        if (found()) return done();
+        const observer = new MutationObserver(() => {
+          if (!found()) return;
+          observer.disconnect();
+          done();
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      }),
+    text,
+  );
+}
+
+/** Records, in the page's clock, the first tap on Post. */
+async function recordTap(page: Page): Promise<void> {
+  await postButton(page).evaluate((button) => {
+    button.addEventListener(
+      'click',
+      () => {
+        (window as { __postTappedAt?: number }).__postTappedAt ??=
+          performance.timeOrigin + performance.now();
+      },
+      { capture: true },
+    );
+  });
+}
+
+function entryCard(page: Page, text: string) {
+  return page.locator('.home-panel.community entry').filter({ hasText: text });
+}
+
+test.describe('posting to the stream', () => {
+  test('a post with a link and a picture reaches the other member of the team live', async ({
+    browser,
+    baseURL,
+    tenant,
+  }) => {
+    const unique = `Harbour walk ${Date.now()}`;
+    const b = await member(browser, baseURL!, SECOND);
+    await expect.poll(() => subscribers(baseURL!, MORNING_CHANNEL)).toBeGreaterThanOrEqual(1);
+    const a = await member(browser, baseURL!, MEMBER);
+    await expect.poll(() => subscribers(baseURL!, MORNING_CHANNEL)).toBeGreaterThanOrEqual(2);
+
+    await openComposer(a);
+    await write(a, `${unique} https://example.org/harbour-walk`);
+    await composer(a)
+      .locator('media-upload input[type=file]')
+      .first()
+      .setInputFiles({ name: 'walk.png', mimeType: 'image/png', buffer: PNG });
+    await expect(composer(a).locator('.preview-image:not(.-pending)')).toHaveCount(1);
+
+    await chooseTeam(a, 'Morning Group');
+
+    const shownOnB = whenShown(b, unique);
+    await recordTap(a);
+    await postButton(a).click();
+    await expect(composer(a)).toHaveCount(0);
+
+    const arrived = await shownOnB;
+    const tapped = await a.evaluate(() => (window as { __postTappedAt?: number }).__postTappedAt!);
+    const figure = Math.round(arrived - tapped);
+    console.log(`posting: tap on Post to the entry on the other member's screen: ${figure} ms`);
+    test.info().annotations.push({ type: 'tap-to-other-screen-ms', description: String(figure) });
+
+    for (const page of [a, b]) {
+      const card = entryCard(page, unique);
+      await expect(card).toHaveCount(1);
+      await expect(card.locator('link-preview .link-title')).toHaveText('Harbour walk');
+      await expect(
+        card.locator('img[src*="original.png"], img[srcset*="original.png"]'),
+      ).toHaveCount(1);
+    }
+    const stored = tenant.ctx
+      .table<{ team_id: number; content: { article: string } | null }>('entries')
+      .filter((e) => e.content?.article.includes(unique));
+    expect(stored.map((e) => e.team_id)).toEqual([11]);
+  });
+
+  test('a post while the server fails keeps the modal open with the text, and a retry posts once', async ({
+    page,
+    baseURL,
+    tenant,
+  }) => {
+    await signIn(page, MEMBER);
+    await showStream(page);
+    await openComposer(page);
+    const text = `Still here ${Date.now()}`;
+    await write(page, text);
+    // Nothing chosen yet: the member's current team.
+    await expect(composer(page).locator('.header-title')).toHaveText('Post to Morning Group');
+    await testCommand(baseURL, 'fault', {
+      method: 'POST',
+      path: '/api/v1/entries',
+      status: 500,
+      times: 1,
+    });
+    await postButton(page).click();
+    await expect(page.getByText(CREATE_FAILED)).toBeVisible();
+    await expect(composer(page).getByRole('textbox')).toHaveText(text);
+    await expect(postButton(page)).not.toHaveAttribute('disabled');
+
+    await postButton(page).click();
+    await expect(composer(page)).toHaveCount(0);
+    await expect(entryCard(page, text)).toHaveCount(1);
+    const stored = tenant.ctx
+      .table<{ content: { article: string } | null }>('entries')
+      .filter((e) => e.content?.article === text);
+    expect(stored).toHaveLength(1);
+  });
+
+  test('a double tap on Post makes one post', async ({ page, tenant }) => {
+    await signIn(page, MEMBER);
+    await showStream(page);
+    await openComposer(page);
+    const text = `Only once ${Date.now()}`;
+    await write(page, text);
+    // Nothing chosen yet: the member's current team.
+    await expect(composer(page).locator('.header-title')).toHaveText('Post to Morning Group');
+    await postButton(page).dblclick();
+    await expect(composer(page)).toHaveCount(0);
+    await expect(entryCard(page, text)).toHaveCount(1);
+    const stored = tenant.ctx
+      .table<{ content: { article: string } | null }>('entries')
+      .filter((e) => e.content?.article === text);
+    expect(stored).toHaveLength(1);
+  });
+});

@@ -1,0 +1,31 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { BackendService } from '../../core/api/backend.service';
+import { QueryParams } from '../../core/api/query-string';
+import { LinksOutputModel } from './models/links-output.model';
+
+/** A previewed link as the server stores it; the stream's entry record carries the same shape. */
+export interface LinkRecord {
+  id: number;
+  url: string;
+  preview?: { title?: string; description?: string; cover?: string; embed?: string };
+  [field: string]: unknown;
+}
+
+/** Link records: created from an address, so that writers can attach them by id. */
+@Injectable({ providedIn: 'root' })
+export class LinksService {
+  readonly basePath = '/api/v1/links';
+
+  private readonly backend = inject(BackendService);
+
+  create<T = LinkRecord>(url: string): Observable<T> {
+    return this.backend.post<T>(this.basePath, { data: new LinksOutputModel({ url }) });
+  }
+
+  lookup<T = LinkRecord>(id: number | string, params?: QueryParams | null): Observable<T> {
+    return this.backend.get<T>(
+      `${this.basePath}/${id}${this.backend.urlStringFromParamsObject(params)}`,
+    );
+  }
+}

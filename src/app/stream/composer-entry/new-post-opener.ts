@@ -1,0 +1,31 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
+import { GaService } from '../../core/analytics/ga.service';
+import { pushComposerEvent } from '../compose/new-post-base';
+import { NewPostComponent } from '../new-post/new-post.component';
+
+/** Opens an empty new post modal and reports the opening under the opener's label. */
+@Injectable({ providedIn: 'root' })
+export class NewPostOpener {
+  private readonly modals = inject(ModalController);
+  private readonly ga = inject(GaService);
+  /** One modal per tap: a second tap while one is being opened is ignored. */
+  private opening = false;
+
+  async open(label: string): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      const modal = await this.modals.create({ component: NewPostComponent });
+      await modal.present();
+    } finally {
+      this.opening = false;
+    }
+    pushComposerEvent(this.ga, {
+      category: AnalyticsCategory.NewPost,
+      action: AnalyticsAction.Opened,
+      label,
+    });
+  }
+}

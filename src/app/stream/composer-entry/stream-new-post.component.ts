@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, output, signal } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { Logger } from '../../core/logging/logger';
+import { UserInputModel } from '../../core/user/user.model';
+import { UsersService } from '../../core/user/users.service';
+import { NewPostOpener } from './new-post-opener';
+
+/** The row above the stream that leads into the new post modal. */
+@Component({
+  selector: 'stream-new-post',
+  imports: [IonAvatar],
+  template: `
+    @if (currentUser(); as user) {
+      <button type="button" class="new-post-prompt" (click)="openNewPostDialog()">
+        <ion-avatar class="prompt-avatar">
+          @if (user.photo_url) {
+            <img [src]="user.photo_url" alt="" />
+          }
+        </ion-avatar>
+        <span class="prompt-field">What's on your mind?</span>
+      </button>
+    }
+  `,
+  styles: `
+    .new-post-prompt {
+      display: flex;
+      align-items: center;
+      gap: 10px;
+      width: 100%;
+      padding: 10px 16px;
+      border: 0;
+      background: none;
+      color: inherit;
+      font: inherit;
+      text-align: left;
+      cursor: pointer;
+    }
+    .prompt-avatar {
+      flex: none;
+      width: 36px;
+      height: 36px;
+      background: var(--ion-color-light, #f4f5f8);
+    }
+    .prompt-field {
+      flex: 1;
+      padding: 8px 12px;
+      border: 1px solid var(--ion-color-step-200, #ccc);
+      border-radius: 18px;
+      color: var(--ion-color-medium, #92949c);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StreamNewPostComponent implements OnInit {
+  /** Tells the host before the modal opens; the home page switches to its "Community" tab. */
+  readonly open = output<void>();
+  readonly currentUser = signal<UserInputModel | null>(null);
+
+  private readonly users = inject(UsersService);
+  private readonly opener = inject(NewPostOpener);
+
+  ngOnInit(): void {
+    void this.loadCurrentUser();
+  }
+
+  async loadCurrentUser(): Promise<void> {
+    try {
+      this.currentUser.set(await this.users.getCurrentUser());
+    } catch (error) {
+      Logger.exception(error);
+    }
+  }
+
+  openNewPostDialog(): Promise<void> {
+    this.open.emit();
+    return this.opener.open('New Post Prompt');
+  }
+}

@@ -1,0 +1,299 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { firstValueFrom } from 'rxjs';
+import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
+import { GaService } from '../../core/analytics/ga.service';
+import { EntryType } from '../../core/entry-types/entry-type.model';
+import { EntryTypesService } from '../../core/entry-types/entry-types.service';
+import { ClientEvent } from '../../core/events/client-event';
+import { EventBus } from '../../core/events/event-bus.service';
+import { FacilitiesService } from '../../core/facility/facilities.service';
+import { FacilityModel } from '../../core/facility/facility.model';
+import { QuorvaneService } from '../../core/helpers/quorvane.service';
+import { Logger } from '../../core/logging/logger';
+import { StorageKeys } from '../../core/storage/storage-keys';
+import { StorageService } from '../../core/storage/storage.service';
+import { TeamsService } from '../../core/teams/teams.service';
+import { UserInputModel } from '../../core/user/user.model';
+import { UsersService } from '../../core/user/users.service';
+import { ContenteditableModelDirective } from '../../ui-kit/components/contenteditable-model.directive';
+import { LoadingBarComponent } from '../../ui-kit/components/loading-bar.component';
+import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
+import { MediaModel, MediaUploadType } from '../../ui-kit/media/media.model';
+import { MediaUploadComponent } from '../../ui-kit/upload/media-upload.component';
+import { MediaUploadFrom } from '../../ui-kit/upload/media-upload.model';
+import { MediaUploadReply } from '../../ui-kit/upload/media.service';
+import { NewPostBase, PostTeam, pushComposerEvent } from '../compose/new-post-base';
+import { EntryOutputModel } from '../compose/models/entry-output.model';
+import { EntriesService } from '../entries/entries.service';
+import { EntryModel } from '../entries/entry.model';
+import { NewPostVisibilityButtonComponent } from '../visibility/new-post-visibility-button.component';
+import { MediaHelperComponent } from './media-helper.component';
+
+export const CREATE_FAILED = 'An error has occurred. Try creating your post again. ';
+export const UPDATE_FAILED = 'An error has occurred. Try updating your post again. ';
+export const EDIT_INFO =
+  'The content you’re about to post will be seen by anyone who is a member of the team you’re posting it to.';
+export const RESPONSE_TITLE = 'Post a response';
+
+/** The query of the facility's global team, the default of a first new post. */
+const GLOBAL_TEAM_QUERY = {
+  'fields[teams]': 'id,name,photo_url,type',
+  'filter[type]': 'global',
+  limit: 1,
+};
+
+interface Preview {
+  address: string;
+  kind: MediaUploadType;
+}
+
+/**
+ * The modal in which a member writes a new post, answers an entry or edits their own. It closes
+ * with the saved entry as a fresh look-up gives it, or with nothing when cancelled.
+ */
+@Component({
+  selector: 'new-post',
+  templateUrl: './new-post.component.html',
+  styleUrl: './new-post.component.scss',
+  imports: [
+    ContenteditableModelDirective,
+    IonAvatar,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    LoadingBarComponent,
+    MediaUploadComponent,
+    NewPostVisibilityButtonComponent,
+    QuorvaneIconComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NewPostComponent extends NewPostBase implements OnInit {
+  /** Navigation data: the entry to edit. */
+  @Input() override existingEntry: EntryModel | null = null;
+  /** Navigation data: the entry answered, or the parent of the response being edited. */
+  @Input() override parentEntry: EntryModel | null = null;
+  /** Navigation data: a header title in place of the default ones. */
+  @Input() title: string | null = null;
+
+  readonly currentUser = signal<Partial<UserInputModel>>({});
+  /** Preview addresses of what was captured, in capture order. */
+  readonly uploadedMedia = signal<string[]>([]);
+  readonly imageDidUpload = signal(false);
+  readonly requestInProgress = signal(false);
+  readonly hasGuidelineReminder = signal(false);
+  readonly guidelinesReminder = signal('');
+  /** The title set at opening, from response mode or the navigation data. */
+  readonly fixedTitle = signal<string | null>(null);
+
+  readonly headerTitle = computed(() => {
+    const fixed = this.fixedTitle();
+    if (fixed) return fixed;
+    const name = this.team()?.name;
+    if (!this.isEditing()) return name ? `Post to ${name}` : 'Write a post';
+    if (this.parentEntry) return 'Edit response';
+    return name ? `Edit post to ${name}` : 'Edit a post';
+  });
+  readonly showInfoButton = computed(
+    () => this.isEditing() && !this.fixedTitle() && !this.parentEntry,
+  );
+  readonly showVisibilityButton = computed(
+    () => !this.parentEntry && (this.currentUser().team_count ?? 0) > 1 && !!this.team(),
+  );
+  readonly canSubmit = computed(() => {
+    if (this.requestInProgress()) return false;
+    // Until the team and the facility are known there is nothing that could be sent.
+    if (!this.team() || !this.facility()) return false;
+    if (!this.uploadedMedia().length) return this.text() !== '';
+    return this.imageDidUpload();
+  });
+  readonly previews = computed<Preview[]>(() =>
+    this.uploadedMedia().map((address) => ({ address, kind: this.getMediaType(address) })),
+  );
+
+  protected readonly entryTypes = inject(EntryTypesService);
+  protected readonly uploadFrom = MediaUploadFrom.Post;
+  protected readonly MediaUploadType = MediaUploadType;
+
+  private readonly entries = inject(EntriesService);
+  private readonly users = inject(UsersService);
+  private readonly facilities = inject(FacilitiesService);
+  private readonly teams = inject(TeamsService);
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(EventBus);
+  private readonly ga = inject(GaService);
+  private readonly qv = inject(QuorvaneService);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly ownModal = inject(IonModalToken, { optional: true });
+
+  ngOnInit(): void {
+    this.navParams = {
+      existingEntry: this.existingEntry,
+      parentEntry: this.parentEntry,
+      title: this.title,
+    };
+    this.users
+      .getCurrentUser()
+      .then((user) => this.currentUser.set(user ?? {}))
+      .catch(() => undefined);
+    this.setupGoogleAnalyticsEvents();
+    this.setupExistingEntry();
+    this.setupParentEntry();
+    this.setupTitle();
+    void this.setTeam();
+    this.facilities
+      .getCurrent()
+      .then((facility) => {
+        this.facility.set(facility);
+        const reminder = new FacilityModel(facility).getSetting<unknown>('guidelinesReminder');
+        const text = typeof reminder === 'string' ? reminder : '';
+        this.guidelinesReminder.set(text);
+        this.hasGuidelineReminder.set(text !== '');
+      })
+      .catch(() => undefined);
+  }
+
+  setupGoogleAnalyticsEvents(): void {
+    this.gEvents = {
+      category: AnalyticsCategory.NewPost,
+      action: AnalyticsAction.Created,
+      label: EntryType.Post,
+    };
+  }
+
+  setupTitle(): void {
+    if (this.parentEntry && !this.isEditing()) this.fixedTitle.set(RESPONSE_TITLE);
+    else if (this.title) this.fixedTitle.set(this.title);
+  }
+
+  /**
+   * With a team: it becomes the post's team and the default of later posts. Without one: the team
+   * already set, else the stored choice, else the facility's global team, else the current team.
+   */
+  async setTeam(team?: PostTeam | null): Promise<void> {
+    if (team) {
+      this.useTeam(team);
+      return;
+    }
+    if (this.team()) return;
+    const stored = await this.storage.get<PostTeam>(StorageKeys.newPostTeam).catch(() => null);
+    if (this.team()) return;
+    if (stored) {
+      this.team.set(stored);
+      return;
+    }
+    let found: PostTeam | undefined;
+    try {
+      const global = await firstValueFrom(this.teams.index<PostTeam[]>(GLOBAL_TEAM_QUERY));
+      found = Array.isArray(global) ? global[0] : undefined;
+    } catch {
+      // Without the global team the current team serves.
+    }
+    if (!found) found = await this.teams.getCurrentTeam().catch(() => undefined);
+    if (found && !this.team()) this.useTeam(found);
+  }
+
+  onTeamSelected(team: PostTeam): void {
+    void this.setTeam(team);
+  }
+
+  onMediaCaptured(address: string): void {
+    // A file address of the phone is not loadable by the web view as it is.
+    const loadable = address.startsWith('file://') ? Capacitor.convertFileSrc(address) : address;
+    this.uploadedMedia.update((list) => [...list, loadable]);
+  }
+
+  onMediaUploaded(reply: MediaUploadReply): void {
+    this.imageDidUpload.set(true);
+    this.media.update((list) => [...list, reply.data as MediaModel]);
+  }
+
+  getMediaType(item: string | MediaModel): MediaUploadType {
+    return MediaHelperComponent.getType(item) ?? MediaUploadType.Unsupported;
+  }
+
+  /** Post or Save. Disabled from the first tap, so a double tap writes one entry. */
+  submit(): void {
+    if (!this.canSubmit()) return;
+    this.save();
+  }
+
+  async showAlert(): Promise<void> {
+    const alert = await this.alerts.create({ message: EDIT_INFO, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  async createPost(model: EntryOutputModel): Promise<void> {
+    this.requestInProgress.set(true);
+    try {
+      const entry = await this.writeOnceThenLookUp(this.entries, async () => {
+        const created = await firstValueFrom(this.entries.createEntry({ data: model }));
+        pushComposerEvent(this.ga, this.gEvents);
+        return created.id;
+      });
+      this.events.publish(ClientEvent.StreamContentUpdated);
+      await this.close(entry);
+    } catch {
+      // Everything the member wrote stays, and Post can be tapped again.
+      this.requestInProgress.set(false);
+      void this.qv.alert(CREATE_FAILED);
+    }
+  }
+
+  async updatePost(model: EntryOutputModel): Promise<void> {
+    this.requestInProgress.set(true);
+    try {
+      const entry = await this.writeOnceThenLookUp(this.entries, async () => {
+        const id = model.id as number | string;
+        const answered = await firstValueFrom(this.entries.updateEntry(id, { data: model }));
+        return answered?.id ?? id;
+      });
+      await this.close(entry);
+      this.events.publish(ClientEvent.StreamContentUpdated);
+      pushComposerEvent(this.ga, { ...this.gEvents, action: AnalyticsAction.Edited });
+    } catch {
+      this.requestInProgress.set(false);
+      void this.qv.alert(UPDATE_FAILED);
+    }
+  }
+
+  dismiss(): Promise<void> {
+    return this.close(null);
+  }
+
+  private useTeam(team: PostTeam): void {
+    this.team.set(team);
+    this.storage.set(StorageKeys.newPostTeam, team).catch((error) => Logger.exception(error));
+  }
+
+  /** Closes this very modal, never one opened above or below it. */
+  private async close(entry: EntryModel | null): Promise<void> {
+    if (this.ownModal) await this.ownModal.dismiss(entry);
+    else await this.modals.dismiss(entry);
+  }
+}
