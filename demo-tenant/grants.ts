@@ -44,6 +44,11 @@ export function isStaff(user: User): boolean {
   );
 }
 
+/** A super admin or developer: the roles that stand above every team. */
+export function isSuperOrDeveloper(user: User): boolean {
+  return user.roles.some((grant) => grant.handle === 'super' || grant.handle === 'dev');
+}
+
 export function isMemberOf(user: User, teamId: number): boolean {
   return user.teams.some((team) => team.id === teamId);
 }

@@ -1,6 +1,7 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { httpError, type TenantContext, type User } from '../context';
+import { serverTime } from '../query';
 import { cdnBase, storeFile } from './cdn';
 
 /** A media record as the server stores and returns it. */
@@ -59,10 +60,6 @@ function kindOf(mime: string): StoredMedia['media_type'] {
 function extensionOf(fileName: string, mime: string): string {
   const fromName = /\.([a-z0-9]{1,5})$/i.exec(fileName)?.[1]?.toLowerCase();
   return fromName ?? EXTENSIONS[mime] ?? 'bin';
-}
-
-function serverTime(date = new Date()): string {
-  return date.toISOString().slice(0, 19).replace('T', ' ');
 }
 
 /** Reads a multipart form with one file under `field`; refuses a form without it. */

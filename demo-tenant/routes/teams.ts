@@ -50,7 +50,9 @@ const DEFAULT_PREFERENCES = {
 
 function teamReply(ctx: TenantContext, team: Team, query: Query): Record<string, unknown> {
   const related = includes(query);
-  const reply: Record<string, unknown> = pick(team, list(query, 'fields[teams]'));
+  const { location, ...record } = team as Team & { location?: unknown };
+  const reply: Record<string, unknown> = pick(record, list(query, 'fields[teams]'));
+  if (related.has('location')) reply['location'] = location ?? null;
   if (related.has('parent')) {
     reply['parent'] = ctx.db.teams.find((t) => t.id === team.parent_id) ?? null;
   }
@@ -110,7 +112,9 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       (t) =>
         t.facility_id === me.facility_id &&
         (everyTeam || isMemberOf(me, t.id) || managesTeam(me, t.id)) &&
-        (type === undefined || t.type === type),
+        (type === undefined || t.type === type) &&
+        (!(list(query, 'scope') ?? []).includes('hasLocation') ||
+          Boolean((t as { location?: unknown }).location)),
     );
     return { data: page(teams, query).map((team) => teamReply(ctx, team, query)) };
   });

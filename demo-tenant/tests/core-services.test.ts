@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningTenant } from '../server';
-import { call, login, startTestTenant } from './helpers';
+import { call, login, useTestTenant } from './helpers';
 
 let tenant: RunningTenant;
 const tokens = new Map<string, string>();
@@ -25,14 +25,8 @@ async function as(who: keyof typeof ACCOUNTS): Promise<string> {
 
 const data = <T = Record<string, unknown>>(body: unknown) => (body as { data: T }).data;
 
-beforeAll(async () => {
-  tenant = await startTestTenant();
-});
-afterAll(() => tenant.close());
-afterEach(async () => {
-  await call(tenant, 'POST', '/__test/reset');
-  tokens.clear();
-});
+useTestTenant((started) => (tenant = started));
+afterEach(() => tokens.clear());
 
 describe('the current user', () => {
   const ME =
@@ -238,11 +232,22 @@ describe('teams', () => {
     ['a member: own teams only', 'member', '', [12, 11]],
     ['an admin of all teams: every team', 'admin', '', [12, 10, 11]],
     ['a type filter with no such team', 'member', '&filter[type]=global', []],
+    ['teams with a location, for the contact page', 'admin', '&scope=hasLocation', [12, 11]],
   ])('scopes the team list: %s', async (_case, who, extra, ids) => {
     const res = await call(tenant, 'GET', `/api/v1/teams?sort=name,asc${extra}`, {
       token: await as(who),
     });
     expect((data(res.body) as { id: number }[]).map((t) => t.id)).toEqual(ids);
+  });
+
+  it('includes the location only when asked', async () => {
+    const token = await as('member');
+    const plain = await call(tenant, 'GET', '/api/v1/teams?scope=hasLocation', { token });
+    const located = await call(tenant, 'GET', '/api/v1/teams?scope=hasLocation&include=location', {
+      token,
+    });
+    expect(data<Record<string, unknown>[]>(plain.body)[0]).not.toHaveProperty('location');
+    expect(data<{ location: { city: string } }[]>(located.body)[0].location.city).toBeTruthy();
   });
 
   it('answers the current team, or 404 without one', async () => {
@@ -444,12 +449,6 @@ describe('who may join which channel', () => {
 });
 
 describe('two-factor switch on the user record', () => {
-  let tenant: RunningTenant;
-  beforeAll(async () => {
-    tenant = await startTestTenant();
-  });
-  afterAll(() => tenant.close());
-
   it('may be switched off, dropping the method, but never on', async () => {
     // This account signs in through a second factor; the token is issued directly here.
     const token = tenant.ctx.issueToken(

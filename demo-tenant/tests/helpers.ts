@@ -1,4 +1,5 @@
 import Pusher, { type ChannelAuthorizationOptions } from 'pusher-js';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startTenant, type RunningTenant } from '../server';
 
 export const CLIENT_SECRET = 'DemoLocalClientSecret0000000000000000000';
@@ -7,6 +8,26 @@ export function startTestTenant(
   opts: Parameters<typeof startTenant>[0] = {},
 ): Promise<RunningTenant> {
   return startTenant({ port: 0, testMode: true, ...opts });
+}
+
+/**
+ * One tenant for the whole test file, put back to its seed after every test so that no test sees
+ * another's writes. `started` receives the tenant once it listens. A file's own `afterEach` hooks
+ * registered after this call run before the reset (vitest runs after-hooks last-in, first-out).
+ */
+export function useTestTenant(
+  started: (tenant: RunningTenant) => void,
+  opts: Parameters<typeof startTenant>[0] = {},
+): void {
+  let tenant: RunningTenant | undefined;
+  beforeAll(async () => {
+    tenant = await startTestTenant(opts);
+    started(tenant);
+  });
+  afterAll(() => tenant?.close());
+  afterEach(async () => {
+    if (tenant) await call(tenant, 'POST', '/__test/reset');
+  });
 }
 
 export function tokenBody(username: string, password: string): Record<string, string> {

@@ -1,19 +1,13 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rewriteApiUrl, type RunningTenant } from '../server';
-import { call, login, startTestTenant, tokenBody } from './helpers';
+import { call, login, startTestTenant, tokenBody, useTestTenant } from './helpers';
 
 let tenant: RunningTenant;
 
-beforeAll(async () => {
-  tenant = await startTestTenant();
-});
-afterAll(() => tenant.close());
-afterEach(async () => {
-  await call(tenant, 'POST', '/__test/reset');
-});
+useTestTenant((started) => (tenant = started));
 
 describe('the password grant', () => {
   const member = tokenBody('member@demo.test', 'Member123!');

@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { RunningTenant } from '../server';
-import { call, login, startTestTenant } from './helpers';
+import { call, login, useTestTenant } from './helpers';
 
 let tenant: RunningTenant;
 let token: string;
 
-beforeAll(async () => {
-  tenant = await startTestTenant();
-});
-
-afterAll(() => tenant.close());
+useTestTenant((started) => (tenant = started));
 
 beforeEach(async () => {
-  await call(tenant, 'POST', '/__test/reset');
   token = await login(tenant, 'member@demo.test', 'Member123!');
 });
 

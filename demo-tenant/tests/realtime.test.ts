@@ -1,20 +1,16 @@
 import type Pusher from 'pusher-js';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { RunningTenant } from '../server';
-import { call, login, nextEvent, realtimeClient, startTestTenant } from './helpers';
+import { call, login, nextEvent, realtimeClient, useTestTenant } from './helpers';
 
 let tenant: RunningTenant;
 let clients: Pusher[] = [];
 
-beforeAll(async () => {
-  tenant = await startTestTenant();
-});
-afterAll(() => tenant.close());
-afterEach(async () => {
+useTestTenant((started) => (tenant = started));
+afterEach(() => {
   for (const client of clients) client.disconnect();
   clients = [];
-  await call(tenant, 'POST', '/__test/reset');
 });
 
 function connect(...args: Parameters<typeof realtimeClient>): Pusher {

@@ -1,10 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { BackendService } from '../api/backend.service';
 import { ClientEvent } from '../events/client-event';
 import { EventBus } from '../events/event-bus.service';
 import { StorageKeys } from '../storage/storage-keys';
-import { StorageService } from '../storage/storage.service';
-import { FakeBackend, FakeStorage, flush, httpFailure } from '../user/testing/core-fakes';
+import {
+  FakeBackend,
+  FakeStorage,
+  fakeBackendProviders,
+  flush,
+  httpFailure,
+} from '../user/testing/core-fakes';
 import { EntryType } from './entry-type.model';
 import { EntryTypesService } from './entry-types.service';
 
@@ -20,10 +24,7 @@ describe('EntryTypesService', () => {
     backend = new FakeBackend();
     storage = new FakeStorage();
     TestBed.configureTestingModule({
-      providers: [
-        { provide: BackendService, useValue: backend },
-        { provide: StorageService, useValue: storage },
-      ],
+      providers: [...fakeBackendProviders(backend, storage)],
     });
     service = TestBed.inject(EntryTypesService);
     announced = 0;

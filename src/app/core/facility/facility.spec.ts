@@ -1,11 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { BackendService } from '../api/backend.service';
 import { ClientEvent } from '../events/client-event';
 import { EventBus } from '../events/event-bus.service';
-import { Logger } from '../logging/logger';
+import { captureNotices } from '../logging/testing/captured-notices';
 import { StorageKeys } from '../storage/storage-keys';
-import { StorageService } from '../storage/storage.service';
-import { FakeBackend, FakeStorage, flush, httpFailure } from '../user/testing/core-fakes';
+import {
+  FakeBackend,
+  FakeStorage,
+  fakeBackendProviders,
+  flush,
+  httpFailure,
+} from '../user/testing/core-fakes';
 import { FACILITY_UPDATED, FacilitiesService } from './facilities.service';
 import { Facility, FacilityModel, FacilitySetting } from './facility.model';
 
@@ -43,26 +47,19 @@ describe('FacilitiesService', () => {
   let service: FacilitiesService;
   let events: EventBus;
   let published: unknown[];
-  let reports: unknown[];
+  const reports = captureNotices();
 
   beforeEach(() => {
     backend = new FakeBackend();
     storage = new FakeStorage();
-    reports = [];
-    Logger.useSender(async (notice) => reports.push(notice));
     TestBed.configureTestingModule({
-      providers: [
-        { provide: BackendService, useValue: backend },
-        { provide: StorageService, useValue: storage },
-      ],
+      providers: [...fakeBackendProviders(backend, storage)],
     });
     service = TestBed.inject(FacilitiesService);
     events = TestBed.inject(EventBus);
     published = [];
     events.on(FACILITY_UPDATED).subscribe((facility) => published.push(facility));
   });
-
-  afterEach(() => Logger.useSender(null));
 
   it('answers a stored copy without a request, then from memory', async () => {
     const stored = withSettings({ enableQA: true });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Logger } from '../logging/logger';
+import { captureNotices } from '../logging/testing/captured-notices';
 import { FakeBackend } from '../user/testing/core-fakes';
 import { UserInputModel } from '../user/user.model';
 import { UsersService } from '../user/users.service';
@@ -16,14 +16,12 @@ describe('GateService', () => {
   let backend: FakeBackend;
   let current: UserInputModel;
   let gate: GateService;
-  let reports: unknown[];
+  const reports = captureNotices();
   let failUser: boolean;
 
   beforeEach(() => {
     backend = new FakeBackend();
-    reports = [];
     failUser = false;
-    Logger.useSender(async (notice) => reports.push(notice));
     current = {
       id: 104,
       roles: [role(Role.Moderator, 11)],
@@ -44,8 +42,6 @@ describe('GateService', () => {
     TestBed.configureTestingModule({ providers: [{ provide: UsersService, useValue: users }] });
     gate = TestBed.inject(GateService);
   });
-
-  afterEach(() => Logger.useSender(null));
 
   describe('allows', () => {
     it.each([

@@ -1,14 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { BackendService } from '../api/backend.service';
 import { ConfigurationService } from '../config/configuration.service';
 import { testSettings } from '../config/testing/test-settings';
 import { ClientEvent } from '../events/client-event';
 import { EventBus } from '../events/event-bus.service';
 import { SETTINGS } from '../settings/settings.token';
 import { StorageKeys } from '../storage/storage-keys';
-import { StorageService } from '../storage/storage.service';
 import { TeamsService } from '../teams/teams.service';
-import { FakeBackend, FakeStorage, flush, httpFailure } from '../user/testing/core-fakes';
+import {
+  FakeBackend,
+  FakeStorage,
+  fakeBackendProviders,
+  flush,
+  httpFailure,
+} from '../user/testing/core-fakes';
 import { PusherService } from './pusher.service';
 import {
   REALTIME_CLIENT_FACTORY,
@@ -85,8 +89,7 @@ describe('PusherService', () => {
     clients = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: BackendService, useValue: backend },
-        { provide: StorageService, useValue: storage },
+        ...fakeBackendProviders(backend, storage),
         {
           provide: ConfigurationService,
           useValue: { getApiUrl: () => 'https://acme.service.test' },

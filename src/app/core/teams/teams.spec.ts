@@ -1,10 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { BackendService } from '../api/backend.service';
-import { Logger } from '../logging/logger';
+import { captureNotices } from '../logging/testing/captured-notices';
 import { StorageKeys } from '../storage/storage-keys';
-import { StorageService } from '../storage/storage.service';
-import { FakeBackend, FakeStorage, flush, httpFailure } from '../user/testing/core-fakes';
+import {
+  FakeBackend,
+  FakeStorage,
+  fakeBackendProviders,
+  flush,
+  httpFailure,
+} from '../user/testing/core-fakes';
 import { TeamModel } from './team.model';
 import { TeamsService } from './teams.service';
 
@@ -16,23 +20,16 @@ describe('TeamsService', () => {
   let backend: FakeBackend;
   let storage: FakeStorage;
   let teams: TeamsService;
-  let reports: unknown[];
+  const reports = captureNotices();
 
   beforeEach(() => {
     backend = new FakeBackend();
     storage = new FakeStorage();
-    reports = [];
-    Logger.useSender(async (notice) => reports.push(notice));
     TestBed.configureTestingModule({
-      providers: [
-        { provide: BackendService, useValue: backend },
-        { provide: StorageService, useValue: storage },
-      ],
+      providers: [...fakeBackendProviders(backend, storage)],
     });
     teams = TestBed.inject(TeamsService);
   });
-
-  afterEach(() => Logger.useSender(null));
 
   describe('the menu of teams', () => {
     it('answers a stored non-empty list without a request', async () => {

@@ -1,19 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { BackendService } from '../api/backend.service';
 import { AuthService } from '../auth/auth.service';
 import { testSettings } from '../config/testing/test-settings';
 import { ClientEvent } from '../events/client-event';
 import { EventBus } from '../events/event-bus.service';
 import { FacilitiesService } from '../facility/facilities.service';
 import { Facility } from '../facility/facility.model';
-import { Logger } from '../logging/logger';
+import { captureNotices } from '../logging/testing/captured-notices';
 import { NetworkStatus } from '../platform/network-status';
 import { FakeNetworkStatus } from '../platform/testing/platform-fakes';
 import { SETTINGS } from '../settings/settings.token';
 import { StorageKeys } from '../storage/storage-keys';
-import { StorageService } from '../storage/storage.service';
-import { FakeBackend, FakeStorage, httpFailure } from './testing/core-fakes';
+import { FakeBackend, FakeStorage, fakeBackendProviders, httpFailure } from './testing/core-fakes';
 import { UserInputModel } from './user.model';
 import { CURRENT_USER_INCLUDES, UsersService } from './users.service';
 
@@ -25,7 +23,7 @@ describe('UsersService', () => {
   let storage: FakeStorage;
   let network: FakeNetworkStatus;
   let logout: ReturnType<typeof vi.fn>;
-  let reports: unknown[];
+  const reports = captureNotices();
   let facility: Facility;
   let service: UsersService;
   let updates: unknown[];
@@ -35,13 +33,10 @@ describe('UsersService', () => {
     storage = new FakeStorage();
     network = new FakeNetworkStatus();
     logout = vi.fn(async () => true);
-    reports = [];
-    Logger.useSender(async (notice) => reports.push(notice));
     facility = { id: 1, name: 'Harbor Light', preferences: { settings: { enableCm: true } } };
     TestBed.configureTestingModule({
       providers: [
-        { provide: BackendService, useValue: backend },
-        { provide: StorageService, useValue: storage },
+        ...fakeBackendProviders(backend, storage),
         { provide: NetworkStatus, useValue: network },
         { provide: AuthService, useValue: { logout } },
         { provide: FacilitiesService, useValue: { getCurrent: async () => facility } },
@@ -54,8 +49,6 @@ describe('UsersService', () => {
       .on(ClientEvent.UserInfoUpdated)
       .subscribe((user) => updates.push(user));
   });
-
-  afterEach(() => Logger.useSender(null));
 
   describe('getCurrentUser answers from memory, then the store, then the server', () => {
     it('uses the memory copy without a request', async () => {

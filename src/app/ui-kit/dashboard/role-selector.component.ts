@@ -11,11 +11,9 @@ import {
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { firstValueFrom } from 'rxjs';
-import { Role, RoleGrant } from '../../core/gate/gate.model';
-import { Logger } from '../../core/logging/logger';
+import { Role } from '../../core/gate/gate.model';
 import { UsersService } from '../../core/user/users.service';
-import { opensAllTeams } from './team-selector.component';
+import { opensAllTeams, signedInRoles } from './team-selector.component';
 
 export interface RoleOption {
   label: string;
@@ -68,13 +66,7 @@ export class RoleSelectorComponent implements OnInit {
   );
 
   async ngOnInit(): Promise<void> {
-    let roles: RoleGrant[] = [];
-    try {
-      roles = (await firstValueFrom(this.users.getUserRoles())) ?? [];
-    } catch (error) {
-      Logger.exception(error);
-    }
-    this.staffLevel.set(opensAllTeams(roles));
+    this.staffLevel.set(opensAllTeams(await signedInRoles(this.users)));
   }
 
   protected choose(event: Event): void {

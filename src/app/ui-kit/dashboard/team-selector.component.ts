@@ -37,6 +37,16 @@ export function opensAllTeams(roles: readonly RoleGrant[]): boolean {
   return roles.some((grant) => grant.handle === Role.SuperAdmin || grant.handle === Role.Developer);
 }
 
+/** The signed-in user's role grants; none when they cannot be read (the failure is logged). */
+export async function signedInRoles(users: UsersService): Promise<RoleGrant[]> {
+  try {
+    return (await firstValueFrom(users.getUserRoles())) ?? [];
+  } catch (error) {
+    Logger.exception(error);
+    return [];
+  }
+}
+
 /**
  * The teams a user may act on, in menu order, "None" first: every team for a super admin or
  * developer, else the teams of the user's admin roles (of any role with `includeMember`). A user
@@ -107,12 +117,7 @@ export class TeamSelectorComponent implements OnInit {
     !!a && !!b && String(a.id) === String(b.id);
 
   async ngOnInit(): Promise<void> {
-    let roles: RoleGrant[] = [];
-    try {
-      roles = (await firstValueFrom(this.users.getUserRoles())) ?? [];
-    } catch (error) {
-      Logger.exception(error);
-    }
+    const roles = await signedInRoles(this.users);
     const menu = await this.teamsService.getTeamsForMenu();
     this.allTeams.set(opensAllTeams(roles));
     this.teams.set(offeredTeams(roles, menu, this.includeMember()));

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Subject } from 'rxjs';
-import { Logger } from '../../core/logging/logger';
+import { captureNotices } from '../../core/logging/testing/captured-notices';
 import { PageRequest, PagedListBase, PagedListBaseLegacy } from './paged-list-base';
 import { LoadingHelper } from './loading-helper';
 
@@ -73,12 +73,10 @@ function answer(pending: Pending, reply: Row[] | { data: Row[] }): void {
 
 describe('paged lists', () => {
   const spinners = { presented: 0, dismissed: 0 };
-  const notices: unknown[] = [];
+  const notices = captureNotices();
 
   beforeEach(() => {
     spinners.presented = spinners.dismissed = 0;
-    notices.length = 0;
-    Logger.useSender(async (notice) => notices.push(notice));
     TestBed.configureTestingModule({
       providers: [
         {
@@ -93,8 +91,6 @@ describe('paged lists', () => {
       ],
     });
   });
-
-  afterEach(() => Logger.useSender(null));
 
   async function start<T extends TestList>(type: new () => T): Promise<T> {
     const fixture = TestBed.createComponent(type);

@@ -5,19 +5,9 @@ import { MediaComponent } from './media.component';
 import { MediaModel } from './media.model';
 import { GradientDirective } from './gradient.directive';
 import { Component } from '@angular/core';
+import { mediaRecord } from './testing/media-record';
 
 const CDN = 'https://cdn.test/';
-
-function media(fields: Partial<MediaModel>): MediaModel {
-  return {
-    id: 42,
-    original: 'media/2021/01/42/original.jpg',
-    path: 'media/2021/01',
-    extension: 'jpg',
-    mime: 'image/jpeg',
-    ...fields,
-  };
-}
 
 describe('media', () => {
   const opened: unknown[][] = [];
@@ -44,7 +34,7 @@ describe('media', () => {
   }
 
   it('shows an image with its medium rendition for narrow screens', () => {
-    const image = render(media({ sizes: ['m'] })).querySelector('img')!;
+    const image = render(mediaRecord({ sizes: ['m'] })).querySelector('img')!;
     expect(image.getAttribute('src')).toBe(`${CDN}media/2021/01/42/original.jpg`);
     expect(image.getAttribute('srcset')).toBe(
       `${CDN}media/2021/01/42/m.jpg 600w, ${CDN}media/2021/01/42/original.jpg 950w`,
@@ -53,7 +43,7 @@ describe('media', () => {
   });
 
   it('plays a video from its renditions, MP4 first, with its poster', () => {
-    const element = render(media({ path: 'media/v', id: 7, mime: 'video/mp4' }));
+    const element = render(mediaRecord({ path: 'media/v', id: 7, mime: 'video/mp4' }));
     const video = element.querySelector('video')!;
     expect(video.getAttribute('poster')).toBe(`${CDN}media/v/7/poster-00001.png`);
     expect(
@@ -65,19 +55,19 @@ describe('media', () => {
   });
 
   it('plays a sound from its uploaded file', () => {
-    const audio = render(media({ mime: 'audio/mpeg', original: 'a/s.mp3' })).querySelector(
+    const audio = render(mediaRecord({ mime: 'audio/mpeg', original: 'a/s.mp3' })).querySelector(
       'audio',
     )!;
     expect(audio.getAttribute('src')).toBe(`${CDN}a/s.mp3`);
   });
 
   it('leaves the box empty for any other kind of file', () => {
-    const box = render(media({ mime: 'application/pdf' })).querySelector('.media')!;
+    const box = render(mediaRecord({ mime: 'application/pdf' })).querySelector('.media')!;
     expect(box.children).toHaveLength(0);
   });
 
   it('cuts an oversized picture and opens it whole in the lightbox', () => {
-    const element = render(media({ oversized: true }));
+    const element = render(mediaRecord({ oversized: true }));
     expect(element.querySelector('.media')!.classList).toContain('-oversized');
     (element.querySelector('.media-expand') as HTMLButtonElement).click();
     const address = `${CDN}media/2021/01/42/original.jpg`;
@@ -85,7 +75,7 @@ describe('media', () => {
   });
 
   it('shows an oversized picture whole when it may not collapse', () => {
-    const element = render(media({ oversized: true }), false);
+    const element = render(mediaRecord({ oversized: true }), false);
     expect(element.querySelector('.media')!.classList).not.toContain('-oversized');
     expect(element.querySelector('.media-expand')).toBeNull();
   });

@@ -6,19 +6,9 @@ import {
   originalUrl,
   videoRenditions,
 } from './media.model';
+import { mediaRecord } from './testing/media-record';
 
 const CDN = 'https://cdn.example.test/';
-
-function record(fields: Partial<MediaModel>): MediaModel {
-  return {
-    id: 42,
-    original: 'media/2021/01/42/original.jpg',
-    path: 'media/2021/01',
-    extension: 'jpg',
-    mime: 'image/jpeg',
-    ...fields,
-  };
-}
 
 describe('media record addresses', () => {
   it.each<[string, Partial<MediaModel>, string]>([
@@ -45,15 +35,17 @@ describe('media record addresses', () => {
       `${CDN}media/2021/01/42/original.jpg 950w`,
     ],
   ])('an image %s offers the right candidates', (_case, fields, srcset) => {
-    expect(imageSrcset(CDN, record(fields))).toBe(srcset);
+    expect(imageSrcset(CDN, mediaRecord(fields))).toBe(srcset);
   });
 
   it('places the uploaded file directly after the CDN base', () => {
-    expect(originalUrl(CDN, record({ original: 'a/b.jpg' }))).toBe(`${CDN}a/b.jpg`);
+    expect(originalUrl(CDN, mediaRecord({ original: 'a/b.jpg' }))).toBe(`${CDN}a/b.jpg`);
   });
 
   it('builds the video renditions and poster from the folder and id', () => {
-    expect(videoRenditions(CDN, record({ path: 'media/v', id: 7, mime: 'video/mp4' }))).toEqual({
+    expect(
+      videoRenditions(CDN, mediaRecord({ path: 'media/v', id: 7, mime: 'video/mp4' })),
+    ).toEqual({
       mp4: `${CDN}media/v/7/mp4~720.mp4`,
       webm: `${CDN}media/v/7/webm~720.webm`,
       poster: `${CDN}media/v/7/poster-00001.png`,

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { EventBus } from '../../core/events/event-bus.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
-import { Logger } from '../../core/logging/logger';
+import { captureNotices } from '../../core/logging/testing/captured-notices';
 import { CameraAdapter, WebCamera } from '../../core/platform/camera.adapter';
 import { PlatformService } from '../../core/platform/platform.service';
 import { createUploadKey } from './file-reading';
@@ -154,7 +154,7 @@ describe('image-upload', () => {
 
 describe('media-upload', () => {
   let doubles: Doubles;
-  const notices: unknown[] = [];
+  const notices = captureNotices();
 
   function create(platform: 'android' | 'ios' | 'web') {
     doubles = new Doubles();
@@ -172,13 +172,6 @@ describe('media-upload', () => {
     fixture.componentInstance.mediaUploaded.subscribe((reply) => uploaded.push(reply));
     return { fixture, captured, uploaded };
   }
-
-  beforeEach(() => {
-    notices.length = 0;
-    Logger.useSender(async (notice) => notices.push(notice));
-  });
-
-  afterEach(() => Logger.useSender(null));
 
   it.each<['android' | 'ios' | 'web', string[]]>([
     ['android', ['image/*|capture', 'image/*, video/*|capture', 'image/*,video/*|']],

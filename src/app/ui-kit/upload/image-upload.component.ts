@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { CameraAdapter } from '../../core/platform/camera.adapter';
 import { EventBus } from '../../core/events/event-bus.service';
-import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
-import { SpinnerHandle, presentSpinner } from '../components/spinner-overlay';
 import { QuorvaneIconComponent } from '../icon/quorvane-icon.component';
-import { readAsDataUrl } from './file-reading';
 import { IMAGE_UPLOAD_FAILED, MediaUploadFrom } from './media-upload.model';
-import { MediaService } from './media.service';
+import { PickedFileUploader } from './picked-file-upload';
 
 /**
  * A round camera button for one picture. It reports on the event bus: `eventKey` + ":started" with
@@ -55,13 +51,10 @@ export class ImageUploadComponent {
 
   protected readonly camera = inject(CameraAdapter);
   private readonly events = inject(EventBus);
-  private readonly mediaService = inject(MediaService);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly qv = inject(QuorvaneService);
+  private readonly uploader = new PickedFileUploader();
 
   protected readonly overlay = computed(() => this.uploadFrom() !== MediaUploadFrom.Post);
   protected readonly iconColor = computed(() => (this.overlay() ? 'white' : 'default'));
-  private spinner: SpinnerHandle | null = null;
 
   protected pickFromInput(picker: HTMLInputElement): void {
     const file = picker.files?.[0];
@@ -82,31 +75,15 @@ export class ImageUploadComponent {
   }
 
   /** Previews, uploads and reports one picture. */
-  async handle(file: File): Promise<void> {
+  handle(file: File): Promise<void> {
     const key = this.eventKey();
-    let preview: string;
-    try {
-      preview = await readAsDataUrl(file);
-    } catch (error) {
-      Logger.exception(error);
-      await this.qv.alert(IMAGE_UPLOAD_FAILED);
-      return;
-    }
-    this.events.publish(`${key}:started`, preview);
-    if (this.displayLoading()) {
-      void this.spinner?.dismiss();
-      this.spinner = presentSpinner(this.loadingCtrl);
-    }
-    const reply = await this.mediaService.uploadImage(
-      this.uploadPath(),
-      this.uploadFrom(),
-      file,
-      file.name,
-    );
-    if (reply) this.events.publish(key, reply);
-    const spinner = this.spinner;
-    this.spinner = null;
-    await spinner?.dismiss();
-    if (!reply) await this.qv.alert(IMAGE_UPLOAD_FAILED);
+    return this.uploader.run(file, {
+      path: this.uploadPath(),
+      from: this.uploadFrom(),
+      displayLoading: this.displayLoading(),
+      failure: IMAGE_UPLOAD_FAILED,
+      preview: (dataUrl) => this.events.publish(`${key}:started`, dataUrl),
+      uploaded: (reply) => this.events.publish(key, reply),
+    });
   }
 }

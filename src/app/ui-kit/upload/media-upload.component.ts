@@ -1,16 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { CameraAdapter } from '../../core/platform/camera.adapter';
-import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
 import { PlatformService } from '../../core/platform/platform.service';
-import { SpinnerHandle, presentSpinner } from '../components/spinner-overlay';
 import { CUSTOM_ICON_IMAGES } from '../icon/icon-names';
 import { QuorvaneIconComponent } from '../icon/quorvane-icon.component';
-import { readAsDataUrl } from './file-reading';
 import { MediaUploadError, MediaUploadFrom } from './media-upload.model';
-import { MediaService, MediaUploadReply } from './media.service';
+import { MediaUploadReply } from './media.service';
+import { PickedFileUploader } from './picked-file-upload';
 
 /** What a picker button picks. */
 type Source = 'camera' | 'video' | 'gallery';
@@ -39,15 +36,12 @@ export class MediaUploadComponent {
 
   protected readonly camera = inject(CameraAdapter);
   private readonly platform = inject(PlatformService);
-  private readonly mediaService = inject(MediaService);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly qv = inject(QuorvaneService);
+  private readonly uploader = new PickedFileUploader();
 
   protected readonly android = this.platform.isAndroid();
   protected readonly overlay = computed(() => this.uploadFrom() !== MediaUploadFrom.Post);
   protected readonly iconColor = computed(() => (this.overlay() ? 'white' : 'default'));
   protected readonly galleryIcon = CUSTOM_ICON_IMAGES['qv-images'];
-  private spinner: SpinnerHandle | null = null;
 
   protected pickFromInput(picker: HTMLInputElement): void {
     const files = Array.from(picker.files ?? []);
@@ -78,35 +72,16 @@ export class MediaUploadComponent {
     return this.camera.chooseFromGallery('all', true);
   }
 
-  private async handle(file: File): Promise<void> {
-    let preview: string;
-    try {
-      preview = await readAsDataUrl(file);
-    } catch (error) {
-      Logger.exception(error);
-      await this.qv.alert(MediaUploadError.Uploading);
-      return;
-    }
-    this.mediaCaptured.emit(preview);
-    if (this.displayLoading()) {
-      // One overlay at most: the newest upload's.
-      void this.spinner?.dismiss();
-      this.spinner = presentSpinner(this.loadingCtrl);
-    }
-    const reply = await this.mediaService.uploadImage(
-      this.uploadPath(),
-      this.uploadFrom(),
-      file,
-      file.name,
-    );
-    if (reply) this.mediaUploaded.emit(reply);
-    const spinner = this.spinner;
-    this.spinner = null;
-    await spinner?.dismiss();
-    if (!reply) {
-      Logger.log(MediaUploadError.Uploading, { level: 'error' });
-      await this.qv.alert(MediaUploadError.Uploading);
-    }
+  private handle(file: File): Promise<void> {
+    return this.uploader.run(file, {
+      path: this.uploadPath(),
+      from: this.uploadFrom(),
+      displayLoading: this.displayLoading(),
+      failure: MediaUploadError.Uploading,
+      preview: (dataUrl) => this.mediaCaptured.emit(dataUrl),
+      uploaded: (reply) => this.mediaUploaded.emit(reply),
+      failed: () => Logger.log(MediaUploadError.Uploading, { level: 'error' }),
+    });
   }
 }
 

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
-import { Logger } from '../../core/logging/logger';
+import { captureNotices } from '../../core/logging/testing/captured-notices';
 import { PlatformService } from '../../core/platform/platform.service';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
@@ -19,13 +19,11 @@ describe('MediaService', () => {
   let http: HttpTestingController;
   let stored: Record<string, unknown>;
   let facilityId: number;
-  const notices: unknown[] = [];
+  const notices = captureNotices();
 
   beforeEach(() => {
     stored = { [StorageKeys.session]: { access_token: 'tok-1' } };
     facilityId = 3;
-    notices.length = 0;
-    Logger.useSender(async (notice) => notices.push(notice));
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -42,7 +40,6 @@ describe('MediaService', () => {
 
   afterEach(() => {
     http.verify();
-    Logger.useSender(null);
   });
 
   function picture(): File {

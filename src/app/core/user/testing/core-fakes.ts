@@ -1,7 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { Provider } from '@angular/core';
 import { Observable, defer, of, throwError } from 'rxjs';
+import { BackendService } from '../../api/backend.service';
 import { QueryParams, urlStringFromParamsObject } from '../../api/query-string';
 import { AuthSession } from '../../auth/session.model';
+import { StorageService } from '../../storage/storage.service';
 
 export interface SentRequest {
   method: string;
@@ -113,6 +116,14 @@ export class FakeStorage {
     this.data.set(key, JSON.stringify(value));
     return this;
   }
+}
+
+/** Puts the fakes in place of the REST client and the encrypted store. */
+export function fakeBackendProviders(backend: FakeBackend, storage: FakeStorage): Provider[] {
+  return [
+    { provide: BackendService, useValue: backend },
+    { provide: StorageService, useValue: storage },
+  ];
 }
 
 /** Lets pending promise chains and deferred requests run. */
