@@ -16,7 +16,7 @@ const ID = '([1-9]\\d*)';
 type Rule = (user: User, ids: number[]) => boolean;
 
 /** Staff whose role holds in all teams read every team's stream, as the stream itself lets them. */
-function inAllTeams(user: User): boolean {
+export function inAllTeams(user: User): boolean {
   return user.roles.some((r) => ['dev', 'super', 'admin'].includes(r.handle) && !r.pivot.team_id);
 }
 

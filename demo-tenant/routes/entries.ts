@@ -1,3 +1,4 @@
+import { inAllTeams } from '../channels';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BroadcastEvent, BroadcastKeyPrefix } from '../../src/app/core/realtime/broadcast-names';
 import { httpError, type TenantContext, type User } from '../context';
@@ -156,10 +157,7 @@ export function typeRecord(ctx: TenantContext, handle: string): TypeRecord {
 
 /** Ids of the teams whose entries the user reads: every team for a role held in all teams. */
 export function readableTeamIds(ctx: TenantContext, user: User): Set<number> {
-  const everywhere = user.roles.some(
-    (r) => ['dev', 'super', 'admin'].includes(r.handle) && !r.pivot.team_id,
-  );
-  if (everywhere) return new Set(ctx.db.teams.map((t) => t.id));
+  if (inAllTeams(user)) return new Set(ctx.db.teams.map((t) => t.id));
   return new Set(user.teams.map((t) => t.id));
 }
 
