@@ -5,20 +5,18 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { firstValueFrom } from 'rxjs';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { UserInputModel } from '../../core/user/user.model';
+import { NewPasswordFieldsComponent } from '../security/new-password-fields.component';
+import { sendPasswordChange } from '../security/password-change';
 import {
   MIN_PASSWORD_LENGTH,
   PASSWORD_UPDATED,
-  passwordChangeMessage,
-  passwordRuleFailures,
+  newPasswordNotes,
+  passesPasswordRules,
 } from '../security/password-rules';
 import { SecurityService } from '../security/security.service';
 
@@ -39,11 +37,9 @@ import { SecurityService } from '../security/security.service';
     IonButtons,
     IonContent,
     IonHeader,
-    IonInput,
-    IonItem,
-    IonNote,
     IonTitle,
     IonToolbar,
+    NewPasswordFieldsComponent,
   ],
 })
 export class ChangePasswordComponent {
@@ -64,30 +60,18 @@ export class ChangePasswordComponent {
     initialValue: this.form.getRawValue(),
   });
   readonly messages = computed(() => {
-    const attempted = this.submitAttempt();
     const { password = '', confirmPassword = '' } = this.values();
-    const rules = passwordRuleFailures(password, confirmPassword, MIN_PASSWORD_LENGTH);
-    return {
-      passwordMissing: attempted && !password,
-      confirmMissing: attempted && !confirmPassword,
-      mismatch: attempted && rules.mismatch,
-      tooShort: attempted && rules.tooShort,
-    };
+    return newPasswordNotes(this.submitAttempt(), password, confirmPassword, MIN_PASSWORD_LENGTH);
   });
 
   async onSubmit(): Promise<void> {
     this.submitAttempt.set(true);
     const { password, confirmPassword } = this.form.getRawValue();
-    const rules = passwordRuleFailures(password, confirmPassword, MIN_PASSWORD_LENGTH);
     const user = this.user;
-    if (this.form.invalid || rules.mismatch || rules.tooShort || !user) return;
-    try {
-      await firstValueFrom(this.security.changePassword('', password, confirmPassword, user.id));
-    } catch (error) {
-      const message = passwordChangeMessage(error);
-      if (message) await this.qv.alert(message);
-      return;
-    }
+    if (this.form.invalid || !user) return;
+    if (!passesPasswordRules(password, confirmPassword, MIN_PASSWORD_LENGTH)) return;
+    const change = { current: '', password, confirmation: confirmPassword, userId: user.id };
+    if (!(await sendPasswordChange(this.security, this.qv, change))) return;
     await this.qv.alert(PASSWORD_UPDATED);
     await this.modals.dismiss();
   }

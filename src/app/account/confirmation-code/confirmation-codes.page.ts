@@ -14,6 +14,7 @@ import { EventBus } from '../../core/events/event-bus.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
+import { reshapeInput } from '../code-input';
 import { errorBody, firstErrorDetail } from '../security/error-detail';
 import { CONFIRMATION_CODE_MAX_LENGTH, shapeConfirmationCode } from './confirmation-code-format';
 import { ConfirmationCodesService } from './confirmation-codes.service';
@@ -57,11 +58,7 @@ export class ConfirmationCodesPage {
   protected readonly maxLength = CONFIRMATION_CODE_MAX_LENGTH;
 
   onChangeCode(event: Event): void {
-    const field = event.target as HTMLIonInputElement;
-    const shaped = shapeConfirmationCode(String(field.value ?? ''));
-    this.code.set(shaped);
-    // Written back on every input: a deleted hyphen must reappear even when the value is unchanged.
-    field.value = shaped;
+    this.code.set(reshapeInput(event, shapeConfirmationCode));
   }
 
   async verifyCode(): Promise<void> {

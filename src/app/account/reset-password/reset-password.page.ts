@@ -22,7 +22,8 @@ import { firstValueFrom } from 'rxjs';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
 import { closePageAfterToast } from '../security/close-page';
-import { passwordRuleFailures } from '../security/password-rules';
+import { NewPasswordFieldsComponent } from '../security/new-password-fields.component';
+import { newPasswordNotes, passesPasswordRules } from '../security/password-rules';
 import { SecurityService } from '../security/security.service';
 
 export const RESET_PASSWORD_MESSAGES = {
@@ -49,6 +50,7 @@ export const RESET_PASSWORD_MESSAGES = {
     IonNote,
     IonTitle,
     IonToolbar,
+    NewPasswordFieldsComponent,
   ],
 })
 export class ResetPasswordPage {
@@ -73,11 +75,10 @@ export class ResetPasswordPage {
   readonly messages = computed(() => {
     const attempted = this.submitAttempt();
     const { email = '', newpassword = '', confirmpassword = '' } = this.values();
+    // The reset sets no minimum length.
     return {
       emailMissing: attempted && !email,
-      passwordMissing: attempted && !newpassword,
-      confirmMissing: attempted && !confirmpassword,
-      mismatch: attempted && passwordRuleFailures(newpassword, confirmpassword).mismatch,
+      ...newPasswordNotes(attempted, newpassword, confirmpassword),
     };
   });
 
@@ -89,7 +90,9 @@ export class ResetPasswordPage {
   async onSubmit(): Promise<void> {
     this.submitAttempt.set(true);
     const { email, newpassword, confirmpassword } = this.form.getRawValue();
-    if (this.form.invalid || newpassword !== confirmpassword || this.closing) return;
+    if (this.form.invalid || !passesPasswordRules(newpassword, confirmpassword) || this.closing) {
+      return;
+    }
     try {
       await firstValueFrom(
         this.security.resetPassword(email, this.token, newpassword, confirmpassword),

@@ -14,6 +14,39 @@ export function passwordRuleFailures(
   return { mismatch: password !== confirmation, tooShort: password.length < minLength };
 }
 
+/** What the fields of a new password say; nothing before the first submit attempt. */
+export interface NewPasswordNotes {
+  passwordMissing: boolean;
+  confirmMissing: boolean;
+  mismatch: boolean;
+  tooShort: boolean;
+}
+
+export function newPasswordNotes(
+  attempted: boolean,
+  password: string,
+  confirmation: string,
+  minLength = 0,
+): NewPasswordNotes {
+  const rules = passwordRuleFailures(password, confirmation, minLength);
+  return {
+    passwordMissing: attempted && !password,
+    confirmMissing: attempted && !confirmation,
+    mismatch: attempted && rules.mismatch,
+    tooShort: attempted && rules.tooShort,
+  };
+}
+
+/** A new password the form may send: confirmed and long enough (the fields' own checks aside). */
+export function passesPasswordRules(
+  password: string,
+  confirmation: string,
+  minLength = 0,
+): boolean {
+  const rules = passwordRuleFailures(password, confirmation, minLength);
+  return !rules.mismatch && !rules.tooShort;
+}
+
 /**
  * The toast of a refused password change: the first error's detail, with the first "attributes."
  * taken out so a field name reads bare; nothing without a list of errors.

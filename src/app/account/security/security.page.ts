@@ -14,18 +14,19 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonNote } from '@ionic/angular/ion-note';
-import { firstValueFrom } from 'rxjs';
 import { GaService } from '../../core/analytics/ga.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
+import { NewPasswordFieldsComponent } from './new-password-fields.component';
+import { sendPasswordChange } from './password-change';
 import {
   MIN_PASSWORD_LENGTH,
   PASSWORD_UPDATED,
-  passwordChangeMessage,
-  passwordRuleFailures,
+  newPasswordNotes,
+  passesPasswordRules,
 } from './password-rules';
 import { SecurityService } from './security.service';
 
@@ -44,6 +45,7 @@ import { SecurityService } from './security.service';
     IonItem,
     IonNote,
     NavbarComponent,
+    NewPasswordFieldsComponent,
   ],
 })
 export class SecurityPage implements OnInit {
@@ -67,13 +69,9 @@ export class SecurityPage implements OnInit {
   readonly messages = computed(() => {
     const attempted = this.submitAttempt();
     const { currentPassword = '', password = '', confirmPassword = '' } = this.values();
-    const rules = passwordRuleFailures(password, confirmPassword, MIN_PASSWORD_LENGTH);
     return {
       currentMissing: attempted && !currentPassword,
-      passwordMissing: attempted && !password,
-      confirmMissing: attempted && !confirmPassword,
-      mismatch: attempted && rules.mismatch,
-      tooShort: attempted && rules.tooShort,
+      ...newPasswordNotes(attempted, password, confirmPassword, MIN_PASSWORD_LENGTH),
     };
   });
 
@@ -89,18 +87,16 @@ export class SecurityPage implements OnInit {
   async onSubmit(): Promise<void> {
     this.submitAttempt.set(true);
     const { currentPassword, password, confirmPassword } = this.form.getRawValue();
-    const rules = passwordRuleFailures(password, confirmPassword, MIN_PASSWORD_LENGTH);
     const user = this.user();
-    if (this.form.invalid || rules.mismatch || rules.tooShort || !user) return;
-    try {
-      await firstValueFrom(
-        this.security.changePassword(currentPassword, password, confirmPassword, user.id),
-      );
-    } catch (error) {
-      const message = passwordChangeMessage(error);
-      if (message) await this.qv.alert(message);
-      return;
-    }
+    if (this.form.invalid || !user) return;
+    if (!passesPasswordRules(password, confirmPassword, MIN_PASSWORD_LENGTH)) return;
+    const change = {
+      current: currentPassword,
+      password,
+      confirmation: confirmPassword,
+      userId: user.id,
+    };
+    if (!(await sendPasswordChange(this.security, this.qv, change))) return;
     this.form.reset();
     this.submitAttempt.set(false);
     await this.qv.alert(PASSWORD_UPDATED);

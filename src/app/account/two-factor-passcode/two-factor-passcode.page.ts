@@ -31,6 +31,7 @@ import { UsersService } from '../../core/user/users.service';
 import { HelpComponent } from '../../shell/help/help.component';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
+import { reshapeInput } from '../code-input';
 import { MfaChallenge, MfaMethod } from '../two-factor/mfa-method';
 import { MfaService } from '../two-factor/mfa.service';
 import { shapePasscode } from './passcode-format';
@@ -164,11 +165,7 @@ export class TwoFactorPasscodePage implements OnInit {
   }
 
   onPasscodeInput(event: Event): void {
-    const field = event.target as HTMLIonInputElement;
-    const shaped = shapePasscode(String(field.value ?? ''));
-    this.passcode.set(shaped);
-    // Written back at once, so the field shows the upper case while typing.
-    field.value = shaped;
+    this.passcode.set(reshapeInput(event, shapePasscode));
   }
 
   onRecoveryTokenInput(event: Event): void {

@@ -47,8 +47,6 @@ export class LockScreenComponent {
   /** The stored PIN (its hash, or the plain form of an earlier install). */
   @Input() code: StoredPin | null = null;
 
-  readonly passcodeMaxLength = PIN_LENGTH;
-  readonly passcodeMinLength = PIN_LENGTH;
   readonly passcode = signal('');
   readonly hasTouchId = signal(false);
   readonly usePIN = signal(true);
@@ -87,9 +85,9 @@ export class LockScreenComponent {
   }
 
   addToPIN(digit: string): void {
-    if (this.checking() || this.passcode().length >= this.passcodeMaxLength) return;
+    if (this.checking() || this.passcode().length >= PIN_LENGTH) return;
     this.passcode.update((entry) => entry + digit);
-    if (this.passcode().length === this.passcodeMaxLength) void this.verifyPIN();
+    if (this.passcode().length === PIN_LENGTH) void this.verifyPIN();
   }
 
   erase(): void {
@@ -99,7 +97,7 @@ export class LockScreenComponent {
 
   async verifyPIN(): Promise<void> {
     const entry = this.passcode();
-    if (this.checking() || entry.length < this.passcodeMinLength) return;
+    if (this.checking() || entry.length < PIN_LENGTH) return;
     this.verifyAttempts.passcode += 1;
     this.checking.set(true);
     let matched = false;

@@ -29,8 +29,6 @@ export class SetPinComponent {
   /** Explain on entry why a PIN is needed now (the lock found none at boot or resume). */
   @Input() showAlert = false;
 
-  readonly passcodeMaxLength = PIN_LENGTH;
-  readonly passcodeMinLength = PIN_LENGTH;
   readonly passcode = signal('');
   readonly saving = signal(false);
 
@@ -45,7 +43,7 @@ export class SetPinComponent {
   }
 
   addToPIN(digit: string): void {
-    if (this.saving() || this.passcode().length >= this.passcodeMaxLength) return;
+    if (this.saving() || this.passcode().length >= PIN_LENGTH) return;
     this.passcode.update((entry) => entry + digit);
   }
 
@@ -55,7 +53,7 @@ export class SetPinComponent {
   }
 
   async savePIN(): Promise<void> {
-    if (this.saving() || this.passcode().length !== this.passcodeMinLength) return;
+    if (this.saving() || this.passcode().length !== PIN_LENGTH) return;
     this.saving.set(true);
     try {
       await this.pins.save(this.user.id, this.passcode());

@@ -1,0 +1,25 @@
+import { firstValueFrom } from 'rxjs';
+import { QuorvaneService } from '../../core/helpers/quorvane.service';
+import { passwordChangeMessage } from './password-rules';
+import { SecurityService } from './security.service';
+
+/**
+ * Sends a password change; a refusal is shown as its toast and answers false, so the form keeps
+ * its values for another try.
+ */
+export async function sendPasswordChange(
+  security: SecurityService,
+  qv: QuorvaneService,
+  change: { current: string; password: string; confirmation: string; userId: number | string },
+): Promise<boolean> {
+  try {
+    await firstValueFrom(
+      security.changePassword(change.current, change.password, change.confirmation, change.userId),
+    );
+    return true;
+  } catch (error) {
+    const message = passwordChangeMessage(error);
+    if (message) await qv.alert(message);
+    return false;
+  }
+}
