@@ -31,7 +31,7 @@ import { UsersService } from '../core/user/users.service';
 import { AppComponent } from './app.component';
 import { NetworkService } from './network/network.service';
 import { PushService } from './push/push.service';
-import { FacilityReviewService } from './review/facility-review.service';
+import { FACILITY_REVIEW } from './review/facility-review.starter';
 
 const MEMBER: UserInputModel = {
   id: 101,
@@ -182,7 +182,7 @@ function start(options: Options = {}) {
         },
       },
       {
-        provide: FacilityReviewService,
+        provide: FACILITY_REVIEW,
         useValue: { init: vi.fn(async () => step('review prompt started')) },
       },
       { provide: LockService, useValue: { init: vi.fn(() => step('lock started')) } },

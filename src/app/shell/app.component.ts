@@ -39,7 +39,7 @@ import { hasCurrentTeam, hasUsableMembership } from './guards/membership';
 import { NetworkService } from './network/network.service';
 import { PushTappedPayload } from './push/push-action';
 import { PushService } from './push/push.service';
-import { FacilityReviewService } from './review/facility-review.service';
+import { FACILITY_REVIEW } from './review/facility-review.starter';
 import { LockService } from '../account/lock/lock.service';
 import { SideMenuComponent } from './menu/side-menu.component';
 
@@ -96,7 +96,7 @@ export class AppComponent {
   private readonly events = inject(EventBus);
   private readonly pushService = inject(PushService);
   private readonly networkService = inject(NetworkService);
-  private readonly facilityReviewService = inject(FacilityReviewService);
+  private readonly facilityReviewService = inject(FACILITY_REVIEW);
   private readonly lockService = inject(LockService);
 
   /** Whether the last user reload found a session; logout leaves it as it was. */

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { format } from 'date-fns';
 import { BehaviorSubject, Observable, firstValueFrom, map } from 'rxjs';
 import { BackendService } from '../api/backend.service';
 import { QueryParams } from '../api/query-string';
@@ -10,7 +9,7 @@ import { EventBus } from '../events/event-bus.service';
 import { FacilitiesService } from '../facility/facilities.service';
 import { FacilityModel, FacilitySetting } from '../facility/facility.model';
 import { PermissionGrant, RoleGrant } from '../gate/gate.model';
-import { DateHelper } from '../helpers/date-helper';
+import { serverTimeText } from '../helpers/server-time';
 import { Logger } from '../logging/logger';
 import { NetworkStatus } from '../platform/network-status';
 import { SETTINGS } from '../settings/settings.token';
@@ -243,7 +242,7 @@ export class UsersService {
 
   acceptCommunityGuidelinesForCurrentUser<T = UserInputModel>(): Observable<T> {
     return this.updateMe<T>({
-      accepted_community_guidelines_at: format(DateHelper.getUTCDate(), 'yyyy-MM-dd HH:mm:ss'),
+      accepted_community_guidelines_at: serverTimeText(),
     });
   }
 

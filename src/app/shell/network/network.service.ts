@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { ListenerHandle } from '../../core/platform/listener-handle';
@@ -16,7 +16,7 @@ export const OFFLINE_MESSAGE = "You aren't connected to the internet";
 export class NetworkService {
   private readonly platform = inject(PlatformService);
   private readonly network = inject(NetworkStatus);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly events = inject(EventBus);
 
   private subscribedToNetworkStatus = false;
@@ -25,11 +25,15 @@ export class NetworkService {
   /** The notice being created, so a second offline status waits for it instead of adding one. */
   private opening: Promise<void> | null = null;
   private offline = false;
+  private toasts: Promise<ToastController> | null = null;
 
   /** Resolves once the watch is set up; at once where there is nothing to watch. */
   async setSubscriptions(): Promise<void> {
     if (!this.platform.isNative() || this.subscribedToNetworkStatus) return;
     this.subscribedToNetworkStatus = true;
+    // The toast code stays out of the first download but is fetched now, while there is a
+    // connection: the notice is needed exactly when nothing more can be fetched.
+    this.toastController().catch(() => undefined);
     const status = await this.network.getStatus();
     if (!status.connected) await this.showAlert();
     this.networkListener = await this.network.addListener((state) => this.onChange(state));
@@ -50,7 +54,8 @@ export class NetworkService {
   }
 
   private async openNotice(): Promise<void> {
-    const toast = await this.toasts.create({ message: OFFLINE_MESSAGE, position: 'bottom' });
+    const toasts = await this.toastController();
+    const toast = await toasts.create({ message: OFFLINE_MESSAGE, position: 'bottom' });
     // The connection may have come back while the notice was being made.
     if (!this.offline) {
       toast.remove();
@@ -58,6 +63,18 @@ export class NetworkService {
     }
     this.connectionToast = toast;
     await toast.present();
+  }
+
+  /** The toast code, loaded once; a failed load is tried again with the next notice. */
+  private toastController(): Promise<ToastController> {
+    this.toasts ??= import('@ionic/angular/toast-controller').then(
+      ({ ToastController: controller }) => this.injector.get(controller),
+      (error: unknown) => {
+        this.toasts = null;
+        throw error;
+      },
+    );
+    return this.toasts;
   }
 
   private onChange(state: ConnectionState): void {

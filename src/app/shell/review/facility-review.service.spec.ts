@@ -19,6 +19,7 @@ import {
   REVIEW_MESSAGE,
   ReviewAnswer,
 } from './facility-review.service';
+import { FACILITY_REVIEW } from './facility-review.starter';
 
 const SITES = ['https://reviews.example/harbor', 'https://maps.example/harbor'];
 
@@ -135,6 +136,14 @@ describe('FacilityReviewService: when the prompt opens at start', () => {
         expect(alerts[0].options).toMatchObject({ header: REVIEW_HEADER, message: REVIEW_MESSAGE });
     },
   );
+
+  it('opens through the start-up seam, which loads the service on first use', async () => {
+    const { alerts } = setUp(member(15), {
+      [LongTermStorageKeys.facilityReviewTriggerDate]: past(),
+    });
+    await TestBed.inject(FACILITY_REVIEW).init();
+    expect(alerts.map((a) => a.options.header)).toEqual([REVIEW_HEADER]);
+  });
 
   it('waits while a modal such as the lock screen is up', async () => {
     const { service, alerts } = setUp(member(20), {
