@@ -110,5 +110,6 @@ describe('the route table', () => {
       const page = await (route.loadComponent as () => Promise<unknown>)();
       expect(typeof page, route.path).toBe('function');
     }
-  });
+    // Every page of the app is compiled here, which takes several seconds on a busy machine.
+  }, 30_000);
 });

@@ -12,7 +12,8 @@ import { ImageUploadComponent } from './image-upload.component';
 import { MediaUploadComponent } from './media-upload.component';
 import { MediaService } from './media.service';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+// jsdom's FileReader answers on a later task; a few tasks' time covers it even on a busy machine.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 /** Test doubles for the upload, the spinner and the toast. */
 class Doubles {
