@@ -45,8 +45,18 @@ export class FacilitiesService {
     return stored ? stored : this.refreshCurrent();
   }
 
-  /** Fetches the facility; a failure is reported and leaves memory and store as they were. */
-  async refreshCurrent(): Promise<Facility> {
+  /**
+   * Fetches the facility; a failure is reported and leaves memory and store as they were. Callers
+   * that ask while a fetch is under way (the boot refresh and the sign-in page at one start) share it.
+   */
+  refreshCurrent(): Promise<Facility> {
+    this.refreshing ??= this.fetchCurrent().finally(() => (this.refreshing = null));
+    return this.refreshing;
+  }
+
+  private refreshing: Promise<Facility> | null = null;
+
+  private async fetchCurrent(): Promise<Facility> {
     let record: Facility;
     try {
       record = await firstValueFrom(this.backend.get<Facility>(`${this.basePath}/current`));

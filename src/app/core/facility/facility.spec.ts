@@ -94,6 +94,15 @@ describe('FacilitiesService', () => {
     expect(await storage.get(StorageKeys.facility)).toEqual(withSettings({ enableCm: true }));
   });
 
+  it('shares one request between refreshes asked for at the same time', async () => {
+    backend.answer('GET', CURRENT, withSettings({ enableQA: true }));
+    const [first, second] = await Promise.all([service.refreshCurrent(), service.refreshCurrent()]);
+    expect(backend.paths()).toEqual([CURRENT]);
+    expect(second).toBe(first);
+    await service.refreshCurrent();
+    expect(backend.paths()).toEqual([CURRENT, CURRENT]);
+  });
+
   it('publishes on every save, the record being the payload', async () => {
     const first = withSettings({ a: 1 });
     await service.saveFacility(first);

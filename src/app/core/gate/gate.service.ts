@@ -100,8 +100,20 @@ export class GateService {
 
   private async permissionsOf(record: UserInputModel): Promise<PermissionGrant[]> {
     if (!record.permissions?.length) {
-      record.permissions = await firstValueFrom(this.users.getUserPermissions());
+      // Several checks run at once when a screen opens; they share one request per user.
+      if (this.pendingPermissions?.userId !== record.id) {
+        const promise = firstValueFrom(this.users.getUserPermissions()).finally(() => {
+          if (this.pendingPermissions?.promise === promise) this.pendingPermissions = null;
+        });
+        this.pendingPermissions = { userId: record.id, promise };
+      }
+      record.permissions = await this.pendingPermissions.promise;
     }
     return record.permissions ?? [];
   }
+
+  private pendingPermissions: {
+    userId: UserInputModel['id'];
+    promise: Promise<PermissionGrant[]>;
+  } | null = null;
 }

@@ -98,6 +98,21 @@ describe('GateService', () => {
     expect(current.permissions).toHaveLength(1);
   });
 
+  it('shares one permission request between checks made at the same time', async () => {
+    current.permissions = undefined;
+    backend.answer('GET', '/api/v1/users/me/permissions', [
+      permission(Permission.DashboardAccess, 11),
+    ]);
+    const answers = await Promise.all([
+      gate.allows(Permission.DashboardAccess),
+      gate.allows(Permission.DashboardCreateEvent),
+      gate.hasRole(Role.Moderator),
+    ]);
+    expect(answers[0]).toHaveLength(1);
+    expect(answers[1]).toBe(false);
+    expect(backend.paths()).toEqual(['/api/v1/users/me/permissions']);
+  });
+
   describe('hasRole', () => {
     it.each([
       [
