@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, throwError } from 'rxjs';
-import { BackendService } from '../../core/api/backend.service';
 import { BackendReplyError } from '../../core/api/reply';
 import { AuthService } from '../../core/auth/auth.service';
 import { TokenReply } from '../../core/auth/session.model';
@@ -13,7 +12,6 @@ import { FacilitiesService } from '../../core/facility/facilities.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
 import { PlatformService } from '../../core/platform/platform.service';
-import { StorageService } from '../../core/storage/storage.service';
 import { UsersService } from '../../core/user/users.service';
 import { LOGIN_MESSAGES, LoginPage } from './login.page';
 
@@ -36,6 +34,7 @@ function setUp(options: Options = {}) {
       steps.push(`token request ${email} ${password}`);
       return options.answer ? options.answer() : of(SESSION as TokenReply);
     }),
+    clearSession: vi.fn(async () => void steps.push('session cleared')),
     saveAuth: vi.fn(async (session: unknown, remember: boolean) => {
       steps.push(`session saved, remember ${remember}`);
     }),
@@ -45,10 +44,6 @@ function setUp(options: Options = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthService, useValue: auth },
-      {
-        provide: BackendService,
-        useValue: { setSession: (s: unknown) => steps.push(`REST session ${s}`) },
-      },
       {
         provide: UsersService,
         useValue: {
@@ -62,10 +57,6 @@ function setUp(options: Options = {}) {
       {
         provide: FacilitiesService,
         useValue: { getCurrent: async () => ({ id: 1, name: 'Harbor Light', logo: '/logo.png' }) },
-      },
-      {
-        provide: StorageService,
-        useValue: { clear: async () => void steps.push('store cleared') },
       },
       { provide: QuorvaneService, useValue: { alert: async (m: string) => void toasts.push(m) } },
       { provide: PlatformService, useValue: { isNative: () => options.native ?? false } },
@@ -101,7 +92,7 @@ describe('LoginPage', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     fixture.detectChanges();
-    expect(steps).toEqual(['store cleared', 'REST session null']);
+    expect(steps).toEqual(['session cleared']);
     expect(fixture.nativeElement.querySelector('img.login-logo')?.getAttribute('src')).toBe(
       '/logo.png',
     );

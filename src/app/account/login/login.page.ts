@@ -18,7 +18,6 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillLeave } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
-import { BackendService } from '../../core/api/backend.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { AuthSession, TokenReply } from '../../core/auth/session.model';
 import { ClientEvent } from '../../core/events/client-event';
@@ -28,7 +27,6 @@ import { Facility } from '../../core/facility/facility.model';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
 import { PlatformService } from '../../core/platform/platform.service';
-import { StorageService } from '../../core/storage/storage.service';
 import { UsersService } from '../../core/user/users.service';
 
 export const LOGIN_MESSAGES = {
@@ -69,10 +67,8 @@ function statusOf(error: unknown): number | undefined {
 })
 export class LoginPage implements OnInit, ViewWillLeave {
   private readonly auth = inject(AuthService);
-  private readonly backend = inject(BackendService);
   private readonly users = inject(UsersService);
   private readonly facilities = inject(FacilitiesService);
-  private readonly storage = inject(StorageService);
   private readonly events = inject(EventBus);
   private readonly qv = inject(QuorvaneService);
   private readonly platform = inject(PlatformService);
@@ -97,9 +93,7 @@ export class LoginPage implements OnInit, ViewWillLeave {
       .getCurrent()
       .then((facility) => this.facility.set(facility))
       .catch(() => undefined);
-    await this.storage.clear();
-    // The REST client still holds the session it read before; it must not outlive the store.
-    this.backend.setSession(null);
+    await this.auth.clearSession();
     this.isBrowser.set(!this.platform.isNative());
   }
 

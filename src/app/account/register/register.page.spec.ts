@@ -2,7 +2,6 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, throwError } from 'rxjs';
-import { BackendService } from '../../core/api/backend.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
@@ -10,7 +9,6 @@ import { FacilitiesService } from '../../core/facility/facilities.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { InvitationService } from '../../core/invitations/invitation.service';
 import { Logger } from '../../core/logging/logger';
-import { StorageService } from '../../core/storage/storage.service';
 import { UsersService } from '../../core/user/users.service';
 import { DEFAULT_REGISTRATION_INTRO, RegisterPage } from './register.page';
 import { REGISTRATION_FAILED } from './registration';
@@ -56,6 +54,7 @@ function setUp(options: Options = {}) {
       steps.push(`register ${JSON.stringify(body)}`);
       return options.register ? options.register() : of(SESSION);
     }),
+    clearSession: vi.fn(async () => void steps.push('session cleared')),
     saveAuth: vi.fn(async (session: unknown, remember: boolean) => {
       steps.push(`saved remember ${remember}, processing ${page.isProcessing()}`);
     }),
@@ -64,10 +63,6 @@ function setUp(options: Options = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthService, useValue: auth },
-      {
-        provide: BackendService,
-        useValue: { setSession: (s: unknown) => steps.push(`REST session ${s}`) },
-      },
       {
         provide: UsersService,
         useValue: {
@@ -98,10 +93,6 @@ function setUp(options: Options = {}) {
               : of({ meta: { available_teams: GROUPS } });
           },
         },
-      },
-      {
-        provide: StorageService,
-        useValue: { clear: async () => void steps.push('store cleared') },
       },
       { provide: QuorvaneService, useValue: { alert: async (m: string) => void toasts.push(m) } },
       { provide: NavController, useValue: nav },
@@ -150,7 +141,7 @@ describe('RegisterPage', () => {
       await vi.waitFor(() =>
         expect(render().querySelector('.register-intro')?.textContent?.trim()).toBe(shown),
       );
-      expect(steps).toEqual(['store cleared', 'REST session null']);
+      expect(steps).toEqual(['session cleared']);
     },
   );
 

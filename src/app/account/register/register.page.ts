@@ -19,7 +19,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, merge } from 'rxjs';
-import { BackendService } from '../../core/api/backend.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { AuthSession, isSession } from '../../core/auth/session.model';
 import { ClientEvent } from '../../core/events/client-event';
@@ -30,7 +29,6 @@ import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Invitation } from '../../core/invitations/invitation.model';
 import { InvitationService } from '../../core/invitations/invitation.service';
 import { Logger } from '../../core/logging/logger';
-import { StorageService } from '../../core/storage/storage.service';
 import { UsersService } from '../../core/user/users.service';
 import { LegalDocument } from '../../shell/legal/legal-document';
 import { PhoneNumberInputComponent } from '../../ui-kit/components/phone-number-input.component';
@@ -89,11 +87,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 })
 export class RegisterPage implements OnInit {
   private readonly auth = inject(AuthService);
-  private readonly backend = inject(BackendService);
   private readonly users = inject(UsersService);
   private readonly facilities = inject(FacilitiesService);
   private readonly invitations = inject(InvitationService);
-  private readonly storage = inject(StorageService);
   private readonly events = inject(EventBus);
   private readonly qv = inject(QuorvaneService);
   private readonly nav = inject(NavController);
@@ -164,9 +160,7 @@ export class RegisterPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    await this.storage.clear();
-    // The REST client must not send an earlier session's token with the registration.
-    this.backend.setSession(null);
+    await this.auth.clearSession();
     await this.getRegistrationIntro();
   }
 

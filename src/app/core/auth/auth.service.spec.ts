@@ -119,6 +119,19 @@ describe('AuthService', () => {
     await two;
   });
 
+  it('clears the session: both stores emptied and no token held, without a logout event', async () => {
+    const auth = setUp(false);
+    const heard: unknown[] = [];
+    TestBed.inject(EventBus)
+      .on(ClientEvent.AppUserLogout)
+      .subscribe((p) => heard.push(p));
+    await auth.saveAuth({ access_token: 'earlier-user' }, false);
+    await auth.clearSession();
+    expect(persistent.entries.size + session.entries.size).toBe(0);
+    expect(TestBed.inject(BackendService).accessToken).toBeNull();
+    expect(heard).toEqual([]);
+  });
+
   it.each([
     ['with remember-me', true],
     ['without remember-me', false],

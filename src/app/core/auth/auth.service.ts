@@ -48,9 +48,18 @@ export class AuthService {
     return (await this.storage.get<AuthSession>(StorageKeys.session)) ?? null;
   }
 
+  /**
+   * Empties both stores and drops the session the REST client holds, so no earlier token goes out
+   * with the next request. The sign-in pages do this each time they open.
+   */
+  async clearSession(): Promise<void> {
+    await this.storage.clear();
+    this.backend.setSession(null);
+  }
+
   /** Empties both stores and announces the logout; the token is not revoked on the server. */
   async logout(): Promise<true> {
-    await this.storage.clear();
+    await this.clearSession();
     this.events.publish(ClientEvent.AppUserLogout);
     return true;
   }
