@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { authGuard } from '../shell/guards/auth.guard';
+import { authGuard } from '../core/guards/auth.guard';
 
 /**
  * The second sign-in step, registration, account confirmation and the password pages. Only the

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { authGuard } from '../shell/guards/auth.guard';
+import { authGuard } from '../core/guards/auth.guard';
 
 /** The two-factor settings page; the lock and set-PIN screens are modals and need no route. */
 export const lockRoutes: Routes = [

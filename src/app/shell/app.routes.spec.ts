@@ -1,8 +1,8 @@
 import { Route } from '@angular/router';
 import { routes } from './app.routes';
-import { authGuard } from './guards/auth.guard';
-import { dashboardGuard } from './guards/dashboard.guard';
-import { startPageGuard } from './guards/start-page.guard';
+import { authGuard } from '../core/guards/auth.guard';
+import { dashboardGuard } from '../core/guards/dashboard.guard';
+import { startPageGuard } from '../core/guards/start-page.guard';
 
 /** Pages a person reaches without being signed in, or while the account cannot be used. */
 const PUBLIC_PAGES = [

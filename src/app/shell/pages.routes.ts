@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { authGuard } from './guards/auth.guard';
+import { authGuard } from '../core/guards/auth.guard';
 
 /**
  * The shell's own pages besides the start page. Contact and the legal documents are open to

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
-import { authGuard } from './guards/auth.guard';
-import { startPageGuard } from './guards/start-page.guard';
+import { authGuard } from '../core/guards/auth.guard';
+import { startPageGuard } from '../core/guards/start-page.guard';
 import { shellPageRoutes } from './pages.routes';
 
 /** The shell's own pages. */

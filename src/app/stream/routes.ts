@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
-import { authGuard } from '../shell/guards/auth.guard';
-import { startPageGuard } from '../shell/guards/start-page.guard';
+import { authGuard } from '../core/guards/auth.guard';
+import { startPageGuard } from '../core/guards/start-page.guard';
 
 const loadStreamPage = () => import('./stream-page/stream.page').then((m) => m.StreamPage);
 

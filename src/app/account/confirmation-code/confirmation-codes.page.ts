@@ -12,7 +12,7 @@ import { firstValueFrom } from 'rxjs';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
-import { NavbarComponent } from '../../shell/navbar/navbar.component';
+import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { reshapeInput } from '../code-input';
 import { errorBody, firstErrorDetail } from '../security/error-detail';

@@ -2,7 +2,7 @@ import { Injectable, OnDestroy, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, Subject, takeUntil } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
-import { isSession } from '../../core/auth/session.model';
+import { isSession } from '../../core/models/session.model';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus, EventName } from '../../core/events/event-bus.service';
 import { FACILITY_UPDATED, FacilitiesService } from '../../core/facility/facilities.service';

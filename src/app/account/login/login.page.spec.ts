@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { BackendReplyError } from '../../core/api/reply';
 import { AuthService } from '../../core/auth/auth.service';
-import { TokenReply } from '../../core/auth/session.model';
+import { TokenReply } from '../../core/models/session.model';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';

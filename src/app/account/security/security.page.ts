@@ -19,7 +19,7 @@ import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
-import { NavbarComponent } from '../../shell/navbar/navbar.component';
+import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { NewPasswordFieldsComponent } from './new-password-fields.component';
 import { sendPasswordChange } from './password-change';
 import {

@@ -11,7 +11,7 @@ import { EventBus } from '../../core/events/event-bus.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
 import { UsersService } from '../../core/user/users.service';
-import { HelpComponent } from '../../shell/help/help.component';
+import { HelpComponent } from '../../ui-kit/help/help.component';
 import { replaceNavbar } from '../security/testing/navbar-stand-in';
 import { MfaMethod } from '../two-factor/mfa-method';
 import { MfaService } from '../two-factor/mfa.service';

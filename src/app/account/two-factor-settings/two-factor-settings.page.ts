@@ -25,7 +25,7 @@ import { ClipboardService } from '../../core/helpers/clipboard.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
-import { NavbarComponent } from '../../shell/navbar/navbar.component';
+import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { SecurityService } from '../security/security.service';
 import { MfaMethod } from '../two-factor/mfa-method';
 import { MfaService } from '../two-factor/mfa.service';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { BackendService } from '../../core/api/backend.service';
-import { AuthSession } from '../../core/auth/session.model';
+import { AuthSession } from '../../core/models/session.model';
 import { MfaMethod, MfaRegistration } from './mfa-method';
 
 /**

@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, defer, from, map, switchMap } from 'rxjs';
-import { AuthSession, isSession } from '../auth/session.model';
+import { AuthSession, isSession } from '../models/session.model';
 import { ConfigurationService } from '../config/configuration.service';
 import { ClientEvent } from '../events/client-event';
 import { EventBus } from '../events/event-bus.service';

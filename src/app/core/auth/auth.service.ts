@@ -6,7 +6,7 @@ import { ClientEvent } from '../events/client-event';
 import { EventBus } from '../events/event-bus.service';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
-import { AuthSession, TokenReply, isSession } from './session.model';
+import { AuthSession, TokenReply, isSession } from '../models/session.model';
 
 /**
  * The session around the OAuth password grant: request a token, keep the reply in the encrypted

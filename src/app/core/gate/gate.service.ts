@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { Logger } from '../logging/logger';
 import { UserInputModel } from '../user/user.model';
 import { UsersService } from '../user/users.service';
-import { GrantTeamId, PermissionGrant, Role, RoleGrant, isAllTeams } from './gate.model';
+import { GrantTeamId, PermissionGrant, Role, RoleGrant, isAllTeams } from '../models/gate.model';
 
 /**
  * Answers what the signed-in user may do: roles and permission grants, each tied to one team or to

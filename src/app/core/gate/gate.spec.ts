@@ -3,7 +3,7 @@ import { captureNotices } from '../logging/testing/captured-notices';
 import { FakeBackend } from '../user/testing/core-fakes';
 import { UserInputModel } from '../user/user.model';
 import { UsersService } from '../user/users.service';
-import { GrantTeamId, Permission, PermissionGrant, Role } from './gate.model';
+import { GrantTeamId, Permission, PermissionGrant, Role } from '../models/gate.model';
 import { GateService } from './gate.service';
 
 const permission = (handle: Permission, team_id: GrantTeamId): PermissionGrant => ({

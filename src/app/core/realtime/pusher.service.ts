@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { BackendService } from '../api/backend.service';
-import { isSession } from '../auth/session.model';
+import { isSession } from '../models/session.model';
 import { ConfigurationService } from '../config/configuration.service';
-import { EnvService } from '../config/env.service';
+import { EnvService } from '../api/env.service';
 import { ClientEvent } from '../events/client-event';
 import { EventBus } from '../events/event-bus.service';
 import { SETTINGS } from '../settings/settings.token';

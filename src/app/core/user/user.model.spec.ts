@@ -1,4 +1,4 @@
-import { Role } from '../gate/gate.model';
+import { Role } from '../models/gate.model';
 import { UserInputModel, configureStaffEmailDomain } from './user.model';
 
 const grant = (handle: Role, team_id: number | string) => ({ handle, pivot: { team_id } });

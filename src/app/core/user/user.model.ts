@@ -1,4 +1,4 @@
-import { PermissionGrant, Role, RoleGrant } from '../gate/gate.model';
+import { PermissionGrant, Role, RoleGrant } from '../models/gate.model';
 
 export interface UserTeam {
   id: number;

@@ -8,7 +8,7 @@ import { ClientEvent } from '../events/client-event';
 import { EventBus } from '../events/event-bus.service';
 import { FacilitiesService } from '../facility/facilities.service';
 import { FacilityModel, FacilitySetting } from '../facility/facility.model';
-import { PermissionGrant, RoleGrant } from '../gate/gate.model';
+import { PermissionGrant, RoleGrant } from '../models/gate.model';
 import { serverTimeText } from '../helpers/server-time';
 import { Logger } from '../logging/logger';
 import { NetworkStatus } from '../platform/network-status';

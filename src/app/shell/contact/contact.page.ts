@@ -21,7 +21,7 @@ import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
 import { TeamsService } from '../../core/teams/teams.service';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
-import { NavbarComponent } from '../navbar/navbar.component';
+import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import {
   LOCATED_TEAMS_QUERY,
   LocatedTeam,

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { NavbarComponent } from '../navbar/navbar.component';
-import { HelpComponent } from './help.component';
+import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
+import { HelpComponent } from '../../ui-kit/help/help.component';
 
 /** The support form on a page of its own. */
 @Component({

@@ -4,7 +4,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { BackendService } from '../../core/api/backend.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { SETTINGS } from '../../core/settings/settings.token';
-import { LegalDocument } from './legal-document';
+import { LegalDocument } from '../../core/legal/legal-document';
 import { LegalPage } from './legal.page';
 
 declare global {

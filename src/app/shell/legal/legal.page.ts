@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { Logger } from '../../core/logging/logger';
 import { MarkdownPipe } from '../../ui-kit/pipes/markdown.pipe';
-import { LegalModel, LegalService } from './legal.service';
+import { LegalModel, LegalService } from '../../core/legal/legal.service';
 
 /**
  * One legal document of the tenant, the privacy policy or the terms, named by the navigation state.

@@ -10,16 +10,16 @@ import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
 import { Facility, FacilitySetting } from '../../core/facility/facility.model';
-import { PermissionGrant, RoleGrant } from '../../core/gate/gate.model';
+import { PermissionGrant, RoleGrant } from '../../core/models/gate.model';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { PlatformService } from '../../core/platform/platform.service';
 import { LongTermStorageKeys } from '../../core/storage/storage-keys';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
 import { EntriesService } from '../../stream/entries/entries.service';
-import { LegalDocument } from '../legal/legal-document';
+import { LegalDocument } from '../../core/legal/legal-document';
 import { AppMenuComponent } from './app-menu.component';
-import { MenuService } from './menu.service';
+import { MenuService } from '../../ui-kit/chrome/menu/menu.service';
 import { ShareSheet } from './share-sheet';
 
 @Component({ template: '' })

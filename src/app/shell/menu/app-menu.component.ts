@@ -33,7 +33,7 @@ import { ClientEvent } from '../../core/events/client-event';
 import { EventBus, EventName } from '../../core/events/event-bus.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
 import { Facility, FacilitySetting } from '../../core/facility/facility.model';
-import { Permission } from '../../core/gate/gate.model';
+import { Permission } from '../../core/models/gate.model';
 import { GateService } from '../../core/gate/gate.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
@@ -43,8 +43,8 @@ import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
 import { EntriesService } from '../../stream/entries/entries.service';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
-import { hasCurrentTeam } from '../guards/membership';
-import { LegalDocument } from '../legal/legal-document';
+import { hasCurrentTeam } from '../../core/guards/membership';
+import { LegalDocument } from '../../core/legal/legal-document';
 import {
   DiscoverId,
   LOGIN_PAGE,
@@ -63,8 +63,8 @@ import {
   unAuthPages,
   withBadge,
 } from './menu-entries';
-import { MenuId } from './menu-id';
-import { MenuService } from './menu.service';
+import { MenuId } from '../../ui-kit/chrome/menu/menu-id';
+import { MenuService } from '../../ui-kit/chrome/menu/menu.service';
 import { ShareSheet } from './share-sheet';
 
 /** The facility and the installed bundle's build are read this long after the menu appears. */

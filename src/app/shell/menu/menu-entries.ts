@@ -1,6 +1,6 @@
 import { Route, Routes } from '@angular/router';
 import { EntryType } from '../../core/entry-types/entry-type.model';
-import { GrantTeamId } from '../../core/gate/gate.model';
+import { GrantTeamId } from '../../core/models/gate.model';
 
 /** One line of the side menu. */
 export interface MenuEntry {

@@ -7,7 +7,7 @@ import { EventBus } from '../../core/events/event-bus.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
 import { FacilitySetting } from '../../core/facility/facility.model';
 import { EntriesService } from '../../stream/entries/entries.service';
-import { MenuService } from '../menu/menu.service';
+import { MenuService } from '../../ui-kit/chrome/menu/menu.service';
 import { MoreTabComponent } from './more-tab.component';
 
 async function settle(): Promise<void> {

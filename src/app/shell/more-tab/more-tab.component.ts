@@ -22,8 +22,8 @@ import { Logger } from '../../core/logging/logger';
 import { LongTermStorageKeys } from '../../core/storage/storage-keys';
 import { EntriesService } from '../../stream/entries/entries.service';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
-import { MenuId } from '../menu/menu-id';
-import { MenuService } from '../menu/menu.service';
+import { MenuId } from '../../ui-kit/chrome/menu/menu-id';
+import { MenuService } from '../../ui-kit/chrome/menu/menu.service';
 
 /** Badge key -> count of new things; a count switched off by its facility setting is absent. */
 export type MoreTabCounts = Partial<Record<string, number>>;

@@ -3,7 +3,7 @@ import { environment } from '../../../environments/environment';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { GateService } from '../../core/gate/gate.service';
-import { PermissionGrant } from '../../core/gate/gate.model';
+import { PermissionGrant } from '../../core/models/gate.model';
 import { PlatformService } from '../../core/platform/platform.service';
 import { PushClient } from '../../core/platform/push-client';
 import { FakePushClient } from '../../core/platform/testing/platform-fakes';

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
-import { Permission } from '../../core/gate/gate.model';
+import { Permission } from '../../core/models/gate.model';
 import { GateService } from '../../core/gate/gate.service';
 import { PlatformService } from '../../core/platform/platform.service';
 import { PushClient, PushData } from '../../core/platform/push-client';

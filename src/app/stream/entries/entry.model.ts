@@ -1,5 +1,5 @@
 import { EntryStatus, EntryType, EntryVisibility } from '../../core/entry-types/entry-type.model';
-import { RoleGrant } from '../../core/gate/gate.model';
+import { RoleGrant } from '../../core/models/gate.model';
 import { MediaModel } from '../../ui-kit/media/media.model';
 
 /** Processing states of an uploaded video; only a "Complete" video may be shown in the stream. */

@@ -6,7 +6,7 @@ import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
 import { Facility } from '../../core/facility/facility.model';
-import { RoleGrant } from '../../core/gate/gate.model';
+import { RoleGrant } from '../../core/models/gate.model';
 import { EntryModel } from '../entries/entry.model';
 import { entry } from '../testing/stream-fixtures';
 import { EntryHeaderComponent } from './entry-header.component';

@@ -1,7 +1,7 @@
 import { format, isSameDay } from 'date-fns';
 import { EntryType } from '../../core/entry-types/entry-type.model';
 import { Facility } from '../../core/facility/facility.model';
-import { Role } from '../../core/gate/gate.model';
+import { Role } from '../../core/models/gate.model';
 import { DateHelper } from '../../core/helpers/date-helper';
 import { RoleBadge, UserInputModel } from '../../core/user/user.model';
 import { EntryModel } from '../entries/entry.model';

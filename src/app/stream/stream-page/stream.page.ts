@@ -8,7 +8,7 @@ import { GaService } from '../../core/analytics/ga.service';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { Logger } from '../../core/logging/logger';
-import { NavbarComponent } from '../../shell/navbar/navbar.component';
+import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { CompletableEvent, StreamContentComponent } from '../stream-list/stream-content.component';
 
 /** How long the page takes to scroll back to the top once the new posts are shown. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of } from 'rxjs';
 import { SearchService } from '../../core/api/search.service';
 import { GateService } from '../../core/gate/gate.service';
-import { Role } from '../../core/gate/gate.model';
+import { Role } from '../../core/models/gate.model';
 import { TeamsService } from '../../core/teams/teams.service';
 import { configureStaffEmailDomain } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';

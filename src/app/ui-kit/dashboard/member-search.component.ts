@@ -12,7 +12,7 @@ import { firstValueFrom } from 'rxjs';
 import { QueryParams } from '../../core/api/query-string';
 import { SearchService, SearchableResource } from '../../core/api/search.service';
 import { GateService } from '../../core/gate/gate.service';
-import { Permission, Role } from '../../core/gate/gate.model';
+import { Permission, Role } from '../../core/models/gate.model';
 import { Logger } from '../../core/logging/logger';
 import { TeamsService } from '../../core/teams/teams.service';
 import { UserInputModel } from '../../core/user/user.model';

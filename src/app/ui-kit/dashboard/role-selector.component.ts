@@ -11,7 +11,7 @@ import {
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { Role } from '../../core/gate/gate.model';
+import { Role } from '../../core/models/gate.model';
 import { UsersService } from '../../core/user/users.service';
 import { opensAllTeams, signedInRoles } from './team-selector.component';
 

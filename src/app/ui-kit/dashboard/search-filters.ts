@@ -1,4 +1,4 @@
-import { Role } from '../../core/gate/gate.model';
+import { Role } from '../../core/models/gate.model';
 
 /** A team id as grants and team records carry it. */
 export type TeamId = number | string | null;

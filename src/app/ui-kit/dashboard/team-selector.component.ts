@@ -12,7 +12,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { firstValueFrom } from 'rxjs';
-import { Role, RoleGrant } from '../../core/gate/gate.model';
+import { Role, RoleGrant } from '../../core/models/gate.model';
 import { Logger } from '../../core/logging/logger';
 import { MenuTeam } from '../../core/teams/team.model';
 import { TeamsService } from '../../core/teams/teams.service';

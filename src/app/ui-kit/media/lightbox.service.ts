@@ -1,22 +1,5 @@
 import { ApplicationRef, EnvironmentInjector, Injectable, inject } from '@angular/core';
-
-/** One picture of the lightbox: its address and the thumbnail shown while it loads. */
-export interface LightboxItem {
-  src: string;
-  msrc?: string;
-}
-
-export interface LightboxOptions {
-  /** Centre the picture vertically in the viewport. */
-  centerVertically?: boolean;
-}
-
-/** A handle on an open lightbox. */
-export interface OpenLightbox {
-  close(): void;
-  /** Resolves when the lightbox has closed. */
-  readonly closed: Promise<void>;
-}
+import type { LightboxItem, LightboxOptions, OpenLightbox } from './lightbox.model';
 
 /**
  * The full-screen picture viewer with pinch and double-tap zoom. The viewer library and its styles

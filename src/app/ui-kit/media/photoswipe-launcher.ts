@@ -8,7 +8,7 @@ import {
   createComponent,
 } from '@angular/core';
 import PhotoSwipe from 'photoswipe';
-import type { LightboxItem, LightboxOptions, OpenLightbox } from './lightbox.service';
+import type { LightboxItem, LightboxOptions, OpenLightbox } from './lightbox.model';
 
 /** Renders nothing; creating it once puts the viewer's styles on the page. */
 @Component({

@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { firstValueFrom } from 'rxjs';
-import { AuthSession, isSession } from '../../core/auth/session.model';
+import { AuthSession, isSession } from '../../core/models/session.model';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
 import { Logger } from '../../core/logging/logger';

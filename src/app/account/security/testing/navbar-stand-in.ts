@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavbarComponent } from '../../../shell/navbar/navbar.component';
+import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 
 /** Takes the navbar's place in page tests, which are about the page, not the shell's header. */
 @Component({

@@ -3,7 +3,7 @@ import { Provider } from '@angular/core';
 import { Observable, defer, of, throwError } from 'rxjs';
 import { BackendService } from '../../api/backend.service';
 import { QueryParams, urlStringFromParamsObject } from '../../api/query-string';
-import { AuthSession } from '../../auth/session.model';
+import { AuthSession } from '../../models/session.model';
 import { StorageService } from '../../storage/storage.service';
 
 export interface SentRequest {

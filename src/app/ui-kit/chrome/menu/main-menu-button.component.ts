@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { Platform } from '@ionic/angular/platform';
-import { ClientEvent } from '../../core/events/client-event';
-import { EventBus } from '../../core/events/event-bus.service';
-import { Logger } from '../../core/logging/logger';
-import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
+import { ClientEvent } from '../../../core/events/client-event';
+import { EventBus } from '../../../core/events/event-bus.service';
+import { Logger } from '../../../core/logging/logger';
+import { QuorvaneIconComponent } from '../../icon/quorvane-icon.component';
 import { MenuId } from './menu-id';
 import { MenuService } from './menu.service';
 

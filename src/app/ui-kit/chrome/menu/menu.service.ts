@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
-import { GaService } from '../../core/analytics/ga.service';
-import { ClientEvent } from '../../core/events/client-event';
-import { EventBus } from '../../core/events/event-bus.service';
-import { Logger } from '../../core/logging/logger';
+import { AnalyticsAction, AnalyticsCategory } from '../../../core/analytics/analytics.model';
+import { GaService } from '../../../core/analytics/ga.service';
+import { ClientEvent } from '../../../core/events/client-event';
+import { EventBus } from '../../../core/events/event-bus.service';
+import { Logger } from '../../../core/logging/logger';
 import { MenuId } from './menu-id';
 
 /** Opens side menus by id and tells the rest of the app that one was opened. */

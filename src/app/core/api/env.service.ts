@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { BackendService } from '../api/backend.service';
+import { BackendService } from './backend.service';
 
 /** The tenant server's environment; the app reads the realtime application key from it. */
 export interface TenantEnvironment {

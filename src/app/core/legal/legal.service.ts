@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { BackendService } from '../../core/api/backend.service';
-import { QueryParams } from '../../core/api/query-string';
+import { BackendService } from '../api/backend.service';
+import { QueryParams } from '../api/query-string';
 import { LegalDocument } from './legal-document';
 
 /** A legal document as the tenant server keeps it; `body` is Markdown that may hold HTML. */

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { GaService } from '../../core/analytics/ga.service';
-import { ClientEvent } from '../../core/events/client-event';
-import { EventBus } from '../../core/events/event-bus.service';
+import { GaService } from '../../../core/analytics/ga.service';
+import { ClientEvent } from '../../../core/events/client-event';
+import { EventBus } from '../../../core/events/event-bus.service';
 import { MainMenuButtonComponent } from './main-menu-button.component';
 import { MenuId } from './menu-id';
 import { MenuService } from './menu.service';

@@ -20,7 +20,7 @@ import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom, map } from 'rxjs';
 import { GaService } from '../../core/analytics/ga.service';
 import { AuthService } from '../../core/auth/auth.service';
-import { isSession } from '../../core/auth/session.model';
+import { isSession } from '../../core/models/session.model';
 import { DeployService } from '../../core/config/deploy.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';

@@ -8,11 +8,11 @@ import {
   provideRouter,
 } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { AuthService } from '../../core/auth/auth.service';
-import { RoleGrant } from '../../core/gate/gate.model';
-import { GateService } from '../../core/gate/gate.service';
-import { UserInputModel } from '../../core/user/user.model';
-import { UsersService } from '../../core/user/users.service';
+import { AuthService } from '../auth/auth.service';
+import { RoleGrant } from '../models/gate.model';
+import { GateService } from '../gate/gate.service';
+import { UserInputModel } from '../user/user.model';
+import { UsersService } from '../user/users.service';
 import { AuthGuard, authGuard } from './auth.guard';
 import { DashboardGuard } from './dashboard.guard';
 import { startPageGuard } from './start-page.guard';

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivateFn, RedirectCommand, Router } from '@angular/router';
-import { AuthService } from '../../core/auth/auth.service';
-import { isSession } from '../../core/auth/session.model';
-import { GateService } from '../../core/gate/gate.service';
-import { Role } from '../../core/gate/gate.model';
-import { Logger } from '../../core/logging/logger';
+import { AuthService } from '../auth/auth.service';
+import { isSession } from '../models/session.model';
+import { GateService } from '../gate/gate.service';
+import { Role } from '../models/gate.model';
+import { Logger } from '../logging/logger';
 
 /** Roles that open the staff pages, in any team; finer rights are the pages' own business. */
 const STAFF_ROLES: string[] = [

@@ -6,10 +6,10 @@ import {
   Router,
   RouterStateSnapshot,
 } from '@angular/router';
-import { AuthService } from '../../core/auth/auth.service';
-import { isSession } from '../../core/auth/session.model';
-import { Logger } from '../../core/logging/logger';
-import { UsersService } from '../../core/user/users.service';
+import { AuthService } from '../auth/auth.service';
+import { isSession } from '../models/session.model';
+import { Logger } from '../logging/logger';
+import { UsersService } from '../user/users.service';
 import { hasUsableMembership } from './membership';
 
 /** Pages a person without a usable membership may still open, to sort it out or ask for help. */

@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ClientEvent } from '../../core/events/client-event';
-import { EventBus } from '../../core/events/event-bus.service';
-import { FacilitiesService } from '../../core/facility/facilities.service';
+import { ClientEvent } from '../../../core/events/client-event';
+import { EventBus } from '../../../core/events/event-bus.service';
+import { FacilitiesService } from '../../../core/facility/facilities.service';
 import { MenuService } from '../menu/menu.service';
 import { LOGO_SWIPE_MIN_PX, NavbarComponent } from './navbar.component';
 

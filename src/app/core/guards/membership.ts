@@ -1,5 +1,5 @@
-import { Role } from '../../core/gate/gate.model';
-import { UserInputModel } from '../../core/user/user.model';
+import { Role } from '../models/gate.model';
+import { UserInputModel } from '../user/user.model';
 
 /** Whether the record names a current team at all (membership may still be pending). */
 export function hasCurrentTeam(user: UserInputModel): boolean {
