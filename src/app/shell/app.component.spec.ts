@@ -1,4 +1,3 @@
-import { LockService } from '../account/lock/lock.service';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -28,7 +27,9 @@ import { StorageService } from '../core/storage/storage.service';
 import { TeamsService } from '../core/teams/teams.service';
 import { UserInputModel } from '../core/user/user.model';
 import { UsersService } from '../core/user/users.service';
+import { provideSessionStep } from '../core/plugins/plug-ins';
 import { AppComponent } from './app.component';
+import { provideShellSessionSteps } from './session-steps';
 import { NetworkService } from './network/network.service';
 import { PushService } from './push/push.service';
 import { FACILITY_REVIEW } from './review/facility-review.starter';
@@ -185,7 +186,9 @@ function start(options: Options = {}) {
         provide: FACILITY_REVIEW,
         useValue: { init: vi.fn(async () => step('review prompt started')) },
       },
-      { provide: LockService, useValue: { init: vi.fn(() => step('lock started')) } },
+      provideShellSessionSteps(),
+      // A feature's start-up step, as the PIN lock registers one.
+      provideSessionStep({ key: 'lock', order: 0, boot: () => step('lock started') }),
     ],
   });
   TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
@@ -491,7 +494,7 @@ describe('AppComponent event handlers', () => {
     expect(app.teams.updateStoredTeams).toHaveBeenCalledWith(MEMBER.teams);
   });
 
-  it.each([ClientEvent.TeamCreated, ClientEvent.TeamChanged])(
+  it.each([ClientEvent.TeamCreated, ClientEvent.TeamChanged] as const)(
     'reloads the team menu on %s',
     async (event) => {
       const app = start();

@@ -16,10 +16,10 @@ import { Platform } from '@ionic/angular/platform';
 import { Observable } from 'rxjs';
 import { AuthService } from '../core/auth/auth.service';
 import { isSession } from '../core/models/session.model';
-import { Environment } from '../core/config/client-code';
 import { EntryTypesService } from '../core/entry-types/entry-types.service';
 import { ClientEvent } from '../core/events/client-event';
-import { EventBus, EventName } from '../core/events/event-bus.service';
+import { EventBus } from '../core/events/event-bus.service';
+import { EventName, EventPayload } from '../core/events/event-map';
 import { FacilitiesService } from '../core/facility/facilities.service';
 import { Logger } from '../core/logging/logger';
 import { AppLifecycle } from '../core/platform/app-lifecycle';
@@ -27,20 +27,17 @@ import { DeepLinks, ReferringParams } from '../core/platform/deep-links';
 import { ListenerHandle } from '../core/platform/listener-handle';
 import { NetworkStatus } from '../core/platform/network-status';
 import { PlatformService } from '../core/platform/platform.service';
+import { UserReadyReason } from '../core/plugins/plug-ins';
+import { SessionSteps } from '../core/plugins/session-steps.service';
 import { StatusBarControl } from '../core/platform/status-bar';
-import { PusherService } from '../core/realtime/pusher.service';
 import { StorageKeys } from '../core/storage/storage-keys';
 import { StorageService } from '../core/storage/storage.service';
 import { TeamModel } from '../core/teams/team.model';
 import { TeamsService } from '../core/teams/teams.service';
 import { UserInputModel } from '../core/user/user.model';
 import { UsersService } from '../core/user/users.service';
-import { hasCurrentTeam, hasUsableMembership } from '../core/guards/membership';
+import { hasUsableMembership } from '../core/guards/membership';
 import { NetworkService } from './network/network.service';
-import { PushTappedPayload } from './push/push-action';
-import { PushService } from './push/push.service';
-import { FACILITY_REVIEW } from './review/facility-review.starter';
-import { LockService } from '../account/lock/lock.service';
 import { SideMenuComponent } from './menu/side-menu.component';
 
 /** Android's status bar colour; iOS lays its bar over the page instead. */
@@ -91,13 +88,10 @@ export class AppComponent {
   private readonly facilitiesService = inject(FacilitiesService);
   private readonly teamsProvider = inject(TeamsService);
   private readonly entryTypesProvider = inject(EntryTypesService);
-  private readonly pusherProvider = inject(PusherService);
   private readonly storage = inject(StorageService);
   private readonly events = inject(EventBus);
-  private readonly pushService = inject(PushService);
   private readonly networkService = inject(NetworkService);
-  private readonly facilityReviewService = inject(FACILITY_REVIEW);
-  private readonly lockService = inject(LockService);
+  private readonly sessionSteps = inject(SessionSteps);
 
   /** Whether the last user reload found a session; logout leaves it as it was. */
   readonly isLoggedIn = signal(false);
@@ -121,14 +115,14 @@ export class AppComponent {
     await this.ionicPlatform.ready();
     this.facilitiesService.init();
     await this.initLoading();
-    // The lock decides for itself at boot, sign-in and resume; start-up does not wait for it.
-    this.lockService.init();
+    await this.sessionSteps.boot();
     this.handleResume();
     void this.setStatusBarStyle();
     const user = await this.setCurrentUser();
     if (this.isLoggedIn()) this.startEntryTypes();
-    this.initAppForUser(user);
+    this.initAppForUser(user, 'start-up');
     this.events.publish(ClientEvent.AppBoot, user);
+    this.sessionSteps.booted(user);
     void this.showWelcome();
     await this.dismissLoading();
   }
@@ -138,19 +132,19 @@ export class AppComponent {
     this.on(ClientEvent.CommunityGuidelinesAccepted).subscribe(
       () => void this.recordGuidelinesAccepted(),
     );
-    this.on<PushTappedPayload>(ClientEvent.PushTapped).subscribe(
+    this.on(ClientEvent.PushTapped).subscribe(
       ({ redirectTo, pageData }) => void this.navigateForward(redirectTo, pageData ?? {}),
     );
-    this.on(ClientEvent.AppUserLogin).subscribe(() => void this.afterSignIn());
+    this.on(ClientEvent.AppUserLogin).subscribe(() => void this.afterSignIn('sign-in'));
     this.on(ClientEvent.AppUserLogout).subscribe(() => this.afterSignOut());
     this.on(ClientEvent.VerificationSuccess).subscribe(() => void this.afterConfirmation());
-    this.on(ClientEvent.AppUserRegistered).subscribe(() => void this.afterSignIn());
+    this.on(ClientEvent.AppUserRegistered).subscribe(() => void this.afterSignIn('registration'));
     this.on(ClientEvent.AccessRequestCheckStatus).subscribe(
       () => void this.afterAccessRequestCheck(),
     );
     this.on(ClientEvent.LogoClicked).subscribe(() => void this.openStartPage());
     this.on(ClientEvent.StreamLoaded).subscribe(() => void this.dismissLoading());
-    this.on<UserInputModel | null>(ClientEvent.UserInfoUpdated).subscribe(
+    this.on(ClientEvent.UserInfoUpdated).subscribe(
       (user) => void this.teamsProvider.updateStoredTeams(user?.teams ?? []),
     );
     this.on(ClientEvent.AppNavToRoot).subscribe(() => void this.navigateToRoot(''));
@@ -188,23 +182,13 @@ export class AppComponent {
     return user;
   }
 
-  /** Per-user set-up; each step starts without waiting for the one before. */
-  initAppForUser(user: UserInputModel | null): void {
+  /**
+   * Per-user set-up: the session steps the shell and the features registered, each started without
+   * waiting for the one before; a person without a usable membership waits on its status page.
+   */
+  initAppForUser(user: UserInputModel | null, reason: UserReadyReason): void {
     if (!user) return;
-    this.background(this.facilityReviewService.init());
-    this.background(this.pusherProvider.init());
-    this.pushService.init();
-    if (hasCurrentTeam(user)) {
-      if (this.pushService.isEnabled) {
-        this.pushService.setExternalIdToDevice(`${Environment.clientCode}_${user.id}`);
-      }
-      this.registerSessionActivity();
-      this.background(
-        this.usersProvider.checkCanRedeemCmTransaction(user).then((checked) => {
-          this.currentUser = checked;
-        }),
-      );
-    }
+    this.sessionSteps.userReady(user, reason);
     if (!hasUsableMembership(user)) void this.navigateToRoot('/membershipstatus');
   }
 
@@ -270,10 +254,6 @@ export class AppComponent {
     }
   }
 
-  registerSessionActivity(): void {
-    this.usersProvider.recordSession().subscribe({ error: (error) => Logger.exception(error) });
-  }
-
   async initLoading(): Promise<void> {
     if (this.isUpdating) return;
     this.isUpdating = true;
@@ -294,20 +274,20 @@ export class AppComponent {
     await spinner?.dismiss();
   }
 
-  private on<T = unknown>(name: EventName): Observable<T> {
-    return this.events.on<T>(name).pipe(takeUntilDestroyed(this.destroyRef));
+  private on<K extends EventName>(name: K): Observable<EventPayload<K>> {
+    return this.events.on(name).pipe(takeUntilDestroyed(this.destroyRef));
   }
 
-  private async afterSignIn(): Promise<void> {
+  private async afterSignIn(reason: UserReadyReason): Promise<void> {
     const user = await this.setCurrentUser();
     this.startEntryTypes();
-    this.initAppForUser(user);
+    this.initAppForUser(user, reason);
     await this.openStartPage();
   }
 
   private afterSignOut(): void {
     this.currentUser = null;
-    this.pusherProvider.destroy();
+    this.sessionSteps.signOut();
     void this.navigateToRoot('/login');
   }
 
@@ -326,7 +306,7 @@ export class AppComponent {
   private async afterAccessRequestCheck(): Promise<void> {
     const user = await this.setCurrentUser();
     this.events.publish(ClientEvent.AppUserUpdated, user);
-    this.initAppForUser(user);
+    this.initAppForUser(user, 'access-check');
     await this.openStartPage();
   }
 

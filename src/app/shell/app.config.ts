@@ -14,12 +14,15 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideAccountFeature } from '../account/account.feature';
 import { Logger } from '../core/logging/logger';
 import { provideErrorLogging } from '../core/logging/provide-error-logging';
 import { Settings } from '../core/settings/settings.model';
 import { SETTINGS } from '../core/settings/settings.token';
 import { routes } from './app.routes';
+import { provideStreamFeature } from '../stream/stream.feature';
 import { AppErrorHandler } from './errors/app-error-handler';
+import { provideShellSessionSteps } from './session-steps';
 
 export function appConfig(settings: Settings): ApplicationConfig {
   return {
@@ -40,6 +43,10 @@ export function appConfig(settings: Settings): ApplicationConfig {
         withRouterConfig({ resolveNavigationPromiseOnError: true }),
         withNavigationErrorHandler((failure) => Logger.exception(failure.error)),
       ),
+      // What each part of the app plugs into the frame: one line each.
+      provideShellSessionSteps(),
+      provideAccountFeature(),
+      provideStreamFeature(),
     ],
   };
 }

@@ -3,7 +3,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthService } from '../../core/auth/auth.service';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
-import { FACILITY_UPDATED, FacilitiesService } from '../../core/facility/facilities.service';
+import { EventName, PublishArgs } from '../../core/events/event-map';
+import { FacilitiesService } from '../../core/facility/facilities.service';
+import { FACILITY_UPDATED } from '../../core/events/event-map';
 import { Facility } from '../../core/facility/facility.model';
 import { Logger } from '../../core/logging/logger';
 import { AppLifecycle } from '../../core/platform/app-lifecycle';
@@ -122,8 +124,8 @@ async function started(options: Options = {}) {
   lock.init();
   await flush();
   activeLock = lock;
-  const publish = async (name: string, payload?: unknown) => {
-    events.publish(name, payload);
+  const publish = async <K extends EventName>(name: K, ...payload: PublishArgs<K>) => {
+    events.publish(name, ...payload);
     await settled();
   };
   return { lock, storage, modals, lifecycle, notices, publish };
@@ -246,7 +248,7 @@ describe('LockService', () => {
       ['sign-in with a PIN', false, ClientEvent.AppUserLogin, MEMBER, true],
       ['sign-in of a member without a team', true, ClientEvent.AppUserLogin, NO_TEAM, false],
       ['registration, even with a PIN stored', true, ClientEvent.AppUserRegistered, MEMBER, true],
-    ])('%s asks for a new PIN: %s', async (_what, asks, event, user, withPin) => {
+    ] as const)('%s asks for a new PIN: %s', async (_what, asks, event, user, withPin) => {
       const { storage, modals, publish } = await started();
       if (withPin) storage.seed(`pin.${user.id}`, STORED_PIN);
       await publish(event, user);

@@ -4,8 +4,10 @@ import { Observable, Subject, takeUntil } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { isSession } from '../../core/models/session.model';
 import { ClientEvent } from '../../core/events/client-event';
-import { EventBus, EventName } from '../../core/events/event-bus.service';
-import { FACILITY_UPDATED, FacilitiesService } from '../../core/facility/facilities.service';
+import { EventBus } from '../../core/events/event-bus.service';
+import { EventName, EventPayload } from '../../core/events/event-map';
+import { FacilitiesService } from '../../core/facility/facilities.service';
+import { FACILITY_UPDATED } from '../../core/events/event-map';
 import { Facility } from '../../core/facility/facility.model';
 import { Logger } from '../../core/logging/logger';
 import { AppLifecycle } from '../../core/platform/app-lifecycle';
@@ -84,19 +86,17 @@ export class LockService implements OnDestroy {
   }
 
   registerEventListeners(): void {
-    this.on<UserInputModel | null>(ClientEvent.AppBoot).subscribe(
-      (user) => void this.onBoot(user ?? null),
-    );
-    this.on<Facility>(FACILITY_UPDATED).subscribe((facility) => {
+    this.on(ClientEvent.AppBoot).subscribe((user) => void this.onBoot(user ?? null));
+    this.on(FACILITY_UPDATED).subscribe((facility) => {
       this.facility = facility;
       this.passcodeEnabled = passcodeSettingOf(facility);
     });
-    this.on<UserInputModel>(ClientEvent.AppUserLogin).subscribe((user) => void this.onSignIn(user));
-    this.on<UserInputModel>(ClientEvent.AppUserRegistered).subscribe((user) => {
+    this.on(ClientEvent.AppUserLogin).subscribe((user) => void this.onSignIn(user));
+    this.on(ClientEvent.AppUserRegistered).subscribe((user) => {
       this.user = user;
       if (this.passcodeEnabled) void this.presentSetPinScreen(false);
     });
-    this.on<UserInputModel | null>(ClientEvent.AppUserUpdated).subscribe((user) => {
+    this.on(ClientEvent.AppUserUpdated).subscribe((user) => {
       this.user = user ?? null;
     });
     this.on(ClientEvent.AppUserLogout).subscribe(() => {
@@ -154,8 +154,8 @@ export class LockService implements OnDestroy {
     this.unsub.complete();
   }
 
-  private on<T = unknown>(name: EventName): Observable<T> {
-    return this.events.on<T>(name).pipe(takeUntil(this.unsub));
+  private on<K extends EventName>(name: K): Observable<EventPayload<K>> {
+    return this.events.on(name).pipe(takeUntil(this.unsub));
   }
 
   /**

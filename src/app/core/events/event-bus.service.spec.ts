@@ -1,11 +1,19 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subject, firstValueFrom, takeUntil } from 'rxjs';
+import { Observable, Subject, firstValueFrom, takeUntil } from 'rxjs';
 import { ClientEvent } from './client-event';
 import { EventBus } from './event-bus.service';
 
+/** The bus without its payload map: these tests are about delivery, not about the names. */
+interface LooseBus {
+  on(name: string): Observable<unknown>;
+  publish(name: string, payload?: unknown): void;
+  subscribe(name: string, ...handlers: ((...args: unknown[]) => unknown)[]): void;
+  unsubscribe(name: string, handler?: (...args: unknown[]) => unknown): void;
+}
+
 describe('EventBus', () => {
-  let bus: EventBus;
+  let bus: LooseBus;
   let reported: unknown[];
 
   beforeEach(() => {
@@ -15,13 +23,13 @@ describe('EventBus', () => {
         { provide: ErrorHandler, useValue: { handleError: (e: unknown) => reported.push(e) } },
       ],
     });
-    bus = TestBed.inject(EventBus);
+    bus = TestBed.inject(EventBus) as unknown as LooseBus;
   });
 
   it('delivers to every listener in subscription order before publish returns', () => {
     const heard: string[] = [];
-    bus.on<number>(ClientEvent.AppResume).subscribe((n) => heard.push(`first ${n}`));
-    bus.on<number>(ClientEvent.AppResume).subscribe((n) => heard.push(`second ${n}`));
+    bus.on(ClientEvent.AppResume).subscribe((n) => heard.push(`first ${n}`));
+    bus.on(ClientEvent.AppResume).subscribe((n) => heard.push(`second ${n}`));
     bus.publish(ClientEvent.AppResume, 1);
     heard.push('returned');
     expect(heard).toEqual(['first 1', 'second 1', 'returned']);
@@ -67,10 +75,10 @@ describe('EventBus', () => {
   });
 
   it.each([
-    ['a plain handler', (bus: EventBus, fn: (p: unknown) => void) => bus.on('x').subscribe(fn)],
+    ['a plain handler', (bus: LooseBus, fn: (p: unknown) => void) => bus.on('x').subscribe(fn)],
     [
       'a piped handler',
-      (bus: EventBus, fn: (p: unknown) => void) =>
+      (bus: LooseBus, fn: (p: unknown) => void) =>
         bus.on('x').pipe(takeUntil(new Subject<void>())).subscribe({ next: fn }),
     ],
   ])('drops %s that fails, reports it, and still serves the others', (_what, listen) => {
@@ -101,7 +109,7 @@ describe('EventBus', () => {
   });
 
   it('serves a promise that waits for the next event', async () => {
-    const next = firstValueFrom(bus.on<string>(ClientEvent.PusherReady));
+    const next = firstValueFrom(bus.on(ClientEvent.PusherReady));
     bus.publish(ClientEvent.PusherReady, 'ready');
     expect(await next).toBe('ready');
   });
@@ -116,6 +124,21 @@ describe('EventBus', () => {
     bus.publish(ClientEvent.AppBoot, 'boot');
     expect(recorded).not.toHaveBeenCalled();
     expect(heard).toEqual(['boot']);
+  });
+
+  it('takes each name with its own payload only', () => {
+    const typed = TestBed.inject(EventBus);
+    const heard: unknown[] = [];
+    typed.on(ClientEvent.AppMenuBadgesUpdated).subscribe((on: boolean) => heard.push(on));
+    typed.publish(ClientEvent.AppMenuBadgesUpdated, true);
+    typed.publish(ClientEvent.AppResume);
+    // @ts-expect-error the badge event carries a boolean
+    typed.publish(ClientEvent.AppMenuBadgesUpdated, 'yes');
+    // @ts-expect-error the resume event carries nothing
+    typed.publish(ClientEvent.AppResume, 1);
+    // @ts-expect-error a name no part of the app declares
+    typed.on('no:such:event');
+    expect(heard).toEqual([true, 'yes']);
   });
 });
 

@@ -1,9 +1,8 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { Observable, Observer, Operator, Subject, Subscriber, Subscription } from 'rxjs';
-import { ClientEvent } from './client-event';
+import { EventName, EventPayload, PublishArgs } from './event-map';
 
-/** A member of `ClientEvent` or one of the literal colon-separated names. */
-export type EventName = ClientEvent | string;
+export type { EventName } from './event-map';
 
 type Handler = (...args: unknown[]) => unknown;
 
@@ -79,13 +78,13 @@ export class EventBus {
   private readonly handlers = new Map<string, Handler[]>();
 
   /** The payloads published under `name` from now on. */
-  on<T = unknown>(name: EventName): Observable<T> {
+  on<K extends EventName>(name: K): Observable<EventPayload<K>> {
     let channel = this.channels.get(name);
     if (!channel) {
       channel = new Subject<unknown>();
       this.channels.set(name, channel);
     }
-    return new ListenerStream<T>(channel as Subject<T>, (error) =>
+    return new ListenerStream<EventPayload<K>>(channel as Subject<EventPayload<K>>, (error) =>
       this.errorHandler.handleError(error),
     );
   }
@@ -94,7 +93,7 @@ export class EventBus {
    * Hands the payload to every current listener of `name`, synchronously and in subscription order,
    * before returning. A name nobody has listened to yet has no channel, and the event is lost.
    */
-  publish(name: EventName, payload?: unknown): void {
+  publish<K extends EventName>(name: K, ...[payload]: PublishArgs<K>): void {
     this.channels.get(name)?.next(payload);
   }
 

@@ -3,13 +3,11 @@ import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { BackendService } from '../api/backend.service';
 import { ClientEvent } from '../events/client-event';
 import { EventBus } from '../events/event-bus.service';
+import { FACILITY_UPDATED } from '../events/event-map';
 import { Logger } from '../logging/logger';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { Facility } from './facility.model';
-
-/** Published with the record every time the current facility is saved. */
-export const FACILITY_UPDATED = 'app:facility:updated';
 
 /** The facility whose tenant server the app talks to, and its feature switches. */
 @Injectable({ providedIn: 'root' })

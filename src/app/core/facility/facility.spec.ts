@@ -10,7 +10,8 @@ import {
   flush,
   httpFailure,
 } from '../user/testing/core-fakes';
-import { FACILITY_UPDATED, FacilitiesService } from './facilities.service';
+import { FacilitiesService } from './facilities.service';
+import { FACILITY_UPDATED } from '../events/event-map';
 import { Facility, FacilityModel, FacilitySetting } from './facility.model';
 
 const CURRENT = '/api/v1/facilities/current';
@@ -84,9 +85,9 @@ describe('FacilitiesService', () => {
       withSettings({ enableCm: true }),
     );
     service.init();
-    events.publish(ClientEvent.AppBoot);
+    events.publish(ClientEvent.AppBoot, null);
     await flush();
-    events.publish(ClientEvent.AppBoot);
+    events.publish(ClientEvent.AppBoot, null);
     await flush();
     expect(backend.paths()).toEqual([CURRENT, CURRENT]);
     expect(published).toHaveLength(2);

@@ -120,8 +120,8 @@ describe('UsersService', () => {
     await service.saveMe({ id: 101, name: 'Before' });
     const seen: [unknown, unknown][] = [];
     TestBed.inject(EventBus)
-      .on<UserInputModel>(ClientEvent.UserInfoUpdated)
-      .subscribe((payload) => seen.push([payload.name, service.currentUser.value?.name]));
+      .on(ClientEvent.UserInfoUpdated)
+      .subscribe((payload) => seen.push([payload?.name, service.currentUser.value?.name]));
     await service.saveMe({ id: 101, name: 'After' });
     expect(seen).toEqual([['After', 'Before']]);
     expect(service.currentUser.value?.name).toBe('After');

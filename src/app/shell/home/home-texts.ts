@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { HomePageTab } from '../../core/events/event-map';
 
 /**
  * The part of the day for the greeting. Hours before 5 count as evening: someone awake at 2 a.m. is
@@ -20,14 +21,7 @@ export function dateLine(now: Date): string {
   return format(now, 'EEEE, LLLL do');
 }
 
-/**
- * The callout's heading: "Don't miss what ", each name, the first two followed by ", ", and
- * " and others have recently posted!".
- */
-export function calloutHeading(names: readonly string[]): string {
-  const listed = names
-    .slice(0, 3)
-    .map((name, index) => (index < 2 ? `${name}, ` : name))
-    .join('');
-  return `Don't miss what ${listed} and others have recently posted!`;
+/** The analytics label of a tab switch: the tab's value and " Tab". */
+export function tabAnalyticsLabel(tab: HomePageTab): string {
+  return `${tab} Tab`;
 }

@@ -1,16 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { Observable, of, throwError } from 'rxjs';
 import { describeInTimeZones } from '../../../testing/time-zones';
 import { GaService } from '../../core/analytics/ga.service';
-import { EntryTypesService } from '../../core/entry-types/entry-types.service';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
+import { FacilitiesService } from '../../core/facility/facilities.service';
 import { UsersService } from '../../core/user/users.service';
-import { EntriesService } from '../../stream/entries/entries.service';
-import { HomeCommunityCalloutComponent } from './home-community-callout.component';
-import { HomePageTab } from './home-page-tab';
-import { calloutHeading, dateLine, greetingFor } from './home-texts';
+import { HomePageTab } from '../../core/events/event-map';
+import { dateLine, greetingFor } from './home-texts';
 import { HOME_REFRESH_COMPLETE_MS, HomePage } from './home.page';
 
 async function settle(): Promise<void> {
@@ -36,6 +33,10 @@ function setUpPage(user: { first_name?: string } | Error = { first_name: 'Maya' 
       },
       { provide: LoadingController, useValue: { create: async () => spinner } },
       {
+        provide: FacilitiesService,
+        useValue: { getCurrent: async () => ({ id: 1, name: 'Harbor Light Recovery' }) },
+      },
+      {
         provide: GaService,
         useValue: {
           pushEvent: async (e: { appEventLabel?: string }) =>
@@ -51,7 +52,7 @@ function setUpPage(user: { first_name?: string } | Error = { first_name: 'Maya' 
     ClientEvent.HomeTabToggled,
     ClientEvent.HomeRefresh,
     ClientEvent.StreamRefresh,
-  ]) {
+  ] as const) {
     bus.on(name).subscribe((payload) => steps.push(`${name} ${JSON.stringify(payload)}`));
   }
   const fixture = TestBed.createComponent(HomePage);
@@ -165,87 +166,5 @@ describe('pull to refresh', () => {
     expect(steps.filter((s) => s.includes('refresh'))).toEqual([
       `${ClientEvent.StreamRefresh} {"event":{"target":{}}}`,
     ]);
-  });
-});
-
-describe('the community callout', () => {
-  function setUpCallout(ids: Record<string, number>, reply: Observable<unknown>) {
-    const queries: unknown[] = [];
-    const steps: string[] = [];
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: EntriesService,
-          useValue: { index: (params: unknown) => (queries.push(params), reply) },
-        },
-        { provide: EntryTypesService, useValue: { IDS: ids } },
-        {
-          provide: GaService,
-          useValue: {
-            pushEvent: async (e: { appEventLabel?: string }) =>
-              void steps.push(`analytics ${e.appEventLabel}`),
-          },
-        },
-      ],
-    });
-    const fixture = TestBed.createComponent(HomeCommunityCalloutComponent);
-    fixture.componentInstance.viewCommunityTab.subscribe(() => steps.push('switch tab'));
-    return { fixture, callout: fixture.componentInstance, queries, steps };
-  }
-
-  const AUTHORS = [
-    { author: { id: 1, first_name: 'Sam' } },
-    { author: { id: 2, first_name: 'Taylor' } },
-    { author: { id: 3, first_name: 'Maya' } },
-  ];
-
-  it.each([
-    [{ post: 17 }, 17],
-    // Before the entry-type table has loaded, the usual id of "post".
-    [{}, 1],
-  ])('asks for the newest posters with the "post" type id of the table %j', async (ids, id) => {
-    const { fixture, queries } = setUpCallout(ids, of(AUTHORS));
-    fixture.detectChanges();
-    await settle();
-    expect(queries).toEqual([
-      {
-        'fields[entries]': 'id,entry_type_id,author_id',
-        'fields[author]': 'id,first_name',
-        include: 'author',
-        'filter[entry_type_id]': id,
-        groupBy: 'author_id',
-        limit: 3,
-      },
-    ]);
-  });
-
-  it('names the authors in answer order; a failed answer names nobody', async () => {
-    const ok = setUpCallout({}, of(AUTHORS));
-    ok.fixture.detectChanges();
-    await settle();
-    expect(ok.callout.heading()).toBe(
-      "Don't miss what Sam, Taylor, Maya and others have recently posted!",
-    );
-    TestBed.resetTestingModule();
-    const failed = setUpCallout(
-      {},
-      throwError(() => new Error('500')),
-    );
-    failed.fixture.detectChanges();
-    await settle();
-    expect(failed.callout.heading()).toBe("Don't miss what  and others have recently posted!");
-  });
-
-  it('a comma follows each of two names', () => {
-    expect(calloutHeading(['Sam', 'Taylor'])).toBe(
-      "Don't miss what Sam, Taylor,  and others have recently posted!",
-    );
-  });
-
-  it('the button switches the tab first, then reports the callout', async () => {
-    const { callout, steps } = setUpCallout({}, of([]));
-    callout.viewCommunity();
-    await settle();
-    expect(steps).toEqual(['switch tab', 'analytics Community Callout']);
   });
 });

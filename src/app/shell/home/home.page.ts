@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  computed,
   inject,
   signal,
   viewChild,
@@ -16,35 +17,41 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { TwoFactorPromptComponent } from '../../account/two-factor-prompt/two-factor-prompt.component';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GaService } from '../../core/analytics/ga.service';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
+import { CompletableEvent, HomePageTab } from '../../core/events/event-map';
 import { Logger } from '../../core/logging/logger';
+import { HomePageHost } from '../../core/plugins/home-page-host';
+import {
+  HOME_SECTIONS,
+  HomeSlot,
+  PAGE_BANNERS,
+  ShowContext,
+  inOrder,
+} from '../../core/plugins/plug-ins';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
-import { StreamNewPostComponent } from '../../stream/composer-entry/stream-new-post.component';
-import { StreamContentComponent } from '../../stream/stream-list/stream-content.component';
-import { presentSpinner } from '../../ui-kit/components/spinner-overlay';
 import { MainMenuButtonComponent } from '../../ui-kit/chrome/menu/main-menu-button.component';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
-import { HomeCommunityCalloutComponent } from './home-community-callout.component';
-import { HomePageTab, tabAnalyticsLabel } from './home-page-tab';
-import { dateLine, greetingFor } from './home-texts';
+import { OutletEntry, PlugInOutletComponent } from '../../ui-kit/chrome/plug-in-outlet.component';
+import { ShowContextReader } from '../../ui-kit/chrome/show-context';
+import { ToolbarButtonsComponent } from '../../ui-kit/chrome/toolbar-buttons.component';
+import { presentSpinner } from '../../ui-kit/components/spinner-overlay';
+import { dateLine, greetingFor, tabAnalyticsLabel } from './home-texts';
 
 /** The For You tab lets its sections reload this long before the pull-to-refresh closes. */
 export const HOME_REFRESH_COMPLETE_MS = 800;
 export const HOME_SCROLL_TO_TOP_MS = 300;
 
 /** A pull-to-refresh event: its control is told when to close. */
-export interface RefreshEvent {
-  target?: EventTarget | { complete?: () => unknown } | null;
-}
+export type RefreshEvent = CompletableEvent;
 
 /**
  * The member's start page: a dated greeting above the home sections ("For You") and the community
- * stream ("Community"), two panels that both stay alive while the page is open.
+ * stream ("Community"), two panels that both stay alive while the page is open. The sections, the
+ * banners under the greeting and the community panel are what the features registered.
  */
 @Component({
   selector: 'app-home',
@@ -61,13 +68,12 @@ export interface RefreshEvent {
     IonRefresherContent,
     NavbarComponent,
     MainMenuButtonComponent,
-    TwoFactorPromptComponent,
-    StreamNewPostComponent,
-    StreamContentComponent,
-    HomeCommunityCalloutComponent,
+    ToolbarButtonsComponent,
+    PlugInOutletComponent,
   ],
+  providers: [{ provide: HomePageHost, useExisting: HomePage }],
 })
-export class HomePage implements OnInit {
+export class HomePage implements OnInit, HomePageHost {
   private readonly usersProvider = inject(UsersService);
   private readonly events = inject(EventBus);
   private readonly ga = inject(GaService);
@@ -75,6 +81,9 @@ export class HomePage implements OnInit {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
+  private readonly sections = inject(HOME_SECTIONS);
+  private readonly banners = inject(PAGE_BANNERS);
+  private readonly showContext = inject(ShowContextReader).watch();
 
   readonly tabs = HomePageTab;
   readonly activeTab = signal<HomePageTab>(HomePageTab.home);
@@ -83,6 +92,19 @@ export class HomePage implements OnInit {
     [HomePageTab.home]: 0,
     [HomePageTab.stream]: 0,
   };
+  /** Under the greeting: the intro sections and the home page's banners, in one order. */
+  readonly intro = computed(() => {
+    const context = this.showContext();
+    if (!context) return [];
+    const banners = this.banners.filter((banner) => banner.pages.includes('home'));
+    return inOrder([...this.slot('intro'), ...banners])
+      .filter((entry) => entry.shows?.(context) ?? true)
+      .map(outletEntry);
+  });
+  readonly forYou = computed(() => this.shown('for-you', this.showContext()));
+  /** The first section registered for the Community tab fills it. */
+  readonly community = computed(() => this.shown('community', this.showContext()).slice(0, 1));
+
   /** The content's vertical offset as last reported by its scroll events. */
   private scrollTop = 0;
   private refreshTimers: ReturnType<typeof setTimeout>[] = [];
@@ -150,6 +172,17 @@ export class HomePage implements OnInit {
     if (typeof top === 'number') this.scrollTop = top;
   }
 
+  private slot(slot: HomeSlot) {
+    return this.sections.filter((section) => section.slot === slot);
+  }
+
+  private shown(slot: HomeSlot, context: ShowContext | null): OutletEntry[] {
+    if (!context) return [];
+    return inOrder(this.slot(slot))
+      .filter((section) => section.shows?.(context) ?? true)
+      .map(outletEntry);
+  }
+
   private async loadUser(): Promise<void> {
     const spinner = presentSpinner(this.loadingCtrl, { spinner: 'crescent' });
     try {
@@ -160,4 +193,8 @@ export class HomePage implements OnInit {
       await spinner.dismiss();
     }
   }
+}
+
+function outletEntry({ key, load }: OutletEntry): OutletEntry {
+  return { key, load };
 }

@@ -3,20 +3,21 @@ import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { Routes, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { of } from 'rxjs';
+import { EMPTY, Observable, of } from 'rxjs';
 import { GaService } from '../../core/analytics/ga.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
+import { EventName } from '../../core/events/event-map';
 import { FacilitiesService } from '../../core/facility/facilities.service';
 import { Facility, FacilitySetting } from '../../core/facility/facility.model';
 import { PermissionGrant, RoleGrant } from '../../core/models/gate.model';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { PlatformService } from '../../core/platform/platform.service';
+import { BADGE_SOURCES, BadgeSource } from '../../core/plugins/plug-ins';
 import { LongTermStorageKeys } from '../../core/storage/storage-keys';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
-import { EntriesService } from '../../stream/entries/entries.service';
 import { LegalDocument } from '../../core/legal/legal-document';
 import { AppMenuComponent } from './app-menu.component';
 import { MenuService } from '../../ui-kit/chrome/menu/menu.service';
@@ -164,6 +165,27 @@ const SETTINGS: SettingsCase[] = [
   },
 ];
 
+/** Stand-ins of the stream's sources of the Q&A and resources badges. */
+const RECENT = [
+  {
+    type: 'qa',
+    setting: FacilitySetting.QA,
+    key: LongTermStorageKeys.questionsLastViewedAt,
+    viewed: ClientEvent.QALoaded as EventName,
+  },
+  {
+    type: 'resource',
+    setting: FacilitySetting.Resources,
+    key: LongTermStorageKeys.exploreLastViewedAt,
+    viewed: ClientEvent.ResourcesLoaded as EventName,
+  },
+];
+/** How a test counts a badge; a test may replace it. */
+let countOf: (type: string, count: number) => Observable<number> | Promise<Observable<number>> = (
+  _type,
+  count,
+) => of(count);
+
 interface Options {
   user?: UserInputModel | null;
   settings?: Record<string, boolean>;
@@ -209,14 +231,18 @@ async function setUp(options: Options = {}) {
         },
       },
       {
-        provide: EntriesService,
-        useValue: {
-          getRecentCountForType: async (key: LongTermStorageKeys, type: string) => {
+        provide: BADGE_SOURCES,
+        useValue: RECENT.map(({ type, setting, key, viewed }): BadgeSource => ({
+          id: type,
+          surface: 'menu',
+          resetOn: [viewed],
+          count: async () => {
+            if (!settings[setting]) return EMPTY;
             counted.push(type);
             steps.push(`count ${type} since ${key}`);
-            return of({ data: [], meta: { count: options.counts?.[type] ?? 0 } });
+            return countOf(type, options.counts?.[type] ?? 0);
           },
-        },
+        })),
       },
       {
         provide: AuthService,
@@ -371,24 +397,29 @@ describe('side menu badges', () => {
     expect(published.at(-1)).toEqual(['badges', true]);
 
     bus.publish(ClientEvent.ResourcesLoaded);
+    await settle();
     expect(published.at(-1)).toEqual(['badges', true]);
     bus.publish(ClientEvent.QALoaded);
     expect(badge('qa')).toBe(0);
+    await settle();
     expect(published.at(-1)).toEqual(['badges', false]);
   });
 
-  it('a failed count ends the pass and reaches the error handler', async () => {
-    const { errors, counted } = await setUp({ settings: ON });
-    const entries = TestBed.inject(EntriesService) as unknown as {
-      getRecentCountForType: () => Promise<never>;
+  it('a failed count reaches the error handler and the other badges still count', async () => {
+    countOf = async (type, count) => {
+      if (type === 'qa') throw new Error('count refused');
+      return of(count);
     };
-    entries.getRecentCountForType = async () => {
-      counted.push('failed');
-      throw new Error('count refused');
-    };
-    await settle();
-    expect(counted).toEqual(['failed']);
-    expect(errors).toEqual([new Error('count refused')]);
+    try {
+      const { menu, errors } = await setUp({ settings: ON, counts: { resource: 3 } });
+      await settle();
+      const badge = (id: string) => menu.discoverPages().find((e) => e.id === id)?.badgeCount;
+      expect(errors).toEqual([new Error('count refused')]);
+      expect(badge('qa')).toBeUndefined();
+      expect(badge('resource')).toBe(3);
+    } finally {
+      countOf = (_type, count) => of(count);
+    }
   });
 
   it('are shown in the danger colour while above 0', async () => {

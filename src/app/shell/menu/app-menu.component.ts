@@ -2,8 +2,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  ErrorHandler,
   computed,
+  effect,
   inject,
   signal,
 } from '@angular/core';
@@ -28,25 +28,24 @@ import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analyti
 import { GaService } from '../../core/analytics/ga.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { DeployService } from '../../core/config/deploy.service';
-import { EntryType } from '../../core/entry-types/entry-type.model';
 import { ClientEvent } from '../../core/events/client-event';
-import { EventBus, EventName } from '../../core/events/event-bus.service';
+import { EventBus } from '../../core/events/event-bus.service';
+import { EventName, EventPayload } from '../../core/events/event-map';
 import { FacilitiesService } from '../../core/facility/facilities.service';
+import { INVITATION_ACCEPTED } from '../../core/events/event-map';
 import { Facility, FacilitySetting } from '../../core/facility/facility.model';
 import { Permission } from '../../core/models/gate.model';
 import { GateService } from '../../core/gate/gate.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
 import { PlatformService } from '../../core/platform/platform.service';
-import { LongTermStorageKeys } from '../../core/storage/storage-keys';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
-import { EntriesService } from '../../stream/entries/entries.service';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { hasCurrentTeam } from '../../core/guards/membership';
 import { LegalDocument } from '../../core/legal/legal-document';
+import { BadgeCounts } from '../../ui-kit/chrome/menu/badge-counts.service';
 import {
-  DiscoverId,
   LOGIN_PAGE,
   MenuEntry,
   SHARE_PAGE,
@@ -61,7 +60,6 @@ import {
   shareMessage,
   staffEntries,
   unAuthPages,
-  withBadge,
 } from './menu-entries';
 import { MenuId } from '../../ui-kit/chrome/menu/menu-id';
 import { MenuService } from '../../ui-kit/chrome/menu/menu.service';
@@ -69,9 +67,6 @@ import { ShareSheet } from './share-sheet';
 
 /** The facility and the installed bundle's build are read this long after the menu appears. */
 export const MENU_START_DELAY_MS = 500;
-
-/** Published by nothing yet; an accepted invitation changes which teams the member is in. */
-export const INVITATION_ACCEPTED = 'user:invitation:accepted';
 
 /**
  * The content of the main side menu: where a signed-in member can go, the staff pages their grants
@@ -104,8 +99,8 @@ export class AppMenuComponent {
   private readonly facilitiesService = inject(FacilitiesService);
   private readonly gate = inject(GateService);
   private readonly auth = inject(AuthService);
-  private readonly entriesService = inject(EntriesService);
   private readonly menuService = inject(MenuService);
+  private readonly badges = inject(BadgeCounts);
   private readonly ga = inject(GaService);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
@@ -113,14 +108,22 @@ export class AppMenuComponent {
   private readonly platform = inject(PlatformService);
   private readonly qv = inject(QuorvaneService);
   private readonly shareSheet = inject(ShareSheet);
-  private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly user = signal<UserInputModel | null>(null);
   readonly facility = signal<Facility | null>(null);
   readonly activePages = signal<MenuEntry[]>([]);
   readonly adminPages = signal<MenuEntry[]>([]);
-  readonly discoverPages = signal<MenuEntry[]>([]);
+  /** The discover lines as built; `discoverPages` carries their badges. */
+  private readonly discoverLines = signal<MenuEntry[]>([]);
+  private readonly badgeCounts = this.badges.of('menu');
+  readonly discoverPages = computed<MenuEntry[]>(() => {
+    const counts = this.badgeCounts();
+    return this.discoverLines().map((entry) => {
+      const count = entry.id === undefined ? undefined : counts[entry.id];
+      return count === undefined ? entry : { ...entry, badgeCount: count };
+    });
+  });
   readonly authFooterPages = signal<MenuEntry[]>([]);
   readonly build = signal('');
   readonly legalDocs = LegalDocument;
@@ -138,6 +141,10 @@ export class AppMenuComponent {
   private userAnnounced = false;
 
   constructor() {
+    // The menu button shows a dot while any line on screen carries a badge.
+    effect(() =>
+      this.events.publish(ClientEvent.AppMenuBadgesUpdated, hasBadges(this.discoverPages())),
+    );
     this.registerEventListeners();
     const timer = setTimeout(() => void this.loadDeferred(), MENU_START_DELAY_MS);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
@@ -224,10 +231,10 @@ export class AppMenuComponent {
     if (hasCurrentTeam(user)) {
       this.activePages.set(this.reachable(authPages()));
       this.loadUserMenuItems();
-      await this.getIndicators();
+      this.getIndicators();
     } else {
       this.activePages.set([]);
-      this.discoverPages.set([]);
+      this.discoverLines.set([]);
     }
   }
 
@@ -249,55 +256,19 @@ export class AppMenuComponent {
 
   loadUserMenuItems(): void {
     const appointments = !!this.facilitiesService.isFeatureEnabled(FacilitySetting.Appointments);
-    this.discoverPages.set(this.reachable(discoverEntries(appointments)));
+    this.discoverLines.set(this.reachable(discoverEntries(appointments)));
   }
 
-  /**
-   * Counts the badges of the discover entries on screen. A failed count ends the pass; the badges
-   * already set stay and the failure goes to the app's error handler.
-   */
-  async getIndicators(): Promise<void> {
-    try {
-      await this.countRecent(
-        FacilitySetting.QA,
-        DiscoverId.QA,
-        LongTermStorageKeys.questionsLastViewedAt,
-        EntryType.QA,
-      );
-      await this.countRecent(
-        FacilitySetting.Resources,
-        DiscoverId.Resource,
-        LongTermStorageKeys.exploreLastViewedAt,
-        EntryType.Resource,
-      );
-    } catch (error) {
-      this.errorHandler.handleError(error);
-    }
-  }
-
-  setBadgeCount(id: string, count: number): void {
-    this.discoverPages.update((entries) => withBadge(entries, id, count));
-    this.events.publish(ClientEvent.AppMenuBadgesUpdated, hasBadges(this.discoverPages()));
-  }
-
-  /** The count is asked for now and lands whenever it answers; nothing waits for it. */
-  private async countRecent(
-    setting: FacilitySetting,
-    id: DiscoverId,
-    storeKey: LongTermStorageKeys,
-    type: EntryType,
-  ): Promise<void> {
-    if (!this.facilitiesService.isFeatureEnabled(setting)) return;
-    if (!this.discoverPages().some((entry) => entry.id === id)) return;
-    const count$ = await this.entriesService.getRecentCountForType(storeKey, type);
-    count$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: (reply) => this.setBadgeCount(id, reply?.meta?.count ?? 0),
-      error: (error: unknown) => this.errorHandler.handleError(error),
-    });
+  /** Counts the badges of the discover lines on screen, from the sources features registered. */
+  getIndicators(): void {
+    const ids = this.discoverLines()
+      .map((entry) => entry.id)
+      .filter((id): id is string => id !== undefined);
+    this.badges.recount('menu', new Set(ids));
   }
 
   private registerEventListeners(): void {
-    this.on<UserInputModel>(ClientEvent.AppUserSet).subscribe((user) => {
+    this.on(ClientEvent.AppUserSet).subscribe((user) => {
       this.userAnnounced = true;
       if (!this.facility()) void this.loadFacility();
       this.user.set(user ?? null);
@@ -308,13 +279,6 @@ export class AppMenuComponent {
       this.user.set(null);
       void this.updateMenu();
     });
-    this.on(ClientEvent.NotificationsRead).subscribe(() =>
-      this.setBadgeCount(DiscoverId.Notifications, 0),
-    );
-    this.on(ClientEvent.QALoaded).subscribe(() => this.setBadgeCount(DiscoverId.QA, 0));
-    this.on(ClientEvent.ResourcesLoaded).subscribe(() =>
-      this.setBadgeCount(DiscoverId.Resource, 0),
-    );
     this.on(INVITATION_ACCEPTED).subscribe(() => {
       if (this.user() && hasCurrentTeam(this.user()!)) this.loadUserMenuItems();
     });
@@ -357,7 +321,7 @@ export class AppMenuComponent {
     return reachable(entries, routePaths(this.router.config));
   }
 
-  private on<T = unknown>(name: EventName): Observable<T> {
-    return this.events.on<T>(name).pipe(takeUntilDestroyed(this.destroyRef));
+  private on<K extends EventName>(name: K): Observable<EventPayload<K>> {
+    return this.events.on(name).pipe(takeUntilDestroyed(this.destroyRef));
   }
 }

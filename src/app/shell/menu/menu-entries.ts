@@ -122,11 +122,6 @@ export function hasBadges(entries: readonly MenuEntry[]): boolean {
   return entries.some((entry) => (entry.badgeCount ?? 0) > 0);
 }
 
-/** The entries with one badge set; the others are left as they were. */
-export function withBadge(entries: readonly MenuEntry[], id: string, count: number): MenuEntry[] {
-  return entries.map((entry) => (entry.id === id ? { ...entry, badgeCount: count } : entry));
-}
-
 /** Every path of a route table, nested ones joined with "/". */
 export function routePaths(routes: Routes, prefix = ''): Set<string> {
   const paths = new Set<string>();

@@ -1,18 +1,24 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { of, throwError } from 'rxjs';
+import { EMPTY, of, throwError } from 'rxjs';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
-import { FacilitiesService } from '../../core/facility/facilities.service';
+import { EventName } from '../../core/events/event-map';
 import { FacilitySetting } from '../../core/facility/facility.model';
-import { EntriesService } from '../../stream/entries/entries.service';
+import { BADGE_SOURCES, BadgeSource } from '../../core/plugins/plug-ins';
 import { MenuService } from '../../ui-kit/chrome/menu/menu.service';
 import { MoreTabComponent } from './more-tab.component';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+const SECTIONS: { type: string; setting: FacilitySetting; viewed: EventName }[] = [
+  { type: 'qa', setting: FacilitySetting.QA, viewed: ClientEvent.QALoaded },
+  { type: 'challenge', setting: FacilitySetting.Challenges, viewed: ClientEvent.ChallengesLoaded },
+  { type: 'resource', setting: FacilitySetting.Resources, viewed: ClientEvent.ResourcesLoaded },
+];
 
 function setUp(settings: Record<string, boolean>, counts: Record<string, number | Error>) {
   const published: unknown[] = [];
@@ -22,29 +28,25 @@ function setUp(settings: Record<string, boolean>, counts: Record<string, number 
     providers: [
       { provide: Platform, useValue: { ready: async () => 'dom' } },
       {
-        provide: FacilitiesService,
-        useValue: {
-          getCurrent: async () => ({ id: 1, name: 'Harbor Light' }),
-          isFeatureEnabled: (name: string) => settings[name] ?? false,
-        },
-      },
-      {
-        provide: EntriesService,
-        useValue: {
-          getRecentCountForType: async (_key: string, type: string) => {
+        // Stand-ins of the stream's sources: a section switched off is not counted at all.
+        provide: BADGE_SOURCES,
+        useValue: SECTIONS.map(({ type, setting, viewed }): BadgeSource => ({
+          id: type,
+          surface: 'more',
+          resetOn: [viewed],
+          count: async () => {
+            if (!settings[setting]) return EMPTY;
             const count = counts[type];
-            return count instanceof Error ? throwError(() => count) : of({ meta: { count } });
+            return count instanceof Error ? throwError(() => count) : of(count);
           },
-        },
+        })),
       },
       { provide: MenuService, useValue: { openMenu: async (id: string) => void opened.push(id) } },
       { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
     ],
   });
   const bus = TestBed.inject(EventBus);
-  bus
-    .on(ClientEvent.MoreTabBadgeCountsUpdated)
-    .subscribe((c) => published.push({ ...(c as object) }));
+  bus.on(ClientEvent.MoreTabBadgeCountsUpdated).subscribe((c) => published.push({ ...c }));
   const fixture = TestBed.createComponent(MoreTabComponent);
   return { fixture, tab: fixture.componentInstance, bus, published, errors, opened };
 }

@@ -1,56 +1,18 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ErrorHandler,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Platform } from '@ionic/angular/platform';
-import { EntryType } from '../../core/entry-types/entry-type.model';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
-import { FacilitiesService } from '../../core/facility/facilities.service';
-import { FacilityModel, FacilitySetting } from '../../core/facility/facility.model';
 import { Logger } from '../../core/logging/logger';
-import { LongTermStorageKeys } from '../../core/storage/storage-keys';
-import { EntriesService } from '../../stream/entries/entries.service';
-import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
+import { BadgeCounts, BadgeCountMap } from '../../ui-kit/chrome/menu/badge-counts.service';
 import { MenuId } from '../../ui-kit/chrome/menu/menu-id';
 import { MenuService } from '../../ui-kit/chrome/menu/menu.service';
+import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 
 /** Badge key -> count of new things; a count switched off by its facility setting is absent. */
-export type MoreTabCounts = Partial<Record<string, number>>;
-
-interface RecentCount {
-  key: EntryType;
-  setting: FacilitySetting;
-  storeKey: LongTermStorageKeys;
-}
-
-const RECENT_COUNTS: readonly RecentCount[] = [
-  {
-    key: EntryType.QA,
-    setting: FacilitySetting.QA,
-    storeKey: LongTermStorageKeys.questionsLastViewedAt,
-  },
-  {
-    key: EntryType.Challenge,
-    setting: FacilitySetting.Challenges,
-    storeKey: LongTermStorageKeys.challengesLastViewedAt,
-  },
-  {
-    key: EntryType.Resource,
-    setting: FacilitySetting.Resources,
-    storeKey: LongTermStorageKeys.exploreLastViewedAt,
-  },
-];
+export type MoreTabCounts = BadgeCountMap;
 
 /** The sum of the counts; 0 while there are none. */
 export function sumOf(counts: MoreTabCounts): number {
@@ -105,66 +67,29 @@ export class MoreTabComponent {
 
   private readonly menuService = inject(MenuService);
   private readonly events = inject(EventBus);
-  private readonly facilitiesService = inject(FacilitiesService);
-  private readonly entriesService = inject(EntriesService);
-  private readonly errorHandler = inject(ErrorHandler);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly badges = inject(BadgeCounts);
 
-  readonly allBadgeCounts = signal<MoreTabCounts>({});
+  /** The counts of the sources registered for this tab (events, Q&A, challenges, resources). */
+  readonly allBadgeCounts = this.badges.of('more');
   readonly badgeCount = computed(() => sumOf(this.allBadgeCounts()));
-  facility: FacilityModel | null = null;
-  private destroyed = false;
 
   constructor() {
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
     void inject(Platform)
       .ready()
-      .then(() => this.start());
+      .then(() => this.badges.recount('more'));
+    let first = true;
+    effect(() => {
+      const counts = this.allBadgeCounts();
+      // Published after every change of a count, not for the empty start.
+      if (first) {
+        first = false;
+        if (Object.keys(counts).length === 0) return;
+      }
+      this.events.publish(ClientEvent.MoreTabBadgeCountsUpdated, counts);
+    });
   }
 
   openMenu(): void {
     this.menuService.openMenu(MenuId.MoreTab).catch((error: unknown) => Logger.exception(error));
-  }
-
-  private async start(): Promise<void> {
-    if (this.destroyed) return;
-    try {
-      this.facility = new FacilityModel(await this.facilitiesService.getCurrent());
-    } catch (error) {
-      Logger.exception(error);
-    }
-    if (this.destroyed) return;
-    for (const count of RECENT_COUNTS) void this.countRecent(count);
-    const [qa, challenge, resource] = RECENT_COUNTS;
-    this.on(ClientEvent.QALoaded, () => this.reset(qa));
-    this.on(ClientEvent.ResourcesLoaded, () => this.reset(resource));
-    this.on(ClientEvent.ChallengesLoaded, () => this.reset(challenge));
-  }
-
-  private async countRecent({ key, setting, storeKey }: RecentCount): Promise<void> {
-    if (!this.facilitiesService.isFeatureEnabled(setting)) return;
-    try {
-      const count$ = await this.entriesService.getRecentCountForType(storeKey, key);
-      count$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-        next: (reply) => this.setCount(key, reply?.meta?.count ?? 0),
-        error: (error: unknown) => this.errorHandler.handleError(error),
-      });
-    } catch (error) {
-      this.errorHandler.handleError(error);
-    }
-  }
-
-  /** A count switched off by its setting stays out of the counts, even at 0. */
-  private reset({ key, setting }: RecentCount): void {
-    if (this.facilitiesService.isFeatureEnabled(setting)) this.setCount(key, 0);
-  }
-
-  private setCount(key: string, count: number): void {
-    this.allBadgeCounts.update((counts) => ({ ...counts, [key]: count }));
-    this.events.publish(ClientEvent.MoreTabBadgeCountsUpdated, this.allBadgeCounts());
-  }
-
-  private on(name: ClientEvent, handler: () => void): void {
-    this.events.on(name).pipe(takeUntilDestroyed(this.destroyRef)).subscribe(handler);
   }
 }

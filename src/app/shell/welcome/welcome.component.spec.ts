@@ -9,6 +9,8 @@ import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
+import { FacilitiesService } from '../../core/facility/facilities.service';
+import { WELCOME_SLIDE_COMPONENTS, WelcomeSlideComponent } from '../../core/plugins/plug-ins';
 import { WELCOME_SLIDES, WelcomeSlide } from './welcome-slides';
 import { WelcomeComponent } from './welcome.component';
 import { WelcomePage } from './welcome.page';
@@ -42,6 +44,7 @@ const USER: UserInputModel = { id: 103, first_name: 'Jordan', team_count: 1, log
 
 interface Options {
   slides?: WelcomeSlide[];
+  supplied?: WelcomeSlideComponent[];
   state?: Record<string, unknown> | null;
   analyticsFails?: boolean;
 }
@@ -56,6 +59,11 @@ function setUp(options: Options = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: WELCOME_SLIDES, useValue: options.slides ?? THREE },
+      { provide: WELCOME_SLIDE_COMPONENTS, useValue: options.supplied ?? [] },
+      {
+        provide: FacilitiesService,
+        useValue: { getCurrent: async () => ({ id: 1, name: 'Harbor Light Recovery' }) },
+      },
       {
         provide: Router,
         useValue: {

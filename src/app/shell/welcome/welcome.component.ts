@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   OnInit,
+  Type,
   computed,
   inject,
   output,
@@ -21,8 +22,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GaService } from '../../core/analytics/ga.service';
 import { EventBus } from '../../core/events/event-bus.service';
+import { FacilitiesService } from '../../core/facility/facilities.service';
+import { FacilityModel } from '../../core/facility/facility.model';
 import { Logger } from '../../core/logging/logger';
 import { PlatformService } from '../../core/platform/platform.service';
+import { WELCOME_SLIDE_COMPONENTS } from '../../core/plugins/plug-ins';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { TeamModel } from '../../core/teams/team.model';
@@ -46,6 +50,7 @@ export const SLIDE_MOVE_MS = 500;
 
 interface PresentSlide {
   slide: WelcomeSlide;
+  component: Type<unknown>;
   inputs: Record<string, unknown>;
 }
 
@@ -81,9 +86,14 @@ export class WelcomeComponent implements OnInit {
   private readonly keyboard = inject(OnScreenKeyboard);
   private readonly destroyRef = inject(DestroyRef);
   private readonly definitions = inject(WELCOME_SLIDES);
+  private readonly supplied = inject(WELCOME_SLIDE_COMPONENTS);
+  private readonly facilities = inject(FacilitiesService);
   private readonly trackElement = viewChild<ElementRef<HTMLElement>>('track');
 
   readonly user = signal<UserInputModel | null>(null);
+  readonly facility = signal<FacilityModel | null>(null);
+  /** The features' slide components by line key, once they have been fetched; null until then. */
+  private readonly components = signal<Record<string, Type<unknown>> | null>(null);
   readonly team: TeamModel | null;
   /** The slide the wizard last moved to; swiping does not change it. */
   currentSlideIndex = 0;
@@ -93,15 +103,22 @@ export class WelcomeComponent implements OnInit {
 
   readonly slides = computed<PresentSlide[]>(() => {
     const user = this.user();
-    if (!user) return [];
+    const supplied = this.components();
+    if (!user || !supplied) return [];
     const context: WelcomeSlideContext = {
       user,
       team: this.team,
+      facility: this.facility(),
       imageUploadEventKey: this.imageUploadEventKey,
     };
-    return this.definitions
-      .filter((slide) => slide.present(context))
-      .map((slide) => ({ slide, inputs: slide.inputs(context) }));
+    const present: PresentSlide[] = [];
+    for (const slide of this.definitions) {
+      const component = slide.component ?? supplied[slide.key];
+      if (component && slide.present(context)) {
+        present.push({ slide, component, inputs: slide.inputs(context) });
+      }
+    }
+    return present;
   });
 
   readonly showKeyboard = computed(() => this.platform.isNative() && this.keyboard.visible());
@@ -120,6 +137,7 @@ export class WelcomeComponent implements OnInit {
     this.storage
       .set(StorageKeys.welcomeShown, 'true')
       .catch((error: unknown) => Logger.exception(error));
+    void this.loadComponents();
     void this.loadUser();
     void this.report(AnalyticsAction.Opened);
     this.events
@@ -160,15 +178,37 @@ export class WelcomeComponent implements OnInit {
   }
 
   private async loadUser(): Promise<void> {
-    if (this.navigationUser) {
-      this.user.set(this.navigationUser);
-      return;
+    let user = this.navigationUser;
+    if (!user) {
+      try {
+        user = await this.usersProvider.getCurrentUser();
+      } catch (error) {
+        Logger.exception(error);
+      }
     }
+    if (!user) return;
     try {
-      this.user.set(await this.usersProvider.getCurrentUser());
+      this.facility.set(new FacilityModel(await this.facilities.getCurrent()));
     } catch (error) {
+      // Without the facility the rewards slide stays out.
       Logger.exception(error);
     }
+    this.user.set(user);
+  }
+
+  /** All slides appear at once: a slide arriving later would move the member's place. */
+  private async loadComponents(): Promise<void> {
+    const loaded: Record<string, Type<unknown>> = {};
+    await Promise.all(
+      this.supplied.map(async ({ key, load }) => {
+        try {
+          loaded[key] = await load();
+        } catch (error) {
+          Logger.exception(error);
+        }
+      }),
+    );
+    this.components.set(loaded);
   }
 
   /** Never fails: a lost analytics call must not hold the wizard up. */

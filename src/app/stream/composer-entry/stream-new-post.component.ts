@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, output, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { HomePageTab } from '../../core/events/event-map';
 import { Logger } from '../../core/logging/logger';
+import { HomePageHost } from '../../core/plugins/home-page-host';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
 import { NewPostOpener } from './new-post-opener';
@@ -52,12 +54,14 @@ import { NewPostOpener } from './new-post-opener';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StreamNewPostComponent implements OnInit {
-  /** Tells the host before the modal opens; the home page switches to its "Community" tab. */
+  /** Tells the host before the modal opens. */
   readonly open = output<void>();
   readonly currentUser = signal<UserInputModel | null>(null);
 
   private readonly users = inject(UsersService);
   private readonly opener = inject(NewPostOpener);
+  /** On the home page the prompt first switches it to its "Community" tab. */
+  private readonly home = inject(HomePageHost, { optional: true });
 
   ngOnInit(): void {
     void this.loadCurrentUser();
@@ -73,6 +77,7 @@ export class StreamNewPostComponent implements OnInit {
 
   openNewPostDialog(): Promise<void> {
     this.open.emit();
+    this.home?.toggleTab(HomePageTab.stream);
     return this.opener.open('New Post Prompt');
   }
 }

@@ -56,7 +56,7 @@ export abstract class EntryCardBase {
   /** A report of this entry, from any card or page, dims every card that shows it. */
   subscribeToFlaggedEvent(): void {
     this.events
-      ?.on<EntryModel>(ClientEvent.EntryFlagged)
+      ?.on(ClientEvent.EntryFlagged)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((flagged) => {
         const entry = this.entry();

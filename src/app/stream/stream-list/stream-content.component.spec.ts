@@ -368,7 +368,7 @@ describe('StreamContentComponent', () => {
         name: 'Evening Group',
         scope: 'ofTeam|12',
       });
-      events.publish(ClientEvent.StreamLoaded, { id: 11, facility_id: 1 });
+      events.publish(ClientEvent.StreamLoaded, { id: 11, facility_id: 1, name: 'Morning Group' });
       expect(pusher.left).toEqual(['private-stream.1_11', 'private-stream.1_12']);
       await vi.advanceTimersByTimeAsync(RESUBSCRIBE_DELAY_MS);
       expect([...pusher.channels.keys()]).toEqual(['private-stream.1_12']);
@@ -452,7 +452,7 @@ describe('StreamContentComponent', () => {
         entry(9, { author: { id: 202, name: 'Blocked' } }),
         [1, 3],
       ],
-    ])('removes %s', async (_name, event, payload, expected) => {
+    ] as const)('removes %s', async (_name, event, payload, expected) => {
       const { fixture, stream, element, events } = await setUp();
       const items = page(1, 4);
       items[1].node_data.author = { id: 202, name: 'Blocked' };

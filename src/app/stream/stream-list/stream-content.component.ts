@@ -26,8 +26,10 @@ import { GaService } from '../../core/analytics/ga.service';
 import { EntryTypesService } from '../../core/entry-types/entry-types.service';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
+import { CompletableEvent, EventName, EventPayload } from '../../core/events/event-map';
 import { FacilitiesService } from '../../core/facility/facilities.service';
 import { Logger } from '../../core/logging/logger';
+import { HomePageHost } from '../../core/plugins/home-page-host';
 import { BroadcastEvent } from '../../core/realtime/broadcast-names';
 import { PusherService } from '../../core/realtime/pusher.service';
 import { TeamModel } from '../../core/teams/team.model';
@@ -57,11 +59,6 @@ import {
   streamQuery,
   withPostedEntry,
 } from './stream-rules';
-
-/** A refresher's or infinite scroll's event: the control is told when its load has finished. */
-export interface CompletableEvent {
-  target?: EventTarget | { complete?: () => unknown } | null;
-}
 
 /** How long the stream channels stay left before they are subscribed again. */
 export const RESUBSCRIBE_DELAY_MS = 1000;
@@ -128,6 +125,8 @@ export class StreamContentComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly rowHeights = inject(StreamRowHeights);
+  /** On the home page, showing the held new posts scrolls the page to its top. */
+  private readonly home = inject(HomePageHost, { optional: true });
   private readonly entriesElement = viewChild<ElementRef<HTMLElement>>('entriesList');
 
   /** The list as loaded: paging, removals and insertions work on it; `show` puts it on screen. */
@@ -275,29 +274,27 @@ export class StreamContentComponent implements OnInit {
   }
 
   initAllEvents(): void {
-    const on = <T>(name: ClientEvent, handler: (payload: T) => void) =>
-      this.events.on<T>(name).pipe(takeUntilDestroyed(this.destroyRef)).subscribe(handler);
-    on<{ event?: CompletableEvent }>(ClientEvent.StreamRefresh, (payload) =>
-      this.doRefresh(payload?.event),
-    );
+    const on = <K extends EventName>(name: K, handler: (payload: EventPayload<K>) => void) =>
+      this.events.on(name).pipe(takeUntilDestroyed(this.destroyRef)).subscribe(handler);
+    on(ClientEvent.StreamRefresh, (payload) => this.doRefresh(payload?.event));
     on(ClientEvent.AppResume, () => this.getEntries(true, false));
     on(ClientEvent.StreamLoaded, () => {
       this.shouldShowFirstPost();
       this.initPusher();
     });
     on(ClientEvent.StreamContentUpdated, () => this.getEntries(true));
-    on<EntryModel>(ClientEvent.EntryDeleted, (entry) => this.deleteByid(entry?.id));
-    on<EntryModel>(ClientEvent.EntryUserBlocked, (entry) => {
+    on(ClientEvent.EntryDeleted, (entry) => this.deleteByid(entry?.id));
+    on(ClientEvent.EntryUserBlocked, (entry) => {
       const authorId = entry?.author?.id ?? entry?.author_id;
       if (authorId !== undefined && authorId !== null) this.deleteByUser(authorId);
     });
     on(ClientEvent.EntryFirstPost, () => this.showFirstPost.set(false));
-    on<TeamFilter>(ClientEvent.StreamFiltered, (filter) => this.filterByTeam(filter));
-    on<string>(ClientEvent.StreamTypeFiltered, (handle) => {
+    on(ClientEvent.StreamFiltered, (filter) => this.filterByTeam(filter));
+    on(ClientEvent.StreamTypeFiltered, (handle) => {
       this.typeFilter.set(this.entryTypes.IDS[handle] ?? null);
       this.getEntries(true);
     });
-    on<EntryModel>(ClientEvent.EntryPinned, (entry) => {
+    on(ClientEvent.EntryPinned, (entry) => {
       if (!entry) return;
       this.pinnedEntry.set(entry);
       this.removeItems((item) => item.node_data?.id === entry.id);
@@ -424,7 +421,7 @@ export class StreamContentComponent implements OnInit {
     if (!this.hasReachedEnd()) this.getEntries(false, true, event);
   }
 
-  filterByTeam(filter: TeamFilter): void {
+  filterByTeam(filter: TeamFilter | null): void {
     this.teamFilter.set(filter ?? null);
     this.getEntries(true);
     this.ga.pushEvent({
@@ -458,6 +455,7 @@ export class StreamContentComponent implements OnInit {
     this.entries = this.newEntries();
     this.show();
     this.newPostsClicked.emit();
+    this.home?.scrollToTop();
     this.newEntries.set([]);
   }
 

@@ -3,13 +3,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { TwoFactorPromptComponent } from '../../account/two-factor-prompt/two-factor-prompt.component';
 import { GaService } from '../../core/analytics/ga.service';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
+import { CompletableEvent } from '../../core/events/event-map';
 import { Logger } from '../../core/logging/logger';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
-import { CompletableEvent, StreamContentComponent } from '../stream-list/stream-content.component';
+import { PageBannersComponent } from '../../ui-kit/chrome/page-banners.component';
+import { StreamContentComponent } from '../stream-list/stream-content.component';
 
 /** How long the page takes to scroll back to the top once the new posts are shown. */
 export const SCROLL_TO_TOP_MS = 300;
@@ -23,7 +24,7 @@ export const SCROLL_TO_TOP_MS = 300;
   imports: [
     IonHeader,
     NavbarComponent,
-    TwoFactorPromptComponent,
+    PageBannersComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,

@@ -1,3 +1,4 @@
+import type { UploadEventKey } from '../../core/events/event-map';
 /** Reads a file as a data URL, for an immediate preview of what was picked. */
 export function readAsDataUrl(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -15,7 +16,7 @@ let lastKey = 0;
  * number no other call returns. Each host takes one when it is created, so two open pages never
  * preview or attach each other's picture.
  */
-export function createUploadKey(base: string): string {
+export function createUploadKey(base: string): UploadEventKey {
   lastKey += 1;
   return `${base}#${lastKey}`;
 }

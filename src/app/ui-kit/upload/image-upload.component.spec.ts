@@ -84,9 +84,9 @@ describe('image-upload', () => {
     const host = fixture.componentInstance;
     for (const key of [
       host.firstKey,
-      `${host.firstKey}:started`,
+      `${host.firstKey}:started` as const,
       host.secondKey,
-      `${host.secondKey}:started`,
+      `${host.secondKey}:started` as const,
     ]) {
       bus.on(key).subscribe((payload) => heard.push([key, payload]));
     }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { CameraAdapter } from '../../core/platform/camera.adapter';
+import type { UploadEventKey } from '../../core/events/event-map';
 import { EventBus } from '../../core/events/event-bus.service';
 import { Logger } from '../../core/logging/logger';
 import { QuorvaneIconComponent } from '../icon/quorvane-icon.component';
@@ -44,7 +45,7 @@ import { PickedFileUploader } from './picked-file-upload';
   host: { '[class.-overlay]': 'overlay()' },
 })
 export class ImageUploadComponent {
-  readonly eventKey = input.required<string>();
+  readonly eventKey = input.required<UploadEventKey>();
   readonly uploadFrom = input<MediaUploadFrom | string>(MediaUploadFrom.Post);
   readonly uploadPath = input<string | null | undefined>(undefined);
   readonly displayLoading = input(true);

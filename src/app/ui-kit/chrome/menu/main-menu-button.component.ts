@@ -57,7 +57,7 @@ export class MainMenuButtonComponent {
       .then(() => {
         if (this.destroyed) return;
         this.events
-          .on<boolean>(ClientEvent.AppMenuBadgesUpdated)
+          .on(ClientEvent.AppMenuBadgesUpdated)
           .pipe(takeUntilDestroyed(this.destroyRef))
           .subscribe((on) => this.indicator.set(on === true));
       });

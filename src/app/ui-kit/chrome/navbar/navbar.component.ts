@@ -17,6 +17,7 @@ import { FacilitiesService } from '../../../core/facility/facilities.service';
 import { FacilityModel } from '../../../core/facility/facility.model';
 import { Logger } from '../../../core/logging/logger';
 import { MainMenuButtonComponent } from '../menu/main-menu-button.component';
+import { ToolbarButtonsComponent } from '../toolbar-buttons.component';
 
 /** A horizontal move of at least this many pixels across the logo counts as a swipe, not a tap. */
 export const LOGO_SWIPE_MIN_PX = 40;
@@ -27,7 +28,14 @@ export const LOGO_SWIPE_MIN_PX = 40;
  */
 @Component({
   selector: 'navbar',
-  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, MainMenuButtonComponent],
+  imports: [
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    MainMenuButtonComponent,
+    ToolbarButtonsComponent,
+  ],
   template: `
     <ion-toolbar class="qv-navbar" [class.has-buttons]="showButtons()" [mode]="mode()">
       @if (showBackButton()) {
@@ -54,6 +62,7 @@ export const LOGO_SWIPE_MIN_PX = 40;
       </ion-title>
       @if (showButtons()) {
         <ion-buttons slot="end">
+          <toolbar-buttons place="navbar" />
           <main-menu-button />
         </ion-buttons>
       }

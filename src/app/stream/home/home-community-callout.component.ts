@@ -11,12 +11,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GaService } from '../../core/analytics/ga.service';
+import { HomePageTab } from '../../core/events/event-map';
 import { EntryType } from '../../core/entry-types/entry-type.model';
 import { EntryTypesService } from '../../core/entry-types/entry-types.service';
 import { Logger } from '../../core/logging/logger';
-import { EntriesService } from '../../stream/entries/entries.service';
+import { HomePageHost } from '../../core/plugins/home-page-host';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
-import { calloutHeading } from './home-texts';
+import { EntriesService } from '../entries/entries.service';
+import { calloutHeading } from './callout-heading';
 
 /** The id the server gave the "post" type when the entry-type table has not named it yet. */
 export const FALLBACK_POST_TYPE_ID = 1;
@@ -26,7 +28,10 @@ interface CalloutAuthor {
   first_name?: string | null;
 }
 
-/** Invites the member to the Community tab, naming a few people who posted lately. */
+/**
+ * Invites the member to the Community tab, naming a few people who posted lately. On the home page
+ * it switches the tab itself; elsewhere its host listens to `viewCommunityTab`.
+ */
 @Component({
   selector: 'home-community-callout',
   imports: [IonButton, QuorvaneIconComponent],
@@ -64,6 +69,7 @@ export class HomeCommunityCalloutComponent implements OnInit {
   private readonly entriesService = inject(EntriesService);
   private readonly entryTypes = inject(EntryTypesService);
   private readonly ga = inject(GaService);
+  private readonly host = inject(HomePageHost, { optional: true });
 
   readonly people = signal<CalloutAuthor[]>([]);
   readonly heading = computed(() =>
@@ -100,6 +106,7 @@ export class HomeCommunityCalloutComponent implements OnInit {
 
   viewCommunity(): void {
     this.viewCommunityTab.emit();
+    this.host?.toggleTab(HomePageTab.stream);
     this.ga
       .pushEvent({
         appEventCategory: AnalyticsCategory.HomeTab,

@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { BannerPage, PAGE_BANNERS, inOrder } from '../../core/plugins/plug-ins';
+import { PlugInOutletComponent } from './plug-in-outlet.component';
+import { ShowContextReader } from './show-context';
+
+/** The banners that features registered for this page, in their order. */
+@Component({
+  selector: 'page-banners',
+  imports: [PlugInOutletComponent],
+  template: `<plug-in-outlet [entries]="banners()" />`,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PageBannersComponent {
+  readonly page = input.required<BannerPage>();
+
+  private readonly registered = inject(PAGE_BANNERS);
+  private readonly context = inject(ShowContextReader).watch();
+
+  readonly banners = computed(() => {
+    const context = this.context();
+    if (!context) return [];
+    return inOrder(this.registered).filter(
+      (banner) => banner.pages.includes(this.page()) && (banner.shows?.(context) ?? true),
+    );
+  });
+}
