@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { MEMBER, TWO_FACTOR, expectStartPage, submitLogin } from './session';
+import { MEMBER, TWO_FACTOR, apiToken, expectStartPage, submitLogin } from './session';
 
 /** The seed's invitation to Morning Group, sent to this address. */
 const INVITED = { email: 'jordan.lee@example.test', phone: '5550109998', firstName: 'Jordan' };
@@ -28,20 +28,7 @@ async function expectStartPageOf(
 
 /** Whether the tenant grants a session for these credentials. */
 async function grants(baseURL: string, email: string, password: string): Promise<boolean> {
-  const res = await fetch(`${baseURL}/api/oauth/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      grant_type: 'password',
-      client_id: '2',
-      client_secret: 'DemoLocalClientSecret0000000000000000000',
-      username: email,
-      password,
-      scope: '*',
-    }),
-  });
-  const body = (await res.json()) as { access_token?: string };
-  return typeof body.access_token === 'string';
+  return (await apiToken(baseURL, { email, password })) !== null;
 }
 
 /** Fills the registration form for the invited address; the lookup has found the invitation. */

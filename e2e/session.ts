@@ -38,6 +38,62 @@ export const TWO_FACTOR = {
   password: 'Twofactor123!',
   firstName: 'Morgan',
 };
+export const MODERATOR = {
+  id: 104,
+  email: 'moderator@demo.test',
+  password: 'Moderator123!',
+  firstName: 'Priya',
+  name: 'Priya Shah',
+};
+
+/** A bearer token of the account from the tenant's password grant, or null when it refuses. */
+export async function apiToken(
+  baseURL: string,
+  account: Pick<Account, 'email' | 'password'>,
+): Promise<string | null> {
+  const res = await fetch(`${baseURL}/api/oauth/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      grant_type: 'password',
+      client_id: '2',
+      client_secret: 'DemoLocalClientSecret0000000000000000000',
+      username: account.email,
+      password: account.password,
+      scope: '*',
+    }),
+  });
+  const body = (await res.json()) as { access_token?: unknown };
+  return typeof body.access_token === 'string' ? body.access_token : null;
+}
+
+/** One REST call to the tenant as the account, the way another person's app would make it. */
+export async function apiAs(
+  baseURL: string,
+  account: Pick<Account, 'email' | 'password'>,
+  method: string,
+  path: string,
+  json?: unknown,
+): Promise<{ status: number; body: unknown }> {
+  const token = await apiToken(baseURL, account);
+  if (!token) throw new Error(`the tenant refused ${account.email}`);
+  const res = await fetch(`${baseURL}/api${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(json === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
+  const text = await res.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // left as text
+  }
+  return { status: res.status, body };
+}
 
 /** The start page's heading for this first name, at any time of day. */
 export function greeting(firstName: string): RegExp {

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { MEMBER, SECOND, signIn } from './session';
+import { MEMBER, MODERATOR, SECOND, apiAs, signIn } from './session';
+import type { Page } from './fixtures';
 import {
   cardAt,
   cards,
@@ -107,3 +108,54 @@ test.describe('the stream', () => {
     ).toBeUndefined();
   });
 });
+
+test.describe('channels shared by a team and an entry of the same id', () => {
+  test('a list that renews its team channels leaves the card of entry 11 live', async ({
+    page,
+    baseURL,
+  }) => {
+    await signIn(page, MEMBER);
+    await page.locator('app-home .home-tab', { hasText: 'Community' }).click();
+    const home = page.locator('app-home');
+    const topic = home.locator('entry').filter({ hasText: 'What helps you on hard days?' });
+    await scrollHomeTo(page, topic);
+
+    // Filtering by Morning Group makes the list let go of its team channels, team 11's among
+    // them, which the card of entry 11 shares, and listen on team 11's alone a second later.
+    await home.getByRole('button', { name: 'Filter' }).click();
+    await page.locator('stream-filter ion-select').click();
+    await page.locator('ion-select-popover').getByText('Morning Group', { exact: true }).click();
+    await expect(home.locator('.stream-filter-chips')).toContainText('Morning Group only');
+    await scrollHomeTo(page, topic);
+    await page.waitForTimeout(RESUBSCRIBE_DELAY_MS + 300);
+
+    // Its author edits it from another device; the server broadcasts the change on that channel.
+    const edited = 'What helps you on the hardest days?';
+    const write = await apiAs(baseURL!, MODERATOR, 'PUT', '/v1/entries/11', {
+      data: {
+        type: 'entry',
+        attributes: {},
+        relationships: {
+          update: [{ type: 'content', attributes: { id: 511, title: edited } }],
+        },
+      },
+    });
+    expect(write.status).toBe(200);
+    await expect(home.locator('entry').filter({ hasText: edited })).toBeVisible();
+  });
+});
+
+/** Scrolls the home page's Community tab until the card is on screen. */
+async function scrollHomeTo(page: Page, card: ReturnType<Page['locator']>): Promise<void> {
+  for (let step = 0; step < 40 && (await card.count()) === 0; step++) {
+    await page
+      .locator('ion-content.home-page')
+      .evaluate(
+        (
+          content: HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void> },
+        ) => content.scrollByPoint(0, 400, 0),
+      );
+    await page.waitForTimeout(50);
+  }
+  await expect(card).toBeVisible();
+}

@@ -14,63 +14,16 @@ import {
   httpFailure,
 } from '../user/testing/core-fakes';
 import { PusherService } from './pusher.service';
-import {
-  REALTIME_CLIENT_FACTORY,
-  RealtimeChannel,
-  RealtimeClient,
-  RealtimeOptions,
-} from './realtime-client';
+import { REALTIME_CLIENT_FACTORY, RealtimeOptions } from './realtime-client';
+import { FakeChannel, FakeRealtimeClient } from './testing/fake-realtime';
 
-class FakeChannel implements RealtimeChannel {
-  readonly handlers = new Map<string, ((payload: unknown) => void)[]>();
-
-  constructor(readonly name: string) {}
-
-  bind(event: string, handler: (payload: unknown) => void): void {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
-  }
-
-  unbind(event?: string): void {
-    if (event) this.handlers.delete(event);
-    else this.handlers.clear();
-  }
-
-  emit(event: string, payload: unknown): void {
-    for (const handler of this.handlers.get(event) ?? []) handler(payload);
-  }
-}
-
-class FakeClient implements RealtimeClient {
-  readonly channels = new Map<string, FakeChannel>();
-  readonly subscriptions: string[] = [];
-  disconnected = false;
-
+/** The shared fake with the key and options it was made with. */
+class FakeClient extends FakeRealtimeClient {
   constructor(
     readonly key: string,
     readonly options: RealtimeOptions,
-  ) {}
-
-  subscribe(name: string): FakeChannel {
-    this.subscriptions.push(name);
-    const channel = new FakeChannel(name);
-    this.channels.set(name, channel);
-    return channel;
-  }
-
-  unsubscribe(name: string): void {
-    this.channels.delete(name);
-  }
-
-  channel(name: string): FakeChannel | undefined {
-    return this.channels.get(name);
-  }
-
-  allChannels(): FakeChannel[] {
-    return [...this.channels.values()];
-  }
-
-  disconnect(): void {
-    this.disconnected = true;
+  ) {
+    super();
   }
 }
 
@@ -236,12 +189,87 @@ describe('PusherService', () => {
     expect(ready).toBe(1);
   });
 
-  it('does nothing on destroy or unsubscribe without a client or channel', async () => {
+  it('does nothing on destroy without a client', () => {
     expect(() => service.destroy()).not.toThrow();
-    expect(() => service.unsubscribeFromChannel('private-stream.1_11')).not.toThrow();
+  });
+});
+
+describe('PusherService listeners', () => {
+  let clients: FakeClient[];
+  let service: PusherService;
+  const TEAM_11 = 'private-stream.1_11';
+
+  beforeEach(async () => {
+    clients = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakeBackendProviders(
+          new FakeBackend().answer('GET', ENV, { pusher: { key: 'demo-key' } }),
+          new FakeStorage().seed(StorageKeys.session, { access_token: 'token-1' }),
+        ),
+        { provide: ConfigurationService, useValue: { getApiUrl: () => 'https://t.test' } },
+        { provide: TeamsService, useValue: { getCurrent: vi.fn() } },
+        { provide: SETTINGS, useValue: testSettings() },
+        {
+          provide: REALTIME_CLIENT_FACTORY,
+          useValue: async (key: string, options: RealtimeOptions) => {
+            const client = new FakeClient(key, options);
+            clients.push(client);
+            return client;
+          },
+        },
+      ],
+    });
+    service = TestBed.inject(PusherService);
     await service.init();
-    await service.getChannel('private-stream.1_11');
-    service.unsubscribeFromChannel('private-stream.1_11');
-    expect(service.isSubscribed('private-stream.1_11')).toBeNull();
+  });
+
+  const channel = (name: string) => clients[0].channel(name) as FakeChannel | undefined;
+
+  it('two handlers on one channel: one leaves, the other still receives', async () => {
+    const heard: string[] = [];
+    const list = service.listen(TEAM_11, 'EntryPosted', (p) => heard.push(`list ${p.entry_id}`));
+    const card = service.listen(TEAM_11, 'EntryUpdated', (p) => heard.push(`card ${p.entry.id}`));
+    await flush();
+    list.release();
+    expect(clients[0].subscriptions).toEqual([TEAM_11]);
+    channel(TEAM_11)!.emit('EntryPosted', { entry_id: 5 });
+    channel(TEAM_11)!.emit('EntryUpdated', { entry: { id: 11 } });
+    expect(heard).toEqual(['card 11']);
+    card.release();
+    expect(channel(TEAM_11)).toBeUndefined();
+  });
+
+  it('a handler released twice counts once', async () => {
+    const first = service.listen(TEAM_11, 'EntryPosted', () => undefined);
+    const second = service.listen(TEAM_11, 'EntryPosted', () => undefined);
+    await flush();
+    first.release();
+    first.release();
+    expect(channel(TEAM_11)?.count('EntryPosted')).toBe(1);
+    second.release();
+    expect(channel(TEAM_11)).toBeUndefined();
+  });
+
+  it('a handler released before its channel arrived never binds, and the channel is left', async () => {
+    service.destroy();
+    const early = service.listen(TEAM_11, 'EntryPosted', () => undefined);
+    early.release();
+    await service.init();
+    await flush();
+    expect(clients[1].channel(TEAM_11)).toBeUndefined();
+  });
+
+  it('announces a reconnect, never the first connection', () => {
+    let reconnects = 0;
+    service.reconnected$.subscribe(() => reconnects++);
+    const client = clients[0];
+    client.setState('connecting');
+    client.setState('connected');
+    expect(reconnects).toBe(0);
+    client.setState('unavailable');
+    client.setState('connecting');
+    client.setState('connected');
+    expect(reconnects).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { BackendService } from '../api/backend.service';
 import { isSession } from '../models/session.model';
 import { ConfigurationService } from '../config/configuration.service';
@@ -11,6 +11,7 @@ import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { TeamModel } from '../teams/team.model';
 import { TeamsService } from '../teams/teams.service';
+import { BroadcastHandler, ChannelListeners, RealtimeListener } from './channel-listeners';
 import {
   REALTIME_CLIENT_FACTORY,
   RealtimeChannel,
@@ -25,6 +26,10 @@ export const BROADCASTING_AUTH_PATH = '/api/v1/broadcasting/auth';
  * Owns the app's one realtime client: made for the signed-in user with that user's token, handing
  * out channels by name, destroyed at logout. Channel requests made while there is no client wait
  * for the next one.
+ *
+ * Pages and services listen through `listen`, which counts the handlers of each channel: a
+ * channel is left only when its last handler is released. Broadcasts sent while the socket was
+ * down are not replayed by the server, so `reconnected$` tells live lists to load what they missed.
  */
 @Injectable({ providedIn: 'root' })
 export class PusherService {
@@ -42,6 +47,13 @@ export class PusherService {
   team: TeamModel | null = null;
 
   private waiting: (() => void)[] = [];
+  private readonly listeners = new ChannelListeners(
+    (name) => this.getChannel(name),
+    (name) => this.pusher?.unsubscribe(name),
+  );
+  private readonly reconnects = new Subject<void>();
+  /** Fires each time the socket is connected again after it was lost; never at the first connect. */
+  readonly reconnected$: Observable<void> = this.reconnects.asObservable();
   /** Bumped by `destroy`, so a creation still in flight from before a logout makes nothing. */
   private generation = 0;
   private creation: { generation: number; done: Promise<void> } | null = null;
@@ -72,16 +84,21 @@ export class PusherService {
     return this.pusher.channel(name) ?? this.pusher.subscribe(name);
   }
 
+  /**
+   * Binds a handler of the caller's on a channel, subscribing it on first use (and waiting while
+   * there is no client). Releasing it unbinds only this handler, and leaves the channel once
+   * nobody else listens on it.
+   */
+  listen(name: string, event: string, handler: BroadcastHandler): RealtimeListener {
+    return this.listeners.listen(name, event, handler);
+  }
+
   getChannels(): RealtimeChannel[] {
     return this.pusher?.allChannels() ?? [];
   }
 
   isSubscribed(name: string): RealtimeChannel | null {
     return this.pusher?.channel(name) ?? null;
-  }
-
-  unsubscribeFromChannel(name: string): void {
-    if (this.pusher?.channel(name)) this.pusher.unsubscribe(name);
   }
 
   setTeam(team: TeamModel | null): void {
@@ -91,6 +108,7 @@ export class PusherService {
   /** Disconnects and forgets the client; the next sign-in makes a new one with its own token. */
   destroy(): void {
     this.generation++;
+    this.listeners.clear();
     if (!this.pusher) return;
     this.pusher.disconnect();
     this.pusher = null;
@@ -116,10 +134,20 @@ export class PusherService {
       return;
     }
     this.pusher = client;
+    this.watchConnection(client);
     this.events.publish(ClientEvent.PusherReady);
     const waiting = this.waiting;
     this.waiting = [];
     for (const wake of waiting) wake();
+  }
+
+  private watchConnection(client: RealtimeClient): void {
+    let connectedBefore = false;
+    client.connection.bind('state_change', ({ previous, current }) => {
+      if (current !== 'connected' || previous === 'connected') return;
+      if (connectedBefore && this.pusher === client) this.reconnects.next();
+      connectedBefore = true;
+    });
   }
 
   private stale(generation: number): boolean {

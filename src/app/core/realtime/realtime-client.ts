@@ -10,8 +10,17 @@ export interface RealtimeChannel {
   unbind(event?: string, handler?: (payload: any) => void): unknown;
 }
 
+/** A change of the socket's state: "connecting", "connected", "unavailable", "disconnected"... */
+export interface ConnectionStates {
+  previous: string;
+  current: string;
+}
+
 /** The part of the Pusher client the app uses. */
 export interface RealtimeClient {
+  readonly connection: {
+    bind(event: 'state_change', handler: (states: ConnectionStates) => void): unknown;
+  };
   subscribe(name: string): RealtimeChannel;
   unsubscribe(name: string): void;
   channel(name: string): RealtimeChannel | undefined;

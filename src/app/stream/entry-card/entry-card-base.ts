@@ -4,12 +4,10 @@ import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
 import { Facility } from '../../core/facility/facility.model';
-import { Logger } from '../../core/logging/logger';
 import { BroadcastEvent } from '../../core/realtime/broadcast-names';
 import { PusherService } from '../../core/realtime/pusher.service';
-import { RealtimeChannel } from '../../core/realtime/realtime-client';
+import { RealtimeListener } from '../../core/realtime/channel-listeners';
 import { EntryModel } from '../entries/entry.model';
-import { OwnBinding, bindOwn } from '../entries/own-binding';
 import { streamChannel } from '../entries/stream-channel';
 
 /**
@@ -27,22 +25,21 @@ export abstract class EntryCardBase {
   readonly facility = signal<Facility | null>(null);
   /** Bumped when the shared record is marked in place, so what reads it is recomputed. */
   protected readonly marks = signal(0);
-  pusherChannel: RealtimeChannel | null = null;
 
   protected readonly events = inject(EventBus, { optional: true });
   protected readonly facilitiesProvider = inject(FacilitiesService, { optional: true });
   protected readonly pusherProvider = inject(PusherService, { optional: true });
   protected readonly destroyRef = inject(DestroyRef);
 
-  private binding: OwnBinding | null = null;
+  private listener: RealtimeListener | null = null;
   private destroyed = false;
 
   constructor() {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
-      // The channel stays subscribed for other cards of the entry; only this card's handler goes.
-      this.binding?.release();
-      this.binding = null;
+      // The channel stays subscribed for whoever else listens on it; only this card's handler goes.
+      this.listener?.release();
+      this.listener = null;
     });
   }
 
@@ -67,28 +64,24 @@ export abstract class EntryCardBase {
       });
   }
 
-  /** Listens on the entry's own channel for the server's new copy of the entry. */
+  /**
+   * Listens on the entry's own channel for the server's new copy of the entry. A team whose id is
+   * the entry's shares the channel's name, so only a copy of this very entry is taken.
+   */
   async initPusher(): Promise<void> {
     const facility = this.facility();
-    if (!this.pusherProvider || !facility) return;
-    const name = streamChannel(facility.id, this.entry().id);
-    try {
-      const channel = await this.pusherProvider.getChannel(name);
-      if (this.destroyed) return;
-      this.pusherChannel = channel;
-      this.binding = bindOwn(
-        channel,
-        BroadcastEvent.EntryUpdated,
-        (payload: { entry?: EntryModel }) => {
-          if (!payload?.entry) return;
-          // The host's record takes the new fields too: a list that draws only the cards near the
-          // viewport makes this card again from that record once it is scrolled back.
-          Object.assign(this.entryInput(), payload.entry);
-          this.entry.set(payload.entry);
-        },
-      );
-    } catch (error) {
-      Logger.exception(error);
-    }
+    if (!this.pusherProvider || !facility || this.destroyed || this.listener) return;
+    const id = this.entry().id;
+    this.listener = this.pusherProvider.listen(
+      streamChannel(facility.id, id),
+      BroadcastEvent.EntryUpdated,
+      (payload: { entry?: EntryModel }) => {
+        if (payload?.entry?.id !== id) return;
+        // The host's record takes the new fields too: a list that draws only the cards near the
+        // viewport makes this card again from that record once it is scrolled back.
+        Object.assign(this.entryInput(), payload.entry);
+        this.entry.set(payload.entry);
+      },
+    );
   }
 }

@@ -12,7 +12,7 @@ import { PusherService } from '../../core/realtime/pusher.service';
 import { SETTINGS } from '../../core/settings/settings.token';
 import { AssetsService } from '../entries/assets.service';
 import { EntryModel, LinkModel } from '../entries/entry.model';
-import { FakePusherService } from '../testing/fake-realtime';
+import { FakePusherService } from '../../core/realtime/testing/fake-realtime';
 import { entry } from '../testing/stream-fixtures';
 import { EntryComponent } from './entry.component';
 
@@ -345,6 +345,19 @@ describe('EntryComponent', () => {
       expect(channel.count('EntryUpdated')).toBe(1);
       channel.emit('EntryUpdated', { entry: entry(31) });
       expect(other).toHaveBeenCalledTimes(2);
+    });
+
+    it('takes no copy of another record broadcast on the channel of the same name', async () => {
+      // Team 31's stream and entry 31 share "private-stream.1_31".
+      const { fixture, element, pusher } = await card(
+        entry(31, { content: { title: 'Mine', article: 'Text' } }),
+      );
+      pusher.emit('private-stream.1_31', 'EntryUpdated', {
+        entry: entry(77, { content: { title: 'Of the team', article: 'Other' } }),
+      });
+      pusher.emit('private-stream.1_31', 'EntryPosted', { entry_id: 78 });
+      fixture.detectChanges();
+      expect(text(element, '.entry-title')).toBe('Mine');
     });
   });
 });

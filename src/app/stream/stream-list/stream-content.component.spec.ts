@@ -18,7 +18,7 @@ import { EntriesService } from '../entries/entries.service';
 import { EntryModel, StreamItemModel } from '../entries/entry.model';
 import { PinnedService } from '../entries/pinned.service';
 import { StreamService } from '../entries/stream.service';
-import { FakePusherService } from '../testing/fake-realtime';
+import { FakePusherService } from '../../core/realtime/testing/fake-realtime';
 import { entry, page } from '../testing/stream-fixtures';
 import { BlankEntryComponent } from './blank-entry.component';
 import { RESUBSCRIBE_DELAY_MS, StreamContentComponent } from './stream-content.component';
@@ -205,7 +205,7 @@ describe('StreamContentComponent', () => {
       expect(placeholderShown(element)).toBe(false);
 
       // Only a reload that brings a full page again brings the scroll back.
-      fixture.componentInstance.getEntries(true);
+      fixture.componentInstance.store.reload();
       expect(stream.last['before']).toBeUndefined();
       stream.answer(page(1, 15));
       await settle(fixture);

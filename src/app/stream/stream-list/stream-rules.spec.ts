@@ -1,5 +1,6 @@
 import { item } from '../testing/stream-fixtures';
 import {
+  mergeFirstPage,
   resumeBringsNewPosts,
   shouldShowEntry,
   showsInPinnedSlot,
@@ -134,5 +135,23 @@ describe('live insertion and the resume check', () => {
     ['a fresh page over an empty list', [], [item(6)], true],
   ])('after a resume, %s means new posts: %s', (_name, current, fresh, news) => {
     expect(resumeBringsNewPosts(current, fresh)).toBe(news);
+  });
+
+  it.each([
+    [
+      'posts made while away go on top, deeper pages stay',
+      [5, 4, 3, 2],
+      [8, 7, 5, 4],
+      [8, 7, 5, 4, 3, 2],
+    ],
+    ['an entry moved up by a change is listed once', [5, 4, 3], [3, 5, 4], [3, 5, 4]],
+    ['nothing new changes nothing', [5, 4], [5, 4], [5, 4]],
+    ['an empty fresh page keeps the list', [5, 4], [], [5, 4]],
+  ])('after the socket came back, %s', (_name, current, fresh, ids) => {
+    const merged = mergeFirstPage(
+      current.map((id) => item(id)),
+      fresh.map((id) => item(id)),
+    );
+    expect(merged.map((i) => i.node_data.id)).toEqual(ids);
   });
 });

@@ -123,3 +123,16 @@ export function resumeBringsNewPosts(
   if (!listed.length) return true;
   return fresh[0].node_data?.id !== listed[0].node_data?.id;
 }
+
+/**
+ * A first page fetched to catch up (after the socket was lost) taken into the list: the fresh
+ * page on top, then every listed entry it does not hold, so the deeper pages stay loaded and no
+ * entry shows twice.
+ */
+export function mergeFirstPage(
+  listed: readonly StreamItemModel[],
+  fresh: readonly StreamItemModel[],
+): StreamItemModel[] {
+  const fresher = new Set(fresh.map((item) => item.node_data?.id));
+  return [...fresh, ...listed.filter((item) => !fresher.has(item.node_data?.id))];
+}
