@@ -62,6 +62,23 @@ describe('BackendService', () => {
     expect(await result).toEqual([]);
   });
 
+  it('sends an idempotency key only with a write that carries one', async () => {
+    const keyed = await send(
+      () => firstValueFrom(backend.post('/api/v1/entries', { a: 1 }, { idempotencyKey: 'k-1' })),
+      `${API}/api/v1/entries`,
+    );
+    expect(keyed.req.request.headers.get('Idempotency-Key')).toBe('k-1');
+    keyed.req.flush({ data: { id: 1 } });
+    await keyed.result;
+    const plain = await send(
+      () => firstValueFrom(backend.post('/api/v1/flags', {})),
+      `${API}/api/v1/flags`,
+    );
+    expect(plain.req.request.headers.has('Idempotency-Key')).toBe(false);
+    plain.req.flush({});
+    await plain.result;
+  });
+
   it('sends the stored bearer token and keeps the session in memory', async () => {
     stored[StorageKeys.session] = { access_token: 'tok-1', token_type: 'Bearer' };
     const first = await send(() => firstValueFrom(backend.get('/api/v1/a')), `${API}/api/v1/a`);

@@ -12,6 +12,25 @@ import { unwrapReply } from './reply';
 
 export type ReplyType = 'json' | 'blob';
 
+/** Options of a write. */
+export interface WriteOptions {
+  /**
+   * Made once when the form opens and sent with every try of the same create, so a retry after a
+   * lost reply stores the record once (header "Idempotency-Key"; the server must honour it).
+   */
+  idempotencyKey?: string;
+}
+
+/** A fresh idempotency key for one create that the person may retry: a random UUID. */
+export function newIdempotencyKey(): string {
+  // randomUUID exists only in secure contexts; getRandomValues everywhere.
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /**
@@ -43,8 +62,8 @@ export class BackendService {
     return this.request<T | Blob>('GET', path, undefined, responseType);
   }
 
-  post<T = unknown>(path: string, body?: unknown): Observable<T> {
-    return this.request<T>('POST', path, body);
+  post<T = unknown>(path: string, body?: unknown, options?: WriteOptions): Observable<T> {
+    return this.request<T>('POST', path, body, 'json', options);
   }
 
   put<T = unknown>(path: string, body?: unknown): Observable<T> {
@@ -89,6 +108,7 @@ export class BackendService {
     path: string,
     body?: unknown,
     responseType: ReplyType = 'json',
+    write: WriteOptions = {},
   ): Observable<T> {
     return defer(() => from(this.getAuthHeaders())).pipe(
       switchMap((session) => {
@@ -98,6 +118,7 @@ export class BackendService {
         // Multipart and binary bodies get their content type from the browser.
         const raw = body instanceof FormData || body instanceof Blob;
         if (hasBody && !raw) headers = headers.set('Content-Type', 'application/json');
+        if (write.idempotencyKey) headers = headers.set('Idempotency-Key', write.idempotencyKey);
         let payload: unknown = null;
         // PUT and PATCH send the JSON text; POST lets the HTTP client serialise. The wire is the same.
         if (hasBody) payload = raw || method === 'POST' ? body : JSON.stringify(body);

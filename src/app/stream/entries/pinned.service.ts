@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { BackendService } from '../../core/api/backend.service';
 import { QueryParams } from '../../core/api/query-string';
+import { recordId } from '../../core/api/rest-resource';
 import { EntryModel, PinnedEntryModel } from './entry.model';
 
 /** Pins of entries; the stream shows the first pinned entry of its query. */
@@ -23,7 +24,7 @@ export class PinnedService {
     });
   }
 
-  destroy<T = unknown>(pinId: number | string): Observable<T> {
-    return this.backend.delete<T>(`${this.basePath}/${pinId}`);
+  destroy<T = unknown>(pinId: number): Observable<T> {
+    return this.backend.delete<T>(`${this.basePath}/${recordId(pinId)}`);
   }
 }

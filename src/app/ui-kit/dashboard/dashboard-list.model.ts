@@ -7,16 +7,16 @@ export interface MetaLine {
   class?: string;
 }
 
-/** An entry of a row's action menu; `action` names the list operation that handles it. */
-export interface ItemAction {
+/** An entry of a row's action menu; `action` names the list's handler of it. */
+export interface ItemAction<A extends string = string> {
   label: string;
   icon: string;
-  action: string;
+  action: A;
   enabled: boolean;
 }
 
 /** What a row reports when an action was chosen in its menu. */
-export interface ItemActionSelection<T = unknown> {
-  action: string;
+export interface ItemActionSelection<T = unknown, A extends string = string> {
+  action: A;
   item: T;
 }

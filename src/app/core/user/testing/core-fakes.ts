@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Provider } from '@angular/core';
 import { Observable, defer, of, throwError } from 'rxjs';
-import { BackendService } from '../../api/backend.service';
+import { BackendService, WriteOptions } from '../../api/backend.service';
 import { QueryParams, urlStringFromParamsObject } from '../../api/query-string';
 import { AuthSession } from '../../models/session.model';
 import { StorageService } from '../../storage/storage.service';
@@ -10,6 +10,7 @@ export interface SentRequest {
   method: string;
   path: string;
   body?: unknown;
+  idempotencyKey?: string;
 }
 
 type Reply = unknown | Error | HttpErrorResponse;
@@ -38,8 +39,8 @@ export class FakeBackend {
     return this.respond<T>('GET', path);
   }
 
-  post<T>(path: string, body?: unknown): Observable<T> {
-    return this.respond<T>('POST', path, body);
+  post<T>(path: string, body?: unknown, options?: WriteOptions): Observable<T> {
+    return this.respond<T>('POST', path, body, options?.idempotencyKey);
   }
 
   put<T>(path: string, body?: unknown): Observable<T> {
@@ -66,9 +67,16 @@ export class FakeBackend {
     this.busyFlags.push(flag);
   }
 
-  private respond<T>(method: string, path: string, body?: unknown): Observable<T> {
+  private respond<T>(
+    method: string,
+    path: string,
+    body?: unknown,
+    idempotencyKey?: string,
+  ): Observable<T> {
     return defer(() => {
-      this.sent.push(body === undefined ? { method, path } : { method, path, body });
+      const sent: SentRequest = body === undefined ? { method, path } : { method, path, body };
+      if (idempotencyKey) sent.idempotencyKey = idempotencyKey;
+      this.sent.push(sent);
       const queue = this.replies.get(`${method} ${path}`);
       if (!queue || queue.length === 0) {
         return throwError(() => new Error(`no reply for ${method} ${path}`));

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Subject } from 'rxjs';
 import { captureNotices } from '../../core/logging/testing/captured-notices';
-import { PageRequest, PagedListBase, PagedListBaseLegacy } from './paged-list-base';
+import { PageRequest, PagedListOptions, pagedList, runItemAction } from './paged-list';
 import { LoadingHelper } from './loading-helper';
 
 interface Row {
@@ -21,38 +21,17 @@ const rows = (from: number, count: number): Row[] =>
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-@Component({ template: '' })
-class TestList extends PagedListBase<Row> {
-  readonly requests: Pending[] = [];
-  readonly removed: Row[] = [];
-
-  loadItems(reset = false) {
-    return this.loadPage(reset, (page) => {
+/** A list whose page requests the test answers by hand. */
+function testList(options: PagedListOptions = {}) {
+  const requests: Pending[] = [];
+  const list = TestBed.runInInjectionContext(() =>
+    pagedList<Row>((page) => {
       const answer = new Subject<Row[] | { data: Row[] }>();
-      this.requests.push({ page, answer });
+      requests.push({ page, answer });
       return answer;
-    });
-  }
-
-  removeRow(row: Row): void {
-    this.removed.push(row);
-  }
-}
-
-@Component({ template: '' })
-class TenList extends TestList {
-  override itemLimit = 10;
-}
-
-@Component({ template: '' })
-class LegacyList extends PagedListBaseLegacy<Row> {
-  readonly pages: PageRequest[] = [];
-  loadItems(reset = false) {
-    return this.loadPage(reset, async (page) => {
-      this.pages.push(page);
-      return rows(page.offset, 3);
-    });
-  }
+    }, options),
+  );
+  return Object.assign(list, { requests });
 }
 
 /** An infinite-scroll element as the list sees it. */
@@ -92,34 +71,34 @@ describe('paged lists', () => {
     });
   });
 
-  async function start<T extends TestList>(type: new () => T): Promise<T> {
-    const fixture = TestBed.createComponent(type);
-    fixture.detectChanges();
+  async function start(options: PagedListOptions = {}) {
+    const list = testList(options);
+    const started = list.start();
     await settle();
-    return fixture.componentInstance;
+    return Object.assign(list, { started });
   }
 
-  it.each<[string, new () => TestList, number]>([
-    ['a list of 20', TestList, 20],
-    ['a list of 10', TenList, 10],
+  it.each<[string, PagedListOptions, number]>([
+    ['a list of 20', {}, 20],
+    ['a list of 10', { pageSize: 10 }, 10],
   ])(
     '%s loads by offset and stops scrolling at the first short page',
-    async (_case, type, size) => {
-      const list = await start(type);
+    async (_case, options, size) => {
+      const list = await start(options);
       expect(list.requests.map((r) => r.page)).toEqual([{ limit: size, offset: 0 }]);
       answer(list.requests[0], rows(0, size));
       await settle();
       expect(list.items()).toHaveLength(size);
 
       const element = scroller();
-      const first = list.doInfinite({ target: element });
+      const first = list.loadMore({ target: element });
       await settle();
       expect(list.requests[1].page).toEqual({ limit: size, offset: size });
       answer(list.requests[1], { data: rows(size, size) });
       await first;
       expect(element).toMatchObject({ disabled: false, completed: 1 });
 
-      const second = list.doInfinite({ target: element });
+      const second = list.loadMore({ target: element });
       await settle();
       expect(list.requests[2].page).toEqual({ limit: size, offset: 2 * size });
       answer(list.requests[2], rows(2 * size, size - 1));
@@ -129,7 +108,7 @@ describe('paged lists', () => {
       expect(list.endReached()).toBe(true);
 
       // A reload from the start scrolls again.
-      const reload = list.loadItems(true);
+      const reload = list.reload();
       expect(element.disabled).toBe(false);
       expect(list.requests[3].page).toEqual({ limit: size, offset: 0 });
       answer(list.requests[3], rows(100, size));
@@ -140,19 +119,22 @@ describe('paged lists', () => {
   );
 
   it('shows a spinner for the first load only, and takes it down', async () => {
-    const list = await start(TestList);
-    await list.presentLoading();
+    const list = await start();
     answer(list.requests[0], rows(0, 20));
+    await list.started;
+    const again = list.reload();
+    answer(list.requests[1], rows(0, 20));
+    await again;
     await settle();
     expect(spinners).toEqual({ presented: 1, dismissed: 1 });
   });
 
   it('disables the scroller after an empty first page on the first scroll', async () => {
-    const list = await start(TestList);
+    const list = await start();
     answer(list.requests[0], []);
     await settle();
     const element = scroller();
-    const scrolled = list.doInfinite({ target: element });
+    const scrolled = list.loadMore({ target: element });
     await settle();
     answer(list.requests[1], []);
     await scrolled;
@@ -161,31 +143,31 @@ describe('paged lists', () => {
   });
 
   it('keeps the items and the scroller after a failed page, and retries the same offset', async () => {
-    const list = await start(TestList);
+    const list = await start();
     answer(list.requests[0], rows(0, 20));
     await settle();
     const element = scroller();
-    const failed = list.doInfinite({ target: element });
+    const failed = list.loadMore({ target: element });
     await settle();
     list.requests[1].answer.error(new Error('offline'));
     await failed;
     expect(list.items()).toHaveLength(20);
     expect(element).toMatchObject({ disabled: false, completed: 1 });
     expect(notices).toHaveLength(1);
-    void list.doInfinite({ target: element });
+    void list.loadMore({ target: element });
     await settle();
     expect(list.requests[2].page.offset).toBe(20);
   });
 
   describe('a reload while a page is loading', () => {
     it('drops the page that answers after the reload began', async () => {
-      const list = await start(TestList);
+      const list = await start();
       answer(list.requests[0], rows(0, 20));
       await settle();
       const element = scroller();
-      const scrolled = list.doInfinite({ target: element });
+      const scrolled = list.loadMore({ target: element });
       await settle();
-      const reload = list.loadItems(true);
+      const reload = list.reload();
       answer(list.requests[2], rows(500, 20));
       await reload;
       answer(list.requests[1], rows(20, 20));
@@ -195,12 +177,12 @@ describe('paged lists', () => {
     });
 
     it('drops a page that arrives before the reload answers, and the reload replaces all', async () => {
-      const list = await start(TestList);
+      const list = await start();
       answer(list.requests[0], rows(0, 20));
       await settle();
-      const scrolled = list.doInfinite({ target: scroller() });
+      const scrolled = list.loadMore({ target: scroller() });
       await settle();
-      const reload = list.loadItems(true);
+      const reload = list.reload();
       answer(list.requests[1], rows(20, 20));
       await scrolled;
       expect(list.items()).toHaveLength(20);
@@ -210,12 +192,12 @@ describe('paged lists', () => {
     });
 
     it('asks for no further page until the reload has answered', async () => {
-      const list = await start(TestList);
+      const list = await start();
       answer(list.requests[0], rows(0, 20));
       await settle();
-      const reload = list.loadItems(true);
+      const reload = list.reload();
       const element = scroller();
-      await list.doInfinite({ target: element });
+      await list.loadMore({ target: element });
       expect(list.requests).toHaveLength(2);
       expect(element).toMatchObject({ disabled: false, completed: 1 });
       answer(list.requests[1], rows(300, 20));
@@ -224,8 +206,8 @@ describe('paged lists', () => {
     });
 
     it('keeps only the latest of two reloads', async () => {
-      const list = await start(TestList);
-      const second = list.loadItems(true);
+      const list = await start();
+      const second = list.reload();
       answer(list.requests[1], rows(200, 20));
       await second;
       answer(list.requests[0], rows(0, 20));
@@ -234,22 +216,33 @@ describe('paged lists', () => {
     });
   });
 
-  it('calls the operation named by a chosen action, and nothing for other names', async () => {
-    const list = await start(TestList);
-    list.handleItemActionSelected({ action: 'removeRow', item: { id: 7 } });
-    list.handleItemActionSelected({ action: 'noSuchOperation', item: { id: 8 } });
-    list.handleItemActionSelected({ action: 'loadItems', item: { id: 9 } });
-    expect(list.removed).toEqual([{ id: 7 }]);
-    expect(list.requests).toHaveLength(1);
+  it('runs the handler of a chosen action, and nothing for other names', () => {
+    const removed: Row[] = [];
+    const handlers = { removeRow: (row: Row) => removed.push(row) };
+    runItemAction(handlers, { action: 'removeRow', item: { id: 7 } });
+    runItemAction(handlers, { action: 'noSuchOperation' as 'removeRow', item: { id: 8 } });
+    runItemAction(handlers, { action: 'toString' as 'removeRow', item: { id: 9 } });
+    runItemAction(handlers, null);
+    expect(removed).toEqual([{ id: 7 }]);
   });
 
-  it('starts a legacy list with an append of the first page and no spinner', async () => {
-    const fixture = TestBed.createComponent(LegacyList);
-    fixture.detectChanges();
-    await settle();
-    expect(fixture.componentInstance.pages).toEqual([{ limit: 20, offset: 0 }]);
-    expect(fixture.componentInstance.items()).toHaveLength(3);
+  it('starts a list without a spinner when it shows none', async () => {
+    const list = await start({ spinner: false });
+    answer(list.requests[0], rows(0, 3));
+    await list.started;
+    expect(list.requests.map((r) => r.page)).toEqual([{ limit: 20, offset: 0 }]);
+    expect(list.items()).toHaveLength(3);
     expect(spinners.presented).toBe(0);
+  });
+
+  it('puts created items first, replaces and removes them', async () => {
+    const list = await start();
+    answer(list.requests[0], rows(1, 3));
+    await list.started;
+    list.prepend({ id: 9 });
+    list.replace((row) => row.id === 2, { id: 20 });
+    list.remove((row) => row.id === 3);
+    expect(list.items().map((r) => r.id)).toEqual([9, 1, 20]);
   });
 });
 
