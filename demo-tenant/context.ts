@@ -81,6 +81,8 @@ export interface Fault {
   path: string;
   status: number;
   times: number;
+  /** The request is carried out and only its reply is replaced: a reply lost on its way back. */
+  afterHandler?: boolean;
 }
 
 /** A thrown error that the server turns into a JSON reply `{ error, message }` with its status. */
@@ -139,6 +141,8 @@ export class TenantContext {
   private readonly counters = new Map<string, number>();
   private readonly resetHooks: (() => void)[] = [];
   private faults: Fault[] = [];
+  /** Replies of creates by idempotency key ("user|path|key"), so a retried create stores once. */
+  readonly idempotentReplies = new Map<string, { status: number; body: string }>();
   /**
    * Further private-channel permissions, added by the route families that own the records a
    * channel is about (an entry's own channel, a conversation's): a user may join a channel when
@@ -158,6 +162,7 @@ export class TenantContext {
     this.tokens.clear();
     this.counters.clear();
     this.faults = [];
+    this.idempotentReplies.clear();
     for (const hook of this.resetHooks) hook();
   }
 
@@ -263,9 +268,13 @@ export class TenantContext {
   }
 
   /** The status a matching armed fault imposes on this request, using up one of its turns. */
-  takeFault(method: string, path: string): number | undefined {
+  takeFault(method: string, path: string, afterHandler = false): number | undefined {
     const fault = this.faults.find(
-      (f) => f.method === method.toUpperCase() && f.path === path && f.times > 0,
+      (f) =>
+        f.method === method.toUpperCase() &&
+        f.path === path &&
+        f.times > 0 &&
+        (f.afterHandler ?? false) === afterHandler,
     );
     if (!fault) return undefined;
     fault.times -= 1;

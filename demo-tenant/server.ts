@@ -8,6 +8,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { HttpError, sendError, TenantContext } from './context';
+import { registerIdempotency } from './idempotency';
 import { attachPusher } from './pusher';
 
 export interface TenantOptions {
@@ -165,6 +166,23 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
       ctx.requireUser(req);
     }
   });
+
+  registerIdempotency(app, ctx);
+
+  if (ctx.testMode) {
+    // A reply lost on its way back: the work is done, the client sees a failure.
+    app.addHook('onSend', async (req, reply, payload) => {
+      const path = pathOf(req.url);
+      if (path.startsWith('/__test/')) return payload;
+      const status = ctx.takeFault(req.method, path, true);
+      if (status === undefined) return payload;
+      reply.code(status).type('application/json');
+      return JSON.stringify({
+        error: 'injected_fault',
+        message: 'This reply was lost for a test.',
+      });
+    });
+  }
 
   app.setErrorHandler((err, _req, reply) => {
     if (err instanceof HttpError) return sendError(reply, err.statusCode, err.error, err.message);

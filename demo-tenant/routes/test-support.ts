@@ -11,7 +11,8 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     return { reset: true };
   });
 
-  // Makes the next `times` requests of `method` on `path` answer `status`.
+  // Makes the next `times` requests of `method` on `path` answer `status`; with `afterHandler`
+  // the request is carried out first and only its reply is replaced (a reply lost on the way).
   app.post('/__test/fault', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const { method, path, status } = body;
@@ -35,7 +36,13 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
         'A fault needs a method, a path, a status from 400 to 599 and a positive count.',
       );
     }
-    ctx.addFault({ method: method.toUpperCase(), path: rewriteApiUrl(path), status, times });
+    ctx.addFault({
+      method: method.toUpperCase(),
+      path: rewriteApiUrl(path),
+      status,
+      times,
+      afterHandler: body['afterHandler'] === true,
+    });
     return { armed: true };
   });
 

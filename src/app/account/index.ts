@@ -1,0 +1,2 @@
+// What other features may use of sign-in and security.
+export { ChangePasswordComponent } from './change-password/change-password.component';
