@@ -16,6 +16,9 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideAccountFeature } from '../account/account.feature';
 import { Logger } from '../core/logging/logger';
+import { provideEventsFeature } from '../events/events.feature';
+import { provideMessagingFeature } from '../messaging/messaging.feature';
+import { provideProfileFeature } from '../profile/profile.feature';
 import { provideErrorLogging } from '../core/logging/provide-error-logging';
 import { Settings } from '../core/settings/settings.model';
 import { SETTINGS } from '../core/settings/settings.token';
@@ -47,6 +50,9 @@ export function appConfig(settings: Settings): ApplicationConfig {
       provideShellSessionSteps(),
       provideAccountFeature(),
       provideStreamFeature(),
+      provideProfileFeature(),
+      provideMessagingFeature(),
+      provideEventsFeature(),
     ],
   };
 }

@@ -1,5 +1,8 @@
 import { Routes } from '@angular/router';
 import { accountRoutes } from '../account/routes';
+import { dashboardRoutes } from '../dashboard/routes';
+import { eventsRoutes } from '../events/routes';
+import { messagingRoutes } from '../messaging/routes';
 import { profileRoutes } from '../profile/routes';
 import { streamRoutes } from '../stream/routes';
 import { shellRoutes } from './routes';
@@ -15,4 +18,7 @@ export const routes: Routes = [
   ...shellRoutes,
   ...streamRoutes,
   ...profileRoutes,
+  ...messagingRoutes,
+  ...eventsRoutes,
+  ...dashboardRoutes,
 ];

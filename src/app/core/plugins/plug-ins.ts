@@ -76,6 +76,22 @@ export const TOOLBAR_BUTTONS = new InjectionToken<readonly ToolbarButton[]>('too
   factory: () => [],
 });
 
+/**
+ * The card of an entry type that another feature owns (a milestone, a reward, an event...). The
+ * stream's lists and the single entry page draw the registered card for the type, with the inputs
+ * `entry` and `expanded`, and their own cards for the others.
+ */
+export interface EntryCard {
+  /** The entry type's handle. */
+  type: string;
+  load: LazyComponent;
+}
+
+export const ENTRY_CARDS = new InjectionToken<readonly EntryCard[]>('entry cards', {
+  providedIn: 'root',
+  factory: () => [],
+});
+
 /** Where a badge count is shown. */
 export type BadgeSurface =
   /** A line of the side menu whose id is the badge id; the menu button shows a dot. */
@@ -151,6 +167,10 @@ export function providePageBanner(banner: PageBanner): Provider {
 
 export function provideToolbarButton(button: ToolbarButton): Provider {
   return { provide: TOOLBAR_BUTTONS, multi: true, useValue: button };
+}
+
+export function provideEntryCard(card: EntryCard): Provider {
+  return { provide: ENTRY_CARDS, multi: true, useValue: card };
 }
 
 export function provideBadgeSource(source: BadgeSource): Provider {
