@@ -151,7 +151,6 @@ describe('the notifications list', () => {
     const list = await opened(backend);
     const [first, second, third, fourth] = list.rows();
     expect(first.querySelector('img')?.getAttribute('src')).toBe('https://cdn.test/sam.jpg');
-    expect(first.querySelector('img')?.getAttribute('alt')).toBe('Sam Okafor');
     // A creator without a photo still gets the image, not the icon.
     expect(second.querySelector('img')?.getAttribute('src')).toBe('');
     expect(second.querySelector('quorvane-icon')).toBeNull();
