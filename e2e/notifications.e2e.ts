@@ -41,6 +41,10 @@ test.describe('notifications', () => {
     baseURL,
   }) => {
     await signIn(page, MEMBER);
+    // The menu button tells of the badge with its dot.
+    await expect(
+      pageOnScreen(page, 'app-home').locator('main-menu-button ion-button.indicator'),
+    ).toHaveCount(1);
     const menu = await openMenu(page);
     const badge = notificationsLine(menu).locator('ion-badge');
     await expect(badge).toHaveText(String(SEEDED_UNREAD));
