@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { notificationsRoutes } from './notifications/notifications.routes';
 
 /** Conversations, announcements, connect streams and notifications: one line per area. */
-export const messagingRoutes: Routes = [];
+export const messagingRoutes: Routes = [...notificationsRoutes];
