@@ -5,6 +5,7 @@ import { AuthSession, isSession } from '../models/session.model';
 import { ConfigurationService } from '../config/configuration.service';
 import { ClientEvent } from '../events/client-event';
 import { EventBus } from '../events/event-bus.service';
+import { randomUuid } from '../helpers/random-uuid';
 import { SETTINGS } from '../settings/settings.token';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
@@ -24,12 +25,7 @@ export interface WriteOptions {
 
 /** A fresh idempotency key for one create that the person may retry: a random UUID. */
 export function newIdempotencyKey(): string {
-  // randomUUID exists only in secure contexts; getRandomValues everywhere.
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  return randomUuid();
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
