@@ -7,6 +7,8 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { contentPolicy } from '../src/app/core/security/content-policy';
+import type { Settings } from '../src/app/core/settings/settings.model';
 import { HttpError, sendError, TenantContext } from './context';
 import { registerIdempotency } from './idempotency';
 import { attachPusher } from './pusher';
@@ -72,26 +74,24 @@ async function registerRoutes(app: FastifyInstance, ctx: TenantContext): Promise
   }
 }
 
-async function serveSettings(
-  req: FastifyRequest,
-  reply: FastifyReply,
+/** The settings file as this server hands it to a browser at `hostname`: text, or its JSON. */
+async function settingsFor(
+  hostname: string,
   settingsFile: string | undefined,
-  port: () => number,
-): Promise<FastifyReply> {
+  port: number,
+): Promise<{ text: string } | { json: unknown } | null> {
   let text: string;
   try {
     if (!settingsFile) throw new Error('no settings file');
     text = await readFile(settingsFile, 'utf8');
   } catch {
-    return sendError(reply, 404, 'not_found', 'There is no settings.json.');
+    return null;
   }
-  reply.header('cache-control', 'no-store').type('application/json');
   let settings: unknown;
   try {
     settings = JSON.parse(text);
   } catch {
-    // Passed on as it is, so the app's own loader reports the broken file.
-    return reply.send(text);
+    return { text };
   }
   const record =
     settings !== null && typeof settings === 'object'
@@ -100,13 +100,77 @@ async function serveSettings(
   const realtime = record?.['realtime'];
   if (realtime !== null && typeof realtime === 'object') {
     // The browser's realtime client must reach this server's own socket endpoint.
-    Object.assign(realtime, { wsHost: req.hostname, wsPort: port(), forceTLS: false });
+    Object.assign(realtime, { wsHost: hostname, wsPort: port, forceTLS: false });
   }
   if (record && typeof record['cdnUrl'] === 'string') {
     // Media stored here are served from this server's own CDN path, whatever port it got.
-    record['cdnUrl'] = `http://${req.hostname}:${port()}/cdn/`;
+    record['cdnUrl'] = `http://${hostname}:${port}/cdn/`;
   }
-  return reply.send(settings);
+  return { json: settings };
+}
+
+async function serveSettings(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  settingsFile: string | undefined,
+  port: () => number,
+): Promise<FastifyReply> {
+  const settings = await settingsFor(req.hostname, settingsFile, port());
+  if (!settings) return sendError(reply, 404, 'not_found', 'There is no settings.json.');
+  reply.header('cache-control', 'no-store').type('application/json');
+  // A broken file is passed on as it is, so the app's own loader reports it.
+  return reply.send('text' in settings ? settings.text : settings.json);
+}
+
+/** Settings good enough for a policy when the file is missing or broken: this server and no more. */
+function fallbackSettings(hostname: string, port: number): PolicySettings {
+  return {
+    cdnUrl: `http://${hostname}:${port}/cdn/`,
+    realtime: { cluster: 'mt1', forceTLS: false, wsHost: hostname, wsPort: port },
+    tagManagerContainerId: '',
+    errorNotices: { projectId: 0, projectKey: '' },
+    photoServiceKey: '',
+  };
+}
+
+type PolicySettings = Pick<
+  Settings,
+  | 'realtime'
+  | 'cdnUrl'
+  | 'embedHosts'
+  | 'tagManagerContainerId'
+  | 'errorNotices'
+  | 'photoServiceKey'
+>;
+
+/**
+ * The headers a tenant server sends with the app and its answers: the app's content policy for the
+ * settings it serves (and no framing by other sites), no type sniffing, no referrer.
+ */
+async function securityHeaders(
+  req: FastifyRequest,
+  settingsFile: string | undefined,
+  port: number,
+): Promise<Record<string, string>> {
+  const served = await settingsFor(req.hostname, settingsFile, port);
+  const json = served && 'json' in served ? served.json : null;
+  const valid =
+    json !== null &&
+    typeof json === 'object' &&
+    typeof (json as Record<string, unknown>)['cdnUrl'] === 'string' &&
+    typeof (json as Record<string, unknown>)['errorNotices'] === 'object';
+  const settings = valid ? (json as PolicySettings) : fallbackSettings(req.hostname, port);
+  const policy = contentPolicy({
+    settings,
+    apiUrl: '/api',
+    pageOrigin: `http://${req.hostname}:${port}`,
+  });
+  return {
+    'content-security-policy': `${policy}; frame-ancestors 'none'`,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'DENY',
+  };
 }
 
 export async function startTenant(opts: TenantOptions = {}): Promise<RunningTenant> {
@@ -125,6 +189,18 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
     rewriteUrl: (req) => rewriteApiUrl(req.url ?? '/'),
   });
   app.decorateRequest('user', null);
+
+  let port = 0;
+  // The settings file is read once per host name the browsers use, not on every request.
+  const headersByHost = new Map<string, Promise<Record<string, string>>>();
+  app.addHook('onRequest', async (req, reply) => {
+    let headers = headersByHost.get(req.hostname);
+    if (!headers) {
+      headers = securityHeaders(req, settingsFile, port);
+      headersByHost.set(req.hostname, headers);
+    }
+    reply.headers(await headers);
+  });
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: { fileSize: 50 * 1024 * 1024 } });
 
@@ -205,7 +281,6 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
 
   if (appDir) await app.register(fastifyStatic, { root: appDir, wildcard: true });
 
-  let port = 0;
   app.get('/settings.json', (req, reply) => serveSettings(req, reply, settingsFile, () => port));
 
   await registerRoutes(app, ctx);

@@ -306,6 +306,29 @@ describe('serving the app', () => {
     });
   });
 
+  it.each(['/', '/some/route', '/settings.json', '/api/v1/env'])(
+    'sends %s with the content policy of the app it serves and the safety headers',
+    async (path) => {
+      const res = await fetch(app.url + path);
+      const policy = res.headers.get('content-security-policy') ?? '';
+      const directives = Object.fromEntries(
+        policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+      );
+      expect(directives['script-src']).toContain("'self'");
+      expect(directives['script-src']).not.toContain("'unsafe-inline'");
+      expect(directives['object-src']).toEqual(["'none'"]);
+      expect(directives['base-uri']).toEqual(["'self'"]);
+      expect(directives['frame-ancestors']).toEqual(["'none'"]);
+      // Its own socket, wherever the settings file said the socket was.
+      expect(directives['connect-src']).toContain(`ws://127.0.0.1:${app.port}`);
+      expect(directives['connect-src']).not.toContain('ws://elsewhere:1');
+      expect(directives['frame-src']).toContain('https://*.youtube.com');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+    },
+  );
+
   it('passes a broken settings file on unchanged, and a missing one is a 404', async () => {
     const broken = join(dir, 'broken.json');
     writeFileSync(broken, '{"serviceDomain": ');
