@@ -9,9 +9,28 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { contentPolicy } from '../src/app/core/security/content-policy';
 import type { Settings } from '../src/app/core/settings/settings.model';
-import { HttpError, sendError, TenantContext } from './context';
+import { HttpError, sendError, TenantContext, type Fault } from './context';
 import { registerIdempotency } from './idempotency';
 import { attachPusher } from './pusher';
+
+/** The body of a malformed reply: JSON cut off in the middle. */
+const BROKEN_JSON = '{"data": {"id": 1, "attri';
+
+/** The answer of a fault armed before the request is handled. */
+async function answerFault(
+  ctx: TenantContext,
+  reply: FastifyReply,
+  fault: Fault,
+): Promise<unknown> {
+  if (fault.kind === 'malformed') {
+    return reply.code(200).type('application/json').send(BROKEN_JSON);
+  }
+  if (fault.kind === 'hang') {
+    await ctx.hang();
+    return sendError(reply, 504, 'injected_fault', 'This request hung for a test.');
+  }
+  return sendError(reply, fault.status, 'injected_fault', 'This failure was injected for a test.');
+}
 
 export interface TenantOptions {
   port?: number;
@@ -225,10 +244,8 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
     app.addHook('onRequest', async (req, reply) => {
       const path = pathOf(req.url);
       if (path.startsWith('/__test/')) return;
-      const status = ctx.takeFault(req.method, path);
-      if (status !== undefined) {
-        return sendError(reply, status, 'injected_fault', 'This failure was injected for a test.');
-      }
+      const fault = ctx.takeFault(req.method, path);
+      if (fault) return answerFault(ctx, reply, fault);
     });
   }
 
@@ -250,9 +267,13 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
     app.addHook('onSend', async (req, reply, payload) => {
       const path = pathOf(req.url);
       if (path.startsWith('/__test/')) return payload;
-      const status = ctx.takeFault(req.method, path, true);
-      if (status === undefined) return payload;
-      reply.code(status).type('application/json');
+      const fault = ctx.takeFault(req.method, path, true);
+      if (!fault) return payload;
+      if (fault.kind === 'malformed') {
+        reply.code(200).type('application/json');
+        return BROKEN_JSON;
+      }
+      reply.code(fault.status).type('application/json');
       return JSON.stringify({
         error: 'injected_fault',
         message: 'This reply was lost for a test.',
@@ -294,6 +315,7 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
     port,
     ctx,
     close: async () => {
+      ctx.releaseHanging();
       await pusher.close();
       await app.close();
     },

@@ -189,7 +189,42 @@ describe('test support', () => {
     expect((await call(tenant, 'GET', '/api/v1/env', { token })).status).toBe(200);
   });
 
+  it('a hanging fault holds its request without an answer until the data is reset', async () => {
+    await call(tenant, 'POST', '/__test/fault', {
+      json: { method: 'POST', path: '/api/oauth/token', kind: 'hang' },
+    });
+    let answered: number | null = null;
+    const pending = call(tenant, 'POST', '/oauth/token', {
+      json: tokenBody('member@demo.test', 'Member123!'),
+    }).then((res) => (answered = res.status));
+    // Another request goes through meanwhile; the held one is still waiting.
+    expect((await call(tenant, 'GET', '/api/v1/env?probe')).status).toBe(401);
+    expect(answered).toBeNull();
+    await call(tenant, 'POST', '/__test/reset');
+    await pending;
+    expect(answered).toBe(504);
+  });
+
+  it.each([false, true])(
+    'a malformed fault answers 200 with broken JSON (after the handler: %s)',
+    async (afterHandler) => {
+      await call(tenant, 'POST', '/__test/fault', {
+        json: { method: 'POST', path: '/api/oauth/token', kind: 'malformed', afterHandler },
+      });
+      const res = await fetch(`${tenant.url}/api/oauth/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(tokenBody('member@demo.test', 'Member123!')),
+      });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toContain('application/json');
+      await expect(res.json()).rejects.toThrow();
+    },
+  );
+
   it.each([
+    [{ method: 'GET', path: '/api/v1/env', kind: 'slow' }],
+    [{ method: 'GET', path: '/api/v1/env', kind: 'hang', afterHandler: true }],
     [{ path: '/api/v1/env', status: 500 }],
     [{ method: 'GET', path: '/api/v1/env', status: 200 }],
     [{ method: 'GET', path: 'api/v1/env', status: 500 }],
