@@ -292,13 +292,16 @@ describe('AppComponent start-up', () => {
     expect(app.steps).not.toContain('review prompt started');
     expect(app.nav.navigateRoot).not.toHaveBeenCalled();
     expect(app.component.isLoggedIn()).toBe(true);
-    expect(app.retries.map((r) => r.message)).toEqual(Array(offers).fill(RELOAD_FAILED));
+    // The notice is loaded on demand.
+    await vi.waitFor(() =>
+      expect(app.retries.map((r) => r.message)).toEqual(Array(offers).fill(RELOAD_FAILED)),
+    );
   });
 
   it('sets the member up once the offered retry of a failed reload succeeds', async () => {
     const options: Options = { refreshFailure: new HttpErrorResponse({ status: 503 }) };
     const app = start(options);
-    await settle();
+    await vi.waitFor(() => expect(app.retries).toHaveLength(1));
     expect(app.steps).not.toContain('realtime started');
     delete options.refreshFailure;
     app.retries[0].retry();

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   ViewEncapsulation,
   inject,
   signal,
@@ -36,7 +37,6 @@ import { TeamModel } from '../core/teams/team.model';
 import { TeamsService } from '../core/teams/teams.service';
 import { UserInputModel } from '../core/user/user.model';
 import { NotSignedInError, UsersService, refusesToken } from '../core/user/users.service';
-import { QuorvaneService } from '../core/helpers/quorvane.service';
 import { hasUsableMembership } from '../core/guards/membership';
 import { NetworkService } from './network/network.service';
 import { SideMenuComponent } from './menu/side-menu.component';
@@ -92,7 +92,7 @@ export class AppComponent {
   private readonly events = inject(EventBus);
   private readonly networkService = inject(NetworkService);
   private readonly sessionSteps = inject(SessionSteps);
-  private readonly qv = inject(QuorvaneService);
+  private readonly injector = inject(Injector);
 
   /** Whether the last user reload found a session; logout leaves it as it was. */
   readonly isLoggedIn = signal(false);
@@ -178,7 +178,7 @@ export class AppComponent {
     } catch (error) {
       // The reload itself signed out and reported, or someone signed out meanwhile.
       if (refusesToken(error) || error instanceof NotSignedInError) return this.stop();
-      if (retry) void this.qv.offerRetry(RELOAD_FAILED, retry);
+      if (retry) void this.offerRetry(retry);
       return null;
     }
     this.events.publish(ClientEvent.AppUserSet, user);
@@ -280,6 +280,16 @@ export class AppComponent {
 
   private on<K extends EventName>(name: K): Observable<EventPayload<K>> {
     return this.events.on(name).pipe(takeUntilDestroyed(this.destroyRef));
+  }
+
+  /** Loaded only on this rare road, so the start-up carries no toast of its own. */
+  private async offerRetry(retry: () => unknown): Promise<void> {
+    try {
+      const { QuorvaneService } = await import('../core/helpers/quorvane.service');
+      await this.injector.get(QuorvaneService).offerRetry(RELOAD_FAILED, retry);
+    } catch (error) {
+      Logger.exception(error);
+    }
   }
 
   /** Tried again from the notice: what the start-up would have done with the user. */

@@ -9,8 +9,7 @@ import { PlatformService } from './platform.service';
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () =>
-    inject(PlatformService).hasNativeBridge() ? new NativeInstallSecret() : new WebInstallSecret(),
+  useFactory: () => new LazyInstallSecret(inject(PlatformService).hasNativeBridge()),
 })
 export abstract class InstallSecret {
   /**
@@ -21,101 +20,18 @@ export abstract class InstallSecret {
   abstract passPhrase(fresh: string): Promise<string>;
 }
 
-const SECRET_NAME = 'store-pass-phrase';
+/** Loads the platform's implementation when the store first needs its pass phrase. */
+class LazyInstallSecret extends InstallSecret {
+  private implementation: Promise<InstallSecret> | null = null;
 
-export class NativeInstallSecret extends InstallSecret {
-  // Loaded on first use, and only in the phone app.
-  private readonly plugin = import('@aparajita/capacitor-secure-storage').then(
-    async ({ SecureStorage }) => {
-      await SecureStorage.setKeyPrefix('qv_');
-      return SecureStorage;
-    },
-  );
-
-  async passPhrase(fresh: string): Promise<string> {
-    const store = await this.plugin;
-    const kept = await store.getItem(SECRET_NAME);
-    if (kept) return kept;
-    await store.setItem(SECRET_NAME, fresh);
-    return fresh;
-  }
-}
-
-/** What IndexedDB holds: the sealing key (not extractable) and the sealed pass phrase. */
-interface SealedSecret {
-  key: CryptoKey;
-  iv: Uint8Array<ArrayBuffer>;
-  sealed: ArrayBuffer;
-}
-
-const DATABASE = 'qv-install';
-const OBJECTS = 'secrets';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-export class WebInstallSecret extends InstallSecret {
-  async passPhrase(fresh: string): Promise<string> {
-    const subtle = globalThis.crypto?.subtle;
-    if (!subtle || typeof indexedDB === 'undefined') {
-      throw new Error('This browser can keep no install secret');
-    }
-    const db = await this.open();
-    try {
-      const kept = await this.read(db);
-      if (kept) return await this.unseal(kept);
-      const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const sealed = await subtle.encrypt(
-        { name: 'AES-GCM', iv },
-        key,
-        new TextEncoder().encode(fresh),
-      );
-      const mine: SealedSecret = { key, iv, sealed };
-      const stored = await this.addUnlessKept(db, mine);
-      return stored === mine ? fresh : await this.unseal(stored);
-    } finally {
-      db.close();
-    }
+  constructor(private readonly native: boolean) {
+    super();
   }
 
-  private open(): Promise<IDBDatabase> {
-    const opening = indexedDB.open(DATABASE, 1);
-    opening.onupgradeneeded = () => opening.result.createObjectStore(OBJECTS);
-    return request(opening);
-  }
-
-  private read(db: IDBDatabase): Promise<SealedSecret | undefined> {
-    const objects = db.transaction(OBJECTS, 'readonly').objectStore(OBJECTS);
-    return request(objects.get(SECRET_NAME) as IDBRequest<SealedSecret | undefined>);
-  }
-
-  /** Adds the secret in one transaction unless another start kept one first; gives what is kept. */
-  private async addUnlessKept(db: IDBDatabase, mine: SealedSecret): Promise<SealedSecret> {
-    try {
-      const objects = db.transaction(OBJECTS, 'readwrite').objectStore(OBJECTS);
-      await request(objects.add(mine, SECRET_NAME));
-      return mine;
-    } catch (error) {
-      const kept = await this.read(db);
-      if (!kept) throw error;
-      return kept;
-    }
-  }
-
-  private async unseal(kept: SealedSecret): Promise<string> {
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: kept.iv },
-      kept.key,
-      kept.sealed,
+  passPhrase(fresh: string): Promise<string> {
+    this.implementation ??= import('./install-secret.platforms').then((platforms) =>
+      this.native ? new platforms.NativeInstallSecret() : new platforms.WebInstallSecret(),
     );
-    return new TextDecoder().decode(plain);
+    return this.implementation.then((secret) => secret.passPhrase(fresh));
   }
 }

@@ -10,8 +10,6 @@ import {
   allowedEmbedSource,
   isAllowedLink,
 } from './link-policy';
-import { linkifyText, linkifyTextNodes } from './linkify';
-import { markdownToHtml } from './markdown';
 
 /** Tags that never survive: they run code, post data or restyle the page around them. */
 const FORBIDDEN_TAGS = [
@@ -51,8 +49,6 @@ export class SafeHtmlService {
   private readonly embedHosts: readonly string[] =
     inject(SETTINGS, { optional: true })?.embedHosts ?? DEFAULT_EMBED_HOSTS;
   private readonly purifier = DOMPurify(this.document.defaultView ?? window);
-  /** The text each linkified value was made from, so Markdown can read the text itself. */
-  private readonly linkifiedSources = new WeakMap<SafeHtml, string>();
 
   constructor() {
     this.purifier.addHook('afterSanitizeAttributes', (node) => {
@@ -94,34 +90,15 @@ export class SafeHtmlService {
   }
 
   /**
-   * Plain text with its web and e-mail addresses as links, ready for `[innerHTML]`; the text is
-   * escaped, so what a person typed shows as typed.
+   * Sanitised markup, ready for `[innerHTML]`, after `finish` has worked on the sanitised tree (the
+   * renderer links the bare addresses in it). Whatever `finish` adds is its own responsibility.
    */
-  linkified(text: string | null | undefined): SafeHtml {
-    const value = this.trustedHtml(linkifyText(text));
-    this.linkifiedSources.set(value, text ?? '');
-    return value;
-  }
-
-  /**
-   * Markdown as sanitised HTML. Given a `linkified` value, it renders what a person typed: the
-   * Markdown of the text itself is read first, HTML typed into it shows as text, and only then are
-   * the bare addresses outside links linked, so "[the list](https://...)" stays one link with its
-   * own text. Given plain text, it renders a document of the server's, whose HTML is kept once
-   * sanitised.
-   */
-  markdown(input: string | SafeHtml | null | undefined): SafeHtml {
-    if (input === null || input === undefined || typeof input === 'string') {
-      return this.trustedHtml(markdownToHtml(input));
-    }
-    const typed = this.linkifiedSources.get(input);
-    // Markup trusted elsewhere is already what it should be.
-    if (typed === undefined) return input;
-    const body = this.purifier.sanitize(markdownToHtml(typed, 'as-text'), {
+  trustedHtmlAfter(html: string, finish: (body: HTMLElement) => void): SafeHtml {
+    const body = this.purifier.sanitize(html, {
       ...this.config(false),
       RETURN_DOM: true,
     }) as HTMLElement;
-    linkifyTextNodes(body);
+    finish(body);
     return this.sanitizer.bypassSecurityTrustHtml(body.innerHTML);
   }
 

@@ -1,6 +1,8 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
 import { SafeHtmlService } from '../html/safe-html.service';
+import { linkifyText } from '../html/linkify';
+import { rememberTypedText } from '../html/typed-text';
 
 /**
  * Plain text to HTML in which web and e-mail addresses are links; the text itself is escaped. Bind
@@ -13,6 +15,6 @@ export class LinkifyPipe implements PipeTransform {
   private readonly renderer = inject(SafeHtmlService);
 
   transform(text: string | null | undefined): SafeHtml {
-    return this.renderer.linkified(text);
+    return rememberTypedText(this.renderer.trustedHtml(linkifyText(text)), text ?? '');
   }
 }
