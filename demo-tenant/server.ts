@@ -7,8 +7,7 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { contentPolicy } from '../src/app/core/security/content-policy';
-import type { Settings } from '../src/app/core/settings/settings.model';
+import { contentPolicy, type PolicySettings } from '../src/app/core/security/content-policy';
 import { HttpError, sendError, TenantContext, type Fault } from './context';
 import { registerIdempotency } from './idempotency';
 import { attachPusher } from './pusher';
@@ -151,16 +150,6 @@ function fallbackSettings(hostname: string, port: number): PolicySettings {
     photoServiceKey: '',
   };
 }
-
-type PolicySettings = Pick<
-  Settings,
-  | 'realtime'
-  | 'cdnUrl'
-  | 'embedHosts'
-  | 'tagManagerContainerId'
-  | 'errorNotices'
-  | 'photoServiceKey'
->;
 
 /**
  * The headers a tenant server sends with the app and its answers: the app's content policy for the

@@ -19,17 +19,20 @@ const ERROR_NOTICE_HOST = 'https://api.airbrake.io';
 /** The random-photo service's interface. */
 const PHOTO_SERVICE_HOST = 'https://api.unsplash.com';
 
+/** The settings a policy depends on. */
+export type PolicySettings = Pick<
+  Settings,
+  | 'realtime'
+  | 'cdnUrl'
+  | 'embedHosts'
+  | 'tagManagerContainerId'
+  | 'errorNotices'
+  | 'photoServiceKey'
+>;
+
 /** What a policy is made from: the settings the app started with and where the page and API are. */
 export interface PolicyInputs {
-  settings: Pick<
-    Settings,
-    | 'realtime'
-    | 'cdnUrl'
-    | 'embedHosts'
-    | 'tagManagerContainerId'
-    | 'errorNotices'
-    | 'photoServiceKey'
-  >;
+  settings: PolicySettings;
   /** The API base the app talks to: absolute, or relative to the page ("/api"). */
   apiUrl: string;
   /** The page's own origin, against which a relative API base is read. */

@@ -8,7 +8,7 @@ import { LinkifyPipe } from '../pipes/linkify.pipe';
 import { MarkdownPipe } from '../pipes/markdown.pipe';
 import { SafehtmlPipe } from '../pipes/safehtml.pipe';
 import { SafeurlPipe } from '../pipes/safeurl.pipe';
-import { SafeHtmlService } from './safe-html.service';
+import { SafeHtmlService, withoutHandlers } from './safe-html.service';
 
 declare global {
   interface Window {
@@ -311,5 +311,30 @@ describe('safeurl', () => {
       const sanitizer = TestBed.inject(DomSanitizer);
       expect(sanitizer.sanitize(SecurityContext.RESOURCE_URL, value)).toBe(expected);
     }
+  });
+});
+
+describe('withoutHandlers', () => {
+  it.each([
+    ['a quoted handler', '<img src="x.png" onerror="steal()">', '<img src="x.png">'],
+    ['a single-quoted one', "<b onclick='go()'>hi</b>", '<b>hi</b>'],
+    ['a bare one, in capitals', '<IMG SRC=x ONERROR=alert(1)>', '<IMG SRC=x>'],
+    [
+      'several in one tag',
+      '<a href="/" onmouseover="a()" onfocus="b()">x</a>',
+      '<a href="/">x</a>',
+    ],
+    ['a handler after a line break', '<svg\nonload="x()">', '<svg>'],
+  ])('takes out %s', (_case, html, expected) => {
+    expect(withoutHandlers(html)).toBe(expected);
+  });
+
+  it.each([
+    'Set onclick="x" in plain text',
+    'A tag <b>bold</b> and then the word one=1',
+    '<a href="/online=yes">online</a>',
+    '<p data-one="1">x</p>',
+  ])('leaves %j alone', (html) => {
+    expect(withoutHandlers(html)).toBe(html);
   });
 });
