@@ -13,7 +13,9 @@ const WATCHED = [
   BroadcastEvent.BroadcastNotificationCreated,
 ];
 
-function listen(page: Page, channel: string): Promise<void> {
+async function listen(page: Page, channel: string): Promise<void> {
+  // The probe comes with the realtime service, which the start-up makes once the app is up.
+  await page.waitForFunction(() => !!window.__QV_REALTIME__);
   return page.evaluate(([name, events]) => window.__QV_REALTIME__!.listen(name, events), [
     channel,
     WATCHED,
