@@ -1,8 +1,6 @@
 import { expect, test, type Page } from './fixtures';
+import { INVITED, fillRegistration } from './account-forms';
 import { MEMBER, TWO_FACTOR, apiToken, expectStartPage, submitLogin } from './session';
-
-/** The seed's invitation to Morning Group, sent to this address. */
-const INVITED = { email: 'jordan.lee@example.test', phone: '5550109998', firstName: 'Jordan' };
 
 /** The e-mail addresses of the current-user replies the app received, latest last. */
 const signedInAs = new WeakMap<Page, string[]>();
@@ -29,25 +27,6 @@ async function expectStartPageOf(
 /** Whether the tenant grants a session for these credentials. */
 async function grants(baseURL: string, email: string, password: string): Promise<boolean> {
   return (await apiToken(baseURL, { email, password })) !== null;
-}
-
-/** Fills the registration form for the invited address; the lookup has found the invitation. */
-async function fillRegistration(page: Page, password: string): Promise<void> {
-  const form = page.locator('app-register');
-  await form.getByLabel('E-mail Address').fill(INVITED.email);
-  // Leaving the field looks the address up.
-  await form.getByLabel('E-mail Address').blur();
-  await expect(form.locator('quorvane-icon.qv-icon-check')).toBeVisible();
-  // The phone row reads as disabled to the browser's accessibility tree (its country choice is),
-  // so the field is typed into through the keyboard rather than clicked.
-  await form.getByLabel('Phone Number').focus();
-  await page.keyboard.type(INVITED.phone);
-  await form.getByLabel('Phone Number').blur();
-  await form.getByLabel('First Name').fill('Jordan');
-  await form.getByLabel('Last Name').fill('Lee');
-  await form.getByLabel('Password', { exact: true }).fill(password);
-  // An invitation decides the team: no group list is offered.
-  await expect(form.getByText('Select a group:')).toHaveCount(0);
 }
 
 test.describe('registration', () => {

@@ -13,7 +13,9 @@ const WATCHED = [
   BroadcastEvent.BroadcastNotificationCreated,
 ];
 
-function listen(page: Page, channel: string): Promise<void> {
+async function listen(page: Page, channel: string): Promise<void> {
+  // The probe comes with the realtime service, which the start-up makes once the app is up.
+  await page.waitForFunction(() => !!window.__QV_REALTIME__);
   return page.evaluate(([name, events]) => window.__QV_REALTIME__!.listen(name, events), [
     channel,
     WATCHED,
@@ -145,7 +147,7 @@ test.describe('realtime channels', () => {
 
   test('the auth endpoint refuses a channel the user may not join', async ({ page, baseURL }) => {
     await signIn(page, MEMBER);
-    // The app authorises the member's own channels meanwhile; this one is the other member's.
+    // The app authorises channels of its own meanwhile: wait for the answer about this one.
     const refusal = page.waitForResponse(
       (res) =>
         res.url().endsWith('/api/v1/broadcasting/auth') &&

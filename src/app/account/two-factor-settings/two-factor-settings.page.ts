@@ -30,6 +30,7 @@ import { SecurityService } from '../security/security.service';
 import { MfaMethod } from '../two-factor/mfa-method';
 import { MfaService } from '../two-factor/mfa.service';
 import { MfaStatus, mfaStatusOf } from './mfa-status';
+import { SubmitLock } from '../submit-lock';
 
 export const TWO_FACTOR_SETTINGS_MESSAGES = {
   passwordMismatch: 'Current password did not match',
@@ -88,6 +89,8 @@ export class TwoFactorSettingsPage implements OnInit {
    */
   readonly user = signal<UserInputModel | null>(null, { equal: () => false });
   readonly isSelf = signal(false);
+  /** Registering and verifying a method: one request at a time. */
+  readonly lock = new SubmitLock();
   readonly isSuperAdmin = signal(false);
   readonly isRegistering = signal(false);
   readonly selectedMfaType = signal<MfaMethod | null>(null);
@@ -131,7 +134,15 @@ export class TwoFactorSettingsPage implements OnInit {
     this.verificationCode.set(value ?? '');
   }
 
-  async register(): Promise<void> {
+  register(): Promise<void> {
+    return this.lock.run(() => this.sendRegistration()).then(() => undefined);
+  }
+
+  verify(): Promise<void> {
+    return this.lock.run(() => this.sendCode()).then(() => undefined);
+  }
+
+  private async sendRegistration(): Promise<void> {
     const record = this.user();
     const type = this.selectedMfaType();
     if (!record || !type) return;
@@ -151,7 +162,7 @@ export class TwoFactorSettingsPage implements OnInit {
     await this.changed(record);
   }
 
-  async verify(): Promise<void> {
+  private async sendCode(): Promise<void> {
     const record = this.user();
     if (!record) return;
     try {

@@ -99,12 +99,12 @@ export class ContactPage implements OnInit {
 
   callPhoneNumber(number: string): void {
     this.report(AnalyticsAction.Phone, 'Phone Clicked: ');
-    this.document.defaultView?.open(`tel:${number}`, '_blank');
+    this.document.defaultView?.open(`tel:${number}`, '_blank', 'noopener,noreferrer');
   }
 
   sendEmail(address: string): void {
     this.report(AnalyticsAction.Email, 'Email Clicked: ');
-    this.document.defaultView?.open(`mailto:${address}`, '_blank');
+    this.document.defaultView?.open(`mailto:${address}`, '_blank', 'noopener,noreferrer');
   }
 
   openLink(address: string): void {

@@ -213,6 +213,15 @@ describe('StreamContentComponent', () => {
       expect(scroller(element)).not.toBeNull();
     });
 
+    it('reads a page that comes with its meta by its records, and keeps paging', async () => {
+      const { fixture, stream, element } = await setUp();
+      const whole = { data: page(1, 15), meta: { total: 40 } };
+      stream.calls[0].reply.next(whole as unknown as StreamItemModel[]);
+      await settle(fixture);
+      expect(shownIds(element)).toEqual(page(1, 15).map((i) => i.node_data.id));
+      expect(scroller(element)).not.toBeNull();
+    });
+
     it('keeps the list and its paging when a reload fails', async () => {
       const { fixture, stream, element, events } = await setUp();
       stream.answer(page(1, 15));

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GaService } from '../../core/analytics/ga.service';
+import { listOf } from '../../core/api/reply';
 import { EntryTypesService } from '../../core/entry-types/entry-types.service';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
@@ -136,7 +137,8 @@ export class StreamListStore {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
-          const page = Array.isArray(reply) ? reply : [];
+          // A reply with "meta" beside "data" comes whole: its records are still a page.
+          const page = listOf<StreamItemModel>(reply);
           complete(event);
           if (!refresh) {
             this.entries = [...this.entries, ...page];
@@ -268,7 +270,7 @@ export class StreamListStore {
       .index(params)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (pinned) => this.pinnedEntry.set(Array.isArray(pinned) ? (pinned[0] ?? null) : null),
+        next: (pinned) => this.pinnedEntry.set(listOf<EntryModel>(pinned)[0] ?? null),
         error: () => this.pinnedEntry.set(null),
       });
   }
