@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { CameraAdapter } from '../../core/platform/camera.adapter';
 import { Logger } from '../../core/logging/logger';
 import { PlatformService } from '../../core/platform/platform.service';
-import { CUSTOM_ICON_IMAGES } from '../icon/icon-names';
+import { CUSTOM_ICON_IMAGES } from '../icon/custom-icon-images';
 import { QuorvaneIconComponent } from '../icon/quorvane-icon.component';
 import { MediaUploadError, MediaUploadFrom } from './media-upload.model';
 import { MediaUploadReply } from './media.service';
