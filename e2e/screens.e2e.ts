@@ -27,8 +27,8 @@ async function tooSmall(controls: [string, Locator][]): Promise<string[]> {
 }
 
 test.describe('on a phone', () => {
-  test.beforeEach(({}, info) => {
-    test.skip(info.project.name !== 'phone', 'touch sizes are a phone matter');
+  test.beforeEach(() => {
+    test.skip(test.info().project.name !== 'phone', 'touch sizes are a phone matter');
   });
 
   test('every control a finger aims at is at least 44 × 44 px, and no empty band heads a page', async ({
@@ -87,8 +87,8 @@ test.describe('on a phone', () => {
 });
 
 test.describe('on a wide screen', () => {
-  test.beforeEach(({}, info) => {
-    test.skip(info.project.name !== 'desktop', 'the column is a wide-screen matter');
+  test.beforeEach(() => {
+    test.skip(test.info().project.name !== 'desktop', 'the column is a wide-screen matter');
   });
 
   test('pages sit in a centred column and pictures fit it', async ({ page }) => {
