@@ -8,22 +8,13 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
   host: { role: 'status' },
   template: `
     <ion-spinner name="crescent" aria-hidden="true" />
-    <span class="page-loading-label">{{ label() }}</span>
+    <span class="visually-hidden">{{ label() }}</span>
   `,
   styles: `
     :host {
       display: flex;
       justify-content: center;
       padding: 32px 16px;
-    }
-    .page-loading-label {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      margin: -1px;
-      overflow: hidden;
-      clip: rect(0 0 0 0);
-      white-space: nowrap;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
