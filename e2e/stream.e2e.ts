@@ -27,7 +27,8 @@ test.describe('the stream', () => {
   }) => {
     const seen = watchStream(page);
     await signIn(page, MEMBER);
-    // The home page's own stream has loaded its first page by now; count the stream page's.
+    // The home page's own stream asks for its first page; count only the stream page's.
+    await expect.poll(() => seen.cursors.length).toBeGreaterThan(0);
     seen.cursors.length = 0;
     await openStream(page);
     expect(seen.cursors).toEqual([null]);
@@ -72,6 +73,7 @@ test.describe('the stream', () => {
   }) => {
     const seen = watchStream(page);
     await signIn(page, MEMBER);
+    await expect.poll(() => seen.cursors.length).toBeGreaterThan(0);
     seen.cursors.length = 0;
     await openStream(page);
     const shown = await listed(page);
