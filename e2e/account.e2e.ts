@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import { INVITED, fillRegistration } from './account-forms';
 import { MEMBER, TWO_FACTOR, apiToken, expectStartPage, submitLogin } from './session';
@@ -37,6 +38,7 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: 'Create New Account' }).click();
     await expect(page).toHaveURL(/#\/register$/);
     await fillRegistration(page, 'Harbor#2024');
+    await expectAccessible(page);
     const register = page.getByRole('button', { name: 'Register' });
     await expect(register).toBeEnabled();
     await register.click();
@@ -46,6 +48,7 @@ test.describe('registration', () => {
     const code = page.locator('app-confirmation-codes').getByLabel('Verification code');
     await code.pressSequentially('abc123');
     await expect(code).toHaveValue('ABC-123');
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Verify', exact: true }).click();
     await expect(page.getByText('Successfully verified your code.')).toBeVisible();
     // A member this new is first offered the welcome wizard; closing it leads to the start page.
@@ -68,6 +71,7 @@ test.describe('registration', () => {
     await expect(page).toHaveURL(/#\/register$/);
     await expect(page.locator('app-register').getByLabel('First Name')).toHaveValue('Jordan');
     await expect(page.getByRole('button', { name: 'Register' })).toBeEnabled();
+    await expectAccessible(page);
   });
 });
 
@@ -120,6 +124,18 @@ test.describe('two-factor sign-in', () => {
     const resend = page.locator('ion-button.resend-button');
     await expect(resend).toHaveText(/^\s*Resend Code\u00a0\(wait \d+ seconds\)\s*$/);
     await expect(resend).toHaveAttribute('aria-disabled', 'true');
+    await expectAccessible(page);
+  });
+
+  test('leads back to the login page for a sign-in from the start', async ({ page }) => {
+    await page.getByRole('button', { name: 'Use a recovery code' }).click();
+    await expect(page.getByText('Use a Recovery Token')).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Back to login' }).click();
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page.getByLabel('E-mail')).toHaveValue('');
+    await submitLogin(page, MEMBER);
+    await expectStartPageOf(page, MEMBER);
   });
 });
 
@@ -129,6 +145,7 @@ test.describe('passwords', () => {
     await page.getByRole('button', { name: 'Forgot your password?' }).click();
     await expect(page).toHaveURL(/#\/forgot-password$/);
     await page.locator('app-forgotpassword').getByLabel('E-mail').fill(MEMBER.email);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Send Password Reset Link' }).click();
     await expect(
       page.getByText(
@@ -148,6 +165,7 @@ test.describe('passwords', () => {
     await reset.getByLabel('Email').fill(MEMBER.email);
     await reset.getByLabel('New Password', { exact: true }).fill('Harbor#2025');
     await reset.getByLabel('Confirm New Password').fill('Harbor#2025');
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Reset Password' }).click();
     await expect(page.getByText('Your password has successfully been changed.')).toBeVisible();
     expect(await grants(baseURL!, MEMBER.email, 'Harbor#2025')).toBe(true);
@@ -171,6 +189,7 @@ test.describe('passwords', () => {
     await expectStartPageOf(page, MEMBER);
     await page.evaluate(() => (location.hash = '#/security'));
     await expect(page.getByRole('heading', { name: 'Security' })).toBeVisible();
+    await expectAccessible(page);
 
     const form = page.locator('app-security');
     await form.getByLabel('Current Password').fill('Member123!');

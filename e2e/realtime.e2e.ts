@@ -147,11 +147,12 @@ test.describe('realtime channels', () => {
 
   test('the auth endpoint refuses a channel the user may not join', async ({ page, baseURL }) => {
     await signIn(page, MEMBER);
-    // The app authorises channels of its own meanwhile: wait for the answer about this one.
+    // The app authorises its own channels meanwhile; the refusal is the answer for this one.
+    const channel = encodeURIComponent(userChannel(SECOND));
     const refusal = page.waitForResponse(
       (res) =>
         res.url().endsWith('/api/v1/broadcasting/auth') &&
-        (res.request().postData() ?? '').includes(encodeURIComponent(userChannel(SECOND))),
+        (res.request().postData() ?? '').includes(channel),
     );
     await listen(page, userChannel(SECOND));
     expect((await refusal).status()).toBe(403);

@@ -155,7 +155,7 @@ export class TwoFactorPasscodePage implements OnInit {
     const challenge = state?.['mfaInfo'];
     // Without the login page's hand-over there is nothing to verify: back to the start of sign-in.
     if (!isChallenge(challenge)) {
-      void this.nav.navigateRoot('/login');
+      this.backToLogin();
       return;
     }
     this.mfaInfo.set(challenge);
@@ -165,6 +165,11 @@ export class TwoFactorPasscodePage implements OnInit {
 
   ngOnInit(): void {
     if (this.mfaInfo() && !this.isAuthenticator()) this.initResendTimer();
+  }
+
+  /** Gives up this sign-in; the login page starts a new one. */
+  backToLogin(): void {
+    void this.nav.navigateRoot('/login');
   }
 
   onPasscodeInput(event: Event): void {

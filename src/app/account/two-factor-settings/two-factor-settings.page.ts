@@ -26,6 +26,7 @@ import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
+import { PageLoadingComponent } from '../../ui-kit/components/page-loading.component';
 import { SecurityService } from '../security/security.service';
 import { MfaMethod } from '../two-factor/mfa-method';
 import { MfaService } from '../two-factor/mfa.service';
@@ -60,6 +61,7 @@ function isRefusal(error: unknown): boolean {
   styleUrl: './two-factor-settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PageLoadingComponent,
     IonBadge,
     IonButton,
     IonContent,
@@ -88,6 +90,8 @@ export class TwoFactorSettingsPage implements OnInit {
    * opened the page holds the same one), so the signal announces every change.
    */
   readonly user = signal<UserInputModel | null>(null, { equal: () => false });
+  /** The member's record is on its way. */
+  readonly loading = signal(true);
   readonly isSelf = signal(false);
   /** Registering and verifying a method: one request at a time. */
   readonly lock = new SubmitLock();
@@ -116,6 +120,8 @@ export class TwoFactorSettingsPage implements OnInit {
       this.isSuperAdmin.set(UserInputModel.isSuperAdmin(signedIn));
     } catch (error) {
       this.errorHandler.handleError(error);
+    } finally {
+      this.loading.set(false);
     }
   }
 

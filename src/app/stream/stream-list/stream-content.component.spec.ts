@@ -222,6 +222,28 @@ describe('StreamContentComponent', () => {
       expect(scroller(element)).not.toBeNull();
     });
 
+    it.each([
+      ['answers', (stream: FakeStreamService) => stream.answer(page(1, 15)), 15],
+      ['fails', (stream: FakeStreamService) => stream.fail(), 0],
+    ])(
+      'draws placeholder cards while the first page is on its way, until it %s',
+      async (_, settleFirstPage, rows) => {
+        const { fixture, stream, element } = await setUp();
+        const placeholders = () =>
+          [...element.querySelectorAll('blank-entry')].filter(
+            (card) => !card.hasAttribute('hidden'),
+          );
+        expect(placeholders().length).toBe(3);
+        // Nothing asks for a further page before the first one is in.
+        expect(scroller(element)).toBeNull();
+
+        settleFirstPage(stream);
+        await settle(fixture);
+        expect(placeholders().length).toBe(0);
+        expect(shownIds(element).length).toBe(rows);
+      },
+    );
+
     it('keeps the list and its paging when a reload fails', async () => {
       const { fixture, stream, element, events } = await setUp();
       stream.answer(page(1, 15));

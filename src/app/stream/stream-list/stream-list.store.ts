@@ -112,6 +112,8 @@ export class StreamListStore {
 
   /** Reads the member and the team channels, follows the app's events and loads the first page. */
   async start(typeHandle: unknown, typeFilter: number | null | undefined): Promise<void> {
+    // The first page counts as loading from the start, so the list shows its placeholders at once.
+    this.loading.set(true);
     const typeId = typeof typeHandle === 'string' ? this.entryTypes.IDS[typeHandle] : undefined;
     this.typeFilter.set(typeId ?? typeFilter ?? null);
     try {

@@ -273,6 +273,18 @@ describe('embedded players', () => {
   });
 
   it.each([
+    [
+      'its own title',
+      '<iframe src="https://www.youtube.com/embed/a" title=" Our walk "></iframe>',
+      'Our walk',
+    ],
+    ['no title', '<iframe src="https://www.youtube.com/embed/a"></iframe>', 'Embedded video'],
+  ])('names a player with %s for assistive technology', (_case, html, title) => {
+    setUp();
+    expect(frameOf(html)!.getAttribute('title')).toBe(title);
+  });
+
+  it.each([
     ['plain http', '<iframe src="http://www.youtube.com/embed/abc"></iframe>'],
     ['a host off the list', '<iframe src="https://evil.test/embed/abc"></iframe>'],
     ['a look-alike host', '<iframe src="https://youtube.com.evil.test/embed"></iframe>'],

@@ -155,6 +155,8 @@ export class SafeHtmlService {
     if (!source) return null;
     const rebuilt = frame.ownerDocument.createElement('iframe');
     rebuilt.setAttribute('src', source);
+    // A frame is named for assistive technology: by its own title, else for what it plays.
+    rebuilt.setAttribute('title', frame.getAttribute('title')?.trim() || 'Embedded video');
     rebuilt.setAttribute('sandbox', EMBED_SANDBOX);
     rebuilt.setAttribute('allow', 'autoplay; encrypted-media; picture-in-picture; fullscreen');
     rebuilt.setAttribute('allowfullscreen', '');
