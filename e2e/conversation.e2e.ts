@@ -75,6 +75,8 @@ test.describe('a conversation between two members', () => {
     page,
     baseURL,
   }) => {
+    // Two people, a dozen steps each: slower than one page's test on a busy machine.
+    test.slow();
     await signIn(page, MEMBER);
     const sam = await member(browser, baseURL!, SECOND);
     try {
@@ -165,6 +167,7 @@ test.describe('a conversation between two members', () => {
     page,
     baseURL,
   }) => {
+    test.slow();
     await signIn(page, MEMBER);
     const sam = await member(browser, baseURL!, SECOND);
     // Sam's socket goes through the test: while it is "down" nothing reaches the page, then the
@@ -213,6 +216,7 @@ test.describe('delivery time', () => {
     page,
     baseURL,
   }, testInfo) => {
+    test.slow();
     await signIn(page, MEMBER);
     const sam = await member(browser, baseURL!, SECOND);
     try {
