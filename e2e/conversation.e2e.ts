@@ -65,8 +65,23 @@ async function listeners(baseURL: string, channel: string): Promise<number> {
   return ((await res.json()) as { subscribers: number }).subscribers;
 }
 
-async function member(browser: Browser, baseURL: string, account: Person): Promise<Page> {
-  return signedInPage(browser, baseURL, account);
+/**
+ * Maya signed in on `page` and Sam in a browser of his own; with `open`, both on their
+ * conversation, each listening on its channel.
+ */
+async function mayaAndSam(
+  browser: Browser,
+  page: Page,
+  baseURL: string,
+  open = true,
+): Promise<Page> {
+  await signIn(page, MEMBER);
+  const sam = await signedInPage(browser, baseURL, SECOND);
+  if (!open) return sam;
+  await openConversationWith(page, SECOND);
+  await openConversationWith(sam, MEMBER);
+  await expect.poll(() => listeners(baseURL, MAYA_AND_SAM)).toBe(2);
+  return sam;
 }
 
 test.describe('a conversation between two members', () => {
@@ -77,16 +92,12 @@ test.describe('a conversation between two members', () => {
   }) => {
     // Two people, a dozen steps each: slower than one page's test on a busy machine.
     test.slow();
-    await signIn(page, MEMBER);
-    const sam = await member(browser, baseURL!, SECOND);
+    const sam = await mayaAndSam(browser, page, baseURL!);
     try {
-      await openConversationWith(page, SECOND);
-      await openConversationWith(sam, MEMBER);
       // The newest page of the seeded conversation, with more to pull.
       await expect(bubble(page, 'Looking forward to it.')).toBeVisible();
       await expect(bubbles(page)).toHaveCount(25);
       await expect(conversation(page).getByText('Pull to load more')).toBeVisible();
-      await expect.poll(() => listeners(baseURL!, MAYA_AND_SAM)).toBe(2);
       await expectAccessible(page);
 
       await sendText(page, 'Walk at two is perfect');
@@ -168,8 +179,7 @@ test.describe('a conversation between two members', () => {
     baseURL,
   }) => {
     test.slow();
-    await signIn(page, MEMBER);
-    const sam = await member(browser, baseURL!, SECOND);
+    const sam = await mayaAndSam(browser, page, baseURL!, false);
     // Sam's socket goes through the test: while it is "down" nothing reaches the page, then the
     // socket is closed and the app connects again.
     let down = false;
@@ -217,12 +227,8 @@ test.describe('delivery time', () => {
     baseURL,
   }, testInfo) => {
     test.slow();
-    await signIn(page, MEMBER);
-    const sam = await member(browser, baseURL!, SECOND);
+    const sam = await mayaAndSam(browser, page, baseURL!);
     try {
-      await openConversationWith(page, SECOND);
-      await openConversationWith(sam, MEMBER);
-      await expect.poll(() => listeners(baseURL!, MAYA_AND_SAM)).toBe(2);
       // Both pages read the same wall clock: the time origin plus the page's own clock.
       await sam.evaluate(() => {
         const seen: Record<string, number> = {};

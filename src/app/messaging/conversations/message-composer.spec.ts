@@ -89,6 +89,10 @@ describe('sending from the composer', () => {
   it('shows the message at once, then adopts the stored id and time, so it can be deleted', async () => {
     const { composer, store, api, ga } = await start();
     api.create = { ...stored(100, MAYA.id, 'Hello'), conversation: conversationRecord() };
+    // An emptied field that still holds a line break has nothing to send.
+    composer.text.set(' \n');
+    await composer.sendFromComposer();
+    expect([composer.canSend(), api.creates.length]).toEqual([false, 0]);
     composer.text.set('Hello');
     const sending = composer.sendFromComposer();
     expect(store.messages()[0]).toMatchObject({ body: 'Hello', status: MessageStatus.Sending });

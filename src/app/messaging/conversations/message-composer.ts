@@ -48,8 +48,9 @@ export class MessageComposer {
   private readonly sends = signal(0);
   private readonly uploads = signal(0);
   readonly busy = computed(() => this.sends() > 0 || this.uploads() > 0);
+  /** A text of blanks alone is nothing to send (an emptied field can still hold a line break). */
   readonly canSend = computed(
-    () => (this.text() !== '' || this.photos().length > 0) && !this.busy(),
+    () => (this.text().trim() !== '' || this.photos().length > 0) && !this.busy(),
   );
   readonly attachmentTitle = computed(() => this.attachment()?.content?.title ?? '');
 
