@@ -85,6 +85,8 @@ export class MediaUploadComponent {
   readonly mediaCaptured = output<string>();
   /** The server's answer, once per file that uploaded. */
   readonly mediaUploaded = output<MediaUploadReply>();
+  /** A previewed file whose upload failed, so the host can keep it for another try. */
+  readonly uploadFailed = output<File>();
 
   protected readonly camera = inject(CameraAdapter);
   private readonly platform = inject(PlatformService);
@@ -133,7 +135,10 @@ export class MediaUploadComponent {
       failure: MediaUploadError.Uploading,
       preview: (dataUrl) => this.mediaCaptured.emit(dataUrl),
       uploaded: (reply) => this.mediaUploaded.emit(reply),
-      failed: () => Logger.log(MediaUploadError.Uploading, { level: 'error' }),
+      failed: () => {
+        Logger.log(MediaUploadError.Uploading, { level: 'error' });
+        this.uploadFailed.emit(file);
+      },
     });
   }
 }
