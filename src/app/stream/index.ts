@@ -1,6 +1,26 @@
-// What other features may use of the stream: its entry records, the entry card and the entry
-// services. Anything else of the stream is its own.
+// What other features may use of the stream: its entry records, the entry card, the entry
+// services, and the conversation (footer, comments, reactions) that other things reuse.
 export { EntryComponent } from './entry-card/entry.component';
 export type { EntryModel, StreamItemModel } from './entries/entry.model';
 export { EntriesService } from './entries/entries.service';
 export { streamChannel } from './entries/stream-channel';
+export { EntryFooterComponent } from './entry-footer/entry-footer.component';
+export type { FooterResource } from './entry-footer/entry-footer.component';
+export { ReactButtonComponent } from './reactions/react-button.component';
+export { CommentsService } from './comments/comments.service';
+export { ReactionsService } from './comments/reactions.service';
+export {
+  ANNIVERSARY_TARGET,
+  COMMENT_TARGET,
+  ENTRY_TARGET,
+  EVENT_INSTANCE_TARGET,
+  ReactionTypes,
+  reactionChannel,
+} from './comments/commentable';
+export type {
+  CommentModel,
+  Commentable,
+  CommentableSegment,
+  ReactionModel,
+  ResourceType,
+} from './comments/commentable';

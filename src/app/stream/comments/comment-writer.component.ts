@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { RoleBadge } from '../../core/user/user.model';
+import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
+import { openUserView } from '../entries/user-view';
+import { CommentAuthor } from './commentable';
+
+/**
+ * The writer of a comment or a reply: the photo (an empty picture without one) and the name, with
+ * the role badge where one is given; both open the writer's profile.
+ */
+@Component({
+  selector: 'comment-writer',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [QuorvaneIconComponent],
+  host: { class: 'comment-writer' },
+  template: `
+    <button
+      type="button"
+      class="comment-writer-photo"
+      [attr.aria-label]="author().name"
+      (click)="viewUser()"
+    >
+      @if (photo()) {
+        <img [src]="photo()" alt="" loading="lazy" />
+      } @else {
+        <span class="comment-writer-empty"></span>
+      }
+    </button>
+    <button type="button" class="comment-writer-line" (click)="viewUser()">
+      @if (badge(); as colour) {
+        <quorvane-icon class="comment-writer-badge" name="shield" [color]="colour" />
+      }
+      <span class="comment-writer-name">{{ author().name }}</span>
+    </button>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    .comment-writer-photo {
+      grid-row: 1 / span 3;
+      width: 44px;
+      height: 44px;
+      padding: 4px;
+      border: 0;
+      background: transparent;
+      cursor: pointer;
+    }
+    .comment-writer-photo img,
+    .comment-writer-empty {
+      display: block;
+      width: 36px;
+      height: 36px;
+      border-radius: 50%;
+      object-fit: cover;
+      background: #e4e7eb;
+    }
+    .comment-writer-line {
+      display: inline-flex;
+      min-height: 44px;
+      align-items: center;
+      justify-self: start;
+      gap: 4px;
+      padding: 0;
+      border: 0;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      font-weight: 600;
+      cursor: pointer;
+    }
+    .comment-writer-badge {
+      font-size: 14px;
+    }
+  `,
+})
+export class CommentWriterComponent {
+  readonly author = input.required<CommentAuthor>();
+  readonly badge = input<RoleBadge>(false);
+
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+
+  readonly photo = computed(() => this.author().photo_url || '');
+
+  viewUser(): void {
+    openUserView(this.router, this.nav, this.author());
+  }
+}
