@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -28,7 +28,8 @@ import { CommentsService } from './comments.service';
   `,
 })
 export class CommentActionsComponent {
-  readonly comment = input.required<CommentModel>();
+  // Set by the popover, which assigns its properties rather than inputs.
+  @Input() comment: CommentModel | null = null;
 
   private readonly commentsProvider = inject(CommentsService);
   private readonly popovers = inject(PopoverController);
@@ -37,9 +38,9 @@ export class CommentActionsComponent {
 
   /** A refused delete leaves the popover open and the comment in place. */
   deleteComment(): void {
-    if (this.deleting) return;
+    if (this.deleting || !this.comment) return;
     this.deleting = true;
-    const { id } = this.comment();
+    const { id } = this.comment;
     this.commentsProvider.deleteComment(id).subscribe({
       next: () => {
         this.popovers.dismiss().catch((error) => Logger.exception(error));

@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Logger } from '../../core/logging/logger';
 import { CommentAuthor } from '../comments/commentable';
-import { MAX_NAMED, reactionRows } from '../comments/comment-rules';
+import { MAX_NAMED, ReactionRow, reactionRows } from '../comments/comment-rules';
 import { openUserView } from '../entries/user-view';
 
 /** The small list of who reacted; a name opens that member's profile. */
@@ -13,7 +13,7 @@ import { openUserView } from '../entries/user-view';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ul class="view-reaction" aria-label="Reactions">
-      @for (row of rows(); track $index) {
+      @for (row of rows; track $index) {
         <li>
           @if (row.user; as user) {
             <button type="button" class="view-reaction-name" (click)="viewUser(user)">
@@ -51,9 +51,13 @@ import { openUserView } from '../entries/user-view';
   `,
 })
 export class ViewReactionComponent {
-  readonly users = input<CommentAuthor[]>([]);
+  // Set by the popover, which assigns its properties rather than inputs.
+  @Input() users: CommentAuthor[] = [];
   readonly max = MAX_NAMED;
-  readonly rows = computed(() => reactionRows(this.users()));
+
+  get rows(): ReactionRow[] {
+    return reactionRows(this.users);
+  }
 
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
