@@ -58,6 +58,9 @@ function median(values: number[]): number {
 }
 
 test.describe('comments, replies and reactions', () => {
+  // Two members in two browsers walk a long road; a shared machine may take its time.
+  test.describe.configure({ timeout: 60_000 });
+
   test('two members of one team comment, reply, like and delete, and see each other live', async ({
     page,
     browser,

@@ -2,19 +2,17 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Logger } from '../../core/logging/logger';
 import { UserInputModel } from '../../core/user/user.model';
-import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { ReactButtonComponent } from '../reactions/react-button.component';
 import { presentCommentActions } from './comment-actions.component';
 import { mayDeleteReply } from './comment-rules';
-import { CommentTextPipe } from './comment-text.pipe';
 import { COMMENT_TARGET, CommentModel } from './commentable';
-import { CommentWriterComponent } from './comment-writer.component';
+import { CommentBodyComponent } from './comment-body.component';
 
 /** One reply under a comment: no replies of its own, and a delete rule of its own. */
 @Component({
   selector: 'comment-nested',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CommentWriterComponent, CommentTextPipe, QuorvaneIconComponent, ReactButtonComponent],
+  imports: [CommentBodyComponent, ReactButtonComponent],
   host: { class: 'comment-card -reply', role: 'article' },
   templateUrl: './comment-nested.component.html',
   styleUrl: './comment.component.scss',

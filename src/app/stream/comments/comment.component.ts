@@ -1,8 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  ErrorHandler,
   OnInit,
   computed,
   inject,
@@ -12,37 +10,20 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
-import { GaService } from '../../core/analytics/ga.service';
-import { ClientEvent } from '../../core/events/client-event';
-import { EventBus } from '../../core/events/event-bus.service';
-import { FacilitiesService } from '../../core/facility/facilities.service';
 import { GateService } from '../../core/gate/gate.service';
-import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
 import { Permission } from '../../core/models/gate.model';
-import { RealtimeListener } from '../../core/realtime/channel-listeners';
-import { PusherService } from '../../core/realtime/pusher.service';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
-import { streamChannel } from '../entries/stream-channel';
 import { ReactButtonComponent } from '../reactions/react-button.component';
 import { presentCommentActions } from './comment-actions.component';
+import { CommentBodyComponent } from './comment-body.component';
+import { CommentDraft } from './comment-draft';
 import { CommentNestedComponent } from './comment-nested.component';
-import {
-  REPLY_FAILED,
-  Thread,
-  commentBadge,
-  mayDeleteComment,
-  withComment,
-  withoutComment,
-} from './comment-rules';
-import { CommentTextPipe } from './comment-text.pipe';
-import { CommentWriterComponent } from './comment-writer.component';
+import { REPLY_FAILED, Thread, commentBadge, mayDeleteComment } from './comment-rules';
+import { CommentThreadBase, ThreadOwner } from './comment-thread-base';
 import { COMMENT_TARGET, CommentModel, ENTRY_TARGET, ResourceType } from './commentable';
-import { CommentsService } from './comments.service';
-import { ConversationState } from './conversation-state.service';
-import { listenToThread } from './thread-listener';
 
 /**
  * One top-level comment: its writer, text and reactions, its replies (loaded on the first "Reply")
@@ -52,9 +33,8 @@ import { listenToThread } from './thread-listener';
   selector: 'comment',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    CommentWriterComponent,
+    CommentBodyComponent,
     CommentNestedComponent,
-    CommentTextPipe,
     QuorvaneIconComponent,
     ReactButtonComponent,
   ],
@@ -62,7 +42,7 @@ import { listenToThread } from './thread-listener';
   templateUrl: './comment.component.html',
   styleUrl: './comment.component.scss',
 })
-export class CommentComponent implements OnInit {
+export class CommentComponent extends CommentThreadBase implements OnInit {
   readonly comment = input.required<CommentModel>();
   /** The target of the thing commented on; replies are posted and loaded under its segment. */
   readonly resourceType = input<ResourceType>(ENTRY_TARGET);
@@ -71,50 +51,26 @@ export class CommentComponent implements OnInit {
   readonly target = COMMENT_TARGET;
   readonly currentUser = signal<UserInputModel | null>(null);
   readonly canDelete = signal(false);
-  readonly nestedComments = signal<CommentModel[]>([]);
+  readonly nestedComments = this.listed.asReadonly();
   readonly showComments = signal(false);
-  readonly commentText = signal('');
-  readonly canPostComment = signal(true);
 
-  private readonly commentsProvider = inject(CommentsService);
-  private readonly state = inject(ConversationState);
   private readonly usersProvider = inject(UsersService);
   private readonly gate = inject(GateService);
-  private readonly events = inject(EventBus);
-  private readonly facilities = inject(FacilitiesService);
-  private readonly pusher = inject(PusherService);
   private readonly popovers = inject(PopoverController);
-  private readonly qv = inject(QuorvaneService);
-  private readonly ga = inject(GaService);
-  private readonly errors = inject(ErrorHandler);
-  private readonly destroyRef = inject(DestroyRef);
-  private listeners: RealtimeListener[] = [];
-  private destroyed = false;
+
+  private readonly draft = new CommentDraft(this.state, this.qv, REPLY_FAILED);
+  readonly commentText = this.draft.text;
+  readonly canPostComment = this.draft.canPost;
 
   readonly badge = computed(() => commentBadge(this.comment().author, this.resourceTeam()));
-  readonly replyCount = computed(() => {
-    this.state.version(COMMENT_TARGET.segment, this.comment())();
-    return this.comment().comments_count ?? 0;
-  });
-
-  constructor() {
-    this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
-      for (const listener of this.listeners) listener.release();
-    });
-  }
+  readonly replyCount = computed(() => this.ownerCount());
 
   ngOnInit(): void {
     this.initUser().catch((error) => Logger.exception(error));
-    this.events
-      .on(ClientEvent.CommentDeleted)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((id) => this.onCommentDeleted(id));
-    this.initPusher().catch((error) => Logger.exception(error));
-    // What was replied while the socket was down never arrives as a broadcast.
-    this.pusher.reconnected$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      if (this.showComments()) this.loadReplies();
-    });
+    this.follow(
+      () => this.showComments(),
+      () => this.loadReplies(),
+    );
   }
 
   async initUser(): Promise<void> {
@@ -131,64 +87,28 @@ export class CommentComponent implements OnInit {
 
   toggleComment(): void {
     this.showComments.update((shown) => !shown);
-    if (this.showComments()) this.commentText.set(this.state.draft(this.draftKey()).text);
+    if (this.showComments()) this.draft.open(`${COMMENT_TARGET.segment}:${this.comment().id}`);
     this.loadReplies(true);
   }
 
   setText(text: string): void {
-    this.commentText.set(text);
-    this.state.setDraftText(this.draftKey(), text);
+    this.draft.write(text);
   }
 
+  /** The reply itself arrives on the comment's channel. */
   doComment(): void {
-    const text = this.commentText();
-    if (!text || !this.canPostComment()) return;
-    this.canPostComment.set(false);
     const comment = this.comment();
-    const key = this.draftKey();
-    this.commentsProvider
-      .postComment(this.resourceType().segment, comment.commentable_id, text, comment.id, {
-        idempotencyKey: this.state.draft(key).idempotencyKey,
-      })
-      .subscribe({
-        next: () => {
-          this.state.sent(key);
-          this.commentText.set('');
-          this.canPostComment.set(true);
-          this.report(AnalyticsCategory.Comment, AnalyticsAction.Created);
-        },
-        // The reply stays in the input, with its key, for the next try.
-        error: (error: unknown) => {
-          Logger.exception(error);
-          this.canPostComment.set(true);
-          this.qv.alert(REPLY_FAILED).catch((e) => Logger.exception(e));
-        },
-      });
-  }
-
-  onCommentDeleted(id: unknown): void {
-    const kept = withoutComment(this.nestedComments(), id);
-    if (!kept) return;
-    this.nestedComments.set(kept);
-    this.state.write(COMMENT_TARGET.segment, this.comment(), { comments_count: kept.length });
-  }
-
-  async initPusher(): Promise<void> {
-    const facility = await this.facilities.getCurrent();
-    if (this.destroyed || this.listeners.length) return;
-    const channel = streamChannel(facility.id, this.comment().id);
-    this.listeners = listenToThread(this.pusher, channel, () => this.thread(), {
-      posted: (reply, count) => {
-        this.setCount(count);
-        this.nestedComments.update((list) => withComment(list, reply));
-      },
-      deleted: (replyId, count) => {
-        this.setCount(count);
-        // A reply deleted elsewhere goes from this list too.
-        const kept = withoutComment(this.nestedComments(), replyId);
-        if (kept) this.nestedComments.set(kept);
-      },
-    });
+    this.draft.send(
+      (text, idempotencyKey) =>
+        this.commentsProvider.postComment(
+          this.resourceType().segment,
+          comment.commentable_id,
+          text,
+          comment.id,
+          { idempotencyKey },
+        ),
+      () => this.report(AnalyticsCategory.Comment, AnalyticsAction.Created, 'Comment'),
+    );
   }
 
   presentPopover(event: Event): void {
@@ -198,13 +118,17 @@ export class CommentComponent implements OnInit {
   }
 
   /** The replies of this comment: under the commented thing's path, with the comment's id. */
-  private thread(): Thread {
+  protected thread(): Thread {
     const comment = this.comment();
     return {
       commentableId: comment.commentable_id,
       segment: this.resourceType().segment,
       parentId: comment.id,
     };
+  }
+
+  protected owner(): ThreadOwner {
+    return { segment: COMMENT_TARGET.segment, record: this.comment() };
   }
 
   private loadReplies(report = false): void {
@@ -215,32 +139,13 @@ export class CommentComponent implements OnInit {
       .subscribe({
         next: (replies) => {
           const list = Array.isArray(replies) ? replies : [];
-          this.nestedComments.set(list);
-          this.state.write(COMMENT_TARGET.segment, comment, { comments_count: list.length });
-          if (report) {
-            this.report(
-              AnalyticsCategory.CommentList,
-              this.showComments() ? AnalyticsAction.Opened : AnalyticsAction.Closed,
-            );
-          }
+          this.listed.set(list);
+          this.writeCount(list.length);
+          if (!report) return;
+          const action = this.showComments() ? AnalyticsAction.Opened : AnalyticsAction.Closed;
+          this.report(AnalyticsCategory.CommentList, action, 'Comment');
         },
         error: (error: unknown) => this.errors.handleError(error),
       });
-  }
-
-  private setCount(count: number | null): void {
-    if (count !== null) {
-      this.state.write(COMMENT_TARGET.segment, this.comment(), { comments_count: count });
-    }
-  }
-
-  private draftKey(): string {
-    return `${COMMENT_TARGET.segment}:${this.comment().id}`;
-  }
-
-  private report(category: AnalyticsCategory, action: AnalyticsAction): void {
-    this.ga
-      .pushEvent({ appEventCategory: category, appEventAction: action, appEventLabel: 'Comment' })
-      .catch((error: unknown) => Logger.exception(error));
   }
 }

@@ -124,7 +124,7 @@ function count(fixture: ComponentFixture<EntryFooterComponent>): string {
 
 function listed(fixture: ComponentFixture<EntryFooterComponent>): string[] {
   return [...element(fixture).querySelectorAll('.entry-footer-comments > comment')].map(
-    (c) => c.querySelector(':scope > .comment-text')!.textContent!,
+    (c) => c.querySelector(':scope > comment-body > .comment-text')!.textContent!,
   );
 }
 
@@ -365,7 +365,9 @@ describe('EntryFooterComponent', () => {
     ])('offers its delete to %s: %s', async (_name, offered, own, grants) => {
       const { fixture, host } = await withComment(own, grants);
       await settle(fixture);
-      expect(!!host().querySelector(':scope > .comment-actions-trigger')).toBe(offered);
+      expect(!!host().querySelector(':scope > comment-body > .comment-actions-trigger')).toBe(
+        offered,
+      );
     });
 
     it('loads its replies on each tap of "Reply" and counts what it loaded', async () => {

@@ -1,20 +1,22 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { RoleBadge } from '../../core/user/user.model';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { openUserView } from '../entries/user-view';
+import { CommentTextPipe } from './comment-text.pipe';
 import { CommentAuthor } from './commentable';
 
 /**
- * The writer of a comment or a reply: the photo (an empty picture without one) and the name, with
- * the role badge where one is given; both open the writer's profile.
+ * What a comment and a reply both show: the writer's photo (an empty picture without one) and
+ * name, with the role badge where one is given, both opening the writer's profile; the text; and,
+ * where deleting is offered, the trigger of the actions.
  */
 @Component({
-  selector: 'comment-writer',
+  selector: 'comment-body',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [QuorvaneIconComponent],
-  host: { class: 'comment-writer' },
+  imports: [QuorvaneIconComponent, CommentTextPipe],
+  host: { class: 'comment-body' },
   template: `
     <button
       type="button"
@@ -34,6 +36,17 @@ import { CommentAuthor } from './commentable';
       }
       <span class="comment-writer-name">{{ author().name }}</span>
     </button>
+    <div class="comment-text" [innerHTML]="article() | commentText"></div>
+    @if (canDelete()) {
+      <button
+        type="button"
+        class="comment-actions-trigger"
+        [attr.aria-label]="actionsLabel()"
+        (click)="actions.emit($event)"
+      >
+        <quorvane-icon name="chevron-small-down" color="dark-gray" />
+      </button>
+    }
   `,
   styles: `
     :host {
@@ -74,11 +87,35 @@ import { CommentAuthor } from './commentable';
     .comment-writer-badge {
       font-size: 14px;
     }
+    .comment-text {
+      grid-column: 2;
+      overflow-wrap: anywhere;
+      white-space: pre-line;
+      line-height: 1.4;
+    }
+    .comment-actions-trigger {
+      position: absolute;
+      top: 4px;
+      right: 4px;
+      display: flex;
+      width: 44px;
+      height: 44px;
+      align-items: center;
+      justify-content: center;
+      border: 0;
+      background: transparent;
+      cursor: pointer;
+    }
   `,
 })
-export class CommentWriterComponent {
+export class CommentBodyComponent {
   readonly author = input.required<CommentAuthor>();
   readonly badge = input<RoleBadge>(false);
+  readonly article = input<string>('');
+  readonly canDelete = input(false);
+  readonly actionsLabel = input('Comment actions');
+  /** The delete trigger was tapped. */
+  readonly actions = output<Event>();
 
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
