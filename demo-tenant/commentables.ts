@@ -6,6 +6,7 @@ import {
   CHANNEL_ID_SEPARATOR,
 } from '../src/app/core/realtime/broadcast-names';
 import { httpError, type TenantContext, type User } from './context';
+import { inAllTeams } from './channels';
 import { hasPermission } from './grants';
 import { idParam, isObject, list, page, param, queryOf, serverTime, type Query } from './query';
 
@@ -51,6 +52,8 @@ export interface CommentableFamily {
   segment: string;
   /** The thing, when it exists and the user may see it. */
   find(user: User, id: number): CommentableThing | undefined;
+  /** Whether a thing of that id exists that the user may not see. */
+  hidden(user: User, id: number): boolean;
 }
 
 const MAX_ARTICLE = 10_000;
@@ -112,6 +115,28 @@ function visibleComment(ctx: TenantContext, user: User, id: number): StoredComme
   return comment && thingOf(ctx, user, comment.commentable_type, comment.commentable_id)
     ? comment
     : undefined;
+}
+
+/** Whether a comment of that id exists that the user may not see. */
+function hiddenComment(ctx: TenantContext, user: User, id: number): boolean {
+  return comments(ctx).some((c) => c.id === id) && !visibleComment(ctx, user, id);
+}
+
+/**
+ * Team, entry and comment channels share one name, as do the reaction channels of things and
+ * comments: a name is joined only when the user may read everything that goes out under it.
+ */
+function hidesAnything(ctx: TenantContext, user: User, id: number, withTeams: boolean): boolean {
+  const team =
+    withTeams &&
+    ctx.db.teams.some((t) => t.id === id) &&
+    !inAllTeams(user) &&
+    !user.teams.some((t) => t.id === id);
+  return (
+    team ||
+    hiddenComment(ctx, user, id) ||
+    [...familiesOf(ctx).values()].some((family) => family.hidden(user, id))
+  );
 }
 
 /** A reacted thing: a comment or reply (segment "comments"), or a thing of a family. */
@@ -443,19 +468,19 @@ export function serveCommentsById(app: FastifyInstance, ctx: TenantContext): voi
   });
 
   const prefix = `${BroadcastKeyPrefix.Stream}${ctx.facility.id}`;
-  // A comment's replies come on a channel named like an entry's: joined when its thing is seen.
+  const idAfter = (channel: string, start: string): number | null => {
+    const rest = channel.startsWith(start) ? channel.slice(start.length) : '';
+    return /^[1-9]\d*$/.test(rest) ? Number(rest) : null;
+  };
+  // A comment's replies come on a channel named like an entry's and a team's.
   ctx.channelRules.push((user, channel) => {
-    if (!channel.startsWith(prefix + CHANNEL_ID_SEPARATOR)) return false;
-    const id = Number(channel.slice(prefix.length + CHANNEL_ID_SEPARATOR.length));
-    return Number.isInteger(id) && !!visibleComment(ctx, user, id);
+    const id = idAfter(channel, prefix + CHANNEL_ID_SEPARATOR);
+    return id !== null && !!visibleComment(ctx, user, id) && !hidesAnything(ctx, user, id, true);
   });
-  // A reaction channel does not say what was reacted to: any seen thing or comment of that id.
+  // A reaction channel does not say what was reacted to.
   ctx.channelRules.push((user, channel) => {
-    const start = prefix + BroadcastKeyMidix.Reactionable;
-    if (!channel.startsWith(start)) return false;
-    const rest = channel.slice(start.length);
-    if (!/^[1-9]\d*$/.test(rest)) return false;
-    const id = Number(rest);
+    const id = idAfter(channel, prefix + BroadcastKeyMidix.Reactionable);
+    if (id === null || hidesAnything(ctx, user, id, false)) return false;
     return [...familiesOf(ctx).keys(), 'comments'].some((segment) =>
       reactable(ctx, user, segment, id),
     );

@@ -19,6 +19,10 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       const entry = entries(ctx).find((e) => e.id === id);
       return entry && maySee(ctx, user, entry) ? entry : undefined;
     },
+    hidden: (user, id) => {
+      const entry = entries(ctx).find((e) => e.id === id);
+      return !!entry && !maySee(ctx, user, entry);
+    },
   };
   serveConversation(app, ctx, family);
   serveCommentsById(app, ctx);

@@ -72,18 +72,18 @@ async function channel(token: string, name: string) {
 describe('comments and replies', () => {
   it('lists a thing’s comments oldest first with their writers’ roles, replies apart', async () => {
     const comments = await listOf('/v1/entries/2/comments');
-    expect(comments.map((c) => c.id)).toEqual([1, 2, 3, 4]);
+    expect(comments.map((c) => c.id)).toEqual([1001, 1002, 1003, 1004]);
     expect(comments[1].author).toMatchObject({ id: 104, name: 'Priya Shah' });
     expect(comments[1].author.roles?.map((r) => r.handle)).toEqual(['mod', 'member']);
     expect(comments[0]).toMatchObject({ comments_count: 2, reactions_count: 2 });
-    const replies = await listOf('/v1/entries/2/comments/1/comments');
+    const replies = await listOf('/v1/entries/2/comments/1001/comments');
     expect(replies.map((r) => [r.parent_id, r.commentable_id])).toEqual([
-      [1, 2],
-      [1, 2],
+      [1001, 2],
+      [1001, 2],
     ]);
     // A comment of another entry is no reply of this one.
     expect(
-      (await call(tenant, 'GET', `/api/v1/entries/2/comments/5/comments`, { token: member }))
+      (await call(tenant, 'GET', `/api/v1/entries/2/comments/1005/comments`, { token: member }))
         .status,
     ).toBe(404);
   });
@@ -102,12 +102,12 @@ describe('comments and replies', () => {
   });
 
   it('counts a reply on its comment and broadcasts it on the comment’s channel', async () => {
-    const heard = await channel(second, 'private-stream.1_2');
+    const heard = await channel(second, 'private-stream.1_1002');
     const posted = nextEvent<{ count: number; comment: Comment }>(heard, 'CommentPosted');
-    // Comment 2 and entry 2 share the channel: the broadcast says which thread it belongs to.
-    const { comment } = await post('/v1/entries/2/comments/2/comments', 'Right there with you');
+    // The broadcast says which thread it belongs to: the channel's name alone does not.
+    const { comment } = await post('/v1/entries/2/comments/1002/comments', 'Right there with you');
     const payload = await posted;
-    expect(payload).toMatchObject({ count: 1, comment: { id: comment!.id, parent_id: 2 } });
+    expect(payload).toMatchObject({ count: 1, comment: { id: comment!.id, parent_id: 1002 } });
     expect((await entry(2)).data.comments_count).toBe(4);
   });
 
@@ -140,16 +140,21 @@ describe('comments and replies', () => {
 });
 
 describe('deleting comments', () => {
-  // Comment 1 is the member's on entry 2, comment 2 the moderator's; reply 32 is the second
-  // member's answer to comment 1, reply 33 the moderator's.
+  // Comment 1001 is the member's on entry 2; reply 1032 is the second member's answer to it.
   it.each([
-    ['the writer, their comment', 'member@demo.test', 'Member123!', 1, 200],
-    ['another member, someone’s comment', 'second@demo.test', 'Second123!', 1, 403],
-    ['a member who manages members, any comment', 'moderator@demo.test', 'Moderator123!', 1, 200],
-    ['the writer, their reply', 'second@demo.test', 'Second123!', 32, 200],
-    ['another member, someone’s reply', 'member@demo.test', 'Member123!', 32, 403],
-    ['a moderator, someone’s reply', 'moderator@demo.test', 'Moderator123!', 32, 403],
-    ['an admin, any reply', 'admin@demo.test', 'Admin123!', 32, 200],
+    ['the writer, their comment', 'member@demo.test', 'Member123!', 1001, 200],
+    ['another member, someone’s comment', 'second@demo.test', 'Second123!', 1001, 403],
+    [
+      'a member who manages members, any comment',
+      'moderator@demo.test',
+      'Moderator123!',
+      1001,
+      200,
+    ],
+    ['the writer, their reply', 'second@demo.test', 'Second123!', 1032, 200],
+    ['another member, someone’s reply', 'member@demo.test', 'Member123!', 1032, 403],
+    ['a moderator, someone’s reply', 'moderator@demo.test', 'Moderator123!', 1032, 403],
+    ['an admin, any reply', 'admin@demo.test', 'Admin123!', 1032, 200],
   ])('%s: %s', async (_who, email, password, id, status) => {
     const token = await login(tenant, email, password);
     expect((await call(tenant, 'DELETE', `/api/v1/comments/${id}`, { token })).status).toBe(status);
@@ -158,17 +163,17 @@ describe('deleting comments', () => {
   it('takes a comment with its replies away and broadcasts the new count with the id', async () => {
     const heard = await channel(second, 'private-stream.1_2');
     const deleted = nextEvent(heard, 'CommentDeleted');
-    await call(tenant, 'DELETE', '/api/v1/comments/1', { token: member });
+    await call(tenant, 'DELETE', '/api/v1/comments/1001', { token: member });
     expect(await deleted).toEqual({
       count: 3,
-      comment_id: 1,
+      comment_id: 1001,
       commentable_id: 2,
       commentable_type: 'entries',
       parent_id: null,
     });
-    expect((await listOf('/v1/entries/2/comments')).map((c) => c.id)).toEqual([2, 3, 4]);
+    expect((await listOf('/v1/entries/2/comments')).map((c) => c.id)).toEqual([1002, 1003, 1004]);
     expect((await entry(2)).data.comments_count).toBe(3);
-    expect((await call(tenant, 'DELETE', '/api/v1/comments/32', { token: second })).status).toBe(
+    expect((await call(tenant, 'DELETE', '/api/v1/comments/1032', { token: second })).status).toBe(
       404,
     );
   });
@@ -208,10 +213,13 @@ describe('reactions', () => {
     ).toEqual(['Sam Okafor']);
   });
 
-  it('reacts to a comment by its own id, apart from the entry of the same id', async () => {
-    await call(tenant, 'POST', '/api/v1/comments/2/reactions', { token: second, json: likeBody });
+  it('reacts to a comment by its own id, apart from the entry it belongs to', async () => {
+    await call(tenant, 'POST', '/api/v1/comments/1002/reactions', {
+      token: second,
+      json: likeBody,
+    });
     const comments = await listOf('/v1/entries/2/comments', second);
-    expect(comments.find((c) => c.id === 2)).toMatchObject({ reactions_count: 1 });
+    expect(comments.find((c) => c.id === 1002)).toMatchObject({ reactions_count: 1 });
     expect((await entry(2, second)).data).toMatchObject({
       reactions_count: 9,
       current_user_has_reacted: false,
@@ -247,8 +255,8 @@ describe('reactions', () => {
 
 describe('channels of comments and reactions', () => {
   it.each([
-    ['a comment’s replies, seen', 'private-stream.1_32', 'second', 200],
-    ['a comment’s replies, of another team', 'private-stream.1_19', 'second', 403],
+    ['a comment’s replies, seen', 'private-stream.1_1032', 'second', 200],
+    ['a comment’s replies, of another team', 'private-stream.1_1019', 'second', 403],
     ['reactions of an entry, seen', 'private-stream.1.reactions.42', 'second', 200],
     ['reactions of an entry of another team', 'private-stream.1.reactions.59', 'second', 403],
   ])('%s: %s', async (_name, name, who, status) => {
@@ -258,5 +266,30 @@ describe('channels of comments and reactions', () => {
       form: `socket_id=1.2&channel_name=${encodeURIComponent(name)}`,
     });
     expect(res.status).toBe(status);
+  });
+
+  it('refuses a name that a comment shares with a team or entry the member cannot see', async () => {
+    // Comments 3 and 12 on entry 2 of the Morning Group: entry 3 and team 12 are the Evening
+    // Group's, which the second member is not in; the first member is in both.
+    const rows = tenant.ctx.table<Record<string, unknown>>('comments');
+    for (const id of [3, 12]) {
+      rows.push({ ...rows[0], id, parent_id: null, created_at: '2026-01-01 00:00:00' });
+    }
+    for (const [token, status] of [
+      [second, 403],
+      [member, 200],
+    ] as const) {
+      for (const name of [
+        'private-stream.1_3',
+        'private-stream.1_12',
+        'private-stream.1.reactions.3',
+      ]) {
+        const res = await call(tenant, 'POST', '/api/api/v1/broadcasting/auth', {
+          token,
+          form: `socket_id=1.2&channel_name=${encodeURIComponent(name)}`,
+        });
+        expect([name, res.status]).toEqual([name, status]);
+      }
+    }
   });
 });
