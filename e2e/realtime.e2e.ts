@@ -145,7 +145,12 @@ test.describe('realtime channels', () => {
 
   test('the auth endpoint refuses a channel the user may not join', async ({ page, baseURL }) => {
     await signIn(page, MEMBER);
-    const refusal = page.waitForResponse((res) => res.url().endsWith('/api/v1/broadcasting/auth'));
+    // The start page's cards authorise channels of their own meanwhile.
+    const refusal = page.waitForResponse(
+      (res) =>
+        res.url().endsWith('/api/v1/broadcasting/auth') &&
+        (res.request().postData() ?? '').includes(encodeURIComponent(userChannel(SECOND))),
+    );
     await listen(page, userChannel(SECOND));
     expect((await refusal).status()).toBe(403);
     await expect

@@ -27,7 +27,8 @@ test.describe('the stream', () => {
   }) => {
     const seen = watchStream(page);
     await signIn(page, MEMBER);
-    // The home page's own stream has loaded its first page by now; count the stream page's.
+    // Once the home page's own stream has asked for its first page, count the stream page's.
+    await expect.poll(() => seen.cursors.length).toBeGreaterThan(0);
     seen.cursors.length = 0;
     await openStream(page);
     expect(seen.cursors).toEqual([null]);
@@ -87,6 +88,14 @@ test.describe('the stream', () => {
     // The list stays; the scroll, still there, asks for the same page again when scrolled.
     expect(await listed(page)).toBeGreaterThanOrEqual(shown);
     await page.locator('ion-infinite-scroll').waitFor({ state: 'attached' });
+    // Already at the very end, the list does not move: a person flicks back up a little first.
+    await page
+      .locator('ion-content.stream-page')
+      .evaluate(
+        (
+          content: HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void> },
+        ) => content.scrollByPoint(0, -300, 0),
+      );
     await scrollDown(page);
     await expect.poll(() => seen.cursors.length).toBeGreaterThanOrEqual(3);
     expect(seen.cursors[2]).toBe(seen.cursors[1]);
