@@ -73,6 +73,8 @@ test.describe('the stream', () => {
   }) => {
     const seen = watchStream(page);
     await signIn(page, MEMBER);
+    // The home page's own stream asks first; the fault below is for the stream page's list.
+    await expect.poll(() => seen.cursors.length).toBeGreaterThan(0);
     seen.cursors.length = 0;
     await openStream(page);
     const shown = await listed(page);
