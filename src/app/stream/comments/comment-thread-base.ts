@@ -14,6 +14,7 @@ import { Thread, withComment, withoutComment } from './comment-rules';
 import { CommentModel, Commentable, CommentableSegment } from './commentable';
 import { CommentsService } from './comments.service';
 import { ConversationState } from './conversation-state.service';
+import { afterSettling } from './settle';
 import { listenToThread } from './thread-listener';
 
 /** The record that holds a thread's count: the commented thing, or the comment replied to. */
@@ -57,13 +58,18 @@ export abstract class CommentThreadBase {
   /** The list was changed by a broadcast of the thread. */
   protected heard(): void {}
 
-  /** Follows the deletions on the device, the owner's channel and the socket's returns. */
-  protected follow(isOpen: () => boolean, reload: () => void): void {
+  /**
+   * Follows the deletions on the device, the owner's channel (from `listenAfter` ms on) and the
+   * socket's returns.
+   */
+  protected follow(isOpen: () => boolean, reload: () => void, listenAfter = 0): void {
     this.events
       .on(ClientEvent.CommentDeleted)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((id) => this.onCommentDeleted(id));
-    this.initPusher().catch((error) => Logger.exception(error));
+    afterSettling(this.destroyRef, listenAfter, () =>
+      this.initPusher().catch((error) => Logger.exception(error)),
+    );
     // What was said while the socket was down never arrives as a broadcast.
     this.pusher.reconnected$
       .pipe(takeUntilDestroyed(this.destroyRef))

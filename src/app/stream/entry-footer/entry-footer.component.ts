@@ -24,6 +24,7 @@ import {
   pickAutoComment,
 } from '../comments/comment-rules';
 import { CommentThreadBase, ThreadOwner } from '../comments/comment-thread-base';
+import { LIST_SETTLE_MS } from '../comments/settle';
 import {
   Commentable,
   ENTRY_TARGET,
@@ -74,14 +75,18 @@ export class EntryFooterComponent extends CommentThreadBase implements OnInit {
   readonly commentText = this.draft.text;
   readonly canPostComment = this.draft.canPost;
 
+  /** When the action bar and its react button start listening to their channels. */
+  readonly listenAfter = computed(() => (this.expanded() ? 0 : LIST_SETTLE_MS));
   readonly commentCount = computed(() => this.ownerCount());
   readonly commentMessage = computed(() => commentMessageMapping(this.commentCount()));
 
   ngOnInit(): void {
-    // The count follows the list once it was loaded again after the socket came back.
+    // The count follows the list once it was loaded again after the socket came back. A card in
+    // a list listens once it has stayed a moment.
     this.follow(
       () => this.showComments(),
       () => this.fetchComments(true),
+      this.listenAfter(),
     );
     this.showComments.set(this.expanded());
     if (!this.showComments()) return;

@@ -26,6 +26,7 @@ import {
   ENTRY_TARGET,
   ResourceType,
 } from '../comments/commentable';
+import { LIST_SETTLE_MS } from '../comments/settle';
 import { FooterResource, EntryFooterComponent } from './entry-footer.component';
 
 const QUERY = '?include=author,author.roles&fields[author]=id,name,photo_url&sort=created_at,asc';
@@ -185,6 +186,35 @@ describe('EntryFooterComponent', () => {
       expect(element(fixture).querySelector('.entry-footer-comments')).toBeNull();
     },
   );
+
+  it('on a card, listens once the card has stayed a moment, and never for one scrolled past', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { pusher } = configure();
+      const make = (id: number) => {
+        const fixture = TestBed.createComponent(EntryFooterComponent);
+        fixture.componentRef.setInput('resource', post({ id }));
+        fixture.detectChanges();
+        return fixture;
+      };
+      const listening = (id: number) => [
+        pusher.isSubscribed(`private-stream.1_${id}`)?.count('CommentPosted') ?? 0,
+        pusher.isSubscribed(`private-stream.1.reactions.${id}`)?.count('UserReacted') ?? 0,
+      ];
+      const passing = make(42);
+      await vi.advanceTimersByTimeAsync(LIST_SETTLE_MS - 1);
+      expect(listening(42)).toEqual([0, 0]);
+      passing.destroy();
+      await vi.advanceTimersByTimeAsync(LIST_SETTLE_MS);
+      expect(listening(42)).toEqual([0, 0]);
+
+      make(43);
+      await vi.advanceTimersByTimeAsync(LIST_SETTLE_MS);
+      expect(listening(43)).toEqual([1, 1]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('on its page, lists the comments and reloads them from the comment button, staying put', async () => {
     const { backend, nav } = configure();

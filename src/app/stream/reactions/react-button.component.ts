@@ -39,6 +39,7 @@ import {
 } from '../comments/comment-rules';
 import { ConversationFields, ConversationState } from '../comments/conversation-state.service';
 import { ReactionsService } from '../comments/reactions.service';
+import { afterSettling } from '../comments/settle';
 import { ViewReactionComponent } from './view-reaction.component';
 
 /**
@@ -58,6 +59,8 @@ export class ReactButtonComponent implements OnInit {
   readonly resourceType = input<ResourceType>(ENTRY_TARGET);
   readonly type = input<'icon' | 'text'>('icon');
   readonly reactionType = input<ReactionTypes>(ReactionTypes.Like);
+  /** How long the button waits before it listens to its channel (a card in a list, passing by). */
+  readonly listenAfter = input(0);
 
   /** True from a tap until its answer; taps meanwhile are ignored. */
   reactionInProgress = false;
@@ -98,7 +101,9 @@ export class ReactButtonComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.initPusher().catch((error) => Logger.exception(error));
+    afterSettling(this.destroyRef, this.listenAfter(), () =>
+      this.initPusher().catch((error) => Logger.exception(error)),
+    );
   }
 
   /** Listens for the thing's new count; a comment and an entry of one id share the channel. */
