@@ -89,18 +89,4 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     const member = req.params.id === 'me' ? me : memberOf(ctx, me, `ofUser|${req.params.id}`);
     return { data: { canRedeemCmTransaction: canRedeem(ctx, member), checked_at: serverTime() } };
   });
-
-  if (!ctx.testMode) return;
-
-  // Test mode only: sets fields of a user record (such as "team_preferences" or the points), so a
-  // browser test can give a member what the seed does not.
-  app.post('/__test/user-fields', async (req) => {
-    const body = (req.body ?? {}) as { id?: unknown; fields?: unknown };
-    const user = typeof body.id === 'number' ? ctx.findUser(body.id) : undefined;
-    if (!user || typeof body.fields !== 'object' || body.fields === null) {
-      throw httpError(400, 'invalid_request', 'Name a user by "id" and the "fields" to set.');
-    }
-    Object.assign(user, body.fields);
-    return { data: ctx.publicUser(user) };
-  });
 }

@@ -18,7 +18,14 @@ import { EntryMedia } from '../entries/entry.model';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MediaComponent],
   template: `
-    <div #track class="pager-track" (scrollend)="settle()">
+    <div
+      #track
+      class="pager-track"
+      role="region"
+      aria-label="Pictures"
+      tabindex="0"
+      (scrollend)="settle()"
+    >
       @for (item of media(); track item.id) {
         <div class="pager-slide"><media [media]="item" [collapsible]="true"></media></div>
       }
