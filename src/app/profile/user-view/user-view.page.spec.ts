@@ -11,6 +11,7 @@ import { PermissionGrant } from '../../core/models/gate.model';
 import { TeamsService } from '../../core/teams/teams.service';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
+import { ChangePasswordComponent } from '../../account/index';
 import { EntriesService, EntryComponent, EntryModel } from '../../stream/index';
 import { CmTransactionsService } from '../../rewards/index';
 import { TEAM_USER_REMOVED } from '../profile.events';
@@ -252,11 +253,20 @@ describe('UserViewPage', () => {
     });
 
     it('is not offered for a member opened from a card, even to a super admin', async () => {
-      const { texts } = await open({
+      const { texts, element, modals, fixture } = await open({
         viewer: { id: 106, name: 'Sky', roles: [{ handle: 'super', pivot: { team_id: '' } }] },
       });
       expect(texts('.user-view-menu-item')).toEqual(['Notes']);
       expect(texts('ion-button')).toEqual(['Edit Profile', 'Change Password']);
+      // The super admin sets the member's password in the dialog of the sign-in pages.
+      element.querySelectorAll<HTMLElement>('ion-button')[1].click();
+      await settle(fixture);
+      expect(modals).toEqual([
+        {
+          component: ChangePasswordComponent,
+          componentProps: { user: expect.objectContaining({ id: 101 }) },
+        },
+      ]);
     });
   });
 });
