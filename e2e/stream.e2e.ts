@@ -27,7 +27,9 @@ test.describe('the stream', () => {
   }) => {
     const seen = watchStream(page);
     await signIn(page, MEMBER);
-    // The home page's own stream has loaded its first page by now; count the stream page's.
+    // The home page's own stream loads its first page too; once it has asked, count the stream
+    // page's.
+    await expect.poll(() => seen.cursors.length).toBeGreaterThan(0);
     seen.cursors.length = 0;
     await openStream(page);
     expect(seen.cursors).toEqual([null]);
