@@ -100,8 +100,10 @@ test.describe('the stream', () => {
         ) => content.scrollByPoint(0, -300, 0),
       );
     await scrollDown(page);
-    await expect.poll(() => seen.cursors.length).toBeGreaterThanOrEqual(3);
-    expect(seen.cursors[2]).toBe(seen.cursors[1]);
+    // First-page loads (no cursor) may still come from the start page's own list; leave them out.
+    const paged = () => seen.cursors.filter((cursor) => cursor !== null);
+    await expect.poll(() => paged().length).toBeGreaterThanOrEqual(2);
+    expect(paged()[1]).toBe(paged()[0]);
     await expect.poll(() => listed(page)).toBeGreaterThan(shown);
   });
 

@@ -165,7 +165,7 @@ export class EntryComponent extends EntryCardBase implements OnInit {
 
   openUserPage(): void {
     const author = this.entry().author;
-    if (author) this.forward('/user-view', { user: author });
+    if (author) this.forward(`/user-view/${author.id}`, { user: author });
   }
 
   showGratitudePage(): void {
