@@ -6,7 +6,7 @@ const steps = [
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit', 'node', ['scripts/unit.mjs']],
   ['tenant', 'node', ['scripts/tenant-tests.mjs']],
-  ['build', 'npx', ['ng', 'build']],
+  ['build', 'npm', ['run', 'build']],
   ['e2e', 'node', ['scripts/e2e.mjs']],
 ];
 
