@@ -14,7 +14,6 @@ const launchOptions = {
   ],
 };
 
-const BAR = '**/stream-scroll.e2e.ts';
 const phone = { ...devices['Pixel 7'], browserName: 'chromium' as const, launchOptions };
 const desktop = {
   ...devices['Desktop Chrome'],
@@ -35,12 +34,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions,
   },
-  // The scroll bar measures long tasks, so it runs only after every other test has finished,
-  // on a machine no longer busy with parallel workers.
   projects: [
-    { name: 'phone', testIgnore: BAR, use: phone },
-    { name: 'desktop', testIgnore: BAR, use: desktop },
-    { name: 'phone-bar', testMatch: BAR, use: phone, dependencies: ['phone', 'desktop'] },
-    { name: 'desktop-bar', testMatch: BAR, use: desktop, dependencies: ['phone', 'desktop'] },
+    { name: 'phone', use: phone },
+    { name: 'desktop', use: desktop },
   ],
 });

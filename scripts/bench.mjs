@@ -2,6 +2,7 @@
 // each figure beside its goal. It reports; it is not part of `npm test`.
 //
 //   npm run bench [-- --no-build] [--runs 3] [--only transfer,lighthouse,scroll,post,like]
+import { cpus, loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/chromium.mjs';
@@ -43,9 +44,13 @@ function row(figure, measured, goal = '', met = null) {
 }
 const notes = [];
 
+/** Wall-clock figures grow with the machine's load, so the table says what the load was. */
+const load = () => `load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`;
+const loadBefore = load();
+
 function printTable() {
   const widths = [0, 1, 2].map((col) => Math.max(...rows.map((r) => r[col].length)));
-  console.log('\n=== bench ===');
+  console.log(`\n=== bench === (${loadBefore} at the start, ${load()} at the end)`);
   for (const r of rows) {
     console.log(
       `${r[0].padEnd(widths[0])}  ${r[1].padEnd(widths[1])}  ${r[2].padEnd(widths[2])}  ${r[3]}`,
@@ -160,6 +165,7 @@ try {
         '< 0.1',
         lh.cls.max < 0.1,
       );
+      row(`  TBT from the tasks' processor time (4×)`, range(lh.cpuTbt, ms));
       if (!lh.finalUrls.every((url) => url.endsWith(path))) {
         notes.push(`${name}: Lighthouse ended on ${lh.finalUrls.join(', ')}`);
       }
@@ -173,6 +179,12 @@ try {
       `${sc.longTasks}, longest ${ms(sc.longestTask)}`,
       'none over 50 ms',
       sc.longTasks === 0,
+    );
+    row(
+      '  the same by processor time',
+      `${sc.cpu.count}, longest ${ms(sc.cpu.longest)}`,
+      'none over 50 ms',
+      sc.cpu.count === 0,
     );
     row('  frames dropped', `${Math.round(sc.droppedFrames * 100)} %`);
     row(

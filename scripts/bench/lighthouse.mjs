@@ -2,6 +2,10 @@
 // on pages of a signed-in member, each run on a cold HTTP cache.
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
+import { cpuLongTasks, mainThreadTasks } from './trace.mjs';
+
+/** The processor slowdown of the mobile preset. */
+const CPU_SLOWDOWN = 4;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -18,14 +22,21 @@ async function audit(port, url) {
     logLevel: 'error',
     onlyCategories: ['performance'],
   });
-  const { lhr } = result;
+  const { lhr, artifacts } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
+  // Blocking time as the mobile preset counts it, but from the tasks' processor time, after the
+  // first contentful paint.
+  const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
+  const tasks = mainThreadTasks(artifacts.Trace?.traceEvents ?? []).filter(
+    (t) => t.start >= (observed.observedFirstContentfulPaintTs ?? 0),
+  );
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
+    cpuTbt: cpuLongTasks(tasks, CPU_SLOWDOWN).blocking,
     finalUrl: lhr.finalDisplayedUrl,
   };
 }
@@ -44,6 +55,7 @@ export async function lighthouseMedian(port, url, runs) {
     lcp: figure('lcp'),
     tbt: figure('tbt'),
     cls: figure('cls'),
+    cpuTbt: figure('cpuTbt'),
     finalUrls: [...new Set(results.map((r) => r.finalUrl))],
   };
 }

@@ -1,7 +1,11 @@
 /* global document, window, performance, PerformanceObserver, requestAnimationFrame, MutationObserver */
 // Figures of a signed-in member's session: scrolling a long stream, and how fast a post or a
 // reaction reaches another member's screen.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { devices } from '@playwright/test';
+import { TASK_CATEGORIES, cpuLongTasks, mainThreadTasks } from './trace.mjs';
 
 const PHONE = devices['Pixel 7'];
 
@@ -55,6 +59,8 @@ export async function measureLongScroll(browser, tenant, account, count = 1000) 
     return { heap: value('JSHeapUsedSize'), nodes: value('Nodes') };
   };
   const start = await heap();
+  const tracePath = join(mkdtempSync(join(tmpdir(), 'bench-trace-')), 'scroll.json');
+  await browser.startTracing(page, { path: tracePath, categories: TASK_CATEGORIES });
   const from = await page.evaluate(() => performance.now());
   // Plain DOM questions only: the benchmark's own queries run on the page's main thread too.
   const paging = () =>
@@ -72,6 +78,9 @@ export async function measureLongScroll(browser, tenant, account, count = 1000) 
   }
   const seconds = (Date.now() - began) / 1000;
   const to = await page.evaluate(() => performance.now());
+  await browser.stopTracing();
+  const { traceEvents } = JSON.parse(readFileSync(tracePath, 'utf8'));
+  rmSync(dirname(tracePath), { recursive: true, force: true });
   const shown = await page.evaluate(() =>
     Number(
       document
@@ -94,6 +103,7 @@ export async function measureLongScroll(browser, tenant, account, count = 1000) 
     seconds,
     longTasks: tasks.length,
     longestTask: tasks.reduce((max, t) => Math.max(max, t.duration), 0),
+    cpu: cpuLongTasks(mainThreadTasks(traceEvents)),
     droppedFrames: Math.max(0, 1 - frames.length / expectedFrames),
     heapStart: start.heap,
     heapEnd: end.heap,
