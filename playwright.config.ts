@@ -1,17 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './e2e/chromium.mjs';
+import { CHROMIUM_FLAGS, findChromium } from './e2e/chromium.mjs';
 
 const executablePath = findChromium();
 const launchOptions = {
   executablePath,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: [...CHROMIUM_FLAGS],
 };
 
 const phone = { ...devices['Pixel 7'], browserName: 'chromium' as const, launchOptions };

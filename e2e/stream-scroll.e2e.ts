@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { wheelStreamToEnd } from './page-probes.mjs';
 import { SECOND, signIn } from './session';
 import { cardAt, listed, openStream, scrollDown, testCommand } from './stream-pages';
 
@@ -24,21 +25,7 @@ test.describe('a long stream', () => {
       return { heap: value('JSHeapUsedSize'), nodes: value('Nodes') };
     };
 
-    // The loop asks the page with plain DOM calls: the test's own queries must stay light, as they
-    // run on the page's main thread too. Paging goes on while the scroll or its placeholder shows.
-    const paging = () =>
-      page.evaluate(
-        () =>
-          !!document.querySelector(
-            'stream-content ion-infinite-scroll, stream-content blank-entry:not([hidden])',
-          ),
-      );
-    const began = Date.now();
-    await page.mouse.move(200, 400);
-    while ((await paging()) && Date.now() - began < 200_000) {
-      await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(40);
-    }
+    await wheelStreamToEnd(page, 200_000);
     expect(await listed(page)).toBe(1000);
     // The last entry of the seed is drawn at the end of the list.
     await scrollDown(page);

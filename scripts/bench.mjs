@@ -1,19 +1,19 @@
 // The speed benchmark: builds the app, serves the build with the demo tenant (gzip) and prints
 // each figure beside its goal. It reports; it is not part of `npm test`.
 //
-//   npm run bench [-- --no-build] [--runs 3] [--only transfer,lighthouse,scroll,post,like]
+//   npm run bench [-- --no-build] [--app <built dir>] [--runs 3] [--only transfer,lighthouse,...]
 import { cpus, loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../e2e/chromium.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium.mjs';
 import { describeScripts, readChunkOwners } from './bench/chunks.mjs';
 import { lighthouseMedian, signInOver } from './bench/lighthouse.mjs';
 import { measureLikeToPaint, measureLongScroll, measurePostLatency } from './bench/live.mjs';
 import { measureTransfer } from './bench/network.mjs';
-import { CHROMIUM_FLAGS, startDebuggableChromium, startTenant } from './bench/servers.mjs';
+import { startDebuggableChromium, startTenant } from './bench/servers.mjs';
 import { run } from './lib.mjs';
 
-const APP_DIR = 'dist/app/browser';
+const BUILT_APP = 'dist/app/browser';
 const FLOOR_DIR = 'dist/floor/browser';
 const STATS = 'dist/app/stats.json';
 /** The login form counts as shown when its Login button does. */
@@ -25,6 +25,8 @@ const MEASURES = ['transfer', 'lighthouse', 'scroll', 'post', 'like'];
 const { values: args } = parseArgs({
   options: {
     'no-build': { type: 'boolean', default: false },
+    /** Measures a build made elsewhere (an earlier commit's, say) instead of building the app. */
+    app: { type: 'string' },
     runs: { type: 'string', default: '3' },
     only: { type: 'string', default: MEASURES.join(',') },
     /** Lists every file the login route fetched, with the code each holds. */
@@ -32,6 +34,8 @@ const { values: args } = parseArgs({
   },
 });
 const runs = Number(args.runs);
+const APP_DIR = args.app ?? BUILT_APP;
+const STATS_FILE = args.app ? `${args.app}/../stats.json` : STATS;
 const only = new Set(args.only.split(','));
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -69,10 +73,9 @@ if (!executablePath) {
 
 if (!args['no-build']) {
   // The floor is built the way the app is: the same builder, chunk merging included.
-  for (const command of [
-    ['run', 'build', '--', '--stats-json'],
-    ['run', 'build', '--', 'floor'],
-  ]) {
+  const builds = [['run', 'build', '--', 'floor']];
+  if (!args.app) builds.unshift(['run', 'build', '--', '--stats-json']);
+  for (const command of builds) {
     const { code } = await run('npm', command, { quiet: true });
     if (code !== 0) process.exit(code);
   }
@@ -114,7 +117,7 @@ try {
       t.quietBytes < 200_000,
     );
     row('  of it after the form showed', `${kB(t.laterBytes)}, ${t.laterScripts.length} JS files`);
-    const owners = readChunkOwners(STATS);
+    const owners = readChunkOwners(STATS_FILE);
     if (t.laterScripts.length) {
       notes.push(`login route, fetched after the form: ${describeScripts(t.laterScripts, owners)}`);
     }

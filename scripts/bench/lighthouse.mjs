@@ -2,6 +2,7 @@
 // on pages of a signed-in member, each run on a cold HTTP cache.
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
+import { signInOn } from './sign-in.mjs';
 import { cpuLongTasks, mainThreadTasks } from './trace.mjs';
 
 /** The processor slowdown of the mobile preset. */
@@ -65,15 +66,7 @@ export async function signInOver(endpoint, baseURL, account) {
   const browser = await chromium.connectOverCDP(endpoint);
   try {
     const page = await browser.contexts()[0].newPage();
-    await page.goto(`${baseURL}/#/login`);
-    await page.getByLabel('E-mail').fill(account.email);
-    await page.getByLabel('Password', { exact: true }).fill(account.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.waitForURL(/#\/home$/);
-    await page
-      .locator('app-home')
-      .getByRole('heading', { name: /^Good / })
-      .waitFor();
+    await signInOn(page, baseURL, account);
     await page.close();
   } finally {
     await browser.close();

@@ -5,6 +5,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { devices } from '@playwright/test';
+import { whenEntryShown, wheelStreamToEnd } from '../../e2e/page-probes.mjs';
+import { signInOn } from './sign-in.mjs';
 import { TASK_CATEGORIES, cpuLongTasks, mainThreadTasks } from './trace.mjs';
 
 const PHONE = devices['Pixel 7'];
@@ -13,15 +15,7 @@ async function signedIn(browser, baseURL, account, beforeLoad) {
   const context = await browser.newContext({ ...PHONE, baseURL });
   const page = await context.newPage();
   if (beforeLoad) await page.addInitScript(beforeLoad);
-  await page.goto('/#/login');
-  await page.getByLabel('E-mail').fill(account.email);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/#\/home$/);
-  await page
-    .locator('app-home')
-    .getByRole('heading', { name: /^Good / })
-    .waitFor();
+  await signInOn(page, baseURL, account);
   return page;
 }
 
@@ -62,21 +56,7 @@ export async function measureLongScroll(browser, tenant, account, count = 1000) 
   const tracePath = join(mkdtempSync(join(tmpdir(), 'bench-trace-')), 'scroll.json');
   await browser.startTracing(page, { path: tracePath, categories: TASK_CATEGORIES });
   const from = await page.evaluate(() => performance.now());
-  // Plain DOM questions only: the benchmark's own queries run on the page's main thread too.
-  const paging = () =>
-    page.evaluate(
-      () =>
-        !!document.querySelector(
-          'stream-content ion-infinite-scroll, stream-content blank-entry:not([hidden])',
-        ),
-    );
-  const began = Date.now();
-  await page.mouse.move(200, 400);
-  while ((await paging()) && Date.now() - began < 200_000) {
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(40);
-  }
-  const seconds = (Date.now() - began) / 1000;
+  const seconds = (await wheelStreamToEnd(page, 200_000)) / 1000;
   const to = await page.evaluate(() => performance.now());
   await browser.stopTracing();
   const { traceEvents } = JSON.parse(readFileSync(tracePath, 'utf8'));
@@ -109,28 +89,6 @@ export async function measureLongScroll(browser, tenant, account, count = 1000) 
     heapEnd: end.heap,
     nodesEnd: end.nodes,
   };
-}
-
-/** Resolves, in the page's clock, when an entry card holding the text is on the screen. */
-function whenShown(page, text) {
-  return page.evaluate(
-    (wanted) =>
-      new Promise((resolve) => {
-        const found = () =>
-          [...document.querySelectorAll('entry')].some((card) =>
-            card.textContent?.includes(wanted),
-          );
-        const done = () => resolve(performance.timeOrigin + performance.now());
-        if (found()) return done();
-        const observer = new MutationObserver(() => {
-          if (!found()) return;
-          observer.disconnect();
-          done();
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-      }),
-    text,
-  );
 }
 
 function homeTab(page, name) {
@@ -166,7 +124,7 @@ export async function measurePostLatency(browser, tenant, poster, viewer, times 
     await options.getByText('Morning Group', { exact: true }).click();
     await options.getByRole('button', { name: 'Done' }).click();
     await options.waitFor({ state: 'detached' });
-    const shown = whenShown(b, text);
+    const shown = whenEntryShown(b, text);
     const button = composer.locator('.submit-button');
     await button.evaluate((el) => {
       window.__tapped = undefined;

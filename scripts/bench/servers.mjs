@@ -5,16 +5,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-/** The flags every chromium of the benchmark runs with (no background traffic, no GPU). */
-export const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { CHROMIUM_FLAGS } from '../../e2e/chromium.mjs';
 
 /** Resolves with the first match of `pattern` in what the child writes on `stream`. */
 function waitForLine(child, stream, pattern, what) {
