@@ -11,7 +11,7 @@ import {
 
 /** Rows drawn beyond each edge of the viewport, in viewport heights. */
 const OVERSCAN = 1.5;
-/** Rows made anew in one frame at most, besides those in the viewport itself. */
+/** Rows made anew in one frame at most; those in the viewport itself are made however many. */
 export const NEW_ROWS_PER_FRAME = 3;
 
 /**

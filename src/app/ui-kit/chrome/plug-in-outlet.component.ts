@@ -60,8 +60,8 @@ export class PlugInOutletComponent {
     const outlets = this.outlets();
     if (outlets.length < drawn) return false;
     return outlets.every((outlet) => {
-      const drawn = outlet.componentInstance as Partial<SettlingComponent> | null;
-      return drawn?.settled?.() ?? true;
+      const component = outlet.componentInstance as Partial<SettlingComponent> | null;
+      return component?.settled?.() ?? true;
     });
   });
   private readonly requested = new Set<string>();
