@@ -11,6 +11,13 @@ import { EntryModel } from '../entries/entry.model';
 import { streamChannel } from '../entries/stream-channel';
 
 /**
+ * How long a card is on the page before it listens on its entry's channel. Cards that only pass by
+ * while a long list is scrolled never subscribe, authorise and leave again; the list's own team
+ * channels bring what is new meanwhile.
+ */
+export const CARD_LISTEN_DELAY_MS = 500;
+
+/**
  * The shared base of entry cards: it keeps the card's entry current, dimming it once the member
  * has reported it and replacing it when the server broadcasts a change, and it knows the facility.
  */
@@ -71,6 +78,8 @@ export abstract class EntryCardBase {
   async initPusher(): Promise<void> {
     const facility = this.facility();
     if (!this.pusherProvider || !facility || this.destroyed || this.listener) return;
+    await new Promise((resolve) => setTimeout(resolve, CARD_LISTEN_DELAY_MS));
+    if (this.destroyed || this.listener) return;
     const id = this.entry().id;
     this.listener = this.pusherProvider.listen(
       streamChannel(facility.id, id),

@@ -17,6 +17,7 @@ import { FakePusherService } from '../../core/realtime/testing/fake-realtime';
 import { entry } from '../testing/stream-fixtures';
 import { GaService } from '../../core/analytics/ga.service';
 import { FakeBackend, FakeStorage, fakeBackendProviders } from '../../core/user/testing/core-fakes';
+import { CARD_LISTEN_DELAY_MS } from './entry-card-base';
 import { EntryComponent } from './entry.component';
 
 const CDN = 'https://cdn.test/';
@@ -336,6 +337,16 @@ describe('EntryComponent', () => {
   });
 
   describe('keeping the entry current', () => {
+    /** The card listens on its channel once it has been on the page for a moment. */
+    const listening = () => new Promise((done) => setTimeout(done, CARD_LISTEN_DELAY_MS + 5));
+
+    it('never listens on its channel when it leaves the page within that moment', async () => {
+      const { fixture, pusher } = await card(entry(32));
+      fixture.destroy();
+      await listening();
+      expect(pusher.isSubscribed('private-stream.1_32')).toBeNull();
+    });
+
     it.each([
       ['this entry', 1, true],
       ['another entry', 2, false],
@@ -349,6 +360,8 @@ describe('EntryComponent', () => {
     it("shows the server's new copy from the entry channel, and lets go of only its own handler", async () => {
       const record = entry(31);
       const { fixture, element, pusher } = await card(record);
+      expect(pusher.isSubscribed('private-stream.1_31')).toBeNull();
+      await listening();
       const channel = pusher.channels.get('private-stream.1_31')!;
       const other = vi.fn();
       channel.bind('EntryUpdated', other);
@@ -372,6 +385,7 @@ describe('EntryComponent', () => {
       const { fixture, element, pusher } = await card(
         entry(31, { content: { title: 'Mine', article: 'Text' } }),
       );
+      await listening();
       pusher.emit('private-stream.1_31', 'EntryUpdated', {
         entry: entry(77, { content: { title: 'Of the team', article: 'Other' } }),
       });

@@ -85,6 +85,8 @@ export class StreamListStore {
   readonly typeFilter = signal<number | null>(null);
   readonly hasReachedEnd = signal(false);
   readonly loading = signal(false);
+  /** The first page has answered (or failed); before that no scroll control asks for a second. */
+  readonly answered = signal(false);
   readonly showFirstPost = signal(false);
   readonly team = signal<TeamModel | null>(null);
   readonly currentUser = signal<UserInputModel | null>(null);
@@ -166,11 +168,13 @@ export class StreamListStore {
             this.hasReachedEnd.set(page.length < STREAM_PAGE_SIZE);
           }
           this.loading.set(false);
+          this.answered.set(true);
         },
         error: (error) => {
           Logger.exception(error);
           complete(event);
           this.loading.set(false);
+          this.answered.set(true);
         },
       });
   }
