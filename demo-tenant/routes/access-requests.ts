@@ -4,11 +4,8 @@ import { httpError, type TenantContext, type Team, type User } from '../context'
 import { isMemberOf, requirePermission } from '../grants';
 import { attributesOf, idParam, serverTime } from '../query';
 import { memberGrant } from './auth-register';
-import {
-  BroadcastEvent,
-  BroadcastKeyPrefix,
-  BroadcastKeySuffix,
-} from '../../src/app/core/realtime/broadcast-names';
+import { BroadcastEvent } from '../../src/app/core/realtime/broadcast-names';
+import { accessRequestChannel } from '../../src/app/profile/membership/access-request-channel';
 
 interface AccessRequest {
   id: number;
@@ -23,11 +20,6 @@ interface AccessRequest {
 const FAMILY = 'access-requests';
 const STATUSES = ['pending', 'approved', 'rejected'];
 const MANAGERS = ['dashboard_manage_members'];
-
-/** The channel on which a person hears the answers to their requests. */
-export function accessChannel(userId: number): string {
-  return `${BroadcastKeyPrefix.PrivateAppUser}${userId}${BroadcastKeySuffix.Access}`;
-}
 
 /** A team one may ask to join: open to requests, and a team of its own or a group without teams. */
 function requestable(ctx: TenantContext, user: User, id: number): Team | undefined {
@@ -117,7 +109,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
         request.status === 'approved'
           ? BroadcastEvent.AccessRequestApproved
           : BroadcastEvent.AccessRequestRejected;
-      ctx.broadcast(accessChannel(person.id), event, { access_request: { ...request } });
+      ctx.broadcast(accessRequestChannel(person.id), event, { access_request: { ...request } });
     }
     return { data: request };
   });

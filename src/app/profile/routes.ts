@@ -1,4 +1,7 @@
 import { Routes } from '@angular/router';
+import { guidelinesRoutes } from './guidelines/guidelines.routes';
+import { membershipRoutes } from './membership/membership.routes';
+import { teamHubRoutes } from './team-hub/team-hub.routes';
 
 /** Profile and membership pages. */
 export const profileRoutes: Routes = [
@@ -8,4 +11,7 @@ export const profileRoutes: Routes = [
     loadComponent: () =>
       import('./account-suspended/account-suspended.page').then((m) => m.AccountSuspendedPage),
   },
+  ...membershipRoutes,
+  ...teamHubRoutes,
+  ...guidelinesRoutes,
 ];

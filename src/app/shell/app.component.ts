@@ -21,6 +21,7 @@ import { ClientEvent } from '../core/events/client-event';
 import { EventBus } from '../core/events/event-bus.service';
 import { EventName, EventPayload } from '../core/events/event-map';
 import { FacilitiesService } from '../core/facility/facilities.service';
+import { QuorvaneService } from '../core/helpers/quorvane.service';
 import { Logger } from '../core/logging/logger';
 import { AppLifecycle } from '../core/platform/app-lifecycle';
 import { DeepLinks, ReferringParams } from '../core/platform/deep-links';
@@ -42,6 +43,8 @@ import { SideMenuComponent } from './menu/side-menu.component';
 
 /** Android's status bar colour; iOS lays its bar over the page instead. */
 const ANDROID_STATUS_BAR_COLOR = '#afbdc4';
+/** Told when the member's agreement to the guidelines did not reach the server. */
+export const GUIDELINES_NOT_SAVED = 'Your agreement could not be saved. Please try again.';
 /** Listeners of the resume event expect the page to have settled first. */
 const RESUME_EVENT_DELAY_MS = 300;
 
@@ -92,6 +95,7 @@ export class AppComponent {
   private readonly events = inject(EventBus);
   private readonly networkService = inject(NetworkService);
   private readonly sessionSteps = inject(SessionSteps);
+  private readonly quorvane = inject(QuorvaneService);
 
   /** Whether the last user reload found a session; logout leaves it as it was. */
   readonly isLoggedIn = signal(false);
@@ -313,7 +317,11 @@ export class AppComponent {
   private async recordGuidelinesAccepted(): Promise<void> {
     this.usersProvider.acceptCommunityGuidelinesForCurrentUser().subscribe({
       next: (user) => void this.usersProvider.saveMe(user),
-      error: (error) => Logger.exception(error),
+      // Nothing was recorded: the next check asks again, and the member can agree then.
+      error: (error) => {
+        Logger.exception(error);
+        void this.quorvane.alert(GUIDELINES_NOT_SAVED);
+      },
     });
   }
 
