@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   ViewEncapsulation,
   inject,
   signal,
@@ -21,7 +22,6 @@ import { ClientEvent } from '../core/events/client-event';
 import { EventBus } from '../core/events/event-bus.service';
 import { EventName, EventPayload } from '../core/events/event-map';
 import { FacilitiesService } from '../core/facility/facilities.service';
-import { QuorvaneService } from '../core/helpers/quorvane.service';
 import { Logger } from '../core/logging/logger';
 import { AppLifecycle } from '../core/platform/app-lifecycle';
 import { DeepLinks, ReferringParams } from '../core/platform/deep-links';
@@ -95,7 +95,7 @@ export class AppComponent {
   private readonly events = inject(EventBus);
   private readonly networkService = inject(NetworkService);
   private readonly sessionSteps = inject(SessionSteps);
-  private readonly quorvane = inject(QuorvaneService);
+  private readonly injector = inject(Injector);
 
   /** Whether the last user reload found a session; logout leaves it as it was. */
   readonly isLoggedIn = signal(false);
@@ -320,9 +320,15 @@ export class AppComponent {
       // Nothing was recorded: the next check asks again, and the member can agree then.
       error: (error) => {
         Logger.exception(error);
-        void this.quorvane.alert(GUIDELINES_NOT_SAVED);
+        void this.toast(GUIDELINES_NOT_SAVED);
       },
     });
+  }
+
+  /** The toasts load with their first use: the start-up has no need of them. */
+  private async toast(message: string): Promise<void> {
+    const { QuorvaneService } = await import('../core/helpers/quorvane.service');
+    await this.injector.get(QuorvaneService).alert(message);
   }
 
   private openDeepLink(params: ReferringParams): void {

@@ -12,7 +12,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 import { GaService } from '../../core/analytics/ga.service';
@@ -36,28 +35,31 @@ const HUB_LIMIT = 5;
  */
 @Component({
   selector: 'app-membership',
-  imports: [IonHeader, IonContent, IonList, IonListHeader, IonItem, IonLabel, NavbarComponent],
+  imports: [IonHeader, IonContent, IonList, IonItem, IonLabel, NavbarComponent],
   template: `
     <ion-header>
       <navbar title="Team Members" />
     </ion-header>
     <ion-content class="ion-padding team-hub">
       <h1 class="team-hub-heading">Team Members</h1>
-      <ion-list>
-        <ion-list-header>
-          <h2>Membership</h2>
-        </ion-list-header>
-        @for (row of rows(); track row.path) {
-          <ion-item button [detail]="true" (click)="open(row)">
-            <ion-label>{{ row.label }} ({{ row.total }})</ion-label>
-          </ion-item>
-        }
-      </ion-list>
+      <h2 class="team-hub-group">Membership</h2>
+      @if (rows().length > 0) {
+        <ion-list>
+          @for (row of rows(); track row.path) {
+            <ion-item button [detail]="true" (click)="open(row)">
+              <ion-label>{{ row.label }} ({{ row.total }})</ion-label>
+            </ion-item>
+          }
+        </ion-list>
+      }
     </ion-content>
   `,
   styles: `
     .team-hub-heading {
       font-size: 1.4rem;
+    }
+    .team-hub-group {
+      font-size: 1.1rem;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
