@@ -8,14 +8,14 @@ let tenant: RunningTenant;
 
 useTestTenant((started) => (tenant = started));
 
-const ACCOUNTS = {
+const ACCOUNTS: Record<string, [string, string]> = {
   member: ['member@demo.test', 'Member123!'],
   second: ['second@demo.test', 'Second123!'],
   moderator: ['moderator@demo.test', 'Moderator123!'],
   admin: ['admin@demo.test', 'Admin123!'],
   noteam: ['noteam@demo.test', 'Noteam123!'],
   applicant: ['applicant@demo.test', 'Applicant123!'],
-} as const;
+};
 
 async function as(who: keyof typeof ACCOUNTS): Promise<string> {
   return login(tenant, ...ACCOUNTS[who]);
