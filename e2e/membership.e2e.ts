@@ -59,6 +59,7 @@ test.describe('membership', () => {
     const team = modal.locator('ion-select').nth(1);
     await expect(team).toHaveAttribute('label', 'Select a team:');
     await expect(team.locator('.select-text')).toHaveText('Morning Group');
+    await expect(page.locator('ion-select-popover')).toHaveCount(0);
     await expectAccessible(page);
     await save.click();
     await expect(

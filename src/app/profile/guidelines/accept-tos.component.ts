@@ -38,27 +38,7 @@ export enum TermsChoice {
       <ion-button expand="block" (click)="acceptTOS()">I Accept Terms of Service</ion-button>
     </ion-content>
   `,
-  styles: `
-    .tos-quote {
-      margin: 16px 0;
-      padding-left: 12px;
-      border-left: 3px solid var(--ion-color-medium, #92949c);
-    }
-    .tos-link {
-      padding: 0;
-      border: 0;
-      background: none;
-      color: var(--ion-color-primary);
-      font: inherit;
-      text-decoration: underline;
-      cursor: pointer;
-    }
-    .tos-face {
-      margin: 24px 0;
-      text-align: center;
-      font-size: 48px;
-    }
-  `,
+  styleUrl: './accept-tos.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AcceptTosComponent {

@@ -7,8 +7,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,13 +15,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { newIdempotencyKey } from '../../core/api/backend.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { TeamsService } from '../../core/teams/teams.service';
 import { UserInputModel } from '../../core/user/user.model';
+import { ModalToolbarComponent } from '../modal-toolbar.component';
 import { AvailableGroup, ListReply } from './access-request.model';
 import { AccessRequestsService } from './access-requests.service';
 
@@ -48,10 +45,7 @@ export function refusalMessage(error: unknown): string | null {
   selector: 'access-request',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
+    ModalToolbarComponent,
     IonContent,
     IonCard,
     IonCardContent,
@@ -61,15 +55,12 @@ export function refusalMessage(error: unknown): string | null {
   ],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button (click)="cancel()">Cancel</ion-button>
-        </ion-buttons>
-        <ion-title>Request Access To New Team</ion-title>
-        <ion-buttons slot="end">
-          <ion-button strong [disabled]="!canSave()" (click)="saveAccessRequest()">Save</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+      <modal-toolbar
+        title="Request Access To New Team"
+        [confirmDisabled]="!canSave()"
+        (dismissed)="cancel()"
+        (confirmed)="saveAccessRequest()"
+      />
     </ion-header>
     <ion-content>
       <ion-card>

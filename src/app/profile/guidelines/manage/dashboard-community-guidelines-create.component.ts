@@ -7,8 +7,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -18,8 +16,6 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { newIdempotencyKey } from '../../../core/api/backend.service';
 import { ClientEvent } from '../../../core/events/client-event';
@@ -30,6 +26,7 @@ import { Logger } from '../../../core/logging/logger';
 import { GrantTeamId, Permission } from '../../../core/models/gate.model';
 import { MenuTeam } from '../../../core/teams/team.model';
 import { TeamsService } from '../../../core/teams/teams.service';
+import { ModalToolbarComponent } from '../../modal-toolbar.component';
 import { CommunityGuidelineModel, newGuideline } from '../community-guideline.model';
 import { CommunityGuidelinesService } from '../community-guidelines.service';
 
@@ -53,10 +50,7 @@ const hasText = (value: string | null | undefined) => !!value && value.trim() !=
   selector: 'dashboard-community-guidelines-create',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
+    ModalToolbarComponent,
     IonContent,
     IonList,
     IonItem,
@@ -67,17 +61,13 @@ const hasText = (value: string | null | undefined) => !!value && value.trim() !=
   ],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button (click)="dismiss()">Cancel</ion-button>
-        </ion-buttons>
-        <ion-title>{{ isNewGuideline() ? 'Create Guideline' : 'Edit Guideline' }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button strong [disabled]="!canSubmit()" (click)="submit()">
-            {{ isNewGuideline() ? 'Create' : 'Save' }}
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+      <modal-toolbar
+        [title]="isNewGuideline() ? 'Create Guideline' : 'Edit Guideline'"
+        [confirmLabel]="isNewGuideline() ? 'Create' : 'Save'"
+        [confirmDisabled]="!canSubmit()"
+        (dismissed)="dismiss()"
+        (confirmed)="submit()"
+      />
     </ion-header>
     <ion-content>
       <ion-list>

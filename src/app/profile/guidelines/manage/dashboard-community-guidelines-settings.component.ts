@@ -1,19 +1,16 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { recordId } from '../../../core/api/rest-resource';
 import { Facility } from '../../../core/facility/facility.model';
 import { FacilitiesService } from '../../../core/facility/facilities.service';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { Logger } from '../../../core/logging/logger';
+import { ModalToolbarComponent } from '../../modal-toolbar.component';
 import { preferencesWithReminder, reminderOf } from './reminder-settings';
 
 export const SETTINGS_NOT_SAVED = 'The reminder could not be saved. Please try again.';
@@ -25,20 +22,15 @@ export const SETTINGS_NOT_SAVED = 'The reminder could not be saved. Please try a
  */
 @Component({
   selector: 'app-dashboard-community-guidelines-settings',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonItem, IonInput],
+  imports: [IonHeader, ModalToolbarComponent, IonContent, IonItem, IonInput],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button (click)="dismiss()">Cancel</ion-button>
-        </ion-buttons>
-        <ion-title>Community Guidelines Settings</ion-title>
-        <ion-buttons slot="end">
-          <ion-button strong [disabled]="!facility() || saving()" (click)="saveFacility()">
-            Save
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+      <modal-toolbar
+        title="Community Guidelines Settings"
+        [confirmDisabled]="!facility() || saving()"
+        (dismissed)="dismiss()"
+        (confirmed)="saveFacility()"
+      />
     </ion-header>
     <ion-content class="ion-padding">
       @if (facility()) {
