@@ -79,6 +79,8 @@ test.describe('membership', () => {
     await requestsLine.click();
     const requests = pageOnScreen(staff, 'app-team-access-requests');
     await expect(requests.getByText(APPLICANT.email)).toBeVisible();
+    // Once the hub is hidden behind it, the page has finished coming in.
+    await expect(hub).toHaveCount(0);
     await expectAccessible(staff);
     await requests.getByRole('button', { name: `Approve ${APPLICANT.name}` }).click();
     await expect(requests.getByText(APPLICANT.email)).toHaveCount(0);
