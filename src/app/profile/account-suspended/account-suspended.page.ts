@@ -7,9 +7,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthService } from '../../core/auth/auth.service';
-import { Logger } from '../../core/logging/logger';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { HelpComponent } from '../../ui-kit/help/help.component';
+import { presentModal } from '../present-modal';
 
 /**
  * Where the member guard keeps a suspended account. The person can write to support or log out;
@@ -34,13 +34,8 @@ export class AccountSuspendedPage {
   private readonly auth = inject(AuthService);
   private readonly modals = inject(ModalController);
 
-  async openHelpPage(): Promise<void> {
-    try {
-      const modal = await this.modals.create({ component: HelpComponent });
-      await modal.present();
-    } catch (error) {
-      Logger.exception(error);
-    }
+  openHelpPage(): Promise<void> {
+    return presentModal(this.modals, { component: HelpComponent });
   }
 
   logOut(): void {

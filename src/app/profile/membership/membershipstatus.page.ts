@@ -31,6 +31,7 @@ import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { AccessRequestComponent } from './access-request.component';
 import { accessRequestChannel } from './access-request-channel';
+import { presentModal } from '../present-modal';
 
 export const PENDING_TEXT =
   'Your request to join is pending. We take the privacy of our members seriously, so all membership request must be verified. Typically requests are reviewed within 24 to 48 hours.';
@@ -102,13 +103,8 @@ export class MembershipstatusPage implements OnInit {
     return this.nav.navigateForward('help');
   }
 
-  async openAccessRequest(): Promise<void> {
-    try {
-      const modal = await this.modals.create({ component: AccessRequestComponent });
-      await modal.present();
-    } catch (error) {
-      Logger.exception(error);
-    }
+  openAccessRequest(): Promise<void> {
+    return presentModal(this.modals, { component: AccessRequestComponent });
   }
 
   private async watch(): Promise<void> {

@@ -4,13 +4,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GateService } from '../../../core/gate/gate.service';
-import { Logger } from '../../../core/logging/logger';
 import { Permission } from '../../../core/models/gate.model';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
 import { DashboardCommunityGuidelinesCreateComponent } from './dashboard-community-guidelines-create.component';
 import { DashboardCommunityGuidelinesSettingsComponent } from './dashboard-community-guidelines-settings.component';
 import { DashboardListCommunityGuidelinesComponent } from './dashboard-list-community-guidelines.component';
+import { presentModal } from '../../present-modal';
 
 /**
  * The staff page of the community guidelines: their list, "New Guideline" and the settings of the
@@ -71,12 +71,7 @@ export class DashboardCommunityGuidelinesPage implements OnInit {
     void this.open(DashboardCommunityGuidelinesSettingsComponent);
   }
 
-  private async open(component: Type<unknown>): Promise<void> {
-    try {
-      const modal = await this.modals.create({ component });
-      await modal.present();
-    } catch (error) {
-      Logger.exception(error);
-    }
+  private open(component: Type<unknown>): Promise<void> {
+    return presentModal(this.modals, { component });
   }
 }
