@@ -154,7 +154,6 @@ test.describe('comments, replies and reactions', () => {
 
     await mine.getByRole('button', { name: '1 Like', exact: true }).click();
     await expect(page.locator('view-reaction')).toHaveText('Maya Rivera liked this.');
-    const box = (await page.locator('view-reaction ul').boundingBox())!;
     // Taps reach the backdrop once the list has finished coming in.
     await page.waitForFunction(
       () =>
@@ -164,6 +163,8 @@ test.describe('comments, replies and reactions', () => {
           ?.getAttribute('style')
           ?.includes('pointer-events'),
     );
+    await expect(page.locator('view-reaction ul')).toBeVisible();
+    const box = (await page.locator('view-reaction ul').boundingBox())!;
     // A tap beside the list closes it.
     await page.mouse.click(4, box.y + box.height + 40);
     await expect(page.locator('view-reaction')).toHaveCount(0);
