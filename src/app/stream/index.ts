@@ -4,3 +4,5 @@ export { EntryComponent } from './entry-card/entry.component';
 export type { EntryModel, StreamItemModel } from './entries/entry.model';
 export { EntriesService } from './entries/entries.service';
 export { streamChannel } from './entries/stream-channel';
+export type { LinkModel } from './entries/entry.model';
+export { LinkPreviewComponent } from './link-preview/link-preview.component';

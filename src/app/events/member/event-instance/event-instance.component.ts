@@ -1,0 +1,110 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { Logger } from '../../../core/logging/logger';
+import { UserInputModel } from '../../../core/user/user.model';
+import { UsersService } from '../../../core/user/users.service';
+import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
+import { MediaComponent } from '../../../ui-kit/media/media.component';
+import { MarkdownPipe } from '../../../ui-kit/pipes/markdown.pipe';
+import { LinkPreviewComponent } from '../../../stream/index';
+import {
+  EventInstanceModel,
+  EventModel,
+  EventResponseValue,
+  hasVideoJoin,
+} from '../../services/event.model';
+import { TelehealthJoinService } from '../../telehealth/telehealth-join.service';
+import { EventCountersComponent } from '../event-counters.component';
+import { linkCardOf, localStart, localText } from '../event-card-rules';
+import { EventJoinButtonComponent } from '../join/join-button.component';
+import { eventJoinRequest, joinedEventOf } from '../join/event-join';
+import { EventRsvpService, savedAnswer } from '../rsvp/event-rsvp.service';
+import { RsvpBarComponent } from '../rsvp/rsvp-bar.component';
+
+/**
+ * The member's card of one event instance: picture, date badge, title, place, time, description
+ * and link, the answer counters, the video join of virtual events and the answer buttons.
+ */
+@Component({
+  selector: 'event-instance',
+  imports: [
+    MediaComponent,
+    QuorvaneIconComponent,
+    MarkdownPipe,
+    LinkPreviewComponent,
+    EventCountersComponent,
+    EventJoinButtonComponent,
+    RsvpBarComponent,
+  ],
+  templateUrl: './event-instance.component.html',
+  styleUrl: './event-instance.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EventInstanceComponent implements OnInit {
+  readonly eventInstance = input.required<EventInstanceModel>();
+  readonly event = input.required<EventModel>();
+  readonly currentUser = input<UserInputModel | null | undefined>(null);
+  /** Handed to the action bar: the comments show in place. */
+  readonly expanded = input(false);
+
+  private readonly users = inject(UsersService);
+  private readonly rsvp = inject(EventRsvpService);
+  private readonly telehealth = inject(TelehealthJoinService);
+
+  /** The answer shown as chosen; empty until the member has answered. */
+  readonly response = signal<EventResponseValue | null>(null);
+  readonly user = signal<UserInputModel | null>(null);
+  readonly joining = signal(false);
+
+  readonly start = computed(() => localStart(this.eventInstance()));
+  readonly startingAtMonth = computed(() => localText(this.start(), 'MMM'));
+  readonly startingAtDay = computed(() => localText(this.start(), 'dd'));
+  readonly startingAtTime = computed(() => localText(this.start(), 'h:mm a'));
+  readonly picture = computed(() => this.event().media?.[0] ?? null);
+  readonly linkCard = computed(() => linkCardOf(this.event()));
+  readonly showsJoin = computed(() => hasVideoJoin(this.event().type));
+  readonly isGoing = computed(() => this.response() === EventResponseValue.Attending);
+
+  ngOnInit(): void {
+    this.response.set(savedAnswer(this.eventInstance()));
+    const given = this.currentUser();
+    if (given) {
+      this.user.set(given);
+    } else {
+      this.users
+        .getCurrentUser()
+        .then((user) => this.user.set(user))
+        .catch((error: unknown) => Logger.exception(error));
+    }
+  }
+
+  sendResponse(value: EventResponseValue): Promise<boolean> {
+    return this.rsvp.choose(this.response, this.eventInstance(), value, this.event().id);
+  }
+
+  async joinMeeting(): Promise<void> {
+    if (this.joining()) return;
+    this.joining.set(true);
+    try {
+      const user = this.user() ?? (await this.users.getCurrentUser());
+      const instance = this.eventInstance();
+      const request = eventJoinRequest(instance, joinedEventOf(instance, this.event()), {
+        id: user.id,
+        name: user.name ?? '',
+      });
+      if (!request) throw new Error(`Event instance ${instance.id} names no meeting to join.`);
+      await this.telehealth.join(request);
+    } catch (error) {
+      Logger.exception(error);
+    } finally {
+      this.joining.set(false);
+    }
+  }
+}
