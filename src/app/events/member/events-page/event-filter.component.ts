@@ -98,8 +98,11 @@ function dayOf(value: unknown): string | null {
       color: #6b7280;
     }
     ion-modal {
-      --width: 320px;
-      --height: 360px;
+      --width: 350px;
+      --height: 300px;
+    }
+    ion-datetime {
+      width: 100%;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -23,11 +23,7 @@ export const JOIN_RECHECK_MS = 60_000;
   selector: 'event-join-button',
   imports: [IonButton, QuorvaneIconComponent],
   template: `
-    <ion-button
-      class="event-join-button"
-      [disabled]="disabled() || !going() || busy()"
-      (click)="joinTapped.emit()"
-    >
+    <ion-button class="event-join-button" [disabled]="!canJoin()" (click)="joinTapped.emit()">
       <quorvane-icon slot="start" name="video-camera" color="white" />
       {{ text() }}
     </ion-button>
@@ -41,6 +37,9 @@ export const JOIN_RECHECK_MS = 60_000;
     .event-join-button {
       min-height: 44px;
       white-space: normal;
+    }
+    .event-join-button quorvane-icon {
+      margin-right: 8px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,6 +56,7 @@ export class EventJoinButtonComponent {
   readonly now = signal(Date.now());
   readonly disabled = computed(() => zoomIsDisabled(this.start(), this.now()));
   readonly text = computed(() => zoomButtonText(this.disabled(), this.going()));
+  readonly canJoin = computed(() => !this.disabled() && this.going() && !this.busy());
 
   constructor() {
     effect((onCleanup) => {
