@@ -145,7 +145,13 @@ test.describe('realtime channels', () => {
 
   test('the auth endpoint refuses a channel the user may not join', async ({ page, baseURL }) => {
     await signIn(page, MEMBER);
-    const refusal = page.waitForResponse((res) => res.url().endsWith('/api/v1/broadcasting/auth'));
+    // The app authorises its own channels meanwhile; only the answer for this one counts.
+    const refusal = page.waitForResponse(
+      (res) =>
+        res.url().endsWith('/api/v1/broadcasting/auth') &&
+        new URLSearchParams(res.request().postData() ?? '').get('channel_name') ===
+          userChannel(SECOND),
+    );
     await listen(page, userChannel(SECOND));
     expect((await refusal).status()).toBe(403);
     await expect

@@ -103,12 +103,15 @@ export class HomeEventItemComponent implements OnInit {
   readonly start = computed(() => localStart(this.instance()));
   readonly dateLine = computed(() => localText(this.start(), 'MMMM do'));
   readonly timeText = computed(() => localText(this.start(), 'h:mm a'));
-  readonly recurrence = computed(() => getRecurrentText(this.event()));
+  readonly recurrence = signal('');
   readonly showsJoin = computed(() => hasVideoJoin(this.event()?.type));
   readonly isGoing = computed(() => this.response() === EventResponseValue.Attending);
 
   ngOnInit(): void {
     this.response.set(savedAnswer(this.instance()));
+    if (this.event()?.is_recurring) {
+      void getRecurrentText(this.event()).then((text) => this.recurrence.set(text));
+    }
   }
 
   sendResponse(value: EventResponseValue): Promise<boolean> {
