@@ -10,7 +10,8 @@ const { RRule } = rrulePkg;
  * start-up and at every reset, so the calendar is always the next 30 days.
  */
 
-export interface EventTemplate {
+/** What an event is, in the seed and in the stored record alike. */
+interface EventFields {
   id: number;
   name: string;
   description: string;
@@ -20,6 +21,9 @@ export interface EventTemplate {
   meeting_id: string | null;
   team_id: number;
   team_ids: number[];
+}
+
+export interface EventTemplate extends EventFields {
   first_start: { minutes?: number; days?: number; at?: string };
   duration_minutes: number;
   /** RRULE text without DTSTART; absent for a one-off event. */
@@ -36,21 +40,12 @@ export interface ResponseTemplate {
   response: string;
 }
 
-export interface StoredEvent {
-  id: number;
-  name: string;
-  description: string;
-  location: string;
-  host: string;
-  type: string;
-  meeting_id: string | null;
+export interface StoredEvent extends EventFields {
   all_day: 0 | 1;
   timezone: string | null;
   is_recurring: boolean;
   starting_at: string;
   ending_at: string;
-  team_id: number;
-  team_ids: number[];
   media: unknown[];
   links: unknown[];
   recurrence_rules: { id: number; start_at: string; rule: string; until: string | null }[];
@@ -122,34 +117,34 @@ export function buildCalendar(ctx: TenantContext, now: number = nowOf(ctx)): voi
     const starts = occurrences(template, now);
     const length = template.duration_minutes * MINUTE;
     const first = starts[0];
+    const {
+      first_start: _first,
+      duration_minutes: _length,
+      rule,
+      links,
+      guest_answers,
+      ...fields
+    } = template;
     events.push({
-      id: template.id,
-      name: template.name,
-      description: template.description,
-      location: template.location,
-      host: template.host,
-      type: template.type,
-      meeting_id: template.meeting_id,
+      ...fields,
       all_day: 0,
       timezone: 'UTC',
-      is_recurring: !!template.rule,
+      is_recurring: !!rule,
       starting_at: serverTime(new Date(first)),
       ending_at: serverTime(new Date(first + length)),
-      team_id: template.team_id,
-      team_ids: template.team_ids,
       media: [],
-      links: template.links ?? [],
-      recurrence_rules: template.rule
+      links: links ?? [],
+      recurrence_rules: rule
         ? [
             {
               id: template.id,
               start_at: serverTime(new Date(first)),
-              rule: `DTSTART:${icsTime(first)}\nRRULE:${template.rule}`,
+              rule: `DTSTART:${icsTime(first)}\nRRULE:${rule}`,
               until: null,
             },
           ]
         : [],
-      guest_answers: template.guest_answers ?? {},
+      guest_answers: guest_answers ?? {},
     });
     starts.forEach((start, index) =>
       instances.push({

@@ -15,11 +15,6 @@ interface StoredActivity {
 /** The activities the app reports itself; the server sees the others on its own. */
 const REPORTED = ['telehealthSession', 'milestoneSharedExternal'];
 
-function activities(ctx: TenantContext): StoredActivity[] {
-  if (!Array.isArray(ctx.db['cm-activity-log'])) ctx.db['cm-activity-log'] = [];
-  return ctx.table<StoredActivity>('cm-activity-log');
-}
-
 /** The point-earning activities the app reports; a member reports only their own. */
 export default function register(app: FastifyInstance, ctx: TenantContext): void {
   app.post('/api/v1/cm/activity-log', async (req, reply) => {
@@ -39,7 +34,6 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     if (a['entity_type'] === 'App\\User' && a['entity_id'] !== user.id) {
       throw httpError(403, 'forbidden', 'A member reports only their own activity.');
     }
-    const rows = activities(ctx);
     const record: StoredActivity = {
       id: ctx.nextId('cm-activity-log'),
       user_id: user.id,
@@ -48,7 +42,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       entity_type: a['entity_type'],
       created_at: serverTime(new Date(nowOf(ctx))),
     };
-    rows.push(record);
+    ctx.table<StoredActivity>('cm-activity-log').push(record);
     return reply.code(201).send({ data: record });
   });
 }

@@ -22,7 +22,6 @@ const ENTITY_CHECKS: Record<string, (ctx: TenantContext, user: User, id: number)
 };
 
 function attendance(ctx: TenantContext): StoredAttendance[] {
-  if (!Array.isArray(ctx.db['meeting-attendees'])) ctx.db['meeting-attendees'] = [];
   return ctx.table<StoredAttendance>('meeting-attendees');
 }
 
@@ -57,7 +56,6 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     ) {
       throw httpError(422, 'invalid_request', '"meeting_id" must be a meeting number.');
     }
-    const rows = attendance(ctx);
     const record: StoredAttendance = {
       id: ctx.nextId('meeting-attendees'),
       user_id: user.id,
@@ -69,7 +67,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       type: a['type'],
       created_at: serverTime(new Date(nowOf(ctx))),
     };
-    rows.push(record);
+    attendance(ctx).push(record);
     return reply.code(201).send({ data: record });
   });
 

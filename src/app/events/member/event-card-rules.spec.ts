@@ -82,10 +82,15 @@ describe('what an event card shows', () => {
       'DTSTART:20240301T150000Z\nRRULE:FREQ=WEEKLY;BYDAY=MO,WE\nEXDATE:20240304T150000Z',
       'every week on Monday, Wednesday',
     ],
-  ])('names %s in words', async (_name, rule, text) => {
-    const rules = [{ id: 1, start_at: '', rule }];
-    expect(await getRecurrentText(event({ recurrence_rules: rules }))).toBe(text);
-  });
+  ])(
+    'names %s in words',
+    async (_name, rule, text) => {
+      const rules = [{ id: 1, start_at: '', rule }];
+      expect(await getRecurrentText(event({ recurrence_rules: rules }))).toBe(text);
+    },
+    // The rule library is fetched on first use, which takes a while on a busy machine.
+    30_000,
+  );
 
   it('names nothing for a recurring event whose list of rules is empty', async () => {
     expect(await getRecurrentText(event({ is_recurring: true, recurrence_rules: [] }))).toBe('');

@@ -20,11 +20,10 @@ import {
   EventResponseValue,
   hasVideoJoin,
 } from '../../services/event.model';
-import { TelehealthJoinService } from '../../telehealth/telehealth-join.service';
 import { EventCountersComponent } from '../event-counters.component';
 import { linkCardOf, localStart, localText } from '../event-card-rules';
 import { EventJoinButtonComponent } from '../join/join-button.component';
-import { eventJoinRequest, joinedEventOf } from '../join/event-join';
+import { EventJoinService } from '../join/event-join.service';
 import { EventRsvpService, savedAnswer } from '../rsvp/event-rsvp.service';
 import { RsvpBarComponent } from '../rsvp/rsvp-bar.component';
 
@@ -56,7 +55,7 @@ export class EventInstanceComponent implements OnInit {
 
   private readonly users = inject(UsersService);
   private readonly rsvp = inject(EventRsvpService);
-  private readonly telehealth = inject(TelehealthJoinService);
+  private readonly eventJoin = inject(EventJoinService);
 
   /** The answer shown as chosen; empty until the member has answered. */
   readonly response = signal<EventResponseValue | null>(null);
@@ -92,19 +91,10 @@ export class EventInstanceComponent implements OnInit {
   async joinMeeting(): Promise<void> {
     if (this.joining()) return;
     this.joining.set(true);
-    try {
-      const user = this.user() ?? (await this.users.getCurrentUser());
-      const instance = this.eventInstance();
-      const request = eventJoinRequest(instance, joinedEventOf(instance, this.event()), {
-        id: user.id,
-        name: user.name ?? '',
-      });
-      if (!request) throw new Error(`Event instance ${instance.id} names no meeting to join.`);
-      await this.telehealth.join(request);
-    } catch (error) {
-      Logger.exception(error);
-    } finally {
-      this.joining.set(false);
-    }
+    await this.eventJoin.join(this.eventInstance(), this.event(), {
+      waitForActivity: false,
+      user: this.user(),
+    });
+    this.joining.set(false);
   }
 }

@@ -8,15 +8,12 @@ import {
   signal,
 } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Logger } from '../../../core/logging/logger';
-import { UsersService } from '../../../core/user/users.service';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { EventInstanceModel, EventResponseValue, hasVideoJoin } from '../../services/event.model';
-import { TelehealthJoinService } from '../../telehealth/telehealth-join.service';
 import { EventCountersComponent } from '../event-counters.component';
 import { localStart, localText } from '../event-card-rules';
 import { EventJoinButtonComponent } from '../join/join-button.component';
-import { eventJoinRequest } from '../join/event-join';
+import { EventJoinService } from '../join/event-join.service';
 import { getRecurrentText } from '../recurrence-text';
 import { EventRsvpService, savedAnswer } from '../rsvp/event-rsvp.service';
 import { RsvpBarComponent } from '../rsvp/rsvp-bar.component';
@@ -93,8 +90,7 @@ export class HomeEventItemComponent implements OnInit {
   readonly instance = input.required<EventInstanceModel>();
 
   private readonly rsvp = inject(EventRsvpService);
-  private readonly telehealth = inject(TelehealthJoinService);
-  private readonly users = inject(UsersService);
+  private readonly eventJoin = inject(EventJoinService);
   private readonly nav = inject(NavController);
 
   readonly response = signal<EventResponseValue | null>(null);
@@ -123,18 +119,8 @@ export class HomeEventItemComponent implements OnInit {
   async joinMeeting(): Promise<void> {
     if (this.joining()) return;
     this.joining.set(true);
-    try {
-      const user = await this.users.getCurrentUser();
-      const instance = this.instance();
-      const member = { id: user.id, name: user.name ?? '' };
-      const request = eventJoinRequest(instance, this.event(), member, true);
-      if (!request) throw new Error(`Event instance ${instance.id} names no meeting to join.`);
-      await this.telehealth.join(request);
-    } catch (error) {
-      Logger.exception(error);
-    } finally {
-      this.joining.set(false);
-    }
+    await this.eventJoin.join(this.instance(), null, { waitForActivity: true });
+    this.joining.set(false);
   }
 
   openSingleEventInstancePage(): void {
