@@ -27,7 +27,9 @@ test.describe('the stream', () => {
   }) => {
     const seen = watchStream(page);
     await signIn(page, MEMBER);
-    // The home page's own stream has loaded its first page by now; count the stream page's.
+    // The home page's own stream asks for its first page once its tab is drawn; count the stream
+    // page's after it.
+    await expect.poll(() => seen.cursors.length).toBe(1);
     seen.cursors.length = 0;
     await openStream(page);
     expect(seen.cursors).toEqual([null]);
@@ -72,6 +74,7 @@ test.describe('the stream', () => {
   }) => {
     const seen = watchStream(page);
     await signIn(page, MEMBER);
+    await expect.poll(() => seen.cursors.length).toBe(1);
     seen.cursors.length = 0;
     await openStream(page);
     const shown = await listed(page);
