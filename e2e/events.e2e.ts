@@ -167,12 +167,13 @@ test.describe('events for members', () => {
     await expect(filter.getByRole('button', { name: 'Search' })).toBeDisabled();
 
     // Each picker opens on its earliest day (today); "Done" takes it.
+    const picker = eventsPage.locator('event-filter ion-datetime');
     await filter.getByRole('button', { name: 'Start Date' }).click();
-    await page.locator('ion-modal ion-datetime').getByRole('button', { name: 'Done' }).click();
-    await expect(page.locator('ion-modal')).toBeHidden();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(picker).toHaveCount(0);
     await filter.getByRole('button', { name: 'End Date' }).click();
-    await page.locator('ion-modal ion-datetime').getByRole('button', { name: 'Done' }).click();
-    await expect(page.locator('ion-modal')).toBeHidden();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(picker).toHaveCount(0);
 
     const query = page.waitForRequest((request) =>
       new URL(request.url()).pathname.endsWith('/v1/event-instances'),

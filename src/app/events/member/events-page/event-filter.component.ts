@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { NavController } from '@ionic/angular/nav-controller';
 import { format } from 'date-fns';
 import { DateHelper } from '../../../core/helpers/date-helper';
@@ -25,10 +24,13 @@ function dayOf(value: unknown): string | null {
   return typeof text === 'string' && /^\d{4}-\d{2}-\d{2}/.test(text) ? text.slice(0, 10) : null;
 }
 
-/** Two days to search the events between; "Search" opens the instances of those days. */
+/**
+ * Two days to search the events between, each picked on a wheel that opens under the bar;
+ * "Search" opens the instances of those days.
+ */
 @Component({
   selector: 'event-filter',
-  imports: [IonButton, IonModal, IonDatetime, QuorvaneIconComponent],
+  imports: [IonButton, IonDatetime, QuorvaneIconComponent],
   template: `
     <div class="event-filter" role="search" aria-label="Events between two dates">
       <quorvane-icon name="magnifying-glass" />
@@ -56,9 +58,10 @@ function dayOf(value: unknown): string | null {
         >Search</ion-button
       >
     </div>
-    <ion-modal [isOpen]="picking() !== null" (didDismiss)="picking.set(null)">
-      <ng-template>
+    @if (picking() !== null) {
+      <div class="event-filter-picker">
         <ion-datetime
+          [attr.aria-label]="picking() === 'end' ? 'End Date' : 'Start Date'"
           presentation="date"
           [preferWheel]="true"
           [showDefaultButtons]="true"
@@ -66,9 +69,10 @@ function dayOf(value: unknown): string | null {
           [max]="pickerMax()"
           [value]="pickerValue()"
           (ionChange)="picked($event.detail.value)"
+          (ionCancel)="picking.set(null)"
         />
-      </ng-template>
-    </ion-modal>
+      </div>
+    }
   `,
   styles: `
     .event-filter {
@@ -97,12 +101,13 @@ function dayOf(value: unknown): string | null {
       cursor: default;
       color: #6b7280;
     }
-    ion-modal {
-      --width: 350px;
-      --height: 300px;
-    }
-    ion-datetime {
-      width: 100%;
+    .event-filter-picker {
+      display: flex;
+      justify-content: center;
+      margin: 0 16px 12px;
+      border-radius: 8px;
+      background: #ffffff;
+      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
