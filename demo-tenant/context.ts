@@ -76,10 +76,17 @@ export interface TokenReply {
   refresh_token: string;
 }
 
+/**
+ * How an armed fault answers: with its error status, never (the request hangs until the test data
+ * is reset), or with a success whose body is broken JSON.
+ */
+export type FaultKind = 'status' | 'hang' | 'malformed';
+
 export interface Fault {
   method: string;
   path: string;
   status: number;
+  kind?: FaultKind;
   times: number;
   /** The request is carried out and only its reply is replaced: a reply lost on its way back. */
   afterHandler?: boolean;
@@ -141,6 +148,8 @@ export class TenantContext {
   private readonly counters = new Map<string, number>();
   private readonly resetHooks: (() => void)[] = [];
   private faults: Fault[] = [];
+  /** Releases of the requests that hang for a test. */
+  private readonly hanging = new Set<() => void>();
   /** Replies of creates by idempotency key ("user|path|key"), so a retried create stores once. */
   readonly idempotentReplies = new Map<string, { status: number; body: string }>();
   /**
@@ -149,6 +158,14 @@ export class TenantContext {
    * the general rules or any of these allow it.
    */
   readonly channelRules: ((user: User, channel: string) => boolean)[] = [];
+  /**
+   * The socket endpoint's controls for tests: `drop` closes every socket and, with `hold`, turns
+   * new ones away until `restore`; it answers how many sockets it closed.
+   */
+  realtime: { drop(hold: boolean): number; restore(): void } = {
+    drop: () => 0,
+    restore: () => undefined,
+  };
 
   constructor(opts: { testMode?: boolean; seedDir?: string } = {}) {
     this.testMode = opts.testMode ?? false;
@@ -162,6 +179,7 @@ export class TenantContext {
     this.tokens.clear();
     this.counters.clear();
     this.faults = [];
+    this.releaseHanging();
     this.idempotentReplies.clear();
     for (const hook of this.resetHooks) hook();
   }
@@ -267,8 +285,18 @@ export class TenantContext {
     this.faults.push(fault);
   }
 
-  /** The status a matching armed fault imposes on this request, using up one of its turns. */
-  takeFault(method: string, path: string, afterHandler = false): number | undefined {
+  /** Waits until the test data is reset or the server closes: a request that gets no answer. */
+  hang(): Promise<void> {
+    return new Promise((resolve) => this.hanging.add(resolve));
+  }
+
+  releaseHanging(): void {
+    for (const release of this.hanging) release();
+    this.hanging.clear();
+  }
+
+  /** The matching armed fault of this request, using up one of its turns. */
+  takeFault(method: string, path: string, afterHandler = false): Fault | undefined {
     const fault = this.faults.find(
       (f) =>
         f.method === method.toUpperCase() &&
@@ -279,7 +307,7 @@ export class TenantContext {
     if (!fault) return undefined;
     fault.times -= 1;
     this.faults = this.faults.filter((f) => f.times > 0);
-    return fault.status;
+    return fault;
   }
 }
 

@@ -5,6 +5,8 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { sameSecret, type TenantContext } from './context';
 
 const ACTIVITY_TIMEOUT_SECONDS = 120;
+/** Pusher's close code "over capacity": the client waits a second and tries again. */
+const TRY_AGAIN_SOON = 4100;
 const APP_PATH = /^\/app\/([^/?]+)(?:\?.*)?$/;
 
 /** The signature a private channel's `auth` must carry, the way Pusher signs it. */
@@ -39,6 +41,8 @@ function sendError(socket: WebSocket, message: string, code: number | null = nul
  */
 export function attachPusher(server: Server, ctx: TenantContext): { close(): Promise<void> } {
   const wss = new WebSocketServer({ noServer: true });
+  /** While set (a test's dropped connection), every new socket is closed at once. */
+  let turningAway = false;
 
   function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const match = APP_PATH.exec(req.url ?? '');
@@ -50,6 +54,10 @@ export function attachPusher(server: Server, ctx: TenantContext): { close(): Pro
       if (decodeURIComponent(match[1]) !== ctx.pusherKey) {
         sendError(ws, 'Application does not exist', 4001);
         ws.close(4001, 'Application does not exist');
+        return;
+      }
+      if (turningAway) {
+        ws.close(TRY_AGAIN_SOON, 'Try again soon');
         return;
       }
       serve(ws);
@@ -159,7 +167,23 @@ export function attachPusher(server: Server, ctx: TenantContext): { close(): Pro
   };
 
   server.on('upgrade', onUpgrade);
-  ctx.onReset(dropAll);
+  ctx.onReset(() => {
+    turningAway = false;
+    dropAll();
+  });
+  ctx.realtime = {
+    // Closed by the server, the way a restart or a load balancer closes them: clients come back.
+    drop: (hold) => {
+      turningAway = hold;
+      const closed = wss.clients.size;
+      for (const client of wss.clients)
+        client.close(TRY_AGAIN_SOON, 'Server closed the connection');
+      return closed;
+    },
+    restore: () => {
+      turningAway = false;
+    },
+  };
 
   return {
     close: () =>

@@ -7,9 +7,29 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { HttpError, sendError, TenantContext } from './context';
+import { contentPolicy, type PolicySettings } from '../src/app/core/security/content-policy';
+import { HttpError, sendError, TenantContext, type Fault } from './context';
 import { registerIdempotency } from './idempotency';
 import { attachPusher } from './pusher';
+
+/** The body of a malformed reply: JSON cut off in the middle. */
+const BROKEN_JSON = '{"data": {"id": 1, "attri';
+
+/** The answer of a fault armed before the request is handled. */
+async function answerFault(
+  ctx: TenantContext,
+  reply: FastifyReply,
+  fault: Fault,
+): Promise<unknown> {
+  if (fault.kind === 'malformed') {
+    return reply.code(200).type('application/json').send(BROKEN_JSON);
+  }
+  if (fault.kind === 'hang') {
+    await ctx.hang();
+    return sendError(reply, 504, 'injected_fault', 'This request hung for a test.');
+  }
+  return sendError(reply, fault.status, 'injected_fault', 'This failure was injected for a test.');
+}
 
 export interface TenantOptions {
   port?: number;
@@ -72,26 +92,24 @@ async function registerRoutes(app: FastifyInstance, ctx: TenantContext): Promise
   }
 }
 
-async function serveSettings(
-  req: FastifyRequest,
-  reply: FastifyReply,
+/** The settings file as this server hands it to a browser at `hostname`: text, or its JSON. */
+async function settingsFor(
+  hostname: string,
   settingsFile: string | undefined,
-  port: () => number,
-): Promise<FastifyReply> {
+  port: number,
+): Promise<{ text: string } | { json: unknown } | null> {
   let text: string;
   try {
     if (!settingsFile) throw new Error('no settings file');
     text = await readFile(settingsFile, 'utf8');
   } catch {
-    return sendError(reply, 404, 'not_found', 'There is no settings.json.');
+    return null;
   }
-  reply.header('cache-control', 'no-store').type('application/json');
   let settings: unknown;
   try {
     settings = JSON.parse(text);
   } catch {
-    // Passed on as it is, so the app's own loader reports the broken file.
-    return reply.send(text);
+    return { text };
   }
   const record =
     settings !== null && typeof settings === 'object'
@@ -100,13 +118,67 @@ async function serveSettings(
   const realtime = record?.['realtime'];
   if (realtime !== null && typeof realtime === 'object') {
     // The browser's realtime client must reach this server's own socket endpoint.
-    Object.assign(realtime, { wsHost: req.hostname, wsPort: port(), forceTLS: false });
+    Object.assign(realtime, { wsHost: hostname, wsPort: port, forceTLS: false });
   }
   if (record && typeof record['cdnUrl'] === 'string') {
     // Media stored here are served from this server's own CDN path, whatever port it got.
-    record['cdnUrl'] = `http://${req.hostname}:${port()}/cdn/`;
+    record['cdnUrl'] = `http://${hostname}:${port}/cdn/`;
   }
-  return reply.send(settings);
+  return { json: settings };
+}
+
+async function serveSettings(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  settingsFile: string | undefined,
+  port: () => number,
+): Promise<FastifyReply> {
+  const settings = await settingsFor(req.hostname, settingsFile, port());
+  if (!settings) return sendError(reply, 404, 'not_found', 'There is no settings.json.');
+  reply.header('cache-control', 'no-store').type('application/json');
+  // A broken file is passed on as it is, so the app's own loader reports it.
+  return reply.send('text' in settings ? settings.text : settings.json);
+}
+
+/** Settings good enough for a policy when the file is missing or broken: this server and no more. */
+function fallbackSettings(hostname: string, port: number): PolicySettings {
+  return {
+    cdnUrl: `http://${hostname}:${port}/cdn/`,
+    realtime: { cluster: 'mt1', forceTLS: false, wsHost: hostname, wsPort: port },
+    tagManagerContainerId: '',
+    errorNotices: { projectId: 0, projectKey: '' },
+    photoServiceKey: '',
+  };
+}
+
+/**
+ * The headers a tenant server sends with the app and its answers: the app's content policy for the
+ * settings it serves (and no framing by other sites), no type sniffing, no referrer.
+ */
+async function securityHeaders(
+  req: FastifyRequest,
+  settingsFile: string | undefined,
+  port: number,
+): Promise<Record<string, string>> {
+  const served = await settingsFor(req.hostname, settingsFile, port);
+  const json = served && 'json' in served ? served.json : null;
+  const valid =
+    json !== null &&
+    typeof json === 'object' &&
+    typeof (json as Record<string, unknown>)['cdnUrl'] === 'string' &&
+    typeof (json as Record<string, unknown>)['errorNotices'] === 'object';
+  const settings = valid ? (json as PolicySettings) : fallbackSettings(req.hostname, port);
+  const policy = contentPolicy({
+    settings,
+    apiUrl: '/api',
+    pageOrigin: `http://${req.hostname}:${port}`,
+  });
+  return {
+    'content-security-policy': `${policy}; frame-ancestors 'none'`,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'DENY',
+  };
 }
 
 export async function startTenant(opts: TenantOptions = {}): Promise<RunningTenant> {
@@ -125,6 +197,18 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
     rewriteUrl: (req) => rewriteApiUrl(req.url ?? '/'),
   });
   app.decorateRequest('user', null);
+
+  let port = 0;
+  // The settings file is read once per host name the browsers use, not on every request.
+  const headersByHost = new Map<string, Promise<Record<string, string>>>();
+  app.addHook('onRequest', async (req, reply) => {
+    let headers = headersByHost.get(req.hostname);
+    if (!headers) {
+      headers = securityHeaders(req, settingsFile, port);
+      headersByHost.set(req.hostname, headers);
+    }
+    reply.headers(await headers);
+  });
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: { fileSize: 50 * 1024 * 1024 } });
 
@@ -149,10 +233,8 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
     app.addHook('onRequest', async (req, reply) => {
       const path = pathOf(req.url);
       if (path.startsWith('/__test/')) return;
-      const status = ctx.takeFault(req.method, path);
-      if (status !== undefined) {
-        return sendError(reply, status, 'injected_fault', 'This failure was injected for a test.');
-      }
+      const fault = ctx.takeFault(req.method, path);
+      if (fault) return answerFault(ctx, reply, fault);
     });
   }
 
@@ -174,9 +256,13 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
     app.addHook('onSend', async (req, reply, payload) => {
       const path = pathOf(req.url);
       if (path.startsWith('/__test/')) return payload;
-      const status = ctx.takeFault(req.method, path, true);
-      if (status === undefined) return payload;
-      reply.code(status).type('application/json');
+      const fault = ctx.takeFault(req.method, path, true);
+      if (!fault) return payload;
+      if (fault.kind === 'malformed') {
+        reply.code(200).type('application/json');
+        return BROKEN_JSON;
+      }
+      reply.code(fault.status).type('application/json');
       return JSON.stringify({
         error: 'injected_fault',
         message: 'This reply was lost for a test.',
@@ -205,7 +291,6 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
 
   if (appDir) await app.register(fastifyStatic, { root: appDir, wildcard: true });
 
-  let port = 0;
   app.get('/settings.json', (req, reply) => serveSettings(req, reply, settingsFile, () => port));
 
   await registerRoutes(app, ctx);
@@ -219,6 +304,7 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
     port,
     ctx,
     close: async () => {
+      ctx.releaseHanging();
       await pusher.close();
       await app.close();
     },

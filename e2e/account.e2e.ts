@@ -1,8 +1,7 @@
+import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
+import { INVITED, fillRegistration } from './account-forms';
 import { MEMBER, TWO_FACTOR, apiToken, expectStartPage, submitLogin } from './session';
-
-/** The seed's invitation to Morning Group, sent to this address. */
-const INVITED = { email: 'jordan.lee@example.test', phone: '5550109998', firstName: 'Jordan' };
 
 /** The e-mail addresses of the current-user replies the app received, latest last. */
 const signedInAs = new WeakMap<Page, string[]>();
@@ -31,25 +30,6 @@ async function grants(baseURL: string, email: string, password: string): Promise
   return (await apiToken(baseURL, { email, password })) !== null;
 }
 
-/** Fills the registration form for the invited address; the lookup has found the invitation. */
-async function fillRegistration(page: Page, password: string): Promise<void> {
-  const form = page.locator('app-register');
-  await form.getByLabel('E-mail Address').fill(INVITED.email);
-  // Leaving the field looks the address up.
-  await form.getByLabel('E-mail Address').blur();
-  await expect(form.locator('quorvane-icon.qv-icon-check')).toBeVisible();
-  // The phone row reads as disabled to the browser's accessibility tree (its country choice is),
-  // so the field is typed into through the keyboard rather than clicked.
-  await form.getByLabel('Phone Number').focus();
-  await page.keyboard.type(INVITED.phone);
-  await form.getByLabel('Phone Number').blur();
-  await form.getByLabel('First Name').fill('Jordan');
-  await form.getByLabel('Last Name').fill('Lee');
-  await form.getByLabel('Password', { exact: true }).fill(password);
-  // An invitation decides the team: no group list is offered.
-  await expect(form.getByText('Select a group:')).toHaveCount(0);
-}
-
 test.describe('registration', () => {
   test('through an invitation, confirmed with the code, lands on the start page', async ({
     page,
@@ -58,6 +38,7 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: 'Create New Account' }).click();
     await expect(page).toHaveURL(/#\/register$/);
     await fillRegistration(page, 'Harbor#2024');
+    await expectAccessible(page);
     const register = page.getByRole('button', { name: 'Register' });
     await expect(register).toBeEnabled();
     await register.click();
@@ -67,6 +48,7 @@ test.describe('registration', () => {
     const code = page.locator('app-confirmation-codes').getByLabel('Verification code');
     await code.pressSequentially('abc123');
     await expect(code).toHaveValue('ABC-123');
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Verify', exact: true }).click();
     await expect(page.getByText('Successfully verified your code.')).toBeVisible();
     // A member this new is first offered the welcome wizard; closing it leads to the start page.
@@ -89,6 +71,7 @@ test.describe('registration', () => {
     await expect(page).toHaveURL(/#\/register$/);
     await expect(page.locator('app-register').getByLabel('First Name')).toHaveValue('Jordan');
     await expect(page.getByRole('button', { name: 'Register' })).toBeEnabled();
+    await expectAccessible(page);
   });
 });
 
@@ -141,6 +124,18 @@ test.describe('two-factor sign-in', () => {
     const resend = page.locator('ion-button.resend-button');
     await expect(resend).toHaveText(/^\s*Resend Code\u00a0\(wait \d+ seconds\)\s*$/);
     await expect(resend).toHaveAttribute('aria-disabled', 'true');
+    await expectAccessible(page);
+  });
+
+  test('leads back to the login page for a sign-in from the start', async ({ page }) => {
+    await page.getByRole('button', { name: 'Use a recovery code' }).click();
+    await expect(page.getByText('Use a Recovery Token')).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Back to login' }).click();
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page.getByLabel('E-mail')).toHaveValue('');
+    await submitLogin(page, MEMBER);
+    await expectStartPageOf(page, MEMBER);
   });
 });
 
@@ -150,6 +145,7 @@ test.describe('passwords', () => {
     await page.getByRole('button', { name: 'Forgot your password?' }).click();
     await expect(page).toHaveURL(/#\/forgot-password$/);
     await page.locator('app-forgotpassword').getByLabel('E-mail').fill(MEMBER.email);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Send Password Reset Link' }).click();
     await expect(
       page.getByText(
@@ -169,6 +165,7 @@ test.describe('passwords', () => {
     await reset.getByLabel('Email').fill(MEMBER.email);
     await reset.getByLabel('New Password', { exact: true }).fill('Harbor#2025');
     await reset.getByLabel('Confirm New Password').fill('Harbor#2025');
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Reset Password' }).click();
     await expect(page.getByText('Your password has successfully been changed.')).toBeVisible();
     expect(await grants(baseURL!, MEMBER.email, 'Harbor#2025')).toBe(true);
@@ -192,6 +189,7 @@ test.describe('passwords', () => {
     await expectStartPageOf(page, MEMBER);
     await page.evaluate(() => (location.hash = '#/security'));
     await expect(page.getByRole('heading', { name: 'Security' })).toBeVisible();
+    await expectAccessible(page);
 
     const form = page.locator('app-security');
     await form.getByLabel('Current Password').fill('Member123!');

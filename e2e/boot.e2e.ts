@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 
 test.describe('start-up settings', () => {
@@ -7,6 +8,7 @@ test.describe('start-up settings', () => {
     const screen = page.getByRole('alert');
     await expect(screen.getByRole('heading', { name: 'The app cannot start' })).toBeVisible();
     await expect(screen).toContainText('settings.json is missing');
+    await expectAccessible(page);
   });
 
   test('an incomplete settings file names each wrong key', async ({ page }) => {

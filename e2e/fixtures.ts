@@ -10,6 +10,11 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** Console errors and uncaught exceptions seen on `page` during the test. */
   consoleErrors: string[];
+  /**
+   * What the content security policy refused on `page` during the test. Every test ends with none;
+   * a test that provokes one on purpose empties the list once it has looked at it.
+   */
+  cspViolations: string[];
 }
 
 /**
@@ -34,6 +39,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await fetch(`${tenant.url}/__test/reset`, { method: 'POST' });
     await use(tenant.url);
   },
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'no content security policy violation').toEqual([]);
+    },
+    { auto: true },
+  ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (message) => {

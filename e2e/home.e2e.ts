@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import { MEMBER, NEWBIE, expectStartPage, logOut, openMenu, signIn, submitLogin } from './session';
 
@@ -18,15 +19,19 @@ test.describe('the start page and the side menu', () => {
     page,
   }) => {
     await signIn(page, MEMBER);
+    await expectAccessible(page);
 
+    // The side menu, as a phone and as a wide screen draw it.
     let menu = await openMenu(page);
     await expect(menu.getByText('Technical Support')).toBeVisible();
     await expect(menu.getByText('Get Help Now')).toBeVisible();
+    await expectAccessible(page);
     await menu.getByText('Technical Support').click();
     await expect(page).toHaveURL(/#\/help$/);
     const help = page.locator('page-help');
     // The member's own address is filled in.
     await expect(help.getByLabel('Email Address')).toHaveValue(MEMBER.email);
+    await expectAccessible(page);
     await help
       .getByLabel('Message')
       .fill('The stream does not load on my phone since this morning.');
@@ -50,6 +55,7 @@ test.describe('the start page and the side menu', () => {
     await expect(contact.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
     await expect(contact.getByText('200 Harbor Way')).toBeVisible();
     await expect(contact.getByText('hello@harborlight.demo.test')).toBeVisible();
+    await expectAccessible(page);
 
     menu = await openMenuOnStartPage(page);
     await menu.getByRole('button', { name: 'Privacy Policy' }).click();
@@ -57,6 +63,7 @@ test.describe('the start page and the side menu', () => {
     const legal = page.locator('page-legal');
     await expect(legal.getByText('Privacy Policy', { exact: true }).first()).toBeVisible();
     await expect(legal.getByRole('link', { name: 'our website' })).toBeVisible();
+    await expectAccessible(page);
     // The document's script and event handler were removed before the text reached the page.
     await expect(legal.locator('.legal-body img')).toHaveCount(1);
     expect(await legal.locator('.legal-body script').count()).toBe(0);
@@ -83,6 +90,7 @@ test.describe('the welcome wizard', () => {
     await expect(page).toHaveURL(/#\/welcome$/);
     const wizard = page.locator('page-welcome');
     await expect(wizard.getByText('Get Started', { exact: true })).toBeVisible();
+    await expectAccessible(page);
     await wizard.getByRole('button', { name: 'Next »' }).click();
     await expect(wizard.getByRole('heading', { name: 'Discover' })).toBeInViewport();
     // Choosing a place ends the wizard; the place opens on top of the start page.

@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import { MEMBER, asPhoneApp, signIn, submitLogin } from './session';
 
@@ -60,6 +61,11 @@ test.describe('the PIN lock on the phone', () => {
     const save = modal.getByRole('button', { name: 'Save PIN' });
     await typePin(page, PIN.slice(0, 3));
     await expect(save).toBeDisabled();
+    // The instruction stays while digits are typed; assistive technology hears how many, not which.
+    await expect(modal.getByText('Set your PIN')).toBeVisible();
+    await expect(modal.getByRole('status')).toHaveText('3 of 4 digits entered');
+    await expect(modal.getByText(PIN.slice(0, 3))).toHaveCount(0);
+    await expectAccessible(page);
     await typePin(page, PIN.slice(3));
     await save.click();
     await expect(page.getByText('Your PIN is set!')).toBeVisible();
@@ -77,6 +83,7 @@ test.describe('the PIN lock on the phone', () => {
     await pauseFor(page, '01:01');
     const modal = lockModal(page);
     await expect(modal.getByText('Enter your PIN')).toBeVisible();
+    await expectAccessible(page);
     await typePin(page, PIN);
     await expect(modal).toHaveCount(0);
     await expect(page).toHaveURL(/#\/home$/);
@@ -119,6 +126,7 @@ test.describe('two-factor settings', () => {
     await page.goto('/#/two-factor-settings');
     const badge = page.locator('.tfs-badge');
     await expect(badge).toHaveText('disabled');
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Turn on two-factor authentication' }).click();
     const verifyMethod = page.getByRole('button', {

@@ -1,4 +1,5 @@
 import type { Request } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import {
   MEMBER,
@@ -23,6 +24,11 @@ test.describe('signing in', () => {
     await page.goto('/#/home');
     await expect(page).toHaveURL(/#\/login$/);
     await expect(page.getByRole('button', { name: 'Create New Account' })).toBeVisible();
+    // Without a logo of the facility the page is headed by the app's name, with no band above it.
+    const heading = page.getByRole('heading', { level: 1, name: 'Harbor Light Community' });
+    await expect(heading).toBeVisible();
+    expect((await heading.boundingBox())!.y).toBeLessThan(48);
+    await expectAccessible(page);
   });
 
   test('the member signs in, lands on the start page and stays signed in on reload', async ({
@@ -82,6 +88,8 @@ test.describe('signing in', () => {
   }) => {
     await submitLogin(page, TWO_FACTOR);
     await expect(page).toHaveURL(/#\/two-factor-passcode$/);
+    await expect(page.getByRole('button', { name: 'Verify and log in' })).toBeVisible();
+    await expectAccessible(page);
     // The passcode page keeps the public facility record; nothing of the person is kept yet.
     const { local, session } = await webStores(page);
     const keys = Object.keys({ ...local, ...session });
@@ -93,6 +101,7 @@ test.describe('signing in', () => {
     await submitLogin(page, SUSPENDED);
     await expect(page).toHaveURL(/#\/account-suspended$/);
     await expect(page.getByText('Your account has been suspended.')).toBeVisible();
+    await expectAccessible(page);
     await page.goto('/#/home');
     await expect(page).toHaveURL(/#\/account-suspended$/);
     await page.getByRole('button', { name: 'click here to log out' }).click();

@@ -1,5 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { BroadcastKeyPrefix } from '../src/app/core/realtime/broadcast-names';
+import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import { MEMBER, SECOND, signIn, type Account } from './session';
 import { signedInPage, testCommand } from './stream-pages';
@@ -126,6 +127,7 @@ test.describe('posting to the stream', () => {
       .first()
       .setInputFiles({ name: 'walk.png', mimeType: 'image/png', buffer: PNG });
     await expect(composer(a).locator('.preview-image:not(.-pending)')).toHaveCount(1);
+    await expectAccessible(a);
 
     await chooseTeam(a, 'Morning Group');
 

@@ -13,7 +13,9 @@ const WATCHED = [
   BroadcastEvent.BroadcastNotificationCreated,
 ];
 
-function listen(page: Page, channel: string): Promise<void> {
+async function listen(page: Page, channel: string): Promise<void> {
+  // The probe comes with the realtime service, which the start-up makes once the app is up.
+  await page.waitForFunction(() => !!window.__QV_REALTIME__);
   return page.evaluate(([name, events]) => window.__QV_REALTIME__!.listen(name, events), [
     channel,
     WATCHED,
@@ -145,12 +147,12 @@ test.describe('realtime channels', () => {
 
   test('the auth endpoint refuses a channel the user may not join', async ({ page, baseURL }) => {
     await signIn(page, MEMBER);
-    // The app authorises its own channels meanwhile; only the answer for this one counts.
+    // The app authorises its own channels meanwhile; the refusal is the answer for this one.
+    const channel = encodeURIComponent(userChannel(SECOND));
     const refusal = page.waitForResponse(
       (res) =>
         res.url().endsWith('/api/v1/broadcasting/auth') &&
-        new URLSearchParams(res.request().postData() ?? '').get('channel_name') ===
-          userChannel(SECOND),
+        (res.request().postData() ?? '').includes(channel),
     );
     await listen(page, userChannel(SECOND));
     expect((await refusal).status()).toBe(403);

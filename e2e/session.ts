@@ -204,16 +204,19 @@ export function webStores(
   });
 }
 
-/** A second browser session of the same person: what survives is what the browser keeps on disk. */
+/**
+ * A second browser session of the same person: what survives is what the browser keeps on disk.
+ * Every tab is closed and a new one opened in the same profile, so local storage and IndexedDB
+ * (where the store's sealing key lives, which no storage-state copy can carry) stay, and the tabs'
+ * session storage is gone.
+ */
 export async function reopen(
-  browser: Browser,
+  _browser: Browser,
   context: BrowserContext,
-  baseURL: string,
+  _baseURL: string,
 ): Promise<Page> {
-  const state = await context.storageState();
-  await context.close();
-  const next = await browser.newContext({ storageState: state, baseURL });
-  return next.newPage();
+  for (const open of context.pages()) await open.close();
+  return context.newPage();
 }
 
 export { StorageKeys };

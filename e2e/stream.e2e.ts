@@ -27,9 +27,9 @@ test.describe('the stream', () => {
   }) => {
     const seen = watchStream(page);
     await signIn(page, MEMBER);
-    // The home page's own stream asks for its first page once its tab is drawn; count the stream
-    // page's after it.
-    await expect.poll(() => seen.cursors.length).toBe(1);
+    // The home page's own stream asks for its first page (later when the start-up is busy); once
+    // it has, count the stream page's alone.
+    await expect.poll(() => seen.cursors.length).toBeGreaterThan(0);
     seen.cursors.length = 0;
     await openStream(page);
     expect(seen.cursors).toEqual([null]);
@@ -74,7 +74,8 @@ test.describe('the stream', () => {
   }) => {
     const seen = watchStream(page);
     await signIn(page, MEMBER);
-    await expect.poll(() => seen.cursors.length).toBe(1);
+    // The home page's own stream asks first; the fault below is for the stream page's list.
+    await expect.poll(() => seen.cursors.length).toBeGreaterThan(0);
     seen.cursors.length = 0;
     await openStream(page);
     const shown = await listed(page);
@@ -90,6 +91,14 @@ test.describe('the stream', () => {
     // The list stays; the scroll, still there, asks for the same page again when scrolled.
     expect(await listed(page)).toBeGreaterThanOrEqual(shown);
     await page.locator('ion-infinite-scroll').waitFor({ state: 'attached' });
+    // Already at the very end, the list does not move: a person flicks back up a little first.
+    await page
+      .locator('ion-content.stream-page')
+      .evaluate(
+        (
+          content: HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void> },
+        ) => content.scrollByPoint(0, -300, 0),
+      );
     await scrollDown(page);
     await expect.poll(() => seen.cursors.length).toBeGreaterThanOrEqual(3);
     expect(seen.cursors[2]).toBe(seen.cursors[1]);

@@ -36,3 +36,12 @@ export function vitestCounts(output) {
     skipped: count('skipped') + count('todo'),
   };
 }
+
+/** Runs one Vitest configuration under Node and ends with the runner's count line; exits with it. */
+export async function runVitest(label, config, args) {
+  const { code, output } = await run('npx', ['vitest', 'run', '--config', config, ...args]);
+  const counts = vitestCounts(output);
+  const failed = counts.failed || (code !== 0 && !counts.failed ? 1 : 0);
+  console.log(`${label}: ${counts.passed} passed, ${failed} failed, ${counts.skipped} skipped`);
+  process.exit(code === 0 && counts.found ? 0 : 1);
+}

@@ -1,4 +1,5 @@
-// The project's whole check: lint, unit tests, tenant tests, the production build, browser tests.
+// The project's whole check: lint, unit tests, tenant tests, tests of the commands themselves, the
+// production build, browser tests.
 import { run } from './lib.mjs';
 
 const steps = [
@@ -6,6 +7,7 @@ const steps = [
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit', 'node', ['scripts/unit.mjs']],
   ['tenant', 'node', ['scripts/tenant-tests.mjs']],
+  ['scripts', 'node', ['scripts/script-tests.mjs']],
   ['build', 'npx', ['ng', 'build']],
   ['e2e', 'node', ['scripts/e2e.mjs']],
 ];

@@ -1,4 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
+import { environment } from './environments/environment';
+import { selectApiUrl } from './app/core/config/tenant-selection';
+import { applyContentPolicy, contentPolicy } from './app/core/security/content-policy';
 import { loadSettings } from './app/core/settings/settings-loader';
 import { showSettingsError } from './app/core/settings/settings-error-screen';
 import { appConfig } from './app/shell/app.config';
@@ -10,7 +13,11 @@ loadSettings().then((result) => {
     showSettingsError(document, result.problems);
     return;
   }
-  bootstrapApplication(AppComponent, appConfig(result.settings)).catch((err: unknown) =>
+  const { settings } = result;
+  // Before anything renders what the server sent: connections only to the configured hosts.
+  const apiUrl = selectApiUrl(location.host, environment.apiUrl, settings);
+  applyContentPolicy(document, contentPolicy({ settings, apiUrl, pageOrigin: location.origin }));
+  bootstrapApplication(AppComponent, appConfig(settings)).catch((err: unknown) =>
     console.error(err),
   );
 });

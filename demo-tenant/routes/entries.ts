@@ -1,4 +1,5 @@
 import { inAllTeams } from '../channels';
+import { ownReaction } from '../commentables';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BroadcastEvent, BroadcastKeyPrefix } from '../../src/app/core/realtime/broadcast-names';
 import { httpError, type TenantContext, type User } from '../context';
@@ -334,7 +335,7 @@ export function presentEntry(
     updated_at: entry.updated_at,
     comments_count: entry.comments_count,
     reactions_count: entry.reactions_count,
-    current_user_has_reacted: false,
+    current_user_has_reacted: ownReaction(ctx, user, 'entries', entry.id),
     is_flagged_by_current_user: false,
     is_saved_for_reporting: false,
   };

@@ -189,7 +189,42 @@ describe('test support', () => {
     expect((await call(tenant, 'GET', '/api/v1/env', { token })).status).toBe(200);
   });
 
+  it('a hanging fault holds its request without an answer until the data is reset', async () => {
+    await call(tenant, 'POST', '/__test/fault', {
+      json: { method: 'POST', path: '/api/oauth/token', kind: 'hang' },
+    });
+    let answered: number | null = null;
+    const pending = call(tenant, 'POST', '/oauth/token', {
+      json: tokenBody('member@demo.test', 'Member123!'),
+    }).then((res) => (answered = res.status));
+    // Another request goes through meanwhile; the held one is still waiting.
+    expect((await call(tenant, 'GET', '/api/v1/env?probe')).status).toBe(401);
+    expect(answered).toBeNull();
+    await call(tenant, 'POST', '/__test/reset');
+    await pending;
+    expect(answered).toBe(504);
+  });
+
+  it.each([false, true])(
+    'a malformed fault answers 200 with broken JSON (after the handler: %s)',
+    async (afterHandler) => {
+      await call(tenant, 'POST', '/__test/fault', {
+        json: { method: 'POST', path: '/api/oauth/token', kind: 'malformed', afterHandler },
+      });
+      const res = await fetch(`${tenant.url}/api/oauth/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(tokenBody('member@demo.test', 'Member123!')),
+      });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toContain('application/json');
+      await expect(res.json()).rejects.toThrow();
+    },
+  );
+
   it.each([
+    [{ method: 'GET', path: '/api/v1/env', kind: 'slow' }],
+    [{ method: 'GET', path: '/api/v1/env', kind: 'hang', afterHandler: true }],
     [{ path: '/api/v1/env', status: 500 }],
     [{ method: 'GET', path: '/api/v1/env', status: 200 }],
     [{ method: 'GET', path: 'api/v1/env', status: 500 }],
@@ -305,6 +340,29 @@ describe('serving the app', () => {
       realtime: { cluster: 'mt1', wsHost: '127.0.0.1', wsPort: app.port, forceTLS: false },
     });
   });
+
+  it.each(['/', '/some/route', '/settings.json', '/api/v1/env'])(
+    'sends %s with the content policy of the app it serves and the safety headers',
+    async (path) => {
+      const res = await fetch(app.url + path);
+      const policy = res.headers.get('content-security-policy') ?? '';
+      const directives = Object.fromEntries(
+        policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+      );
+      expect(directives['script-src']).toContain("'self'");
+      expect(directives['script-src']).not.toContain("'unsafe-inline'");
+      expect(directives['object-src']).toEqual(["'none'"]);
+      expect(directives['base-uri']).toEqual(["'self'"]);
+      expect(directives['frame-ancestors']).toEqual(["'none'"]);
+      // Its own socket, wherever the settings file said the socket was.
+      expect(directives['connect-src']).toContain(`ws://127.0.0.1:${app.port}`);
+      expect(directives['connect-src']).not.toContain('ws://elsewhere:1');
+      expect(directives['frame-src']).toContain('https://*.youtube.com');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+    },
+  );
 
   it('passes a broken settings file on unchanged, and a missing one is a 404', async () => {
     const broken = join(dir, 'broken.json');

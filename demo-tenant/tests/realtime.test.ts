@@ -217,3 +217,30 @@ describe('the socket protocol', () => {
     expect(frames[0]).toMatchObject({ event: 'pusher:error', data: { code: 4001 } });
   });
 });
+
+describe('a connection the server drops', () => {
+  it('turns new sockets away while held, and the client comes back by itself once restored', async () => {
+    const client = connect(tenant, await login(tenant, 'member@demo.test', 'Member123!'));
+    const channel = client.subscribe('private-stream.1_11');
+    await nextEvent(channel, 'pusher:subscription_succeeded');
+    const states: string[] = [];
+    client.connection.bind('state_change', ({ current }: { current: string }) =>
+      states.push(current),
+    );
+
+    const dropped = await call(tenant, 'POST', '/__test/realtime-drop', { json: { hold: true } });
+    expect(dropped.body).toEqual({ closed: 1 });
+    await expect.poll(() => states).toContain('connecting');
+    // Nobody is on the channel while the server turns sockets away.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(tenant.ctx.channels.get('private-stream.1_11')?.size ?? 0).toBe(0);
+    expect(client.connection.state).not.toBe('connected');
+
+    await call(tenant, 'POST', '/__test/realtime-restore');
+    await expect.poll(() => client.connection.state, { timeout: 5000 }).toBe('connected');
+    await expect.poll(() => tenant.ctx.channels.get('private-stream.1_11')?.size ?? 0).toBe(1);
+    const delivered = nextEvent<{ entry_id: number }>(channel, 'EntryPosted');
+    tenant.ctx.broadcast('private-stream.1_11', 'EntryPosted', { entry_id: 9 });
+    expect(await delivered).toEqual({ entry_id: 9 });
+  });
+});

@@ -1,6 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { provideNotificationsFeature } from './notifications/notifications.feature';
 
 /** What messaging puts into the app's frame: one line per area. */
 export function provideMessagingFeature(): EnvironmentProviders {
-  return makeEnvironmentProviders([]);
+  return makeEnvironmentProviders([provideNotificationsFeature()]);
 }

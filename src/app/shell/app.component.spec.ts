@@ -28,7 +28,8 @@ import { TeamsService } from '../core/teams/teams.service';
 import { UserInputModel } from '../core/user/user.model';
 import { UsersService } from '../core/user/users.service';
 import { provideSessionStep } from '../core/plugins/plug-ins';
-import { AppComponent } from './app.component';
+import { QuorvaneService } from '../core/helpers/quorvane.service';
+import { AppComponent, RELOAD_FAILED } from './app.component';
 import { provideShellSessionSteps } from './session-steps';
 import { NetworkService } from './network/network.service';
 import { PushService } from './push/push.service';
@@ -115,6 +116,13 @@ function start(options: Options = {}) {
     }),
     acceptCommunityGuidelinesForCurrentUser: vi.fn(() => of({ ...user, accepted: true })),
   };
+  const retries: { message: string; retry: () => unknown }[] = [];
+  const qv = {
+    offerRetry: vi.fn(async (message: string, retry: () => unknown) => {
+      step(`retry offered`);
+      retries.push({ message, retry });
+    }),
+  };
   const spinner = {
     present: vi.fn(async () => step('spinner shown')),
     dismiss: vi.fn(async () => {
@@ -143,6 +151,7 @@ function start(options: Options = {}) {
       { provide: NetworkStatus, useValue: network },
       { provide: AuthService, useValue: auth },
       { provide: UsersService, useValue: users },
+      { provide: QuorvaneService, useValue: qv },
       { provide: FacilitiesService, useValue: { init: () => step('facility service started') } },
       {
         provide: TeamsService,
@@ -206,6 +215,7 @@ function start(options: Options = {}) {
     nav,
     auth,
     users,
+    retries,
     lifecycle,
     deepLinks,
     statusBar,
@@ -264,12 +274,16 @@ describe('AppComponent start-up', () => {
   });
 
   it.each([
-    ['the device is offline', { online: false }],
+    ['the device is offline', { online: false }, 0],
     [
       'the server cannot be reached',
       { refreshFailure: new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }) },
+      1,
     ],
-  ])('keeps a stored session when %s', async (_name, options: Options) => {
+    ['the server fails', { refreshFailure: new HttpErrorResponse({ status: 500 }) }, 1],
+    ['a proxy lost the server', { refreshFailure: new HttpErrorResponse({ status: 502 }) }, 1],
+    ['the store cannot be written', { refreshFailure: new Error('quota') }, 1],
+  ])('keeps a stored session when %s', async (_name, options: Options, offers) => {
     const app = start(options);
     await settle();
     expect(app.auth.logout).not.toHaveBeenCalled();
@@ -278,12 +292,31 @@ describe('AppComponent start-up', () => {
     expect(app.steps).not.toContain('review prompt started');
     expect(app.nav.navigateRoot).not.toHaveBeenCalled();
     expect(app.component.isLoggedIn()).toBe(true);
+    // The notice is loaded on demand.
+    await vi.waitFor(() =>
+      expect(app.retries.map((r) => r.message)).toEqual(Array(offers).fill(RELOAD_FAILED)),
+    );
   });
 
-  it('signs out and goes no further when the server refuses the reload', async () => {
+  it('sets the member up once the offered retry of a failed reload succeeds', async () => {
+    const options: Options = { refreshFailure: new HttpErrorResponse({ status: 503 }) };
+    const app = start(options);
+    await vi.waitFor(() => expect(app.retries).toHaveLength(1));
+    expect(app.steps).not.toContain('realtime started');
+    delete options.refreshFailure;
+    app.retries[0].retry();
+    await settle();
+    expect(app.users.refreshMe).toHaveBeenCalledTimes(2);
+    expect(app.steps).toContain('realtime started');
+    expect(app.retries).toHaveLength(1);
+  });
+
+  it('goes no further, and signs out no second time, when the server refused the token', async () => {
+    // The reload has already signed out and reported; the root only stops.
     const app = start({ refreshFailure: new HttpErrorResponse({ status: 401 }) });
     await settle();
-    expect(app.auth.logout).toHaveBeenCalledTimes(1);
+    expect(app.auth.logout).not.toHaveBeenCalled();
+    expect(app.retries).toEqual([]);
     expect(booted(app.steps)).toEqual([]);
     expect(app.entryTypes.init).not.toHaveBeenCalled();
     expect(app.steps.at(-1)).toBe('spinner gone');

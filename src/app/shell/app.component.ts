@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   ViewEncapsulation,
   inject,
   signal,
@@ -35,7 +36,7 @@ import { StorageService } from '../core/storage/storage.service';
 import { TeamModel } from '../core/teams/team.model';
 import { TeamsService } from '../core/teams/teams.service';
 import { UserInputModel } from '../core/user/user.model';
-import { UsersService } from '../core/user/users.service';
+import { NotSignedInError, UsersService, refusesToken } from '../core/user/users.service';
 import { hasUsableMembership } from '../core/guards/membership';
 import { NetworkService } from './network/network.service';
 import { SideMenuComponent } from './menu/side-menu.component';
@@ -45,10 +46,9 @@ const ANDROID_STATUS_BAR_COLOR = '#afbdc4';
 /** Listeners of the resume event expect the page to have settled first. */
 const RESUME_EVENT_DELAY_MS = 300;
 
-/** A failure in which no connection was made: the device is offline or the server unreachable. */
-function isConnectionFailure(error: unknown): boolean {
-  return (error as { status?: unknown } | null)?.status === 0;
-}
+/** What the start-up says when the user could not be reloaded for any reason but the token. */
+export const RELOAD_FAILED =
+  'Your account could not be refreshed. You are still signed in; what you see may be out of date.';
 
 /** A promise that never settles: the sequence that waits on it goes no further. */
 function never<T>(): Promise<T> {
@@ -92,6 +92,7 @@ export class AppComponent {
   private readonly events = inject(EventBus);
   private readonly networkService = inject(NetworkService);
   private readonly sessionSteps = inject(SessionSteps);
+  private readonly injector = inject(Injector);
 
   /** Whether the last user reload found a session; logout leaves it as it was. */
   readonly isLoggedIn = signal(false);
@@ -118,7 +119,7 @@ export class AppComponent {
     await this.sessionSteps.boot();
     this.handleResume();
     void this.setStatusBarStyle();
-    const user = await this.setCurrentUser();
+    const user = await this.setCurrentUser(() => this.retryStartUp());
     if (this.isLoggedIn()) this.startEntryTypes();
     this.initAppForUser(user, 'start-up');
     this.events.publish(ClientEvent.AppBoot, user);
@@ -153,10 +154,12 @@ export class AppComponent {
   }
 
   /**
-   * Reads the session and, when there is one and the device is online, reloads the user. A failure
-   * signs the person out and the returned promise never settles, so whatever waits on it stops.
+   * Reads the session and, when there is one and the device is online, reloads the user. When the
+   * server refused the token the reload has signed the person out, and the returned promise never
+   * settles, so whatever waits on it stops. Any other failure keeps the session and the stored
+   * user: the answer is none, as when offline, and a notice offers `retry`.
    */
-  async setCurrentUser(): Promise<UserInputModel | null> {
+  async setCurrentUser(retry?: () => unknown): Promise<UserInputModel | null> {
     let session: unknown;
     try {
       session = await this.auth.getAuthenticatedSession();
@@ -173,9 +176,10 @@ export class AppComponent {
     try {
       user = await this.usersProvider.refreshMe();
     } catch (error) {
-      // No connection is no reason to end the session: the stored user stays for the next try.
-      if (isConnectionFailure(error)) return null;
-      return this.stopAndLogOut(error);
+      // The reload itself signed out and reported, or someone signed out meanwhile.
+      if (refusesToken(error) || error instanceof NotSignedInError) return this.stop();
+      if (retry) void this.offerRetry(retry);
+      return null;
     }
     this.events.publish(ClientEvent.AppUserSet, user);
     this.currentUser = user;
@@ -278,8 +282,24 @@ export class AppComponent {
     return this.events.on(name).pipe(takeUntilDestroyed(this.destroyRef));
   }
 
+  /** Loaded only on this rare road, so the start-up carries no toast of its own. */
+  private async offerRetry(retry: () => unknown): Promise<void> {
+    try {
+      const { QuorvaneService } = await import('../core/helpers/quorvane.service');
+      await this.injector.get(QuorvaneService).offerRetry(RELOAD_FAILED, retry);
+    } catch (error) {
+      Logger.exception(error);
+    }
+  }
+
+  /** Tried again from the notice: what the start-up would have done with the user. */
+  private async retryStartUp(): Promise<void> {
+    const user = await this.setCurrentUser(() => this.retryStartUp());
+    this.initAppForUser(user, 'start-up');
+  }
+
   private async afterSignIn(reason: UserReadyReason): Promise<void> {
-    const user = await this.setCurrentUser();
+    const user = await this.setCurrentUser(() => this.afterSignIn(reason));
     this.startEntryTypes();
     this.initAppForUser(user, reason);
     await this.openStartPage();
@@ -304,7 +324,7 @@ export class AppComponent {
   }
 
   private async afterAccessRequestCheck(): Promise<void> {
-    const user = await this.setCurrentUser();
+    const user = await this.setCurrentUser(() => this.afterAccessRequestCheck());
     this.events.publish(ClientEvent.AppUserUpdated, user);
     this.initAppForUser(user, 'access-check');
     await this.openStartPage();
@@ -335,6 +355,11 @@ export class AppComponent {
   private stopAndLogOut(error: unknown): Promise<never> {
     this.background(this.auth.logout());
     Logger.exception(error);
+    return this.stop();
+  }
+
+  /** Ends the sequence that waits on the answer; the logout handler takes the app to "login". */
+  private stop(): Promise<never> {
     // Nothing else would take the start-up spinner down on this road.
     void this.dismissLoading();
     return never();

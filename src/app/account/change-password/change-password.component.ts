@@ -19,6 +19,7 @@ import {
   passesPasswordRules,
 } from '../security/password-rules';
 import { SecurityService } from '../security/security.service';
+import { SubmitLock } from '../submit-lock';
 
 /**
  * A super administrator sets a member's password without knowing the old one. Opened as a modal
@@ -55,6 +56,7 @@ export class ChangePasswordComponent {
     confirmPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
   readonly submitAttempt = signal(false);
+  readonly lock = new SubmitLock();
 
   private readonly values = toSignal(this.form.valueChanges, {
     initialValue: this.form.getRawValue(),
@@ -71,7 +73,8 @@ export class ChangePasswordComponent {
     if (this.form.invalid || !user) return;
     if (!passesPasswordRules(password, confirmPassword, MIN_PASSWORD_LENGTH)) return;
     const change = { current: '', password, confirmation: confirmPassword, userId: user.id };
-    if (!(await sendPasswordChange(this.security, this.qv, change))) return;
+    const changed = await this.lock.run(() => sendPasswordChange(this.security, this.qv, change));
+    if (!changed) return;
     await this.qv.alert(PASSWORD_UPDATED);
     await this.modals.dismiss();
   }

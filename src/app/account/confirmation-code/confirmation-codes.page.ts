@@ -15,6 +15,7 @@ import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { reshapeInput } from '../code-input';
+import { SubmitLock } from '../submit-lock';
 import { errorBody, firstErrorDetail } from '../security/error-detail';
 import { CONFIRMATION_CODE_MAX_LENGTH, shapeConfirmationCode } from './confirmation-code-format';
 import { ConfirmationCodesService } from './confirmation-codes.service';
@@ -55,13 +56,23 @@ export class ConfirmationCodesPage {
   private readonly qv = inject(QuorvaneService);
 
   readonly code = signal('');
+  /** Verify and a new code share it: one request at a time from this page. */
+  readonly lock = new SubmitLock();
   protected readonly maxLength = CONFIRMATION_CODE_MAX_LENGTH;
 
   onChangeCode(event: Event): void {
     this.code.set(reshapeInput(event, shapeConfirmationCode));
   }
 
-  async verifyCode(): Promise<void> {
+  verifyCode(): Promise<void> {
+    return this.lock.run(() => this.sendCode()).then(() => undefined);
+  }
+
+  newCode(): Promise<void> {
+    return this.lock.run(() => this.requestNewCode()).then(() => undefined);
+  }
+
+  private async sendCode(): Promise<void> {
     try {
       await firstValueFrom(this.confirmationCodesProvider.confirm(this.code()));
     } catch (error) {
@@ -72,7 +83,7 @@ export class ConfirmationCodesPage {
     this.events.publish(ClientEvent.VerificationSuccess);
   }
 
-  async newCode(): Promise<void> {
+  private async requestNewCode(): Promise<void> {
     try {
       await firstValueFrom(this.confirmationCodesProvider.new());
     } catch (error) {

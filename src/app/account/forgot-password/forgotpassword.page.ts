@@ -19,6 +19,7 @@ import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { closePageAfterToast } from '../security/close-page';
 import { errorBody, firstErrorDetail } from '../security/error-detail';
 import { SecurityService } from '../security/security.service';
+import { SubmitLock } from '../submit-lock';
 
 export const FORGOT_PASSWORD_MESSAGES = {
   sent: 'A password reset link will be emailed to you if the address you provided is associated with an account.',
@@ -64,12 +65,17 @@ export class ForgotpasswordPage {
   });
   readonly submitAttempt = signal(false);
   readonly email = toSignal(this.form.controls.email.valueChanges, { initialValue: '' });
+  readonly lock = new SubmitLock();
   /** Set once the link is on its way and the page is about to close. */
   private closing = false;
 
   async onSubmit(): Promise<void> {
     this.submitAttempt.set(true);
     if (this.form.invalid || this.closing) return;
+    await this.lock.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     let reply: unknown;
     try {
       reply = await firstValueFrom(this.security.forgotPassword(this.form.getRawValue().email));

@@ -22,6 +22,8 @@ interface Options {
   native?: boolean;
   answer?: () => Observable<TokenReply>;
   refreshFails?: boolean;
+  /** The facility's logo; null for a facility without one. */
+  logo?: string | null;
 }
 
 function setUp(options: Options = {}) {
@@ -56,7 +58,13 @@ function setUp(options: Options = {}) {
       },
       {
         provide: FacilitiesService,
-        useValue: { getCurrent: async () => ({ id: 1, name: 'Harbor Light', logo: '/logo.png' }) },
+        useValue: {
+          getCurrent: async () => ({
+            id: 1,
+            name: 'Harbor Light',
+            logo: options.logo === undefined ? '/logo.png' : options.logo,
+          }),
+        },
       },
       { provide: QuorvaneService, useValue: { alert: async (m: string) => void toasts.push(m) } },
       { provide: PlatformService, useValue: { isNative: () => options.native ?? false } },
@@ -87,16 +95,29 @@ function fill(page: LoginPage, email: string, password: string): void {
 describe('LoginPage', () => {
   afterEach(() => Logger.useSender(null));
 
-  it('empties the store and the REST client session when it opens, and shows the logo', async () => {
+  it('empties the store and the REST client session when it opens', async () => {
     const { fixture, steps } = setUp();
     fixture.detectChanges();
     await fixture.whenStable();
-    fixture.detectChanges();
     expect(steps).toEqual(['session cleared']);
-    expect(fixture.nativeElement.querySelector('img.login-logo')?.getAttribute('src')).toBe(
-      '/logo.png',
-    );
   });
+
+  it.each([
+    ['/logo.png', { src: '/logo.png', alt: 'Harbor Light' }, null],
+    [null, null, 'Harbor Light Community'],
+  ])(
+    'with the logo %j heads the page with the logo %j or the name %j',
+    async (logo, image, name) => {
+      const { fixture } = setUp({ logo });
+      fixture.detectChanges();
+      await fixture.whenStable();
+      fixture.detectChanges();
+      const heading = fixture.nativeElement.querySelector('h1') as HTMLElement;
+      const img = heading.querySelector('img');
+      expect(img && { src: img.getAttribute('src'), alt: img.getAttribute('alt') }).toEqual(image);
+      if (name) expect(heading.textContent!.trim()).toBe(name);
+    },
+  );
 
   it.each([
     [false, true],

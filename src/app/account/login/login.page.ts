@@ -28,6 +28,7 @@ import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
 import { PlatformService } from '../../core/platform/platform.service';
 import { UsersService } from '../../core/user/users.service';
+import { environment } from '../../../environments/environment';
 
 export const LOGIN_MESSAGES = {
   emailRequired: 'An email address is required.',
@@ -80,6 +81,7 @@ export class LoginPage implements OnInit, ViewWillLeave {
   readonly rememberMe = signal(true);
   readonly requestInProgress = signal(false);
   readonly facility = signal<Facility | null>(null);
+  readonly appName = environment.appDisplayName;
   /** Only the browser offers to forget the session with the tab; the phone always keeps it. */
   readonly isBrowser = signal(false);
   readonly canSubmit = computed(

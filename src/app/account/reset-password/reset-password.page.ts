@@ -25,6 +25,7 @@ import { closePageAfterToast } from '../security/close-page';
 import { NewPasswordFieldsComponent } from '../security/new-password-fields.component';
 import { newPasswordNotes, passesPasswordRules } from '../security/password-rules';
 import { SecurityService } from '../security/security.service';
+import { SubmitLock } from '../submit-lock';
 
 export const RESET_PASSWORD_MESSAGES = {
   changed: 'Your password has successfully been changed.',
@@ -66,6 +67,7 @@ export class ResetPasswordPage {
     confirmpassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
   readonly submitAttempt = signal(false);
+  readonly lock = new SubmitLock();
   private readonly token: string;
   private closing = false;
 
@@ -93,6 +95,10 @@ export class ResetPasswordPage {
     if (this.form.invalid || !passesPasswordRules(newpassword, confirmpassword) || this.closing) {
       return;
     }
+    await this.lock.run(() => this.send(email, newpassword, confirmpassword));
+  }
+
+  private async send(email: string, newpassword: string, confirmpassword: string): Promise<void> {
     try {
       await firstValueFrom(
         this.security.resetPassword(email, this.token, newpassword, confirmpassword),

@@ -1,11 +1,11 @@
 import { firstValueFrom } from 'rxjs';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
-import { passwordChangeMessage } from './password-rules';
+import { PASSWORD_CHANGE_FAILED, passwordChangeMessage } from './password-rules';
 import { SecurityService } from './security.service';
 
 /**
- * Sends a password change; a refusal is shown as its toast and answers false, so the form keeps
- * its values for another try.
+ * Sends a password change; a refusal is shown as its toast (the server's first reason, else a
+ * plain failure text) and answers false, so the form keeps its values for another try.
  */
 export async function sendPasswordChange(
   security: SecurityService,
@@ -18,8 +18,7 @@ export async function sendPasswordChange(
     );
     return true;
   } catch (error) {
-    const message = passwordChangeMessage(error);
-    if (message) await qv.alert(message);
+    await qv.alert(passwordChangeMessage(error) ?? PASSWORD_CHANGE_FAILED);
     return false;
   }
 }

@@ -4,6 +4,8 @@ import { errorBody, firstErrorDetail } from './error-detail';
 export const MIN_PASSWORD_LENGTH = 8;
 
 export const PASSWORD_UPDATED = 'Password updated';
+/** A refused change whose reply names no reason, or a change that never reached the server. */
+export const PASSWORD_CHANGE_FAILED = 'Your password could not be changed. Please try again.';
 
 /** Which rules a new password and its confirmation break; lengths count characters of the text. */
 export function passwordRuleFailures(

@@ -7,7 +7,7 @@ import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { UsersService } from '../../core/user/users.service';
 import { ChangePasswordComponent } from '../change-password/change-password.component';
 import { replaceNavbar } from './testing/navbar-stand-in';
-import { PASSWORD_UPDATED } from './password-rules';
+import { PASSWORD_CHANGE_FAILED, PASSWORD_UPDATED } from './password-rules';
 import { SecurityPage } from './security.page';
 import { SecurityService } from './security.service';
 
@@ -99,6 +99,27 @@ describe('SecurityPage', () => {
       confirmPassword: '',
     });
     expect(notes()).toEqual([]);
+  });
+
+  it.each([
+    ['a server error without a list of errors', new HttpErrorResponse({ status: 500, error: {} })],
+    ['no connection', new HttpErrorResponse({ status: 0 })],
+    [
+      'a refusal whose list is empty',
+      new HttpErrorResponse({ status: 422, error: { errors: [] } }),
+    ],
+  ])('still says the change failed after %s, and keeps the values', async (_case, failure) => {
+    const { component, toasts } = await opened(() => throwError(() => failure));
+    const values = {
+      currentPassword: 'Member123!',
+      password: 'Harbor#2025',
+      confirmPassword: 'Harbor#2025',
+    };
+    component.form.setValue(values);
+    await component.onSubmit();
+    expect(toasts).toEqual([PASSWORD_CHANGE_FAILED]);
+    expect(component.form.getRawValue()).toEqual(values);
+    expect(component.lock.busy()).toBe(false);
   });
 
   it('shows the refusal without its field prefix and keeps the values', async () => {

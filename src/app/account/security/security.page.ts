@@ -29,6 +29,7 @@ import {
   passesPasswordRules,
 } from './password-rules';
 import { SecurityService } from './security.service';
+import { SubmitLock } from '../submit-lock';
 
 /** The signed-in member changes their own password with the current one. */
 @Component({
@@ -60,6 +61,7 @@ export class SecurityPage implements OnInit {
     confirmPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
   readonly submitAttempt = signal(false);
+  readonly lock = new SubmitLock();
   readonly user = signal<UserInputModel | null>(null);
 
   private readonly values = toSignal(this.form.valueChanges, {
@@ -96,7 +98,8 @@ export class SecurityPage implements OnInit {
       confirmation: confirmPassword,
       userId: user.id,
     };
-    if (!(await sendPasswordChange(this.security, this.qv, change))) return;
+    const changed = await this.lock.run(() => sendPasswordChange(this.security, this.qv, change));
+    if (!changed) return;
     this.form.reset();
     this.submitAttempt.set(false);
     await this.qv.alert(PASSWORD_UPDATED);

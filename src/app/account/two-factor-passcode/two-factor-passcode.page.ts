@@ -32,6 +32,7 @@ import { HelpComponent } from '../../ui-kit/help/help.component';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { reshapeInput } from '../code-input';
+import { SubmitLock } from '../submit-lock';
 import { MfaChallenge, MfaMethod } from '../two-factor/mfa-method';
 import { MfaService } from '../two-factor/mfa.service';
 import { shapePasscode } from './passcode-format';
@@ -133,6 +134,8 @@ export class TwoFactorPasscodePage implements OnInit {
   readonly helpExpanded = signal(false);
   readonly resendSecondsRemaining = signal(RESEND_WAIT_SECONDS);
   readonly resendAttempts = signal(0);
+  /** Verify, resend and the recovery token share it: one request at a time from this page. */
+  readonly lock = new SubmitLock();
 
   readonly isAuthenticator = computed(() => this.mfaInfo()?.mfa_type === MfaMethod.Authenticator);
   readonly texts = computed(() => textsFor(this.mfaInfo()?.mfa_type));
@@ -152,7 +155,7 @@ export class TwoFactorPasscodePage implements OnInit {
     const challenge = state?.['mfaInfo'];
     // Without the login page's hand-over there is nothing to verify: back to the start of sign-in.
     if (!isChallenge(challenge)) {
-      void this.nav.navigateRoot('/login');
+      this.backToLogin();
       return;
     }
     this.mfaInfo.set(challenge);
@@ -162,6 +165,11 @@ export class TwoFactorPasscodePage implements OnInit {
 
   ngOnInit(): void {
     if (this.mfaInfo() && !this.isAuthenticator()) this.initResendTimer();
+  }
+
+  /** Gives up this sign-in; the login page starts a new one. */
+  backToLogin(): void {
+    void this.nav.navigateRoot('/login');
   }
 
   onPasscodeInput(event: Event): void {
@@ -184,8 +192,12 @@ export class TwoFactorPasscodePage implements OnInit {
     this.helpExpanded.update((open) => !open);
   }
 
-  /** Every tap sends: the server decides how many attempts it allows. */
-  async verifyPasscode(): Promise<void> {
+  /** Every tap sends once the last one was answered: the server decides how many it allows. */
+  verifyPasscode(): Promise<void> {
+    return this.lock.run(() => this.sendPasscode()).then(() => undefined);
+  }
+
+  private async sendPasscode(): Promise<void> {
     const challenge = this.mfaInfo();
     if (!challenge) return;
     let session: AuthSession;
@@ -211,13 +223,20 @@ export class TwoFactorPasscodePage implements OnInit {
         'Using a recovery token will disable two-factor authentication. You may re-enable it on your account after logging in. Do you wish to continue?',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Continue', handler: () => void this.sendRecoveryToken() },
+        {
+          text: 'Continue',
+          handler: () => void this.lock.run(() => this.sendRecoveryToken()),
+        },
       ],
     });
     await alert.present();
   }
 
-  async resendCode(): Promise<void> {
+  resendCode(): Promise<void> {
+    return this.lock.run(() => this.sendNewCode()).then(() => undefined);
+  }
+
+  private async sendNewCode(): Promise<void> {
     const challenge = this.mfaInfo();
     if (!challenge) return;
     try {

@@ -26,10 +26,12 @@ import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
+import { PageLoadingComponent } from '../../ui-kit/components/page-loading.component';
 import { SecurityService } from '../security/security.service';
 import { MfaMethod } from '../two-factor/mfa-method';
 import { MfaService } from '../two-factor/mfa.service';
 import { MfaStatus, mfaStatusOf } from './mfa-status';
+import { SubmitLock } from '../submit-lock';
 
 export const TWO_FACTOR_SETTINGS_MESSAGES = {
   passwordMismatch: 'Current password did not match',
@@ -59,6 +61,7 @@ function isRefusal(error: unknown): boolean {
   styleUrl: './two-factor-settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PageLoadingComponent,
     IonBadge,
     IonButton,
     IonContent,
@@ -87,7 +90,11 @@ export class TwoFactorSettingsPage implements OnInit {
    * opened the page holds the same one), so the signal announces every change.
    */
   readonly user = signal<UserInputModel | null>(null, { equal: () => false });
+  /** The member's record is on its way. */
+  readonly loading = signal(true);
   readonly isSelf = signal(false);
+  /** Registering and verifying a method: one request at a time. */
+  readonly lock = new SubmitLock();
   readonly isSuperAdmin = signal(false);
   readonly isRegistering = signal(false);
   readonly selectedMfaType = signal<MfaMethod | null>(null);
@@ -113,6 +120,8 @@ export class TwoFactorSettingsPage implements OnInit {
       this.isSuperAdmin.set(UserInputModel.isSuperAdmin(signedIn));
     } catch (error) {
       this.errorHandler.handleError(error);
+    } finally {
+      this.loading.set(false);
     }
   }
 
@@ -131,7 +140,15 @@ export class TwoFactorSettingsPage implements OnInit {
     this.verificationCode.set(value ?? '');
   }
 
-  async register(): Promise<void> {
+  register(): Promise<void> {
+    return this.lock.run(() => this.sendRegistration()).then(() => undefined);
+  }
+
+  verify(): Promise<void> {
+    return this.lock.run(() => this.sendCode()).then(() => undefined);
+  }
+
+  private async sendRegistration(): Promise<void> {
     const record = this.user();
     const type = this.selectedMfaType();
     if (!record || !type) return;
@@ -151,7 +168,7 @@ export class TwoFactorSettingsPage implements OnInit {
     await this.changed(record);
   }
 
-  async verify(): Promise<void> {
+  private async sendCode(): Promise<void> {
     const record = this.user();
     if (!record) return;
     try {

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
 import { ConfigurationService } from '../config/configuration.service';
+import { SETTINGS } from '../settings/settings.token';
 import { ClientEvent } from '../events/client-event';
 import { EventBus } from '../events/event-bus.service';
 import { StorageKeys } from '../storage/storage-keys';
@@ -206,6 +207,73 @@ describe('BackendService', () => {
     const { result, req } = await send(() => firstValueFrom(backend.get('/n')), `${API}/n`);
     req.error(new ProgressEvent('error'), { status: 0 });
     expect(await result.catch((e: unknown) => e)).toMatchObject({ status: 0 });
+  });
+
+  describe('a request that gets no answer', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    function withLimit(seconds?: number): void {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          { provide: ConfigurationService, useValue: { getApiUrl: () => API } },
+          { provide: StorageService, useValue: { get: async () => null } },
+          ...(seconds === undefined
+            ? []
+            : [{ provide: SETTINGS, useValue: { requestTimeoutSeconds: seconds } }]),
+        ],
+      });
+      backend = TestBed.inject(BackendService);
+      http = TestBed.inject(HttpTestingController);
+    }
+
+    /** Starts the call and reports whether it failed (and how) once `seconds` have passed. */
+    async function after(seconds: number, call: () => Promise<unknown>, url: string) {
+      let failure: unknown = null;
+      const result = call().catch((error: unknown) => (failure = error));
+      await vi.advanceTimersByTimeAsync(0);
+      const req = http.expectOne(url);
+      await vi.advanceTimersByTimeAsync(seconds * 1000);
+      return { req, result, failure: () => failure };
+    }
+
+    it.each([
+      ['the settings give none', undefined, 30],
+      ['the settings give 5 s', 5, 5],
+    ])('ends as a network failure when %s', async (_case, setting, seconds) => {
+      withLimit(setting);
+      const call = () => firstValueFrom(backend.post('/oauth/token', { a: 1 }));
+      const { req, failure } = await after(seconds - 1, call, `${API}/oauth/token`);
+      expect(failure()).toBeNull();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(failure()).toBeInstanceOf(HttpErrorResponse);
+      expect(failure()).toMatchObject({ status: 0 });
+      // The request itself is abandoned, not only the wait for it.
+      expect(req.cancelled).toBe(true);
+    });
+
+    it('gives an upload ten times as long', async () => {
+      withLimit(5);
+      const form = new FormData();
+      const call = () => firstValueFrom(backend.post('/api/v1/media', form));
+      const { failure } = await after(49, call, `${API}/api/v1/media`);
+      expect(failure()).toBeNull();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(failure()).toMatchObject({ status: 0 });
+    });
+
+    it('lets an answer that comes in time through', async () => {
+      withLimit(5);
+      const call = () => firstValueFrom(backend.get('/slow'));
+      const { req, result, failure } = await after(4, call, `${API}/slow`);
+      req.flush({ data: { id: 3 } });
+      expect(await result).toEqual({ id: 3 });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(failure()).toBeNull();
+    });
   });
 
   it('raises the busy flag for a request and lowers it once the reply is unwrapped', async () => {

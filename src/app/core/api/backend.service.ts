@@ -1,10 +1,12 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, defer, from, map, switchMap } from 'rxjs';
+import { Observable, Subject, defer, from, map, switchMap, throwError, timeout } from 'rxjs';
 import { AuthSession, isSession } from '../models/session.model';
 import { ConfigurationService } from '../config/configuration.service';
 import { ClientEvent } from '../events/client-event';
 import { EventBus } from '../events/event-bus.service';
+import { randomUuid } from '../helpers/random-uuid';
+import { SETTINGS } from '../settings/settings.token';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { QueryParams, urlStringFromParamsObject } from './query-string';
@@ -23,27 +25,48 @@ export interface WriteOptions {
 
 /** A fresh idempotency key for one create that the person may retry: a random UUID. */
 export function newIdempotencyKey(): string {
-  // randomUUID exists only in secure contexts; getRandomValues everywhere.
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  return randomUuid();
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** How long a request may go unanswered when the settings name no limit. */
+export const DEFAULT_REQUEST_TIMEOUT_SECONDS = 30;
+/**
+ * Uploads carry files of many megabytes over phone networks: they get this many times the limit,
+ * so a slow but moving upload is not cut off while a dead one still ends.
+ */
+const UPLOAD_TIMEOUT_FACTOR = 10;
+
+/**
+ * The failure of a request that got no answer in time: shaped as a request that made no connection
+ * (status 0), which every caller already treats as a network failure.
+ */
+export function timedOut(url: string, seconds: number): HttpErrorResponse {
+  return new HttpErrorResponse({
+    status: 0,
+    statusText: 'Timed out',
+    url,
+    error: { message: `No answer within ${seconds} seconds` },
+  });
+}
 
 /**
  * The one client of the tenant's REST server. Each operation yields the unwrapped reply once and
  * completes, or fails once: with the HTTP client's error value (`status`, 0 without a connection,
  * and `error`, the body) for an error status, or with a `BackendReplyError` for a success reply that
- * carries an "error" text. Nothing is retried and 401 is not treated specially.
+ * carries an "error" text. A request that gets no answer within the settings' limit (30 s unless
+ * they say otherwise) is abandoned and fails like one that made no connection. Nothing is retried
+ * and 401 is not treated specially.
  */
 @Injectable({ providedIn: 'root' })
 export class BackendService {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
   private readonly events = inject(EventBus);
+
+  private readonly timeoutSeconds =
+    inject(SETTINGS, { optional: true })?.requestTimeoutSeconds ?? DEFAULT_REQUEST_TIMEOUT_SECONDS;
 
   /** API base URL, read once; every path is appended to it unchanged. */
   readonly apiRoot = inject(ConfigurationService).getApiUrl();
@@ -125,9 +148,15 @@ export class BackendService {
         this.setBusy(true);
         const url = this.apiRoot + path;
         const options = { body: payload, headers, observe: 'response' as const };
-        return responseType === 'blob'
-          ? this.http.request(method, url, { ...options, responseType: 'blob' })
-          : this.http.request(method, url, { ...options, responseType: 'json' });
+        const sent =
+          responseType === 'blob'
+            ? this.http.request(method, url, { ...options, responseType: 'blob' })
+            : this.http.request(method, url, { ...options, responseType: 'json' });
+        // Unsubscribing on the deadline aborts the request itself, not only the wait for it.
+        const seconds = this.timeoutSeconds * (raw ? UPLOAD_TIMEOUT_FACTOR : 1);
+        return sent.pipe(
+          timeout({ first: seconds * 1000, with: () => throwError(() => timedOut(url, seconds)) }),
+        );
       }),
       map((response) => {
         this.setBusy(false);

@@ -1,4 +1,4 @@
-import { BackendReplyError, unwrapReply } from './reply';
+import { BackendReplyError, listOf, unwrapReply } from './reply';
 
 describe('unwrapReply', () => {
   const list = { data: [{ id: 1 }], meta: { total: 1 } };
@@ -28,5 +28,17 @@ describe('unwrapReply', () => {
     }
     expect(thrown).toBeInstanceOf(BackendReplyError);
     expect(thrown).toMatchObject({ message: 'Token expired', status: 200, error: body });
+  });
+});
+
+describe('listOf', () => {
+  it.each<[string, unknown, unknown[]]>([
+    ['a bare list', [{ id: 1 }], [{ id: 1 }]],
+    ['a list with its meta beside it', { data: [{ id: 2 }], meta: { total: 9 } }, [{ id: 2 }]],
+    ['an empty page with meta', { data: [], meta: { total: 0 } }, []],
+    ['a record, not a list', { data: { id: 3 }, meta: {} }, []],
+    ['nothing', null, []],
+  ])('%s', (_case, reply, expected) => {
+    expect(listOf(reply)).toEqual(expected);
   });
 });

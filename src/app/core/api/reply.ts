@@ -41,3 +41,13 @@ export function unwrapReply<T = unknown>(body: unknown, status = 200): T {
   }
   return reply as T;
 }
+
+/**
+ * The records of a list reply. Unwrapping hands a reply that carries "meta" beside "data" on whole,
+ * so a list arrives either as the bare list or as that object; anything else holds no records.
+ */
+export function listOf<T>(reply: unknown): T[] {
+  if (Array.isArray(reply)) return reply as T[];
+  const data = isRecord(reply) ? reply['data'] : undefined;
+  return Array.isArray(data) ? (data as T[]) : [];
+}

@@ -8,7 +8,9 @@ import { ClientEvent } from '../events/client-event';
 import { EventBus } from '../events/event-bus.service';
 import { PERSISTENT_STORE, SESSION_STORE } from '../platform/key-value-store';
 import { SQLITE_OPENER } from '../platform/legacy-sqlite';
+import { InstallSecret } from '../platform/install-secret';
 import { PlatformService } from '../platform/platform.service';
+import { FakeInstallSecret } from '../platform/testing/platform-fakes';
 import { SETTINGS } from '../settings/settings.token';
 import { testSettings } from '../config/testing/test-settings';
 import { CryptoHelper } from '../storage/crypto-helper';
@@ -37,6 +39,8 @@ describe('AuthService', () => {
         { provide: PERSISTENT_STORE, useValue: persistent },
         { provide: SESSION_STORE, useValue: session },
         { provide: SQLITE_OPENER, useValue: null },
+        // No key store: values go under the settings' pass phrase, which the checks decrypt with.
+        { provide: InstallSecret, useValue: new FakeInstallSecret(null, true) },
         {
           provide: ConfigurationService,
           useValue: { getApiUrl: () => API, getClientId: () => '2', getClientSecret: () => secret },

@@ -9,8 +9,13 @@ import {
 import { AuthService } from '../auth/auth.service';
 import { isSession } from '../models/session.model';
 import { Logger } from '../logging/logger';
-import { UsersService } from '../user/users.service';
+import { NotSignedInError, UsersService, refusesToken } from '../user/users.service';
 import { hasUsableMembership } from './membership';
+
+/** A failure with an HTTP status: it came from a request, and the one who made it reports it. */
+function isHttpFailure(error: unknown): boolean {
+  return typeof (error as { status?: unknown } | null)?.status === 'number';
+}
 
 /** Pages a person without a usable membership may still open, to sort it out or ask for help. */
 const OPEN_WITHOUT_MEMBERSHIP = [
@@ -49,8 +54,11 @@ export class AuthGuard {
       }
       return true;
     } catch (error) {
-      // Without the user there is no way to tell where the person belongs: stay put.
-      Logger.exception(error);
+      // The reload signed the person out, or someone signed out meanwhile: to the sign-in page.
+      if (error instanceof NotSignedInError || refusesToken(error)) return this.redirect('login');
+      // A failed reload reports itself. Without the user there is no telling where the person
+      // belongs: stay put.
+      if (!isHttpFailure(error)) Logger.exception(error);
       return false;
     }
   }

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
@@ -12,7 +13,8 @@ import { AuthService } from '../auth/auth.service';
 import { RoleGrant } from '../models/gate.model';
 import { GateService } from '../gate/gate.service';
 import { UserInputModel } from '../user/user.model';
-import { UsersService } from '../user/users.service';
+import { captureNotices } from '../logging/testing/captured-notices';
+import { NotSignedInError, UsersService } from '../user/users.service';
 import { AuthGuard, authGuard } from './auth.guard';
 import { DashboardGuard } from './dashboard.guard';
 import { startPageGuard } from './start-page.guard';
@@ -41,7 +43,7 @@ const contributorWithoutTeam = { ...teamless, roles: [grant('contributor', '')] 
 
 interface Fakes {
   session: unknown;
-  user: UserInputModel | Error;
+  user: UserInputModel | Error | HttpErrorResponse;
   roles: RoleGrant[] | undefined;
 }
 
@@ -57,7 +59,9 @@ function setUp(fakes: Fakes): void {
         provide: UsersService,
         useValue: {
           getCurrentUser: async () => {
-            if (fakes.user instanceof Error) throw fakes.user;
+            if (fakes.user instanceof Error || fakes.user instanceof HttpErrorResponse) {
+              throw fakes.user;
+            }
             return fakes.user;
           },
         },
@@ -79,7 +83,13 @@ function state(url: string): RouterStateSnapshot {
   return { url } as RouterStateSnapshot;
 }
 
+/** A failed request as the HTTP client gives it. */
+function httpError(status: number): HttpErrorResponse {
+  return new HttpErrorResponse({ status });
+}
+
 describe('AuthGuard', () => {
+  const reports = captureNotices();
   const cases: [string, Partial<Fakes>, string, string][] = [
     ['no session', { session: null }, '/stream', '/login'],
     ['a session without a token', { session: { token_type: 'Bearer' } }, '/home', '/login'],
@@ -135,6 +145,9 @@ describe('AuthGuard', () => {
     ],
     ['a contributor without a team', { user: user(contributorWithoutTeam) }, '/home', 'allowed'],
     ['a user that cannot be read', { user: new Error('offline') }, '/home', 'refused'],
+    ['a reload that failed with a server error', { user: httpError(503) }, '/home', 'refused'],
+    ['a reload refused by the server', { user: httpError(401) }, '/home', '/login'],
+    ['a sign-out while the guard waited', { user: new NotSignedInError() }, '/home', '/login'],
   ];
 
   it.each(cases)('%s, to %s: %s', async (_name, fakes, url, expected) => {
@@ -143,6 +156,19 @@ describe('AuthGuard', () => {
     expect(outcome(await guard.canActivate({} as ActivatedRouteSnapshot, state(url)))).toBe(
       expected,
     );
+  });
+
+  it('reports only failures that no reload reported already', async () => {
+    for (const failure of [httpError(503), httpError(401), new NotSignedInError()]) {
+      TestBed.resetTestingModule();
+      setUp({ session: SESSION, user: failure, roles: [] });
+      await TestBed.inject(AuthGuard).canActivate({} as ActivatedRouteSnapshot, state('/home'));
+    }
+    expect(reports).toEqual([]);
+    TestBed.resetTestingModule();
+    setUp({ session: SESSION, user: new Error('store unreadable'), roles: [] });
+    await TestBed.inject(AuthGuard).canActivate({} as ActivatedRouteSnapshot, state('/home'));
+    expect(reports).toHaveLength(1);
   });
 });
 

@@ -12,7 +12,7 @@ interface World {
   toasts: { message?: string; duration?: number }[];
   presented: number;
   location: { href: string };
-  opened: [string, string][];
+  opened: [string, string, string?][];
   inApp: string[];
   notices: unknown[];
 }
@@ -48,7 +48,9 @@ function setUp(native: boolean): World & { qv: QuorvaneService } {
         useValue: {
           location: world.location,
           defaultView: {
-            open: (url: string, target: string) => void world.opened.push([url, target]),
+            location: { origin: 'https://app.example.test' },
+            open: (url: string, target: string, features?: string) =>
+              void world.opened.push([url, target, features]),
           },
         },
       },
@@ -59,6 +61,22 @@ function setUp(native: boolean): World & { qv: QuorvaneService } {
 
 describe('QuorvaneService', () => {
   afterEach(() => Logger.useSender(null));
+
+  it('offers a retry that stays until answered and runs the retry on its button', async () => {
+    const w = setUp(false);
+    const retry = vi.fn();
+    await w.qv.offerRetry('Could not load', retry);
+    const toast = w.toasts[0] as {
+      message: string;
+      duration?: number;
+      buttons: { text: string; handler?: () => void }[];
+    };
+    expect(toast.message).toBe('Could not load');
+    expect(toast.duration).toBeUndefined();
+    expect(toast.buttons.map((b) => b.text)).toEqual(['Retry', 'Close']);
+    toast.buttons[0].handler!();
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
 
   it('shows a 3000 ms toast without buttons and resolves once it is up', async () => {
     const w = setUp(false);
@@ -84,15 +102,22 @@ describe('QuorvaneService', () => {
         const w = setUp(native);
         w.qv.openLink(url);
         if (native) expect(w.inApp).toEqual([url]);
-        else expect(w.opened).toEqual([[url, '_blank']]);
+        else expect(w.opened).toEqual([[url, '_blank', 'noopener,noreferrer']]);
       },
     );
+
+    it('opens a page of the app itself without an opener but with its referrer', () => {
+      const w = setUp(native);
+      w.qv.openLink('https://app.example.test/#/help');
+      if (native) expect(w.inApp).toEqual(['https://app.example.test/#/help']);
+      else expect(w.opened).toEqual([['https://app.example.test/#/help', '_blank', 'noopener']]);
+    });
 
     it('opens a mailto address through the device on the phone, a new tab on the web', () => {
       const w = setUp(native);
       w.qv.openLink('mailto:help@example.org');
       if (native) expect(w.location.href).toBe('mailto:help@example.org');
-      else expect(w.opened).toEqual([['mailto:help@example.org', '_blank']]);
+      else expect(w.opened).toEqual([['mailto:help@example.org', '_blank', 'noopener,noreferrer']]);
     });
 
     it.each([

@@ -19,6 +19,9 @@ function schemeOf(url: string): string | null {
   }
 }
 
+/** The label of the button a failure notice offers to try again. */
+export const RETRY_LABEL = 'Retry';
+
 /** Short messages and opening links. */
 @Injectable({ providedIn: 'root' })
 export class QuorvaneService {
@@ -34,9 +37,25 @@ export class QuorvaneService {
   }
 
   /**
+   * A notice of a failure with a button to try again. It stays until it is answered or closed, so
+   * everyone has the time to reach the button; `retry` runs when the button is tapped.
+   */
+  async offerRetry(message: string, retry: () => unknown): Promise<void> {
+    const toast = await this.toasts.create({
+      message,
+      buttons: [
+        { text: RETRY_LABEL, handler: () => void retry() },
+        { text: 'Close', role: 'cancel' },
+      ],
+    });
+    await toast.present();
+  }
+
+  /**
    * Opens an http, https, mailto or tel address: tel (and mailto in the phone app) through the
    * device, http(s) in the phone's in-app browser, else in a new browser tab. Any other address is
-   * refused and reported.
+   * refused and reported. A new tab never gets a handle on the app's own (`noopener`), so a page
+   * behind a link cannot send the app's tab elsewhere; an outside page also learns no referrer.
    */
   openLink(url: string): void {
     const scheme = schemeOf(url);
@@ -52,7 +71,17 @@ export class QuorvaneService {
     } else if (native) {
       this.browser.open(address).catch((error: unknown) => Logger.exception(error));
     } else {
-      this.document.defaultView?.open(address, '_blank');
+      const features = this.isOwnPage(address) ? 'noopener' : 'noopener,noreferrer';
+      this.document.defaultView?.open(address, '_blank', features);
+    }
+  }
+
+  private isOwnPage(address: string): boolean {
+    const origin = this.document.defaultView?.location?.origin;
+    try {
+      return !!origin && new URL(address).origin === origin;
+    } catch {
+      return false;
     }
   }
 }

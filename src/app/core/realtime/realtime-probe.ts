@@ -18,6 +18,8 @@ declare global {
   }
 }
 
+const SUBSCRIBED = 'pusher:subscription_succeeded';
+
 interface ChannelSource {
   readonly pusher: unknown;
   getChannel(name: string): Promise<RealtimeChannel>;
@@ -36,6 +38,10 @@ export function installRealtimeProbe(service: ChannelSource, win: Window = windo
       log.set(name, log.get(name) ?? []);
       void service.getChannel(name).then((channel) => {
         handed.add(name);
+        // A channel the app had already joined sent its success event before the probe listened.
+        if ((channel as { subscribed?: boolean }).subscribed && events.includes(SUBSCRIBED)) {
+          log.get(name)?.push({ event: SUBSCRIBED, payload: undefined });
+        }
         for (const event of events) {
           channel.bind(event, (payload) => log.get(name)?.push({ event, payload }));
         }

@@ -70,6 +70,11 @@ describe('validateSettings', () => {
       { ...valid, embedHosts: 'youtube' },
       '"embedHosts" must be a list of host names',
     ],
+    ...[0, -5, '30', null].map((value): [string, unknown, string] => [
+      `request timeout ${JSON.stringify(value)}`,
+      { ...valid, requestTimeoutSeconds: value },
+      '"requestTimeoutSeconds" must be a number of seconds above 0',
+    ]),
     [
       'unknown test key',
       { ...valid, testEnvironmentSecretKey: 'dev' },

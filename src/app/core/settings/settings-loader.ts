@@ -20,7 +20,10 @@ const urlEndingInSlash: Check = (v) =>
 const nonEmptyTextMap: Check = (v) =>
   textMap(v) ?? (Object.keys(v as object).length > 0 ? null : 'must have at least one entry');
 
-const REQUIRED: Record<keyof Omit<Settings, 'errorNotices' | 'realtime' | 'embedHosts'>, Check> = {
+const REQUIRED: Record<
+  keyof Omit<Settings, 'errorNotices' | 'realtime' | 'embedHosts' | 'requestTimeoutSeconds'>,
+  Check
+> = {
   serviceDomain: text,
   webDomain: text,
   cdnUrl: urlEndingInSlash,
@@ -93,6 +96,14 @@ export function validateSettings(raw: unknown): SettingsResult {
     !(Array.isArray(embeds) && embeds.every((h) => typeof h === 'string'))
   ) {
     problems.push('"embedHosts" must be a list of host names');
+  }
+
+  const timeoutSeconds = raw['requestTimeoutSeconds'];
+  if (
+    timeoutSeconds !== undefined &&
+    !(typeof timeoutSeconds === 'number' && Number.isFinite(timeoutSeconds) && timeoutSeconds > 0)
+  ) {
+    problems.push('"requestTimeoutSeconds" must be a number of seconds above 0');
   }
 
   if (problems.length) return { ok: false, problems };

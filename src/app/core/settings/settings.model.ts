@@ -28,4 +28,6 @@ export interface Settings {
   realtime: RealtimeHostOptions;
   /** https hosts whose video players may be embedded; a default list applies when absent. */
   embedHosts?: string[];
+  /** Seconds a request may go unanswered before it fails as a network failure; 30 when absent. */
+  requestTimeoutSeconds?: number;
 }

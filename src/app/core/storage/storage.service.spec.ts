@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { execFileSync } from 'node:child_process';
 import { PERSISTENT_STORE, SESSION_STORE } from '../platform/key-value-store';
 import { SQLITE_OPENER } from '../platform/legacy-sqlite';
+import { InstallSecret } from '../platform/install-secret';
 import { PlatformService } from '../platform/platform.service';
+import { FakeInstallSecret } from '../platform/testing/platform-fakes';
 import { SETTINGS } from '../settings/settings.token';
 import { testSettings } from '../config/testing/test-settings';
 import { CryptoHelper } from './crypto-helper';
@@ -16,26 +18,44 @@ interface Setup {
   persistent: MemoryStore;
   session: MemoryStore;
   legacy: FakeLegacyTable;
+  secret: FakeInstallSecret;
 }
 
-function setUp(opts: { native: boolean; sqlite?: boolean; passPhrase?: string }): Setup {
+interface Options {
+  native: boolean;
+  sqlite?: boolean;
+  /** The install's own pass phrase; the settings' one unless a test is about the difference. */
+  passPhrase?: string;
+  settingsPassPhrase?: string;
+  secret?: FakeInstallSecret;
+}
+
+function setUp(opts: Options): Setup {
   const persistent = new MemoryStore();
   const session = new MemoryStore();
   const legacy = new FakeLegacyTable();
+  const secret = opts.secret ?? new FakeInstallSecret(opts.passPhrase ?? OPENSSL_PASS_PHRASE);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
       {
         provide: SETTINGS,
-        useValue: testSettings({ storePassPhrase: opts.passPhrase ?? OPENSSL_PASS_PHRASE }),
+        useValue: testSettings({
+          storePassPhrase: opts.settingsPassPhrase ?? opts.passPhrase ?? OPENSSL_PASS_PHRASE,
+        }),
       },
+      { provide: InstallSecret, useValue: secret },
       { provide: PlatformService, useValue: { isNative: () => opts.native } },
       { provide: PERSISTENT_STORE, useValue: persistent },
       { provide: SESSION_STORE, useValue: session },
       { provide: SQLITE_OPENER, useValue: opts.sqlite === false ? null : legacy },
     ],
   });
-  return { store: TestBed.inject(StorageService), persistent, session, legacy };
+  return { store: TestBed.inject(StorageService), persistent, session, legacy, secret };
+}
+
+interface Wrapped {
+  ecd: string;
 }
 
 const hash = (key: string) => CryptoHelper.encode(key);
@@ -223,6 +243,80 @@ describe('StorageService', () => {
     expect(read?.['access_token']).toBeUndefined();
     await settle();
     expect(other.persistent.entries.get(hash(StorageKeys.session))).toBe(before);
+  });
+
+  describe("the install's own pass phrase", () => {
+    const SETTINGS_PHRASE = 'settings-pass-phrase-of-earlier-versions';
+    const cipherOf = (entry: string | undefined) => (JSON.parse(entry ?? '{}') as Wrapped).ecd;
+
+    it('is made once on first run, in UUID form, and values are written under it', async () => {
+      const secret = new FakeInstallSecret();
+      const { store, persistent } = setUp({
+        native: true,
+        settingsPassPhrase: SETTINGS_PHRASE,
+        secret,
+      });
+      await Promise.all([store.set('a', 1), store.get('b'), store.set('c', { id: 3 })]);
+      expect(secret.asked).toBe(1);
+      expect(secret.kept).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
+      const cipher = cipherOf(persistent.entries.get(hash('c')));
+      expect(CryptoHelper.decrypt(cipher, secret.kept!)).toEqual({ id: 3 });
+      expect(() => CryptoHelper.decrypt(cipher, SETTINGS_PHRASE)).toThrow();
+    });
+
+    it.each([
+      ['on the phone', true],
+      ['on the web, in the tab session', false],
+    ])(
+      'reads a value of the settings pass phrase %s once, and rewrites it under its own',
+      async (_where, native) => {
+        const { store, persistent, session, secret } = setUp({
+          native,
+          settingsPassPhrase: SETTINGS_PHRASE,
+          secret: new FakeInstallSecret(),
+        });
+        const area = native ? persistent : session;
+        const earlier = wrap(CryptoHelper.encrypt({ access_token: 'abc' }, SETTINGS_PHRASE));
+        area.entries.set(hash(StorageKeys.session), earlier);
+        expect(await store.get(StorageKeys.session)).toEqual({ access_token: 'abc' });
+        await settle();
+        const cipher = cipherOf(area.entries.get(hash(StorageKeys.session)));
+        expect(CryptoHelper.decrypt(cipher, secret.kept!)).toEqual({ access_token: 'abc' });
+        expect(await store.get(StorageKeys.session)).toEqual({ access_token: 'abc' });
+      },
+    );
+
+    it('moves a legacy row of the settings pass phrase under its own', async () => {
+      const { store, persistent, legacy, secret } = setUp({
+        native: true,
+        settingsPassPhrase: SETTINGS_PHRASE,
+        secret: new FakeInstallSecret(),
+      });
+      legacy.rows.set(
+        hash(StorageKeys.user),
+        wrap(CryptoHelper.encrypt({ id: 5 }, SETTINGS_PHRASE)),
+      );
+      expect(await store.get(StorageKeys.user)).toEqual({ id: 5 });
+      await settle();
+      const cipher = cipherOf(persistent.entries.get(hash(StorageKeys.user)));
+      expect(CryptoHelper.decrypt(cipher, secret.kept!)).toEqual({ id: 5 });
+    });
+
+    it('uses the settings pass phrase where the platform can keep no secret', async () => {
+      const { store, persistent } = setUp({
+        native: false,
+        settingsPassPhrase: SETTINGS_PHRASE,
+        secret: new FakeInstallSecret(null, true),
+      });
+      await store.setRemember(true);
+      await store.set('k', 'kept');
+      expect(
+        CryptoHelper.decrypt(cipherOf(persistent.entries.get(hash('k'))), SETTINGS_PHRASE),
+      ).toBe('kept');
+      expect(await store.get('k')).toBe('kept');
+    });
   });
 
   describe('legacy SQLite table on the phone', () => {

@@ -1,4 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { randomUuid } from '../helpers/random-uuid';
+import { InstallSecret } from '../platform/install-secret';
 import { KeyValueStore, PERSISTENT_STORE, SESSION_STORE } from '../platform/key-value-store';
 import { PlatformService } from '../platform/platform.service';
 import { SETTINGS } from '../settings/settings.token';
@@ -19,11 +21,23 @@ function isWrapped(value: unknown): value is Wrapped {
   return isStructured(value) && !Array.isArray(value) && 'ecd' in value;
 }
 
+/** The pass phrase values are written under, and the one earlier versions wrote them under. */
+interface PassPhrases {
+  current: string;
+  earlier: string | null;
+}
+
 /**
  * The app's only local persistence. Keys are stored as SHA-256 hashes and values as OpenSSL-style
  * salted AES text, so nothing readable sits on the device. On the web a user who did not ask to be
  * remembered gets the tab's session storage; on the phone everything persists, and entries of the
  * old SQLite table are moved over the first time they are asked for.
+ *
+ * The pass phrase is this install's own, made on first run and kept by `InstallSecret`. Values
+ * written by earlier versions under the pass phrase of the settings are read once and rewritten
+ * under it, so no one is signed out by the change. Where the platform can keep no secret (a
+ * browser without IndexedDB or Web Crypto, as on a plain-http address), the settings' pass phrase
+ * serves as before.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
@@ -31,14 +45,17 @@ export class StorageService {
   private readonly persistent = inject(PERSISTENT_STORE);
   private readonly sessionScoped = inject(SESSION_STORE);
   private readonly legacy = inject(SqlStorageService);
-  private readonly passPhrase = inject(SETTINGS).storePassPhrase;
+  private readonly settingsPassPhrase = inject(SETTINGS).storePassPhrase;
+  private readonly installSecret = inject(InstallSecret);
+  private phrases: Promise<PassPhrases> | null = null;
 
   /** Encrypts and stores the value; rejects, storing nothing, for a value with no text form. */
   async set(key: string, value: unknown): Promise<void> {
     if (value === undefined || typeof value === 'function' || typeof value === 'symbol') {
       throw new Error(`No storable value for "${key}"`);
     }
-    const wrapped: Wrapped = { ecd: CryptoHelper.encrypt(value, this.passPhrase) };
+    const { current } = await this.passPhrases();
+    const wrapped: Wrapped = { ecd: CryptoHelper.encrypt(value, current) };
     const store = (await this.inSessionMode()) ? this.sessionScoped : this.persistent;
     await store.set(CryptoHelper.encode(key), JSON.stringify(wrapped));
   }
@@ -78,12 +95,23 @@ export class StorageService {
     }
   }
 
+  /** Asked once: every later call gets the same answer. */
+  private passPhrases(): Promise<PassPhrases> {
+    const fromSettings = this.settingsPassPhrase;
+    this.phrases ??= this.installSecret.passPhrase(randomUuid()).then(
+      (own) => ({ current: own, earlier: own === fromSettings ? null : fromSettings }),
+      () => ({ current: fromSettings, earlier: null }),
+    );
+    return this.phrases;
+  }
+
   private async inSessionMode(): Promise<boolean> {
     return !this.platform.isNative() && (await this.getRemember()) !== true;
   }
 
   private async read(key: string): Promise<unknown> {
     const hashed = CryptoHelper.encode(key);
+    const phrases = await this.passPhrases();
     if (await this.inSessionMode()) {
       let entry: string | null;
       try {
@@ -91,7 +119,7 @@ export class StorageService {
       } catch {
         return this.readPlain(this.sessionScoped, key);
       }
-      if (entry !== null) return this.interpret(key, entry);
+      if (entry !== null) return this.interpret(key, entry, phrases);
     }
 
     let entry: string | null;
@@ -100,9 +128,9 @@ export class StorageService {
     } catch {
       return this.readPlain(this.persistent, key);
     }
-    const value = entry === null || entry === '' ? null : this.interpret(key, entry);
+    const value = entry === null || entry === '' ? null : this.interpret(key, entry, phrases);
     if (value || !this.platform.isNative()) return value;
-    return this.readLegacy(key, hashed);
+    return this.readLegacy(key, hashed, phrases);
   }
 
   private async readPlain(store: KeyValueStore, key: string): Promise<unknown> {
@@ -114,10 +142,10 @@ export class StorageService {
   }
 
   /** Looks a miss up in the old SQLite table and moves a found value into the store. */
-  private async readLegacy(key: string, hashed: string): Promise<unknown> {
+  private async readLegacy(key: string, hashed: string, phrases: PassPhrases): Promise<unknown> {
     const row = await this.legacy.get(hashed);
     if (row === undefined || row === null || row === false) return null;
-    const value = this.interpret(key, row, false);
+    const value = this.interpret(key, row, phrases, false);
     if (value) {
       // The row goes only once the value is safely stored again, so a failed write loses nothing.
       void this.set(key, value)
@@ -129,10 +157,11 @@ export class StorageService {
 
   /**
    * Reads a stored entry. Values in the clear, left by older versions, are returned as they are and
-   * rewritten encrypted (unless `rewrite` is off); an entry that does not decipher comes back as it
-   * stood, so callers see an unusable value rather than an error.
+   * rewritten encrypted (unless `rewrite` is off), and so are values enciphered under the earlier
+   * pass phrase; an entry that does not decipher comes back as it stood, so callers see an unusable
+   * value rather than an error.
    */
-  private interpret(key: string, entry: unknown, rewrite = true): unknown {
+  private interpret(key: string, entry: unknown, phrases: PassPhrases, rewrite = true): unknown {
     const rewriteLater = (value: unknown) => {
       if (rewrite) void this.set(key, value).catch(() => undefined);
     };
@@ -143,12 +172,27 @@ export class StorageService {
     let current = entry;
     try {
       if (typeof current === 'string') current = parseJsonOrText(current);
-      if (isWrapped(current)) return CryptoHelper.decrypt(current.ecd, this.passPhrase);
+      if (isWrapped(current)) return this.decipher(current.ecd, phrases, rewriteLater);
       if (typeof current === 'boolean') return current;
       rewriteLater(current);
       return current;
     } catch {
       return current;
+    }
+  }
+
+  private decipher(
+    cipher: string,
+    phrases: PassPhrases,
+    rewriteLater: (value: unknown) => void,
+  ): unknown {
+    try {
+      return CryptoHelper.decrypt(cipher, phrases.current);
+    } catch (error) {
+      if (phrases.earlier === null) throw error;
+      const value = CryptoHelper.decrypt(cipher, phrases.earlier);
+      rewriteLater(value);
+      return value;
     }
   }
 }

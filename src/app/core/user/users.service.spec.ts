@@ -13,7 +13,7 @@ import { SETTINGS } from '../settings/settings.token';
 import { StorageKeys } from '../storage/storage-keys';
 import { FakeBackend, FakeStorage, fakeBackendProviders, httpFailure } from './testing/core-fakes';
 import { UserInputModel } from './user.model';
-import { CURRENT_USER_INCLUDES, UsersService } from './users.service';
+import { CURRENT_USER_INCLUDES, NotSignedInError, UsersService } from './users.service';
 
 const ME = `/api/v1/users/me${CURRENT_USER_INCLUDES}`;
 const maya: UserInputModel = { id: 101, name: 'Maya Rivera', email: 'member@demo.test' };
@@ -27,8 +27,10 @@ describe('UsersService', () => {
   let facility: Facility;
   let service: UsersService;
   let updates: unknown[];
+  let session: object | null;
 
   beforeEach(() => {
+    session = { access_token: 'token-1' };
     backend = new FakeBackend();
     storage = new FakeStorage();
     network = new FakeNetworkStatus();
@@ -38,7 +40,10 @@ describe('UsersService', () => {
       providers: [
         ...fakeBackendProviders(backend, storage),
         { provide: NetworkStatus, useValue: network },
-        { provide: AuthService, useValue: { logout } },
+        {
+          provide: AuthService,
+          useValue: { logout, getAuthenticatedSession: async () => session },
+        },
         { provide: FacilitiesService, useValue: { getCurrent: async () => facility } },
         { provide: SETTINGS, useValue: testSettings() },
       ],
@@ -83,16 +88,60 @@ describe('UsersService', () => {
       expect(logout).not.toHaveBeenCalled();
     });
 
-    it.each([
-      ['a server error', 500],
-      ['a refused token', 401],
-      ['a forbidden account', 403],
-    ])('signs out after two online failures from %s', async (_name, status) => {
-      backend.answer('GET', ME, httpFailure(status));
-      await expect(service.refreshMe()).rejects.toMatchObject({ status });
+    it('signs out after the server refused the token twice, with one report', async () => {
+      backend.answer('GET', ME, httpFailure(401));
+      await expect(service.refreshMe()).rejects.toMatchObject({ status: 401 });
       expect(backend.paths()).toEqual([ME, ME]);
       expect(logout).toHaveBeenCalledTimes(1);
       expect(reports).toHaveLength(1);
+    });
+
+    it.each([
+      ['a server error', 500, 1],
+      ['a proxy that lost the server', 502, 1],
+      ['a gateway timeout', 504, 1],
+      ['too many requests', 429, 1],
+      ['a forbidden account', 403, 1],
+      ['no connection while online', 0, 0],
+    ])(
+      'keeps the session and the stored user after two failures from %s',
+      async (_n, status, reported) => {
+        storage.seed(StorageKeys.user, maya);
+        backend.answer('GET', ME, httpFailure(status));
+        await expect(service.refreshMe()).rejects.toMatchObject({ status });
+        expect(backend.paths()).toEqual([ME, ME]);
+        expect(logout).not.toHaveBeenCalled();
+        expect(reports).toHaveLength(reported);
+        expect(await storage.get(StorageKeys.user)).toEqual(maya);
+      },
+    );
+
+    it('lets callers that ask while a reload runs share it: one retry, one sign-out, one report', async () => {
+      backend.answer('GET', ME, httpFailure(401));
+      const first = service.refreshMe();
+      const second = service.refreshMe();
+      // The member guard asks through the stored copy, which is empty here.
+      const guard = service.getCurrentUser();
+      await expect(Promise.all([first, second, guard])).rejects.toMatchObject({ status: 401 });
+      await Promise.allSettled([first, second, guard]);
+      expect(backend.paths()).toEqual([ME, ME]);
+      expect(logout).toHaveBeenCalledTimes(1);
+      expect(reports).toHaveLength(1);
+    });
+
+    it('sends nothing and signs no one out when no one is signed in', async () => {
+      session = null;
+      await expect(service.refreshMe()).rejects.toBeInstanceOf(NotSignedInError);
+      expect(backend.sent).toEqual([]);
+      expect(logout).not.toHaveBeenCalled();
+      expect(reports).toEqual([]);
+    });
+
+    it('reloads again once a reload has ended', async () => {
+      backend.answer('GET', ME, maya);
+      await service.refreshMe();
+      await service.refreshMe();
+      expect(backend.paths()).toEqual([ME, ME]);
     });
 
     it('neither retries nor signs out while offline, and the stored user stays', async () => {
@@ -103,15 +152,6 @@ describe('UsersService', () => {
       expect(backend.paths()).toEqual([ME]);
       expect(logout).not.toHaveBeenCalled();
       expect(reports).toEqual([]);
-      expect(await storage.get(StorageKeys.user)).toEqual(maya);
-    });
-
-    it('does not sign out when the server could not be reached at all', async () => {
-      storage.seed(StorageKeys.user, maya);
-      backend.answer('GET', ME, httpFailure(0));
-      await expect(service.refreshMe()).rejects.toMatchObject({ status: 0 });
-      expect(backend.paths()).toEqual([ME, ME]);
-      expect(logout).not.toHaveBeenCalled();
       expect(await storage.get(StorageKeys.user)).toEqual(maya);
     });
   });

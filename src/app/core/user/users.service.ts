@@ -9,6 +9,7 @@ import { EventBus } from '../events/event-bus.service';
 import { FacilitiesService } from '../facility/facilities.service';
 import { FacilityModel, FacilitySetting } from '../facility/facility.model';
 import { PermissionGrant, RoleGrant } from '../models/gate.model';
+import { isSession } from '../models/session.model';
 import { serverTimeText } from '../helpers/server-time';
 import { Logger } from '../logging/logger';
 import { NetworkStatus } from '../platform/network-status';
@@ -27,6 +28,25 @@ function isConnectionFailure(error: unknown): boolean {
   return (
     typeof error === 'object' && error !== null && (error as { status?: unknown }).status === 0
   );
+}
+
+/**
+ * Whether the server refused the session's token: the one failure that ends a session. Server
+ * errors, proxy errors and lost connections say nothing about the token.
+ */
+export function refusesToken(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { status?: unknown }).status === 401
+  );
+}
+
+/** A reload asked for while no one is signed in: nothing is sent, and no one is signed out. */
+export class NotSignedInError extends Error {
+  override readonly name = 'NotSignedInError';
+
+  constructor() {
+    super('No one is signed in');
+  }
 }
 
 /** Who is signed in: the current user's record in memory, in the store and as a stream. */
@@ -49,21 +69,34 @@ export class UsersService {
     configureStaffEmailDomain(inject(SETTINGS).staffEmailDomain);
   }
 
+  /** The reload under way; every caller in the meantime shares it. */
+  private reloading: Promise<UserInputModel> | null = null;
+
   /**
-   * Reloads the current user. A failure while online is retried once; a second one signs the user
-   * out, unless no connection could be made at all: an unreachable server is no reason to end a
-   * session, so the stored user stays and the next reload tries again.
+   * Reloads the current user. A failure while online is retried once. When the server refuses the
+   * token twice, the user is signed out and the failure reported; any other failure (a server or
+   * proxy error, no connection) keeps the session and the stored user, so a later reload can try
+   * again. Calls made while a reload runs share it, so a start-up and the guard of the page it
+   * opens cause one reload, one sign-out and one report between them. Without a session nothing is
+   * sent: after a sign-out no page can start a reload that would sign out again.
    */
-  async refreshMe(attempt = 0): Promise<UserInputModel> {
+  refreshMe(): Promise<UserInputModel> {
+    this.reloading ??= this.reload().finally(() => (this.reloading = null));
+    return this.reloading;
+  }
+
+  private async reload(attempt = 0): Promise<UserInputModel> {
+    if (attempt === 0 && !isSession(await this.auth.getAuthenticatedSession())) {
+      throw new NotSignedInError();
+    }
     let user: UserInputModel;
     try {
       user = await firstValueFrom(this.me());
     } catch (error) {
       if (!(await this.isOnline())) throw error;
-      if (attempt === 0) return this.refreshMe(1);
-      if (isConnectionFailure(error)) throw error;
-      await this.auth.logout();
-      Logger.exception(error);
+      if (attempt === 0) return this.reload(1);
+      if (refusesToken(error)) await this.auth.logout();
+      if (!isConnectionFailure(error)) Logger.exception(error);
       throw error;
     }
     await this.saveMe(user);

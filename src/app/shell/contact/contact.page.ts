@@ -20,6 +20,7 @@ import { Facility } from '../../core/facility/facility.model';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
 import { TeamsService } from '../../core/teams/teams.service';
+import { PageLoadingComponent } from '../../ui-kit/components/page-loading.component';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import {
@@ -37,6 +38,7 @@ import {
   styleUrl: './contact.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PageLoadingComponent,
     IonHeader,
     IonContent,
     IonList,
@@ -54,6 +56,8 @@ export class ContactPage implements OnInit {
   private readonly document = inject(DOCUMENT);
 
   readonly facility = signal<Facility | null>(null);
+  /** The facility and the teams are on their way. */
+  readonly loading = signal(true);
   readonly teams = signal<LocatedTeam[]>([]);
 
   readonly hasAddress = computed(() => {
@@ -74,8 +78,7 @@ export class ContactPage implements OnInit {
   readonly dialableNumbers = dialableNumbers;
 
   ngOnInit(): void {
-    void this.loadFacility();
-    void this.loadTeams();
+    void Promise.all([this.loadFacility(), this.loadTeams()]).then(() => this.loading.set(false));
   }
 
   async loadFacility(): Promise<void> {
@@ -99,12 +102,12 @@ export class ContactPage implements OnInit {
 
   callPhoneNumber(number: string): void {
     this.report(AnalyticsAction.Phone, 'Phone Clicked: ');
-    this.document.defaultView?.open(`tel:${number}`, '_blank');
+    this.document.defaultView?.open(`tel:${number}`, '_blank', 'noopener,noreferrer');
   }
 
   sendEmail(address: string): void {
     this.report(AnalyticsAction.Email, 'Email Clicked: ');
-    this.document.defaultView?.open(`mailto:${address}`, '_blank');
+    this.document.defaultView?.open(`mailto:${address}`, '_blank', 'noopener,noreferrer');
   }
 
   openLink(address: string): void {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { BackendService } from '../../core/api/backend.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
@@ -23,17 +24,22 @@ const BODY = [
   '<a href="javascript:window.legalScriptRan = true">Accept</a>',
 ].join('\n');
 
-function setUp(state: Record<string, unknown> | null, reply: Observable<unknown>) {
+function setUp(state: Record<string, unknown> | null, ...replies: Observable<unknown>[]) {
   const paths: string[] = [];
+  const navigation = { back: vi.fn(), navigateBack: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
     providers: [
       {
         provide: Router,
         useValue: { currentNavigation: () => (state ? { extras: { state } } : null) },
       },
-      { provide: BackendService, useValue: { get: (path: string) => (paths.push(path), reply) } },
+      {
+        provide: BackendService,
+        useValue: { get: (path: string) => (paths.push(path), replies.shift()!) },
+      },
       { provide: SETTINGS, useValue: { cdnUrl: 'https://cdn.test/' } },
       { provide: QuorvaneService, useValue: { openLink: () => undefined } },
+      { provide: NavController, useValue: navigation },
     ],
   });
   TestBed.overrideComponent(LegalPage, {
@@ -46,7 +52,7 @@ function setUp(state: Record<string, unknown> | null, reply: Observable<unknown>
     },
   });
   const fixture = TestBed.createComponent(LegalPage);
-  return { fixture, paths };
+  return { fixture, paths, navigation };
 }
 
 async function shown(fixture: { detectChanges(): void }) {
@@ -80,16 +86,32 @@ describe('the legal page', () => {
     expect(window.legalScriptRan).toBeUndefined();
   });
 
-  it('a failed request, or no state at all, leaves the content empty', async () => {
-    const failed = setUp(
-      { legalDocName: 'terms' },
+  it.each([
+    ['a failed request', { legalDocName: 'terms' }, 'failed', ['/api/v1/legal/terms']],
+    ['no navigation state (opened by its address)', null, 'no-document', []],
+  ] as const)('after %s, says so and offers the way back', async (_, state, shows, asked) => {
+    const { fixture, paths, navigation } = setUp(
+      state,
       throwError(() => new Error('404')),
     );
-    await shown(failed.fixture);
-    expect((failed.fixture.nativeElement as HTMLElement).querySelector('.legal-body')).toBeNull();
-    TestBed.resetTestingModule();
-    const bare = setUp(null, of({ body: BODY }));
-    await shown(bare.fixture);
-    expect(bare.paths).toEqual([]);
+    await shown(fixture);
+    const page = fixture.componentInstance;
+    expect(page.state()).toBe(shows);
+    expect(paths).toEqual(asked);
+    // Nothing behind it in the stack: the way back is the start page.
+    page.goBack();
+    expect(navigation.navigateBack).toHaveBeenCalledWith('/home');
+  });
+
+  it('loads the document on a second try after a failed one', async () => {
+    const { fixture } = setUp(
+      { legalDocName: 'terms', pageTitle: 'Terms' },
+      throwError(() => new Error('offline')),
+      of({ body: 'The terms.' }),
+    );
+    await shown(fixture);
+    await fixture.componentInstance.loadModel();
+    expect(fixture.componentInstance.state()).toBe('shown');
+    expect(fixture.componentInstance.legalModel()?.body).toBe('The terms.');
   });
 });

@@ -1,4 +1,3 @@
-import { Route, Routes } from '@angular/router';
 import { EntryType } from '../../core/entry-types/entry-type.model';
 import { GrantTeamId } from '../../core/models/gate.model';
 
@@ -122,20 +121,7 @@ export function hasBadges(entries: readonly MenuEntry[]): boolean {
   return entries.some((entry) => (entry.badgeCount ?? 0) > 0);
 }
 
-/** Every path of a route table, nested ones joined with "/". */
-export function routePaths(routes: Routes, prefix = ''): Set<string> {
-  const paths = new Set<string>();
-  const visit = (list: Routes, base: string) => {
-    for (const route of list as Route[]) {
-      if (route.path === undefined || route.redirectTo !== undefined) continue;
-      const path = base && route.path ? `${base}/${route.path}` : base || route.path;
-      if (route.component || route.loadComponent) paths.add(path);
-      if (route.children) visit(route.children, path);
-    }
-  };
-  visit(routes, prefix);
-  return paths;
-}
+export { routePaths } from '../../core/routing/route-paths';
 
 /**
  * Only lines whose page is in the route table: a line that leads to a page not built into this

@@ -28,6 +28,9 @@ export const PUSH_ROUTES: Readonly<Record<PushAction, string>> = {
   [PushAction.ViewTransactions]: 'dashboard-contingency-management',
 };
 
+/** Where a tap leads when the page of its action is not in this build of the app. */
+export const PUSH_FALLBACK_ROUTE = 'notifications-list';
+
 /** What the root component navigates to when a notification was tapped. */
 export interface PushTappedPayload {
   redirectTo: string;

@@ -1,4 +1,6 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { environment } from '../../../environments/environment';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
@@ -7,9 +9,18 @@ import { PermissionGrant } from '../../core/models/gate.model';
 import { PlatformService } from '../../core/platform/platform.service';
 import { PushClient } from '../../core/platform/push-client';
 import { FakePushClient } from '../../core/platform/testing/platform-fakes';
+import { PUSH_FALLBACK_ROUTE, PUSH_ROUTES } from './push-action';
 import { PushService } from './push.service';
 
-function setUp(options: { native?: boolean; grants?: PermissionGrant[] | false } = {}) {
+@Component({ template: '' })
+class BlankPage {}
+
+/** Every page a tap can open, the notifications list included. */
+const ALL_PAGES = [...Object.values(PUSH_ROUTES), PUSH_FALLBACK_ROUTE];
+
+function setUp(
+  options: { native?: boolean; grants?: PermissionGrant[] | false; pages?: string[] } = {},
+) {
   const client = new FakePushClient(options.native ?? true);
   const gate = {
     allows: vi.fn(async () => options.grants ?? false),
@@ -22,6 +33,7 @@ function setUp(options: { native?: boolean; grants?: PermissionGrant[] | false }
       { provide: PlatformService, useValue: { isNative: () => options.native ?? true } },
       { provide: PushClient, useValue: client },
       { provide: GateService, useValue: gate },
+      provideRouter((options.pages ?? ALL_PAGES).map((path) => ({ path, component: BlankPage }))),
     ],
   });
   const published: unknown[] = [];
@@ -73,6 +85,26 @@ describe('PushService taps', () => {
     expect(published).toEqual(
       pageData.map((data) => ({ redirectTo: 'dashboard-members', pageData: data })),
     );
+  });
+
+  it.each([
+    ['an entry', { action: 'ViewEntry', resourceId: 42 }],
+    ['a survey', { action: 'ViewSurvey', resourceId: 7 }],
+    ['an access request', { action: 'ViewAccessRequest' }],
+  ])('%s whose page this build lacks opens the notifications list', async (_name, data) => {
+    const { service, published, gate } = setUp({
+      grants: [grant(11)],
+      pages: [PUSH_FALLBACK_ROUTE],
+    });
+    await service.handleTap(data);
+    expect(published).toEqual([{ redirectTo: 'notifications-list', pageData: null }]);
+    expect(gate.allows).not.toHaveBeenCalled();
+  });
+
+  it('opens nothing when neither the page nor the notifications list is built', async () => {
+    const { service, published } = setUp({ pages: [] });
+    await service.handleTap({ action: 'ViewEntry', resourceId: 42 });
+    expect(published).toEqual([]);
   });
 
   it('handles a tap after the native callback has returned', async () => {

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { environment } from '../../../environments/environment';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
@@ -6,7 +7,8 @@ import { Permission } from '../../core/models/gate.model';
 import { GateService } from '../../core/gate/gate.service';
 import { PlatformService } from '../../core/platform/platform.service';
 import { PushClient, PushData } from '../../core/platform/push-client';
-import { PUSH_ROUTES, PushAction, PushTappedPayload } from './push-action';
+import { routePaths } from '../../core/routing/route-paths';
+import { PUSH_FALLBACK_ROUTE, PUSH_ROUTES, PushAction, PushTappedPayload } from './push-action';
 
 /**
  * Push notifications of the phone app: starts the client with the build's application id, ties the
@@ -19,6 +21,7 @@ export class PushService {
   private readonly client = inject(PushClient);
   private readonly events = inject(EventBus);
   private readonly gate = inject(GateService);
+  private readonly router = inject(Router);
 
   get isEnabled(): boolean {
     return this.platform.isNative() && this.client.available;
@@ -51,6 +54,14 @@ export class PushService {
   async handleTap(data: PushData): Promise<void> {
     const route = PushService.mapActionToPage(data['action']);
     if (!route) return;
+    if (data['action'] === PushAction.ViewConversation && !data['conversationId']) return;
+    // A page this build does not have yet: the notification is still listed there.
+    if (!this.hasPage(route)) {
+      if (this.hasPage(PUSH_FALLBACK_ROUTE)) {
+        this.announce({ redirectTo: PUSH_FALLBACK_ROUTE, pageData: null });
+      }
+      return;
+    }
     switch (data['action']) {
       case PushAction.ViewAccessRequest:
         return this.handleAccessRequestRedirect(route);
@@ -73,6 +84,10 @@ export class PushService {
     if (!Array.isArray(grants)) return;
     const restrictions = (await this.gate.restrictions(grants)) ?? [];
     this.announce({ redirectTo: route, pageData: { restrictions } });
+  }
+
+  private hasPage(route: string): boolean {
+    return routePaths(this.router.config).has(route);
   }
 
   private announce(payload: PushTappedPayload): void {

@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GaService } from '../../core/analytics/ga.service';
+import { newIdempotencyKey } from '../../core/api/backend.service';
 import { EntryStatus, EntryType, EntryVisibility } from '../../core/entry-types/entry-type.model';
 import { EntryTypesService } from '../../core/entry-types/entry-types.service';
 import { Facility } from '../../core/facility/facility.model';
@@ -76,10 +77,10 @@ export abstract class NewPostBase {
   /** The data the composer was opened with, when it is a modal. */
   protected navParams: Record<string, unknown> | null = null;
   /**
-   * The id of the entry the server already wrote when only the look-up after it failed: the next
-   * tap reads it again instead of writing a second entry.
+   * The idempotency key of the create: made when the composer opens and sent with every try, so a
+   * retry after a reply that was lost on its way stores the post once. A new key only after a save.
    */
-  protected writtenEntryId: number | string | null = null;
+  protected createKey = newIdempotencyKey();
 
   abstract createPost(model: EntryOutputModel): unknown;
   abstract updatePost(model: EntryOutputModel): unknown;
@@ -116,13 +117,23 @@ export abstract class NewPostBase {
     this.gEvents = { ...this.gEvents, label: handle ? `${handle}Response` : 'Response' };
   }
 
-  /** Sends the write (it gives the entry's id) unless it already went through, then looks it up. */
-  protected async writeOnceThenLookUp(
+  /**
+   * Sends the write, then looks the entry up. Once the write went through the post is saved: a
+   * failed look-up is reported and the record the write answered stands in for the looked-up one,
+   * so the composer closes as after any save and nothing is ever sent twice.
+   */
+  protected async writeThenLookUp(
     entries: EntriesService,
-    write: () => Promise<number | string>,
+    write: () => Promise<EntryModel>,
   ): Promise<EntryModel> {
-    if (this.writtenEntryId === null) this.writtenEntryId = await write();
-    return firstValueFrom(entries.lookup(this.writtenEntryId));
+    const written = await write();
+    this.createKey = newIdempotencyKey();
+    try {
+      return await firstValueFrom(entries.lookup(written.id));
+    } catch (error) {
+      Logger.exception(error);
+      return written;
+    }
   }
 
   getAllLinks(kind = 'url'): void {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { format } from 'date-fns';
 import { Observable, defer, from, of, switchMap } from 'rxjs';
-import { BackendService } from '../../core/api/backend.service';
+import { BackendService, WriteOptions } from '../../core/api/backend.service';
 import { QueryParams } from '../../core/api/query-string';
 import { EntryType } from '../../core/entry-types/entry-type.model';
 import { EntryTypesService } from '../../core/entry-types/entry-types.service';
@@ -50,8 +50,9 @@ export class EntriesService {
     );
   }
 
-  createEntry(body: unknown): Observable<EntryModel> {
-    return this.backend.post<EntryModel>(this.basePath, body);
+  /** A composer passes the idempotency key it made when it opened, so a retry posts once. */
+  createEntry(body: unknown, options?: WriteOptions): Observable<EntryModel> {
+    return this.backend.post<EntryModel>(this.basePath, body, options);
   }
 
   createCmRewardEntry(body: unknown): Observable<EntryModel> {

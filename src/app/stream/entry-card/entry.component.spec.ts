@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { of, throwError } from 'rxjs';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { testSettings } from '../../core/config/testing/test-settings';
@@ -14,6 +15,8 @@ import { AssetsService } from '../entries/assets.service';
 import { EntryModel, LinkModel } from '../entries/entry.model';
 import { FakePusherService } from '../../core/realtime/testing/fake-realtime';
 import { entry } from '../testing/stream-fixtures';
+import { GaService } from '../../core/analytics/ga.service';
+import { FakeBackend, FakeStorage, fakeBackendProviders } from '../../core/user/testing/core-fakes';
 import { EntryComponent } from './entry.component';
 
 const CDN = 'https://cdn.test/';
@@ -77,6 +80,10 @@ async function card(
       },
       { provide: PusherService, useValue: pusher },
       { provide: AssetsService, useValue: assets },
+      // The action bar under the card.
+      ...fakeBackendProviders(new FakeBackend(), new FakeStorage()),
+      { provide: GaService, useValue: { pushEvent: vi.fn(async () => undefined) } },
+      { provide: PopoverController, useValue: { create: vi.fn() } },
     ],
   });
   const fixture = TestBed.createComponent(EntryComponent);
@@ -312,6 +319,19 @@ describe('EntryComponent', () => {
       expect(nav.navigateForward).toHaveBeenCalledWith('/questions-detail', {
         state: { entry: question },
       });
+    });
+  });
+
+  describe('the action bar', () => {
+    it.each([
+      ['a post', 'post', true],
+      ['a resource', 'resource', true],
+      ['a question', 'qa', false],
+    ])('is drawn under %s: %s', async (_name, handle, drawn) => {
+      const { element } = await card(entry(1, { type: { id: 1, handle }, comments_count: 2 }));
+      expect(element.querySelector('entry-footer .entry-footer-count')?.textContent?.trim()).toBe(
+        drawn ? '2 Comments' : undefined,
+      );
     });
   });
 

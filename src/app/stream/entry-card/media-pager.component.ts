@@ -18,7 +18,15 @@ import { EntryMedia } from '../entries/entry.model';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MediaComponent],
   template: `
-    <div #track class="pager-track" (scrollend)="settle()">
+    <!-- Focusable, so that a keyboard can scroll the slides too. -->
+    <div
+      #track
+      class="pager-track"
+      role="group"
+      tabindex="0"
+      [attr.aria-label]="media().length + ' pictures or videos'"
+      (scrollend)="settle()"
+    >
       @for (item of media(); track item.id) {
         <div class="pager-slide"><media [media]="item" [collapsible]="true"></media></div>
       }

@@ -115,17 +115,17 @@ export class FirstPostComponent extends NewPostBase implements OnInit {
   async createPost(model: EntryOutputModel): Promise<void> {
     this.isInProgress.set(true);
     try {
-      await this.writeOnceThenLookUp(this.entries, async () => {
-        const created = await firstValueFrom(this.entries.createEntry({ data: model }));
-        return created.id;
-      });
+      await this.writeThenLookUp(this.entries, () =>
+        firstValueFrom(
+          this.entries.createEntry({ data: model }, { idempotencyKey: this.createKey }),
+        ),
+      );
     } catch {
       // The text stays, and Post can be tapped again.
       this.isInProgress.set(false);
       void this.qv.alert(FIRST_POST_FAILED);
       return;
     }
-    this.writtenEntryId = null;
     this.isInProgress.set(false);
     this.text.set('');
     const reloaded = this.users.refreshMe();

@@ -137,10 +137,20 @@ describe('FirstPostComponent', () => {
     expect(entries.createEntry).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['the create', 'createEntry', 2],
-    ['the look-up', 'lookup', 1],
-  ])(
+  it('a failed look-up after the create still counts as the first post', async () => {
+    const { entries, toasts, steps } = setUp();
+    const fixture = composer(false);
+    await settle(fixture);
+    entries.lookup.mockImplementationOnce(() => throwError(() => new Error('500')));
+    fixture.componentInstance.savePost();
+    await settle(fixture);
+    expect(toasts).toEqual([]);
+    expect(entries.createEntry).toHaveBeenCalledTimes(1);
+    expect(fixture.componentInstance.text()).toBe('');
+    expect(steps).toContain('entry:firstpost');
+  });
+
+  it.each([['the create', 'createEntry', 2]])(
     'a failed %s keeps the text, enables Post, and the retry posts once',
     async (_t, failing, creates) => {
       const { entries, toasts, steps } = setUp();

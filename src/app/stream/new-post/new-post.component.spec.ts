@@ -259,33 +259,70 @@ describe('NewPostComponent creating', () => {
     expect(entries.createEntry).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['the create', 'createEntry', 2, 1],
-    ['the look-up after it', 'lookup', 1, 2],
-  ])(
-    'a failure of %s keeps everything and Post writes no second entry',
-    async (_t, failing, creates, lookups) => {
-      const { c, entries, toasts, dismissed, fixture, postButton } = await setUp();
-      (entries as unknown as Record<string, ReturnType<typeof vi.fn>>)[
-        failing
-      ].mockImplementationOnce(failure);
-      c.text.set('My words');
-      c.onMediaCaptured('data:image/png;base64,AA');
-      c.onMediaUploaded({ data: PICTURE });
-      c.submit();
-      await settle(fixture);
-      expect(toasts).toEqual([CREATE_FAILED]);
-      expect(dismissed).toEqual([]);
-      expect([c.text(), c.uploadedMedia().length, c.team()]).toEqual(['My words', 1, MORNING]);
-      expect(postButton().disabled).toBe(false);
+  it('a failed create keeps everything, and the retry carries the same key and posts once', async () => {
+    const { c, entries, toasts, dismissed, fixture, postButton } = await setUp();
+    entries.createEntry.mockImplementationOnce(failure);
+    c.text.set('My words');
+    c.onMediaCaptured('data:image/png;base64,AA');
+    c.onMediaUploaded({ data: PICTURE });
+    c.submit();
+    await settle(fixture);
+    expect(toasts).toEqual([CREATE_FAILED]);
+    expect(dismissed).toEqual([]);
+    expect([c.text(), c.uploadedMedia().length, c.team()]).toEqual(['My words', 1, MORNING]);
+    expect(postButton().disabled).toBe(false);
 
-      c.submit();
-      await settle(fixture);
-      expect(entries.createEntry).toHaveBeenCalledTimes(creates);
-      expect(entries.lookup).toHaveBeenCalledTimes(lookups);
-      expect(dismissed).toHaveLength(1);
-    },
-  );
+    c.submit();
+    await settle(fixture);
+    expect(entries.createEntry).toHaveBeenCalledTimes(2);
+    const keys = entries.createEntry.mock.calls.map(
+      (call) => (call as unknown[])[1] as { idempotencyKey?: string },
+    );
+    expect(keys[0].idempotencyKey).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1].idempotencyKey).toBe(keys[0].idempotencyKey);
+    expect(dismissed).toHaveLength(1);
+  });
+
+  it('each composer makes a key of its own', async () => {
+    const first = await setUp();
+    first.c.text.set('one');
+    first.c.submit();
+    await settle(first.fixture);
+    const firstKey = (first.entries.createEntry.mock.calls[0] as unknown[])[1];
+    TestBed.resetTestingModule();
+    const second = await setUp();
+    second.c.text.set('two');
+    second.c.submit();
+    await settle(second.fixture);
+    expect((second.entries.createEntry.mock.calls[0] as unknown[])[1]).not.toEqual(firstKey);
+  });
+
+  it('a post whose look-up failed counts as saved: it closes, tells the stream, sends no more', async () => {
+    const { c, entries, toasts, dismissed, published, fixture } = await setUp();
+    entries.lookup.mockImplementationOnce(failure);
+    c.text.set('My words');
+    c.submit();
+    await settle(fixture);
+    expect(toasts).toEqual([]);
+    expect(published).toEqual(['StreamContentUpdated']);
+    // The record the create answered stands in for the look-up.
+    expect(dismissed).toEqual([{ id: 500 }]);
+    expect(entries.createEntry).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the text from changing while the post is being saved', async () => {
+    const { c, entries, fixture } = await setUp();
+    const pending = new Subject<EntryModel>();
+    entries.createEntry.mockReturnValueOnce(pending);
+    c.text.set('hello');
+    c.submit();
+    fixture.detectChanges();
+    const field = fixture.nativeElement.querySelector('.post-text') as HTMLElement;
+    expect(field.getAttribute('contenteditable')).toBe('false');
+    pending.error(new Error('500'));
+    await settle(fixture);
+    expect(field.getAttribute('contenteditable')).toBe('true');
+  });
 
   it('a chosen team is used and remembered', async () => {
     const { c, stored, header, fixture } = await setUp();

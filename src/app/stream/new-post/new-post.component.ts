@@ -250,36 +250,42 @@ export class NewPostComponent extends NewPostBase implements OnInit {
 
   async createPost(model: EntryOutputModel): Promise<void> {
     this.requestInProgress.set(true);
+    let entry: EntryModel;
     try {
-      const entry = await this.writeOnceThenLookUp(this.entries, async () => {
-        const created = await firstValueFrom(this.entries.createEntry({ data: model }));
+      entry = await this.writeThenLookUp(this.entries, async () => {
+        const created = await firstValueFrom(
+          this.entries.createEntry({ data: model }, { idempotencyKey: this.createKey }),
+        );
         pushComposerEvent(this.ga, this.gEvents);
-        return created.id;
+        return created;
       });
-      this.events.publish(ClientEvent.StreamContentUpdated);
-      await this.close(entry);
     } catch {
-      // Everything the member wrote stays, and Post can be tapped again.
+      // Nothing was saved: everything the member wrote stays, and Post can be tapped again.
       this.requestInProgress.set(false);
       void this.qv.alert(CREATE_FAILED);
+      return;
     }
+    this.events.publish(ClientEvent.StreamContentUpdated);
+    await this.close(entry);
   }
 
   async updatePost(model: EntryOutputModel): Promise<void> {
     this.requestInProgress.set(true);
+    let entry: EntryModel;
     try {
-      const entry = await this.writeOnceThenLookUp(this.entries, async () => {
-        const id = model.id as number | string;
+      entry = await this.writeThenLookUp(this.entries, async () => {
+        const id = model.id as number;
         const answered = await firstValueFrom(this.entries.updateEntry(id, { data: model }));
-        return answered?.id ?? id;
+        return answered?.id ? answered : { ...answered, id };
       });
-      await this.close(entry);
-      this.events.publish(ClientEvent.StreamContentUpdated);
-      pushComposerEvent(this.ga, { ...this.gEvents, action: AnalyticsAction.Edited });
     } catch {
       this.requestInProgress.set(false);
       void this.qv.alert(UPDATE_FAILED);
+      return;
     }
+    await this.close(entry);
+    this.events.publish(ClientEvent.StreamContentUpdated);
+    pushComposerEvent(this.ga, { ...this.gEvents, action: AnalyticsAction.Edited });
   }
 
   dismiss(): Promise<void> {

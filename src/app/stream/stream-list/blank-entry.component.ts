@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-/** The grey placeholder card shown while a further page of entries is on its way. */
+/** The grey placeholder card shown while entries are on their way. */
 @Component({
   selector: 'blank-entry',
   changeDetection: ChangeDetectionStrategy.OnPush,

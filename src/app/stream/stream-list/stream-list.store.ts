@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GaService } from '../../core/analytics/ga.service';
+import { listOf } from '../../core/api/reply';
 import { EntryTypesService } from '../../core/entry-types/entry-types.service';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
@@ -21,6 +22,7 @@ import { EntryModel, StreamItemModel } from '../entries/entry.model';
 import { PinnedService } from '../entries/pinned.service';
 import { streamChannel } from '../entries/stream-channel';
 import { StreamService } from '../entries/stream.service';
+import type { StreamContentChange } from '../stream.events';
 import {
   STREAM_PAGE_SIZE,
   TeamFilter,
@@ -34,6 +36,12 @@ import {
 
 /** How long the stream channels stay left before they are subscribed again. */
 export const RESUBSCRIBE_DELAY_MS = 1000;
+
+/**
+ * How long comment news is gathered into one reload: every footer that hears a comment says so,
+ * and a burst of comments must not reload the list once per footer and comment.
+ */
+export const COMMENT_RELOAD_WINDOW_MS = 300;
 
 /** How a first page that answered is taken into the list. */
 type FirstPage =
@@ -100,17 +108,21 @@ export class StreamListStore {
   private destroyed = false;
   private listeners: RealtimeListener[] = [];
   private resubscribeTimer: ReturnType<typeof setTimeout> | null = null;
+  private commentReloadTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       if (this.resubscribeTimer !== null) clearTimeout(this.resubscribeTimer);
+      this.cancelCommentReload();
       this.releaseListeners();
     });
   }
 
   /** Reads the member and the team channels, follows the app's events and loads the first page. */
   async start(typeHandle: unknown, typeFilter: number | null | undefined): Promise<void> {
+    // The first page counts as loading from the start, so the list shows its placeholders at once.
+    this.loading.set(true);
     const typeId = typeof typeHandle === 'string' ? this.entryTypes.IDS[typeHandle] : undefined;
     this.typeFilter.set(typeId ?? typeFilter ?? null);
     try {
@@ -136,7 +148,8 @@ export class StreamListStore {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
-          const page = Array.isArray(reply) ? reply : [];
+          // A reply with "meta" beside "data" comes whole: its records are still a page.
+          const page = listOf<StreamItemModel>(reply);
           complete(event);
           if (!refresh) {
             this.entries = [...this.entries, ...page];
@@ -236,7 +249,7 @@ export class StreamListStore {
       this.decideFirstPost();
       this.listenForPosts();
     });
-    on(ClientEvent.StreamContentUpdated, () => this.getEntries(true));
+    on(ClientEvent.StreamContentUpdated, (change) => this.contentUpdated(change));
     on(ClientEvent.EntryDeleted, (entry) => this.deleteById(entry?.id));
     on(ClientEvent.EntryUserBlocked, (entry) => {
       const authorId = entry?.author?.id ?? entry?.author_id;
@@ -259,6 +272,30 @@ export class StreamListStore {
       .subscribe(() => this.getEntries(true, 'merge'));
   }
 
+  /**
+   * A new or edited post reloads the first page at once. Comments are gathered for a moment into
+   * one reload, which keeps the entries loaded below the first page: someone else's comment must
+   * not throw a member reading deep in the stream back to the top.
+   */
+  private contentUpdated(change: StreamContentChange | void): void {
+    if (!change?.comment) {
+      this.cancelCommentReload();
+      this.getEntries(true);
+      return;
+    }
+    if (this.commentReloadTimer !== null) return;
+    this.commentReloadTimer = setTimeout(() => {
+      this.commentReloadTimer = null;
+      if (!this.destroyed) this.getEntries(true, 'merge');
+    }, COMMENT_RELOAD_WINDOW_MS);
+  }
+
+  private cancelCommentReload(): void {
+    if (this.commentReloadTimer === null) return;
+    clearTimeout(this.commentReloadTimer);
+    this.commentReloadTimer = null;
+  }
+
   private loadPinnedEntry(): void {
     const params = {
       ...streamQuery(true, this.entries, this.teamFilter(), this.typeFilter()),
@@ -268,7 +305,7 @@ export class StreamListStore {
       .index(params)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (pinned) => this.pinnedEntry.set(Array.isArray(pinned) ? (pinned[0] ?? null) : null),
+        next: (pinned) => this.pinnedEntry.set(listOf<EntryModel>(pinned)[0] ?? null),
         error: () => this.pinnedEntry.set(null),
       });
   }

@@ -44,6 +44,21 @@ describe('contenteditableModel', () => {
     await fixture.whenStable();
     expect(element.textContent).toBe('Thank you for');
   });
+
+  it('shows a typed text again that the screen cleared and then put back', async () => {
+    TestBed.configureTestingModule({});
+    const fixture = TestBed.createComponent(Editor);
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement.querySelector('div');
+    element.textContent = 'See you at two';
+    element.dispatchEvent(new Event('input'));
+    await fixture.whenStable();
+    fixture.componentInstance.text.set('');
+    await fixture.whenStable();
+    fixture.componentInstance.text.set('See you at two');
+    await fixture.whenStable();
+    expect(element.textContent).toBe('See you at two');
+  });
 });
 
 describe('phone-number-input', () => {

@@ -35,6 +35,9 @@ export class ContenteditableModelDirective {
   }
 
   private writeText(value: string): void {
+    // What is shown now: putting back a text the person had typed before it was cleared must
+    // still reach the element.
+    this.lastViewText = value;
     if (typeof this.element.innerText === 'string') this.element.innerText = value;
     else this.element.textContent = value;
   }

@@ -1,8 +1,8 @@
+import { listOf } from '../../core/api/reply';
+
 /** The list of matches of a search reply, which may come whole (with `meta`) or unwrapped. */
 export function matchesOf<T>(reply: unknown): T[] {
-  if (Array.isArray(reply)) return reply as T[];
-  const data = (reply as { data?: unknown } | null)?.data;
-  return Array.isArray(data) ? (data as T[]) : [];
+  return listOf<T>(reply);
 }
 
 /** Tracks the latest typed text, so an older text's answer never replaces a newer one's. */

@@ -4,19 +4,8 @@ export const ALLOWED_LINK_SCHEMES: readonly string[] = ['http:', 'https:', 'mail
 /** Marks the links the renderer produced, so their clicks go through the app's link opener. */
 export const RENDERED_LINK_CLASS = 'qv-link';
 
-/**
- * Video hosts whose players may be embedded when the settings name none. A host also admits its
- * subdomains ("youtube.com" admits "www.youtube.com").
- */
-export const DEFAULT_EMBED_HOSTS: readonly string[] = [
-  'youtube.com',
-  'youtube-nocookie.com',
-  'player.vimeo.com',
-  'fast.wistia.net',
-  'loom.com',
-  'dailymotion.com',
-  'play.vidyard.com',
-];
+/** Video hosts whose players may be embedded when the settings name none. */
+export { DEFAULT_EMBED_HOSTS } from '../../core/security/embed-hosts';
 
 /** The sandbox of every embedded player: it may run and go full screen, never leave the page. */
 export const EMBED_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';

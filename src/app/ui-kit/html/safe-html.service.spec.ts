@@ -8,7 +8,7 @@ import { LinkifyPipe } from '../pipes/linkify.pipe';
 import { MarkdownPipe } from '../pipes/markdown.pipe';
 import { SafehtmlPipe } from '../pipes/safehtml.pipe';
 import { SafeurlPipe } from '../pipes/safeurl.pipe';
-import { SafeHtmlService } from './safe-html.service';
+import { SafeHtmlService, withoutHandlers } from './safe-html.service';
 
 declare global {
   interface Window {
@@ -124,8 +124,22 @@ describe('the sanitising renderer', () => {
     expect(link?.getAttribute('rel')).toBe('noopener noreferrer');
   });
 
+  it('never runs an address of plain text on into the markup typed after it', () => {
+    const host = document.createElement('div');
+    host.innerHTML = markupOf(
+      TestBed.inject(LinkifyPipe).transform('<a href="https://evil.test/x">https://good.test</a>'),
+    );
+    expect(Array.from(host.querySelectorAll('a')).map((a) => a.getAttribute('href'))).toEqual([
+      'https://evil.test/x',
+      'https://good.test',
+    ]);
+    expect(host.textContent).toBe('<a href="https://evil.test/x">https://good.test</a>');
+  });
+
   it('links the addresses of plain text and shows typed markup as text', () => {
-    const html = TestBed.inject(LinkifyPipe).transform('Mail a@b.com or see www.x.com <b>now</b>');
+    const html = markupOf(
+      TestBed.inject(LinkifyPipe).transform('Mail a@b.com or see www.x.com <b>now</b>'),
+    );
     const host = document.createElement('div');
     host.innerHTML = html;
     expect(Array.from(host.querySelectorAll('a')).map((a) => a.getAttribute('href'))).toEqual([
@@ -136,10 +150,95 @@ describe('the sanitising renderer', () => {
     expect(host.textContent).toContain('<b>now</b>');
   });
 
+  describe('what a person typed, through linkify then markdown', () => {
+    /** The text and the links of the rendered markup: [link text, address] in order. */
+    function rendered(typed: string): { text: string; links: [string, string][]; tags: string[] } {
+      const pipes = [TestBed.inject(LinkifyPipe), TestBed.inject(MarkdownPipe)] as const;
+      const host = document.createElement('div');
+      host.innerHTML = markupOf(pipes[1].transform(pipes[0].transform(typed)));
+      return {
+        text: host.textContent!.trim(),
+        links: Array.from(host.querySelectorAll('a')).map((a) => [
+          a.textContent!,
+          a.getAttribute('href')!,
+        ]),
+        tags: Array.from(host.querySelectorAll('*')).map((e) => e.tagName.toLowerCase()),
+      };
+    }
+
+    it.each<[string, string, [string, string][]]>([
+      [
+        'a Markdown link is one link with its own text',
+        'See [the meeting list](https://meet.test/list?day=mon) today',
+        [['the meeting list', 'https://meet.test/list?day=mon']],
+      ],
+      [
+        'bare addresses beside a Markdown link become links of their own',
+        '[list](https://meet.test/list) or https://meet.test/other and mail help@meet.test',
+        [
+          ['list', 'https://meet.test/list'],
+          ['https://meet.test/other', 'https://meet.test/other'],
+          ['help@meet.test', 'mailto:help@meet.test'],
+        ],
+      ],
+      [
+        'an address without a scheme',
+        'go to www.meet.test now',
+        [['www.meet.test', 'http://www.meet.test']],
+      ],
+      ['an address in code stays code', 'type `https://meet.test/x` here', []],
+      [
+        'an address inside typed HTML is linked on its own, never with the markup around it',
+        '<a href="https://evil.test/x">https://good.test</a>',
+        [
+          ['https://evil.test/x', 'https://evil.test/x'],
+          ['https://good.test', 'https://good.test'],
+        ],
+      ],
+    ])('%s', (_case, typed, links) => {
+      expect(rendered(typed).links).toEqual(links);
+    });
+
+    it('shows typed HTML as text and still reads the Markdown around it', () => {
+      const out = rendered('**Bold** and <b>not bold</b> <i>nor this</i>');
+      expect(out.tags).toEqual(['p', 'strong']);
+      expect(out.text).toBe('Bold and <b>not bold</b> <i>nor this</i>');
+    });
+
+    it('shows a block of typed HTML as its text', () => {
+      const out = rendered('<div class="x">\nhello\n</div>\n\nafter');
+      expect(out.tags).not.toContain('div');
+      expect(out.text).toContain('<div class="x">');
+      expect(out.text).toContain('after');
+    });
+
+    it('gives the links it makes the app link opener, no opener and no referrer', () => {
+      const pipes = [TestBed.inject(LinkifyPipe), TestBed.inject(MarkdownPipe)] as const;
+      const host = document.createElement('div');
+      host.innerHTML = markupOf(
+        pipes[1].transform(pipes[0].transform('[a](https://a.test) https://b.test')),
+      );
+      for (const link of Array.from(host.querySelectorAll('a'))) {
+        expect(link.className).toBe('qv-link');
+        expect(link.getAttribute('target')).toBe('_blank');
+        expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+      }
+    });
+  });
+
+  it('keeps the sanitised HTML of a document rendered through markdown alone', () => {
+    const host = document.createElement('div');
+    host.innerHTML = markupOf(
+      TestBed.inject(MarkdownPipe).transform('# Terms\n\n<img src="x.png" alt="">'),
+    );
+    expect(host.querySelector('h1')?.textContent).toBe('Terms');
+    expect(host.querySelector('img')?.getAttribute('src')).toBe('x.png');
+  });
+
   it('opens a rendered link through the link opener, never by navigating the app', () => {
     TestBed.inject(SafeHtmlService);
     const host = document.createElement('div');
-    host.innerHTML = TestBed.inject(LinkifyPipe).transform('go to https://site.test/x');
+    host.innerHTML = markupOf(TestBed.inject(LinkifyPipe).transform('go to https://site.test/x'));
     document.body.appendChild(host);
     const click = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
     host.querySelector('a')!.dispatchEvent(click);
@@ -171,6 +270,18 @@ describe('embedded players', () => {
     for (const dropped of ['onload', 'name', 'style'])
       expect(frame!.hasAttribute(dropped)).toBe(false);
     expect(frame!.getAttribute('allow')).not.toContain('camera');
+  });
+
+  it.each([
+    [
+      'its own title',
+      '<iframe src="https://www.youtube.com/embed/a" title=" Our walk "></iframe>',
+      'Our walk',
+    ],
+    ['no title', '<iframe src="https://www.youtube.com/embed/a"></iframe>', 'Embedded video'],
+  ])('names a player with %s for assistive technology', (_case, html, title) => {
+    setUp();
+    expect(frameOf(html)!.getAttribute('title')).toBe(title);
   });
 
   it.each([
@@ -212,5 +323,30 @@ describe('safeurl', () => {
       const sanitizer = TestBed.inject(DomSanitizer);
       expect(sanitizer.sanitize(SecurityContext.RESOURCE_URL, value)).toBe(expected);
     }
+  });
+});
+
+describe('withoutHandlers', () => {
+  it.each([
+    ['a quoted handler', '<img src="x.png" onerror="steal()">', '<img src="x.png">'],
+    ['a single-quoted one', "<b onclick='go()'>hi</b>", '<b>hi</b>'],
+    ['a bare one, in capitals', '<IMG SRC=x ONERROR=alert(1)>', '<IMG SRC=x>'],
+    [
+      'several in one tag',
+      '<a href="/" onmouseover="a()" onfocus="b()">x</a>',
+      '<a href="/">x</a>',
+    ],
+    ['a handler after a line break', '<svg\nonload="x()">', '<svg>'],
+  ])('takes out %s', (_case, html, expected) => {
+    expect(withoutHandlers(html)).toBe(expected);
+  });
+
+  it.each([
+    'Set onclick="x" in plain text',
+    'A tag <b>bold</b> and then the word one=1',
+    '<a href="/online=yes">online</a>',
+    '<p data-one="1">x</p>',
+  ])('leaves %j alone', (html) => {
+    expect(withoutHandlers(html)).toBe(html);
   });
 });

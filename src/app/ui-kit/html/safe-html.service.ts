@@ -31,6 +31,25 @@ const FORBIDDEN_TAGS = [
   'math',
 ];
 
+/** An event-handler attribute inside a tag, with its value in any of the three forms. */
+const HANDLER_ATTRIBUTE = /(<[a-z][^<>]*?)\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'<>=`]+)/gi;
+
+/**
+ * The markup with the event handlers of its tags taken out as text, before any parser sees them.
+ * The sanitiser would drop them anyway, but a browser that enforces the content policy reports every
+ * handler it merely parses, even in a document that is never shown. A handler this misses (one in
+ * a tag whose attribute values hold "<" or ">") is still removed by the sanitiser.
+ */
+export function withoutHandlers(html: string): string {
+  let previous: string;
+  let current = html;
+  do {
+    previous = current;
+    current = current.replace(HANDLER_ATTRIBUTE, '$1');
+  } while (current !== previous);
+  return current;
+}
+
 /** A frame's width or height worth keeping: pixels or a percentage. */
 const FRAME_SIZE = /^\d{1,4}%?$/;
 
@@ -63,7 +82,7 @@ export class SafeHtmlService {
   /** Sanitised markup as text, without frames. */
   sanitize(html: string | null | undefined): string {
     if (!html) return '';
-    return this.purifier.sanitize(html, this.config(false)) as string;
+    return this.purifier.sanitize(withoutHandlers(html), this.config(false)) as string;
   }
 
   /** Sanitised markup, ready for `[innerHTML]`. */
@@ -77,7 +96,7 @@ export class SafeHtmlService {
    */
   embedHtml(html: string | null | undefined): SafeHtml {
     if (!html) return this.sanitizer.bypassSecurityTrustHtml('');
-    const body = this.purifier.sanitize(html, {
+    const body = this.purifier.sanitize(withoutHandlers(html), {
       ...this.config(true),
       RETURN_DOM: true,
     }) as HTMLElement;
@@ -86,6 +105,19 @@ export class SafeHtmlService {
       if (rebuilt) frame.replaceWith(rebuilt);
       else frame.remove();
     }
+    return this.sanitizer.bypassSecurityTrustHtml(body.innerHTML);
+  }
+
+  /**
+   * Sanitised markup, ready for `[innerHTML]`, after `finish` has worked on the sanitised tree (the
+   * renderer links the bare addresses in it). Whatever `finish` adds is its own responsibility.
+   */
+  trustedHtmlAfter(html: string, finish: (body: HTMLElement) => void): SafeHtml {
+    const body = this.purifier.sanitize(withoutHandlers(html), {
+      ...this.config(false),
+      RETURN_DOM: true,
+    }) as HTMLElement;
+    finish(body);
     return this.sanitizer.bypassSecurityTrustHtml(body.innerHTML);
   }
 
@@ -123,6 +155,8 @@ export class SafeHtmlService {
     if (!source) return null;
     const rebuilt = frame.ownerDocument.createElement('iframe');
     rebuilt.setAttribute('src', source);
+    // A frame is named for assistive technology: by its own title, else for what it plays.
+    rebuilt.setAttribute('title', frame.getAttribute('title')?.trim() || 'Embedded video');
     rebuilt.setAttribute('sandbox', EMBED_SANDBOX);
     rebuilt.setAttribute('allow', 'autoplay; encrypted-media; picture-in-picture; fullscreen');
     rebuilt.setAttribute('allowfullscreen', '');

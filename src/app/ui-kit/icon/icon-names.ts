@@ -150,8 +150,8 @@ export const QUORVANE_ICON_COLORS = [
 export type QuorvaneIconColor = (typeof QUORVANE_ICON_COLORS)[number];
 
 /**
- * The file that draws a name: "-outline" names show their plain twin, shared glyphs their owner.
- * Unknown names give null, so nothing is fetched for them.
+ * The drawing a name shows: "-outline" names show their plain twin, shared glyphs their owner.
+ * Unknown names give null and show nothing.
  */
 export function glyphOf(name: string | null | undefined): QuorvaneIconBaseName | null {
   if (!name) return null;
@@ -164,14 +164,6 @@ export function glyphOf(name: string | null | undefined): QuorvaneIconBaseName |
   return SHARED_GLYPHS[base] ?? (base as QuorvaneIconBaseName);
 }
 
-/** Where the glyph drawings are served from, relative to the app's base address. */
-export const GLYPH_FOLDER = 'assets/icons/quorvane/';
-
-/** The three icon images for Ionic's own `ion-icon`. */
-export const CUSTOM_ICON_IMAGES = {
-  'qv-images': 'assets/icons/qv-images.svg',
-  'qv-mfa': 'assets/icons/qv-mfa.svg',
-  'qv-shield-with-check': 'assets/icons/qv-shield-with-check.svg',
-} as const;
-
-export type CustomIconImage = keyof typeof CUSTOM_ICON_IMAGES;
+/** The frame that every glyph's drawing shares: round 2-unit strokes on a 24-unit square. */
+export const GLYPH_FRAME =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">';

@@ -1,5 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { GLYPH_DRAWINGS } from './glyph-drawings';
+import { glyphImage } from './glyph-image';
 import { QUORVANE_ICON_NAMES, glyphOf } from './icon-names';
 import { QuorvaneIconComponent } from './quorvane-icon.component';
 
@@ -48,8 +50,20 @@ describe('quorvane-icon', () => {
     );
     const glyph = (element: HTMLElement) => element.style.getPropertyValue('--qv-glyph');
     expect(glyph(outline)).toBe(glyph(plain));
-    expect(glyph(plain)).toContain('assets/icons/quorvane/bell.svg');
     expect(glyph(unknown)).toBe('');
     expect(outline.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('draws a glyph from a data address of its own drawing, never from a file', () => {
+    const bell = glyphImage('bell')!;
+    expect(bell).toMatch(
+      /^url\("data:image\/svg\+xml,<svg xmlns='http:\/\/www.w3.org\/2000\/svg' .*<\/svg>"\)$/,
+    );
+    // "#" would end the address early and must be escaped; no double quote may close the url().
+    expect(bell).toContain("stroke='%23000'");
+    expect(bell.slice('url("'.length, -'")'.length)).not.toMatch(/["#]/);
+    expect(bell).toContain(GLYPH_DRAWINGS.bell!.replace(/"/g, "'"));
+    expect(glyphImage('inspiration')).toBe(glyphImage('sun'));
+    expect(glyphImage('appointments-outline')).toBeNull();
   });
 });

@@ -9,11 +9,12 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { GLYPH_FOLDER, glyphOf } from './icon-names';
+import { glyphImage } from './glyph-image';
 
 /**
- * One glyph of the app's icon set. The glyph is an SVG drawing used as a mask over the current text
- * colour, so it sizes with the font and takes the colour modifier like a font glyph would.
+ * One glyph of the app's icon set. The glyph is an SVG drawing, built into the app as a data address
+ * and used as a mask over the current text colour, so it sizes with the font, takes the colour
+ * modifier like a font glyph would and never waits for the network.
  */
 @Component({
   selector: 'quorvane-icon',
@@ -41,15 +42,10 @@ export class QuorvaneIconComponent implements AfterContentInit {
     this.renderer.addClass(element, 'qv-icon');
     this.renderer.addClass(element, `qv-icon-${name}`);
     this.renderer.addClass(element, `-${color}`);
-    const glyph = glyphOf(name);
-    if (glyph) {
-      this.renderer.setStyle(
-        element,
-        '--qv-glyph',
-        `url("${GLYPH_FOLDER}${glyph}.svg")`,
-        // A custom property must keep its name exactly as written.
-        RendererStyleFlags2.DashCase,
-      );
+    const image = glyphImage(name);
+    if (image) {
+      // A custom property must keep its name exactly as written.
+      this.renderer.setStyle(element, '--qv-glyph', image, RendererStyleFlags2.DashCase);
     }
   }
 }

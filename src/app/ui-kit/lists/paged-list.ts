@@ -2,6 +2,7 @@ import { DestroyRef, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, firstValueFrom, isObservable } from 'rxjs';
 import { Logger } from '../../core/logging/logger';
+import { listOf } from '../../core/api/reply';
 import { SpinnerHandle, presentSpinner } from '../components/spinner-overlay';
 import type { ItemActionSelection } from '../dashboard/dashboard-list.model';
 
@@ -24,11 +25,6 @@ export interface PagedListOptions {
   pageSize?: number;
   /** Whether the first load shows a spinner (the older lists load theirs without one). */
   spinner?: boolean;
-}
-
-function itemsOf<T>(reply: PageReply<T>): T[] {
-  if (Array.isArray(reply)) return reply;
-  return Array.isArray(reply?.data) ? reply.data : [];
 }
 
 /**
@@ -128,7 +124,7 @@ export class PagedList<T> {
       const answer = this.fetch(page);
       const reply = isObservable(answer) ? await firstValueFrom(answer) : await answer;
       if (round !== this.round) return undefined;
-      const loaded = itemsOf(reply);
+      const loaded = listOf<T>(reply);
       this.items.update((items) => (reset ? loaded : [...items, ...loaded]));
       return loaded.length < this.pageSize;
     } catch (error) {

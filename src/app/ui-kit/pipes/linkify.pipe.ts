@@ -1,20 +1,20 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
+import { SafeHtml } from '@angular/platform-browser';
 import { SafeHtmlService } from '../html/safe-html.service';
 import { linkifyText } from '../html/linkify';
+import { rememberTypedText } from '../html/typed-text';
 
 /**
- * Plain text to HTML in which web and e-mail addresses are links; the text itself is escaped. Feed
- * it to "markdown", or bind it to `[innerHTML]` as it is.
+ * Plain text to HTML in which web and e-mail addresses are links; the text itself is escaped. Bind
+ * it to `[innerHTML]` as it is, or feed it to "markdown", which then reads the Markdown of the text
+ * first and links only the addresses left bare.
  */
 @Pipe({ name: 'linkify' })
 export class LinkifyPipe implements PipeTransform {
-  constructor() {
-    // The renderer's link opener must be listening before any of these links can be clicked.
-    inject(SafeHtmlService);
-  }
+  // Made here, the renderer's link opener listens before any of these links can be clicked.
+  private readonly renderer = inject(SafeHtmlService);
 
-  /** Safe by construction: the text is escaped and only allowed links become markup. */
-  transform(text: string | null | undefined): string {
-    return linkifyText(text);
+  transform(text: string | null | undefined): SafeHtml {
+    return rememberTypedText(this.renderer.trustedHtml(linkifyText(text)), text ?? '');
   }
 }

@@ -189,6 +189,25 @@ describe('media-upload', () => {
       expect(element.multiple).toBe(true);
   });
 
+  it.each<['android' | 'web', string, string[]]>([
+    ['web', 'post', ['Photo or video']],
+    ['android', 'post', ['Camera', 'Video', 'Gallery']],
+    ['web', 'myprofile', ['Choose pictures or videos']],
+    ['android', 'myprofile', ['Take a picture', 'Record a video', 'Choose pictures or videos']],
+  ])('on %s from %s names its pickers %j', async (platform, from, names) => {
+    const { fixture } = create(platform);
+    fixture.componentRef.setInput('uploadFrom', from);
+    await fixture.whenStable();
+    const inputs = Array.from(
+      fixture.nativeElement.querySelectorAll('input') as NodeListOf<HTMLInputElement>,
+    );
+    // Named by its caption where one shows, else by its label for assistive technology alone.
+    const named = inputs.map(
+      (input) => input.getAttribute('aria-label') ?? input.closest('label')!.textContent!.trim(),
+    );
+    expect(named).toEqual(names);
+  });
+
   it('previews and uploads each of several files on its own, reporting each success', async () => {
     const { fixture, captured, uploaded } = create('web');
     await fixture.whenStable();

@@ -31,7 +31,7 @@ import { PickedFileUploader } from './picked-file-upload';
         <quorvane-icon name="camera" [color]="iconColor()" />
         <input
           #picker
-          class="upload-input"
+          class="visually-hidden"
           type="file"
           accept="image/*"
           aria-label="Upload a picture"

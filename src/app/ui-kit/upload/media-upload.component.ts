@@ -1,9 +1,10 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { CameraAdapter } from '../../core/platform/camera.adapter';
 import { Logger } from '../../core/logging/logger';
 import { PlatformService } from '../../core/platform/platform.service';
-import { CUSTOM_ICON_IMAGES } from '../icon/icon-names';
+import { CUSTOM_ICON_IMAGES } from '../icon/custom-icon-images';
 import { QuorvaneIconComponent } from '../icon/quorvane-icon.component';
 import { MediaUploadError, MediaUploadFrom } from './media-upload.model';
 import { MediaUploadReply } from './media.service';
@@ -12,14 +13,65 @@ import { PickedFileUploader } from './picked-file-upload';
 /** What a picker button picks. */
 type Source = 'camera' | 'video' | 'gallery';
 
+/** One picker button: what it picks and how, what it shows and what it is called. */
+interface Picker {
+  source: Source;
+  icon: 'camera' | 'video-camera' | 'gallery';
+  /** The button's name when only its icon shows. */
+  name: string;
+  /** The words beside the icon, which then name the button. */
+  caption: string;
+  accept: string;
+  capture: boolean;
+}
+
+const ANDROID_PICKERS: readonly Picker[] = [
+  {
+    source: 'camera',
+    icon: 'camera',
+    name: 'Take a picture',
+    caption: 'Camera',
+    accept: 'image/*',
+    capture: true,
+  },
+  {
+    source: 'video',
+    icon: 'video-camera',
+    name: 'Record a video',
+    caption: 'Video',
+    accept: 'image/*, video/*',
+    capture: true,
+  },
+  {
+    source: 'gallery',
+    icon: 'gallery',
+    name: 'Choose pictures or videos',
+    caption: 'Gallery',
+    accept: 'image/*,video/*',
+    capture: false,
+  },
+];
+
+const ONE_PICKER: readonly Picker[] = [
+  {
+    source: 'gallery',
+    icon: 'camera',
+    name: 'Choose pictures or videos',
+    caption: 'Photo or video',
+    accept: 'image/*,video/*',
+    capture: false,
+  },
+];
+
 /**
  * Round buttons for pictures and videos, several files at once: on Android a camera, a video camera
- * and a gallery button, elsewhere one button. Each picked file is previewed through `mediaCaptured`
+ * and a gallery button, elsewhere one button. In the composer each carries its caption beside the
+ * icon; over a photo the icon shows alone. Each picked file is previewed through `mediaCaptured`
  * and uploaded on its own; every successful upload is reported through `mediaUploaded`.
  */
 @Component({
   selector: 'media-upload',
-  imports: [QuorvaneIconComponent, IonIcon],
+  imports: [NgTemplateOutlet, QuorvaneIconComponent, IonIcon],
   templateUrl: './media-upload.component.html',
   styleUrl: './upload-button.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -33,12 +85,15 @@ export class MediaUploadComponent {
   readonly mediaCaptured = output<string>();
   /** The server's answer, once per file that uploaded. */
   readonly mediaUploaded = output<MediaUploadReply>();
+  /** A previewed file whose upload failed, so the host can keep it for another try. */
+  readonly uploadFailed = output<File>();
 
   protected readonly camera = inject(CameraAdapter);
   private readonly platform = inject(PlatformService);
   private readonly uploader = new PickedFileUploader();
 
   protected readonly android = this.platform.isAndroid();
+  protected readonly pickers = this.android ? ANDROID_PICKERS : ONE_PICKER;
   protected readonly overlay = computed(() => this.uploadFrom() !== MediaUploadFrom.Post);
   protected readonly iconColor = computed(() => (this.overlay() ? 'white' : 'default'));
   protected readonly galleryIcon = CUSTOM_ICON_IMAGES['qv-images'];
@@ -80,7 +135,10 @@ export class MediaUploadComponent {
       failure: MediaUploadError.Uploading,
       preview: (dataUrl) => this.mediaCaptured.emit(dataUrl),
       uploaded: (reply) => this.mediaUploaded.emit(reply),
-      failed: () => Logger.log(MediaUploadError.Uploading, { level: 'error' }),
+      failed: () => {
+        Logger.log(MediaUploadError.Uploading, { level: 'error' });
+        this.uploadFailed.emit(file);
+      },
     });
   }
 }

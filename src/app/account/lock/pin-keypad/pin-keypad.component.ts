@@ -15,8 +15,9 @@ const ROWS: readonly (readonly (string | null)[])[] = [
 
 /**
  * The face of the lock and set-PIN screens: the user's photo and name (with room for a further
- * button), a title line that turns into one disc per entered digit, the keypad and the full-width
- * submit button. The host keeps the entry and decides what the keys do.
+ * button), the instruction with one disc per entered digit below it, the keypad and the full-width
+ * submit button. The host keeps the entry and decides what the keys do. The instruction stays while
+ * digits are typed, and assistive technology hears the count of digits, never the digits.
  */
 @Component({
   selector: 'app-pin-keypad',
@@ -44,4 +45,7 @@ export class PinKeypadComponent {
   readonly discs = computed(() => Array.from(this.passcode()));
   readonly full = computed(() => this.passcode().length >= PIN_LENGTH);
   readonly empty = computed(() => this.passcode().length === 0);
+  readonly countText = computed(() =>
+    this.empty() ? '' : `${this.passcode().length} of ${PIN_LENGTH} digits entered`,
+  );
 }

@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { AppLifecycle } from '../app-lifecycle';
 import { DeepLinks, ReferringParams } from '../deep-links';
+import { InstallSecret } from '../install-secret';
 import { ListenerHandle } from '../listener-handle';
 import { ConnectionListener, ConnectionState, NetworkStatus } from '../network-status';
 import { PushClient, PushData, PushStartOptions } from '../push-client';
@@ -103,5 +104,24 @@ export class FakePushClient extends PushClient {
   /** Taps a notification carrying `data`, through the handler of the latest start. */
   tap(data: PushData): void {
     this.starts.at(-1)?.onTap(data);
+  }
+}
+
+/** The install's key store: `kept` is what it holds; `fails` makes it keep nothing. */
+export class FakeInstallSecret extends InstallSecret {
+  asked = 0;
+
+  constructor(
+    public kept: string | null = null,
+    public fails = false,
+  ) {
+    super();
+  }
+
+  async passPhrase(fresh: string): Promise<string> {
+    this.asked++;
+    if (this.fails) throw new Error('no key store');
+    this.kept ??= fresh;
+    return this.kept;
   }
 }

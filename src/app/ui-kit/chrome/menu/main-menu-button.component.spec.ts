@@ -1,9 +1,11 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { GaService } from '../../../core/analytics/ga.service';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
+import { BadgeCounts } from './badge-counts.service';
 import { MainMenuButtonComponent } from './main-menu-button.component';
 import { MenuId } from './menu-id';
 import { MenuService } from './menu.service';
@@ -34,6 +36,27 @@ describe('the main-menu button', () => {
       expect(button().classList.contains('indicator')).toBe(dot);
     }
     expect(button().classList).toContain('navbar-button');
+  });
+});
+
+describe('a main-menu button made after the badges were counted', () => {
+  it.each([
+    [{ notifications: 3 }, true],
+    [{ notifications: 0, events: 0 }, false],
+  ])('with the counts %j shows the dot: %s', async (counts, dot) => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Platform, useValue: { ready: async () => 'dom' } },
+        { provide: MenuService, useValue: { openMenu: async () => undefined } },
+        { provide: BadgeCounts, useValue: { of: () => signal(counts) } },
+      ],
+    });
+    const fixture = TestBed.createComponent(MainMenuButtonComponent);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const button = (fixture.nativeElement as HTMLElement).querySelector('ion-button')!;
+    expect(button.classList.contains('indicator')).toBe(dot);
   });
 });
 

@@ -6,8 +6,13 @@ import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { Logger } from '../../../core/logging/logger';
 import { QuorvaneIconComponent } from '../../icon/quorvane-icon.component';
+import { BadgeCountMap, BadgeCounts } from './badge-counts.service';
 import { MenuId } from './menu-id';
 import { MenuService } from './menu.service';
+
+function hasMenuBadge(counts: BadgeCountMap): boolean {
+  return Object.values(counts).some((count) => (count ?? 0) > 0);
+}
 
 /** The toolbar button that opens the main menu; a dot shows while a menu entry has a badge. */
 @Component({
@@ -47,6 +52,7 @@ export class MainMenuButtonComponent {
   private readonly menuService = inject(MenuService);
   private readonly events = inject(EventBus);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly badges = inject(BadgeCounts);
 
   readonly indicator = signal(false);
   private destroyed = false;
@@ -56,6 +62,8 @@ export class MainMenuButtonComponent {
       .ready()
       .then(() => {
         if (this.destroyed) return;
+        // A button made after the last badge news (a page opened later) starts from the counts.
+        this.indicator.set(hasMenuBadge(this.badges.of('menu')()));
         this.events
           .on(ClientEvent.AppMenuBadgesUpdated)
           .pipe(takeUntilDestroyed(this.destroyRef))

@@ -3,6 +3,7 @@ import {
   Component,
   OnInit,
   booleanAttribute,
+  computed,
   inject,
   input,
   signal,
@@ -36,16 +37,18 @@ export const LOGO_SWIPE_MIN_PX = 40;
     MainMenuButtonComponent,
     ToolbarButtonsComponent,
   ],
+  // A bar with nothing to show (no back button, no buttons, no logo yet) is left out, rather than
+  // drawn as an empty band.
   template: `
-    <ion-toolbar class="qv-navbar" [class.has-buttons]="showButtons()" [mode]="mode()">
-      @if (showBackButton()) {
-        <ion-buttons slot="start">
-          <ion-back-button class="navbar-button" text="" defaultHref="/home" />
-        </ion-buttons>
-      }
-      <ion-title>
-        @if (facility(); as model) {
-          @if (model.attributes?.logo; as logo) {
+    @if (showBackButton() || showButtons() || logo()) {
+      <ion-toolbar class="qv-navbar" [class.has-buttons]="showButtons()" [mode]="mode()">
+        @if (showBackButton()) {
+          <ion-buttons slot="start">
+            <ion-back-button class="navbar-button" text="" defaultHref="/home" />
+          </ion-buttons>
+        }
+        <ion-title>
+          @if (logo(); as logo) {
             <img
               class="navbar-logo"
               [src]="logo"
@@ -58,15 +61,15 @@ export const LOGO_SWIPE_MIN_PX = 40;
               draggable="false"
             />
           }
+        </ion-title>
+        @if (showButtons()) {
+          <ion-buttons slot="end">
+            <toolbar-buttons place="navbar" />
+            <main-menu-button />
+          </ion-buttons>
         }
-      </ion-title>
-      @if (showButtons()) {
-        <ion-buttons slot="end">
-          <toolbar-buttons place="navbar" />
-          <main-menu-button />
-        </ion-buttons>
-      }
-    </ion-toolbar>
+      </ion-toolbar>
+    }
   `,
   styles: `
     :host {
@@ -97,6 +100,7 @@ export class NavbarComponent implements OnInit {
   readonly mode = input<'md' | 'ios'>('md');
 
   readonly facility = signal<FacilityModel | null>(null);
+  readonly logo = computed(() => this.facility()?.attributes?.logo || null);
 
   private readonly events = inject(EventBus);
   private readonly facilitiesService = inject(FacilitiesService);

@@ -1,0 +1,29 @@
+import { expect, type Page } from './fixtures';
+
+/** The sign-in forms as the account tests fill them. */
+
+/** The seed's invitation to Morning Group, sent to this address. */
+export const INVITED = {
+  email: 'jordan.lee@example.test',
+  phone: '5550109998',
+  firstName: 'Jordan',
+};
+
+/** Fills the registration form for the invited address; the lookup has found the invitation. */
+export async function fillRegistration(page: Page, password: string): Promise<void> {
+  const form = page.locator('app-register');
+  await form.getByLabel('E-mail Address').fill(INVITED.email);
+  // Leaving the field looks the address up.
+  await form.getByLabel('E-mail Address').blur();
+  await expect(form.locator('quorvane-icon.qv-icon-check')).toBeVisible();
+  // The phone row reads as disabled to the browser's accessibility tree (its country choice is),
+  // so the field is typed into through the keyboard rather than clicked.
+  await form.getByLabel('Phone Number').focus();
+  await page.keyboard.type(INVITED.phone);
+  await form.getByLabel('Phone Number').blur();
+  await form.getByLabel('First Name').fill('Jordan');
+  await form.getByLabel('Last Name').fill('Lee');
+  await form.getByLabel('Password', { exact: true }).fill(password);
+  // An invitation decides the team: no group list is offered.
+  await expect(form.getByText('Select a group:')).toHaveCount(0);
+}

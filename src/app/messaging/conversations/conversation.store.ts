@@ -1,0 +1,384 @@
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { firstValueFrom } from 'rxjs';
+import { AnalyticsCategory } from '../../core/analytics/analytics.model';
+import { GaService } from '../../core/analytics/ga.service';
+import { ClientEvent } from '../../core/events/client-event';
+import { EventBus } from '../../core/events/event-bus.service';
+import { GateService } from '../../core/gate/gate.service';
+import { Logger } from '../../core/logging/logger';
+import { Permission } from '../../core/models/gate.model';
+import { BroadcastEvent } from '../../core/realtime/broadcast-names';
+import { RealtimeListener } from '../../core/realtime/channel-listeners';
+import { PusherService } from '../../core/realtime/pusher.service';
+import { UserInputModel } from '../../core/user/user.model';
+import { UsersService } from '../../core/user/users.service';
+import {
+  ConversationRecord,
+  MessageRecord,
+  MessageSentPayload,
+  MessageState,
+  MessageStatus,
+  Participant,
+  ReadTimeRecord,
+  ReadTimesReply,
+} from './conversation.model';
+import { conversationChannel } from './conversation-channels';
+import {
+  MESSAGE_PAGE_SIZE,
+  conversationTitle,
+  mergeMessages,
+  messagesQuery,
+  othersReadTimes,
+  userIdsParam,
+  withReadTime,
+} from './conversation-rules';
+import { ConversationsService, foundConversation } from './conversations.service';
+import { MessagesService } from './messages.service';
+
+/** How far a catch-up reaches back for messages it missed, in pages. */
+const CATCH_UP_PAGES = 8;
+
+/** The navigation state the page is opened with. */
+export interface ConversationState {
+  conversation?: ConversationRecord | null;
+  recipients?: Participant[] | null;
+  attachment?: unknown;
+  canMessage?: boolean;
+}
+
+/**
+ * One open conversation: its messages (newest first), paging back, read receipts and what arrives
+ * on its channel while it is in view, with a catch-up when the socket comes back or the page is
+ * shown again. A conversation opened with recipients is looked for first; the first message sent
+ * creates it when there is none.
+ */
+@Injectable()
+export class ConversationStore {
+  private readonly conversations = inject(ConversationsService);
+  private readonly messagesService = inject(MessagesService);
+  private readonly users = inject(UsersService);
+  private readonly gate = inject(GateService);
+  private readonly pusher = inject(PusherService);
+  private readonly events = inject(EventBus);
+  private readonly ga = inject(GaService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly conversation = signal<ConversationRecord | null>(null);
+  readonly recipients = signal<Participant[]>([]);
+  readonly canMessage = signal(true);
+  /** Newest first; the screen shows them the other way round. */
+  readonly messages = signal<MessageRecord[]>([]);
+  readonly reachedEnd = signal(false);
+  /** The first page of a known conversation is on its way. */
+  readonly loading = signal(false);
+  /** Looking for the conversation or loading its first page failed; `retry` tries again. */
+  readonly loadFailed = signal(false);
+  /** The other participants' read times; null until loaded. */
+  readonly lastReadTimes = signal<ReadTimeRecord[] | null>(null);
+  readonly currentUser = signal<UserInputModel | null>(null);
+  /** Staff who monitor conversations may delete any message. */
+  readonly monitorsConversations = signal(false);
+  /** Opened with neither a conversation nor recipients: there is nothing to show. */
+  readonly empty = signal(false);
+
+  readonly title = computed(() => conversationTitle(this.conversation(), this.recipients()));
+  readonly shown = computed(() => [...this.messages()].reverse());
+
+  private listeners: RealtimeListener[] = [];
+  /** The conversation whose channel is bound, while the page is in view. */
+  private boundId: number | null = null;
+  private bindings = 0;
+  private loadingOlder = false;
+  private catchingUp: Promise<void> | null = null;
+  private catchUpAgain = false;
+  private destroyed = false;
+
+  constructor() {
+    this.pusher.reconnected$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.catchUp());
+    this.events
+      .on(ClientEvent.ConversationParticipantsUpdated)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((updated) => this.takeParticipants(updated));
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.release();
+    });
+  }
+
+  /** Reads the state, the viewer and their rights, then loads or looks for the conversation. */
+  async open(state: ConversationState | null | undefined): Promise<void> {
+    this.conversation.set(state?.conversation ?? null);
+    this.recipients.set(Array.isArray(state?.recipients) ? state.recipients : []);
+    this.canMessage.set(state?.canMessage !== false);
+    // The spinner shows from the start for a known conversation.
+    if (this.conversation()) this.loading.set(true);
+    let user: UserInputModel;
+    try {
+      user = await this.users.getCurrentUser();
+    } catch (error) {
+      Logger.exception(error);
+      this.loading.set(false);
+      this.loadFailed.set(true);
+      return;
+    }
+    this.currentUser.set(user);
+    void this.gate
+      .allows(Permission.DashboardMonitorConversations)
+      .then((grants) => this.monitorsConversations.set(Array.isArray(grants)));
+    await this.start();
+  }
+
+  retry(): void {
+    this.loadFailed.set(false);
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    const conversation = this.conversation();
+    if (conversation) return this.initialise(conversation);
+    if (this.recipients().length) return this.findExisting();
+    this.empty.set(true);
+    this.reachedEnd.set(true);
+  }
+
+  private async findExisting(): Promise<void> {
+    const user = this.currentUser();
+    if (!user) return;
+    let found: ConversationRecord | null;
+    try {
+      const reply = await firstValueFrom(
+        this.conversations.find({ user_ids: userIdsParam(user.id, this.recipients()) }),
+      );
+      found = foundConversation(reply);
+    } catch (error) {
+      Logger.exception(error);
+      this.loadFailed.set(true);
+      return;
+    }
+    if (this.destroyed) return;
+    if (!found) {
+      // None yet: the first message sent creates it.
+      this.reachedEnd.set(true);
+      return;
+    }
+    this.conversation.set(found);
+    await this.initialise(found);
+  }
+
+  private async initialise(conversation: ConversationRecord): Promise<void> {
+    this.loading.set(true);
+    let page: MessageRecord[];
+    try {
+      page = await this.loadPage(conversation.id);
+    } catch (error) {
+      Logger.exception(error);
+      this.loading.set(false);
+      this.loadFailed.set(true);
+      return;
+    }
+    if (this.destroyed) return;
+    this.messages.update((held) => mergeMessages(held, page));
+    if (page.length < MESSAGE_PAGE_SIZE) this.reachedEnd.set(true);
+    this.loading.set(false);
+    void this.loadReadTimes(conversation.id);
+    this.bind(conversation.id);
+  }
+
+  /** The next older page; resolves once it is in (or failed). */
+  async loadOlder(): Promise<void> {
+    const conversation = this.conversation();
+    if (!conversation || this.reachedEnd() || this.loadingOlder) return;
+    this.loadingOlder = true;
+    const oldest = this.messages().at(-1);
+    try {
+      const page = await this.loadPage(conversation.id, oldest?.created_at);
+      this.messages.update((held) => mergeMessages(held, page));
+      if (page.length < MESSAGE_PAGE_SIZE) this.reachedEnd.set(true);
+    } catch (error) {
+      Logger.exception(error);
+    } finally {
+      this.loadingOlder = false;
+    }
+  }
+
+  private async loadPage(conversationId: number, before?: string | null): Promise<MessageRecord[]> {
+    const reply = await firstValueFrom(
+      this.messagesService.index(messagesQuery(conversationId, before)),
+    );
+    this.events.publish(ClientEvent.ConversationMessagesLoaded);
+    return Array.isArray(reply) ? reply : [];
+  }
+
+  private async loadReadTimes(conversationId: number): Promise<void> {
+    const user = this.currentUser();
+    if (!user) return;
+    try {
+      const reply: ReadTimesReply = await firstValueFrom(
+        this.conversations.lastReadTimes(conversationId),
+      );
+      if (this.conversation()?.id !== conversationId) return;
+      this.lastReadTimes.set(othersReadTimes(reply?.lastReadTimes, user.id));
+    } catch (error) {
+      // The "Seen by" lines stay away.
+      Logger.exception(error);
+    }
+  }
+
+  /**
+   * Listens on the conversation's channel: new messages of the others, and read receipts for staff
+   * who manage members. Only this page's own handlers are bound and released.
+   */
+  bind(conversationId: number): void {
+    if (this.boundId === conversationId || this.destroyed) return;
+    this.release();
+    const binding = ++this.bindings;
+    this.boundId = conversationId;
+    const channel = conversationChannel(conversationId);
+    this.listeners.push(
+      this.pusher.listen(channel, BroadcastEvent.MessageSent, (payload: MessageSentPayload) =>
+        this.receive(conversationId, payload),
+      ),
+    );
+    void this.gate.allows(Permission.DashboardManageMembers).then((grants) => {
+      if (!Array.isArray(grants) || binding !== this.bindings) return;
+      this.listeners.push(
+        this.pusher.listen(channel, BroadcastEvent.ConversationRead, (payload: ReadTimesReply) =>
+          this.takeReadTime(payload),
+        ),
+      );
+    });
+  }
+
+  release(): void {
+    this.bindings++;
+    this.boundId = null;
+    for (const listener of this.listeners) listener.release();
+    this.listeners = [];
+  }
+
+  /** Shown again after another page covered it: listen again and load what was missed. */
+  async reenter(): Promise<void> {
+    const conversation = this.conversation();
+    if (!conversation || this.loading() || this.loadFailed()) return;
+    this.bind(conversation.id);
+    void this.loadReadTimes(conversation.id);
+    await this.catchUp();
+  }
+
+  /**
+   * Loads the newest messages and adds those not held, reaching further back until a page meets
+   * the held ones. Asked for again while it runs, it runs once more afterwards.
+   */
+  catchUp(): Promise<void> {
+    if (this.boundId === null) return Promise.resolve();
+    if (this.catchingUp) {
+      this.catchUpAgain = true;
+      return this.catchingUp;
+    }
+    this.catchingUp = this.runCatchUp().finally(() => {
+      this.catchingUp = null;
+      if (this.catchUpAgain) {
+        this.catchUpAgain = false;
+        void this.catchUp();
+      }
+    });
+    return this.catchingUp;
+  }
+
+  private async runCatchUp(): Promise<void> {
+    const id = this.boundId;
+    if (id === null) return;
+    let before: string | undefined;
+    try {
+      for (let turn = 0; turn < CATCH_UP_PAGES; turn++) {
+        const held = new Set(this.messages().map((message) => String(message.id)));
+        const page = await this.loadPage(id, before);
+        if (this.conversation()?.id !== id) return;
+        this.messages.update((messages) => mergeMessages(messages, page));
+        const met = page.some((message) => held.has(String(message.id)));
+        before = page.at(-1)?.created_at;
+        if (met || page.length < MESSAGE_PAGE_SIZE || !before) return;
+      }
+    } catch (error) {
+      Logger.exception(error);
+    }
+  }
+
+  private receive(conversationId: number, payload: MessageSentPayload | null | undefined): void {
+    const message = payload?.message;
+    if (!message || this.boundId !== conversationId) return;
+    if (message.conversation_id !== undefined && message.conversation_id !== conversationId) return;
+    // The viewer's own messages are shown by the device that sent them.
+    if (message.author_id === this.currentUser()?.id) return;
+    if (this.messages().some((held) => String(held.id) === String(message.id))) return;
+    this.messages.update((held) => [message, ...held]);
+  }
+
+  private takeReadTime(payload: ReadTimesReply | null | undefined): void {
+    const reader = payload?.lastReadTimes?.[0];
+    const held = this.lastReadTimes();
+    if (!reader || !held || reader.userId === this.currentUser()?.id) return;
+    this.lastReadTimes.set(withReadTime(held, reader));
+  }
+
+  private takeParticipants(updated: ConversationRecord): void {
+    const conversation = this.conversation();
+    if (!conversation || updated?.id !== conversation.id) return;
+    this.conversation.set({
+      ...conversation,
+      participants: updated.participants,
+      title: updated.title,
+    });
+    this.ga
+      .pushEvent({
+        appEventCategory: AnalyticsCategory.Conversation,
+        appEventAction: 'Participants updated',
+      })
+      .catch((error: unknown) => Logger.exception(error));
+  }
+
+  /** A message sent from this device, at the newest place. */
+  addLocal(record: MessageRecord): void {
+    this.messages.update((held) => [record, ...held]);
+  }
+
+  replace(id: MessageRecord['id'], record: MessageRecord): void {
+    this.messages.update((held) => held.map((message) => (message.id === id ? record : message)));
+  }
+
+  remove(id: MessageRecord['id']): void {
+    this.messages.update((held) => held.filter((message) => message.id !== id));
+  }
+
+  /** The conversation the first message created: its channel is listened to from now on. */
+  adopt(conversation: ConversationRecord): void {
+    const before = this.conversation();
+    this.conversation.set(conversation);
+    if (!before || before.id !== conversation.id) this.bind(conversation.id);
+  }
+
+  /**
+   * The page is leaving (back, or another page over it): the conversation is marked read, the
+   * lists hear of it, and the channel is let go.
+   */
+  leave(): void {
+    const conversation = this.conversation();
+    if (!conversation) return;
+    const newest = this.messages().find((message) => message.status !== MessageStatus.Failed);
+    const closed: ConversationRecord = {
+      ...conversation,
+      state_for_current_user: MessageState.Read,
+      last_message: newest ?? null,
+    };
+    this.conversation.set(closed);
+    this.conversations.markAsRead(closed.id).subscribe({
+      next: (reply) => this.events.publish(ClientEvent.ConversationUpdated, reply),
+      error: (error: unknown) => Logger.exception(error),
+    });
+    this.events.publish(ClientEvent.ConversationClosed, closed);
+    this.release();
+  }
+}

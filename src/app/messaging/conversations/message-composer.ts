@@ -1,0 +1,200 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
+import { GaService } from '../../core/analytics/ga.service';
+import { newIdempotencyKey } from '../../core/api/backend.service';
+import { ConfigurationService } from '../../core/config/configuration.service';
+import { QuorvaneService } from '../../core/helpers/quorvane.service';
+import { Logger } from '../../core/logging/logger';
+import { MediaModel, originalUrl } from '../../ui-kit/media/media.model';
+import { MediaUploadError, MediaUploadFrom } from '../../ui-kit/upload/media-upload.model';
+import { MediaService, MediaUploadReply } from '../../ui-kit/upload/media.service';
+import { readAsDataUrl } from '../../ui-kit/upload/file-reading';
+import type { EntryModel } from '../../stream';
+import { MessageRecord, MessageStatus } from './conversation.model';
+import { OutgoingMessage, localRecord, messagePayload, sentRecord } from './conversation-rules';
+import { ConversationStore } from './conversation.store';
+import { MessagesService } from './messages.service';
+
+/**
+ * A photo waiting in the composer: one whose upload failed (only the file is held, it goes up
+ * again with the next send) or whose message failed (its media record is held).
+ */
+export interface HeldPhoto {
+  file?: File;
+  media?: MediaModel;
+  preview: string;
+}
+
+/**
+ * The composer of a conversation: the text, the photos held for the next message, the shared
+ * entry, and each send with its local record. A send takes the text out of the field at once, so
+ * text typed meanwhile, or a photo whose upload ends meanwhile, makes a message of its own; a
+ * failed send gives its text, photos and entry back and keeps its idempotency key for the retry.
+ */
+@Injectable()
+export class MessageComposer {
+  private readonly store = inject(ConversationStore);
+  private readonly messagesService = inject(MessagesService);
+  private readonly mediaService = inject(MediaService);
+  private readonly qv = inject(QuorvaneService);
+  private readonly ga = inject(GaService);
+  private readonly cdnUrl = inject(ConfigurationService).getCdnUrl();
+
+  readonly text = signal('');
+  readonly photos = signal<HeldPhoto[]>([]);
+  /** The entry shared with the next message; it goes with one message only. */
+  readonly attachment = signal<EntryModel | null>(null);
+  private readonly sends = signal(0);
+  private readonly uploads = signal(0);
+  readonly busy = computed(() => this.sends() > 0 || this.uploads() > 0);
+  /** A text of blanks alone is nothing to send (an emptied field can still hold a line break). */
+  readonly canSend = computed(
+    () => (this.text().trim() !== '' || this.photos().length > 0) && !this.busy(),
+  );
+  readonly attachmentTitle = computed(() => this.attachment()?.content?.title ?? '');
+
+  /** The key of the next message; kept across the retries of one that failed. */
+  private key = newIdempotencyKey();
+  /** The local record of each failed message, by its key, replaced when it is sent again. */
+  private readonly failed = new Map<string, MessageRecord['id']>();
+  private lastLocalId = 0;
+
+  share(entry: unknown): void {
+    this.attachment.set(isEntry(entry) ? entry : null);
+  }
+
+  dropAttachment(): void {
+    this.attachment.set(null);
+  }
+
+  /** The picker has a file and starts uploading it. */
+  captured(): void {
+    this.uploads.update((n) => n + 1);
+  }
+
+  /** An upload finished: its photo is sent at once with whatever the field holds. */
+  uploaded(reply: MediaUploadReply<unknown> | null | undefined): Promise<void> {
+    this.uploads.update((n) => Math.max(0, n - 1));
+    const media = reply?.data as MediaModel | undefined;
+    if (!media) return Promise.resolve();
+    return this.send({ text: this.text(), media: [media], entry: this.attachment() });
+  }
+
+  /** An upload failed (the picker said so): the photo waits in the composer for the next send. */
+  async uploadFailed(file: File): Promise<void> {
+    this.uploads.update((n) => Math.max(0, n - 1));
+    let preview = '';
+    try {
+      preview = await readAsDataUrl(file);
+    } catch (error) {
+      Logger.exception(error);
+    }
+    this.photos.update((held) => [...held, { file, preview }]);
+  }
+
+  removePhoto(photo: HeldPhoto): void {
+    this.photos.update((held) => held.filter((item) => item !== photo));
+  }
+
+  /** "Send": the text with the held photos, uploading first those that have not gone up yet. */
+  async sendFromComposer(): Promise<void> {
+    if (!this.canSend()) return;
+    const held = this.photos();
+    let media: MediaModel[] = [];
+    if (held.length) {
+      this.photos.set([]);
+      this.uploads.update((n) => n + 1);
+      const ready = await Promise.all(held.map((photo) => this.uploadHeld(photo)));
+      this.uploads.update((n) => Math.max(0, n - 1));
+      if (ready.some((photo) => !photo.media)) {
+        this.photos.update((later) => [...ready, ...later]);
+        await this.qv.alert(MediaUploadError.Uploading);
+        return;
+      }
+      media = ready.map((photo) => photo.media!);
+    }
+    await this.send({ text: this.text(), media, entry: this.attachment() });
+  }
+
+  private async uploadHeld(photo: HeldPhoto): Promise<HeldPhoto> {
+    if (photo.media || !photo.file) return photo;
+    const reply = await this.mediaService.uploadImage<MediaUploadReply<MediaModel>>(
+      null,
+      MediaUploadFrom.Post,
+      photo.file,
+      photo.file.name,
+    );
+    return reply?.data ? { media: reply.data, preview: photo.preview } : photo;
+  }
+
+  private async send(outgoing: OutgoingMessage): Promise<void> {
+    const author = this.store.currentUser();
+    if (!author) return;
+    this.sends.update((n) => n + 1);
+    const key = this.key;
+    this.key = newIdempotencyKey();
+    this.text.set('');
+    this.attachment.set(null);
+    const retried = this.failed.get(key);
+    if (retried !== undefined) this.store.remove(retried);
+    const local = localRecord(this.localId(), author, outgoing);
+    this.store.addLocal(local);
+    const hadConversation = !!this.store.conversation();
+    const payload = messagePayload(outgoing, this.store.conversation(), this.store.recipients());
+    let reply: MessageRecord;
+    try {
+      reply = await firstValueFrom(
+        this.messagesService.create({ data: payload }, { idempotencyKey: key }),
+      );
+    } catch (error) {
+      this.sends.update((n) => n - 1);
+      this.giveBack(key, local, outgoing);
+      Logger.exception(error);
+      return;
+    }
+    this.sends.update((n) => n - 1);
+    this.failed.delete(key);
+    this.store.replace(local.id, sentRecord(local, reply));
+    if (reply?.conversation) {
+      this.store.adopt(reply.conversation);
+      if (!hadConversation) this.track(AnalyticsCategory.Conversation, AnalyticsAction.Created);
+    }
+    this.track(AnalyticsCategory.Message, AnalyticsAction.Sent);
+  }
+
+  /** A failed send: its bubble is marked, and what it carried is back in the composer. */
+  private giveBack(key: string, local: MessageRecord, outgoing: OutgoingMessage): void {
+    this.store.replace(local.id, { ...local, status: MessageStatus.Failed });
+    this.failed.set(key, local.id);
+    this.key = key;
+    const typedSince = this.text();
+    this.text.set(
+      outgoing.text && typedSince ? `${outgoing.text}\n${typedSince}` : outgoing.text || typedSince,
+    );
+    const photos = outgoing.media.map((media) => ({
+      media,
+      preview: originalUrl(this.cdnUrl, media),
+    }));
+    this.photos.update((held) => [...photos, ...held]);
+    if (outgoing.entry && !this.attachment()) this.attachment.set(outgoing.entry);
+  }
+
+  /** "new-" and the time in milliseconds, unique even for two sends in the same millisecond. */
+  private localId(): string {
+    this.lastLocalId = Math.max(Date.now(), this.lastLocalId + 1);
+    return `new-${this.lastLocalId}`;
+  }
+
+  private track(category: AnalyticsCategory, action: AnalyticsAction): void {
+    this.ga
+      .pushEvent({ appEventCategory: category, appEventAction: action })
+      .catch((error: unknown) => Logger.exception(error));
+  }
+}
+
+function isEntry(value: unknown): value is EntryModel {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as EntryModel).id === 'number'
+  );
+}

@@ -1,0 +1,22 @@
+// What other features may use of messaging: the conversation and message services, their records
+// and write model, and the names of the conversation channels.
+export { ConversationsService, foundConversation } from './conversations/conversations.service';
+export type { FindReply, ParticipantChanges } from './conversations/conversations.service';
+export { MessagesService } from './conversations/messages.service';
+export type { MessageBody } from './conversations/messages.service';
+export { MessageOutputModel } from './conversations/message-output.model';
+export {
+  MessageState,
+  MessageStatus,
+  SYSTEM_MESSAGE_TYPE,
+} from './conversations/conversation.model';
+export type {
+  ConversationRecord,
+  MessageRecord,
+  MessageSentPayload,
+  Participant,
+  ReadTimeRecord,
+  ReadTimesReply,
+  UnreadCountReply,
+} from './conversations/conversation.model';
+export { conversationChannel, privateMessagesChannel } from './conversations/conversation-channels';

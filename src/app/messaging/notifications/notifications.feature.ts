@@ -1,0 +1,34 @@
+import { EnvironmentProviders, Injector, makeEnvironmentProviders } from '@angular/core';
+import { ClientEvent } from '../../core/events/client-event';
+import { provideBadgeSource, provideSessionStep } from '../../core/plugins/plug-ins';
+
+async function notificationsService(injector: Injector) {
+  const { NotificationsService } = await import('./notifications.service');
+  return injector.get(NotificationsService);
+}
+
+/**
+ * What notifications put into the app's frame: the list reloaded for a member with a team once they
+ * are signed in (and forgotten at sign-out), and the live unread count on the side menu's line.
+ */
+export function provideNotificationsFeature(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideSessionStep({
+      key: 'notifications',
+      order: 70,
+      needsTeam: true,
+      userReady: async (_user, injector) =>
+        (await notificationsService(injector)).refreshNotifications(),
+      signOut: async (injector) => (await notificationsService(injector)).setNotifications(null),
+    }),
+    provideBadgeSource({
+      id: 'notifications',
+      surface: 'menu',
+      resetOn: [ClientEvent.NotificationsRead],
+      count: async (injector) => {
+        const { unreadNotificationsCount } = await import('./notifications-badge');
+        return unreadNotificationsCount(injector);
+      },
+    }),
+  ]);
+}

@@ -1,0 +1,9 @@
+import { ClientEvent } from '../core/events/client-event';
+import type { SurveyInstanceModel } from './core/survey.model';
+
+/** The app events of surveys. */
+declare module '../core/events/event-map' {
+  interface ClientEventPayloads {
+    [ClientEvent.SurveyCompleted]: SurveyInstanceModel;
+  }
+}
