@@ -6,7 +6,11 @@ import {
   type StoredInstance,
   type StoredResponse,
 } from './event-schedule';
+import { ownReaction } from './commentables';
 import { param, serverTime, type Query } from './query';
+
+/** The path segment of event instances' comments and reactions. */
+export const INSTANCE_SEGMENT = 'eventInstances';
 
 /** The answers a member can give; "not attending" is a decline. */
 export const ANSWERS = ['attending', 'interested', 'not attending'];
@@ -215,7 +219,7 @@ export function instanceReply(
     not_attending_count: count('not attending'),
     total_response_count: count('attending') + count('interested') + count('not attending'),
     current_user_response: own ? { ...own } : null,
-    comments_count: 0,
+    current_user_has_reacted: ownReaction(ctx, user, INSTANCE_SEGMENT, instance.id),
   };
   if (event && include.some((name) => name === 'event' || name.startsWith('event.'))) {
     reply['event'] = eventReply(ctx, event, nestedIncludes(include, 'event'));

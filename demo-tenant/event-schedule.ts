@@ -57,6 +57,10 @@ export interface StoredInstance {
   event_id: number;
   starting_at: string;
   ending_at: string;
+  /** Kept here by the comments and reactions of the instance. */
+  comments_count: number;
+  reactions_count: number;
+  created_at: string;
 }
 
 export interface StoredResponse {
@@ -73,8 +77,14 @@ const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 /** Instances are made this far ahead of the clock. */
 export const HORIZON_DAYS = 30;
-/** Instance ids: the event's id times this, plus the occurrence's place from 1. */
-const INSTANCE_ID_BASE = 1000;
+/**
+ * Instance ids: 70000, the event's id times 100 and the occurrence's place from 1 (the event's
+ * first instance is 70101 for event 1). They stand apart from the ids of teams, entries and
+ * comments, whose realtime channels have the same name form.
+ */
+export function instanceIdOf(eventId: number, occurrence: number): number {
+  return 70_000 + eventId * 100 + occurrence + 1;
+}
 
 /** The clock each tenant's calendar is made from; a test may set it. */
 const clocks = new WeakMap<TenantContext, number>();
@@ -113,6 +123,7 @@ export function buildCalendar(ctx: TenantContext, now: number = nowOf(ctx)): voi
   };
   const events: StoredEvent[] = [];
   const instances: StoredInstance[] = [];
+  const stamp = serverTime(new Date(now));
   for (const template of seed.events) {
     const starts = occurrences(template, now);
     const length = template.duration_minutes * MINUTE;
@@ -148,18 +159,20 @@ export function buildCalendar(ctx: TenantContext, now: number = nowOf(ctx)): voi
     });
     starts.forEach((start, index) =>
       instances.push({
-        id: template.id * INSTANCE_ID_BASE + index + 1,
+        id: instanceIdOf(template.id, index),
         event_id: template.id,
         starting_at: serverTime(new Date(start)),
         ending_at: serverTime(new Date(start + length)),
+        comments_count: 0,
+        reactions_count: 0,
+        created_at: stamp,
       }),
     );
   }
-  const stamp = serverTime(new Date(now));
   const responses: StoredResponse[] = seed.responses.map((answer, index) => ({
     id: index + 1,
     response: answer.response,
-    event_instance_id: answer.event_id * INSTANCE_ID_BASE + answer.occurrence + 1,
+    event_instance_id: instanceIdOf(answer.event_id, answer.occurrence),
     event_id: answer.event_id,
     user_id: answer.user_id,
     created_at: stamp,

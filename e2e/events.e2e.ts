@@ -1,11 +1,11 @@
 import type { Request } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
-import { MEMBER, asPhoneApp, openMenu, pageOnScreen, signIn } from './session';
-import { testCommand } from './stream-pages';
+import { MEMBER, SECOND, asPhoneApp, openMenu, pageOnScreen, signIn } from './session';
+import { signedInPage, testCommand } from './stream-pages';
 
 /** The demo calendar's first instance of the daily video check-in, a few minutes from now. */
-const CHECK_IN = { instanceId: 1001, name: 'Morning Check-In', meeting: '81234567890' };
+const CHECK_IN = { instanceId: 70101, name: 'Morning Check-In', meeting: '81234567890' };
 
 function homeEvents(page: Page) {
   return pageOnScreen(page, 'app-home').locator('home-events');
@@ -115,6 +115,39 @@ test.describe('events for members', () => {
       },
       relationships: {},
     });
+  });
+
+  test('a comment on an event instance reaches the other member of its team live', async ({
+    page,
+    browser,
+    baseURL,
+    tenant,
+  }) => {
+    /** Opens the first upcoming instance on its own page from the start page. */
+    async function openCheckIn(on: Page) {
+      await homeEvents(on).locator('home-event-item').first().locator('.home-event-item').click();
+      await expect(on).toHaveURL(/#\/single-event-instance$/);
+      const single = pageOnScreen(on, 'app-single-event-instance');
+      await expect(single.getByRole('heading', { name: CHECK_IN.name })).toBeVisible();
+      return single;
+    }
+    await signIn(page, MEMBER);
+    const mine = await openCheckIn(page);
+    const other = await signedInPage(browser, baseURL, SECOND);
+    const theirs = await openCheckIn(other);
+    // Both expanded action bars listen on the instance's own channel.
+    await expect
+      .poll(() => tenant.ctx.channels.get(`private-stream.1_${CHECK_IN.instanceId}`)?.size ?? 0)
+      .toBe(2);
+    await expectAccessible(page);
+
+    const text = `See you all there, ${Date.now()}`;
+    await mine.getByRole('textbox', { name: 'Leave a comment' }).fill(text);
+    await mine.getByRole('button', { name: 'Post', exact: true }).click();
+    await expect(mine.locator('comment').filter({ hasText: text })).toHaveCount(1);
+    await expect(theirs.locator('comment').filter({ hasText: text })).toHaveCount(1);
+    await expect(theirs.getByRole('button', { name: '1 Comment' })).toBeVisible();
+    await other.context().close();
   });
 
   test('a tapped "ViewEvent" notification opens that instance on its own page', async ({

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { BroadcastEvent } from '../../src/app/core/realtime/broadcast-names';
 import type { RunningTenant } from '../server';
-import { call, login, useTestTenant } from './helpers';
+import { call, login, nextEvent, realtimeClient, useTestTenant } from './helpers';
 
 let tenant: RunningTenant;
 
@@ -39,7 +40,7 @@ describe('the demo calendar', () => {
     const all = list(
       (await member('GET', 'event-instances?team_id=all&sort=starting_at,asc')).body,
     );
-    expect(all[0]).toMatchObject({ id: 1001, starting_at: '2024-03-01 15:03:00' });
+    expect(all[0]).toMatchObject({ id: 70101, starting_at: '2024-03-01 15:03:00' });
     expect(all.at(-1)!.starting_at < '2024-03-31 15:00:01').toBe(true);
     const perEvent = new Map<number, number>();
     for (const instance of all)
@@ -63,8 +64,8 @@ describe('the demo calendar', () => {
       ).body,
     );
     expect(home.map((i) => [i.id, i.event?.name])).toEqual([
-      [1001, 'Morning Check-In'],
-      [2001, 'Evening Reflection'],
+      [70101, 'Morning Check-In'],
+      [70201, 'Evening Reflection'],
     ]);
     expect(home[0].event?.recurrence_rules?.[0].rule).toBe(
       'DTSTART:20240301T150300Z\nRRULE:FREQ=DAILY;COUNT=30',
@@ -82,9 +83,9 @@ describe('the demo calendar', () => {
     [
       'a starting-after and starting-before pair',
       'scope=startingAfter|2024-03-03 00:00:00,startingBefore|2024-03-03 23:59:59',
-      [1003, 3001],
+      [70103, 70301],
     ],
-    ['the "More" tab filter', 'filter[starting_at]=>=|2024-03-29 15:03:00', [1029, 1030]],
+    ['the "More" tab filter', 'filter[starting_at]=>=|2024-03-29 15:03:00', [70129, 70130]],
   ])('bounds the instances by %s', async (_name, query, ids) => {
     await atTestClock();
     const member = await as(MEMBER);
@@ -132,7 +133,7 @@ describe('the demo calendar', () => {
     const seen = list((await second('GET', 'event-instances?team_id=all')).body);
     expect(seen.some((i) => i.event_id === 4)).toBe(false);
     expect((await second('GET', 'events/4')).status).toBe(404);
-    expect((await second('GET', 'event-instances/4001')).status).toBe(404);
+    expect((await second('GET', 'event-instances/70401')).status).toBe(404);
     expect((await second('GET', 'event-instances?team_id=12')).body).toEqual({ data: [] });
   });
 });
@@ -146,7 +147,7 @@ describe('answers', () => {
     const member = await as(MEMBER);
     const create = body({
       response: 'attending',
-      event_instance_id: 1001,
+      event_instance_id: 70101,
       event_id: 1,
       user_id: 101,
     });
@@ -158,7 +159,7 @@ describe('answers', () => {
     const updated = await member(
       'PUT',
       `event-responses/${id}`,
-      body({ response: 'interested', event_instance_id: 1001 }),
+      body({ response: 'interested', event_instance_id: 70101 }),
     );
     expect(updated.body).toMatchObject({ data: { id, response: 'interested' } });
     // A first answer from another device changes the same response.
@@ -170,7 +171,7 @@ describe('answers', () => {
       },
     });
     expect(again.body).toMatchObject({ data: { id, response: 'not attending' } });
-    const instance = (await member('GET', 'event-instances/1001')).body as { data: Instance };
+    const instance = (await member('GET', 'event-instances/70101')).body as { data: Instance };
     expect(instance.data.current_user_response).toMatchObject({ id, response: 'not attending' });
     expect(
       tenant.ctx.table('event-responses').filter((r) => (r as { user_id: number }).user_id === 101),
@@ -181,25 +182,25 @@ describe('answers', () => {
     [
       'for someone else',
       MEMBER,
-      { response: 'attending', event_instance_id: 1001, event_id: 1, user_id: 102 },
+      { response: 'attending', event_instance_id: 70101, event_id: 1, user_id: 102 },
       403,
     ],
     [
       'with the wrong event',
       MEMBER,
-      { response: 'attending', event_instance_id: 1001, event_id: 2, user_id: 101 },
+      { response: 'attending', event_instance_id: 70101, event_id: 2, user_id: 101 },
       422,
     ],
     [
       'with an unknown answer',
       MEMBER,
-      { response: 'maybe', event_instance_id: 1001, event_id: 1, user_id: 101 },
+      { response: 'maybe', event_instance_id: 70101, event_id: 1, user_id: 101 },
       422,
     ],
     [
       "to another team's instance",
       SECOND,
-      { response: 'attending', event_instance_id: 4001, event_id: 4, user_id: 102 },
+      { response: 'attending', event_instance_id: 70401, event_id: 4, user_id: 102 },
       404,
     ],
   ])('are refused %s', async (_name, account, attributes, status) => {
@@ -270,7 +271,7 @@ describe('telehealth', () => {
       user_id: 101,
       user_display_name: 'Maya Rivera',
       meeting_id: '81234567890',
-      entity_id: 1001,
+      entity_id: 70101,
       entity_type: 'App\\EventInstance',
       type: 'meeting',
     };
@@ -293,12 +294,12 @@ describe('telehealth', () => {
         await second(
           'POST',
           'meeting-attendees',
-          attendance({ ...own, user_id: 102, entity_id: 4001 }),
+          attendance({ ...own, user_id: 102, entity_id: 70401 }),
         )
       ).status,
     ).toBe(404);
     expect((await member('GET', 'meeting-attendees')).body).toMatchObject({
-      data: [{ user_id: 101, entity_id: 1001 }],
+      data: [{ user_id: 101, entity_id: 70101 }],
     });
     expect((await second('GET', 'meeting-attendees')).body).toEqual({ data: [] });
 
@@ -313,5 +314,51 @@ describe('telehealth', () => {
     });
     expect((await member('POST', 'cm/activity-log', activity(101))).status).toBe(201);
     expect((await member('POST', 'cm/activity-log', activity(102))).status).toBe(403);
+  });
+});
+
+describe('comments of an event instance', () => {
+  const auth = (token: string, channel: string) =>
+    call(tenant, 'POST', '/api/api/v1/broadcasting/auth', {
+      token,
+      form: `socket_id=1.2&channel_name=${encodeURIComponent(channel)}`,
+    });
+
+  it("are the event's teams' to read, write and hear, and counted on the instance", async () => {
+    const memberToken = await login(tenant, ...MEMBER);
+    const secondToken = await login(tenant, ...SECOND);
+    const eveningToken = await login(tenant, 'pending@demo.test', 'Pending123!');
+    const channel = 'private-stream.1_70101';
+    expect((await auth(secondToken, channel)).status).toBe(200);
+    expect((await auth(eveningToken, channel)).status).toBe(403);
+    expect((await auth(eveningToken, 'private-stream.1.reactions.70101')).status).toBe(403);
+
+    const client = realtimeClient(tenant, secondToken);
+    try {
+      const posted = nextEvent<{ count: number; comment: { article: string } }>(
+        client.subscribe(channel),
+        BroadcastEvent.CommentPosted,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const member = await as(MEMBER);
+      const sent = await member('POST', 'eventInstances/70101/comments', {
+        data: { type: 'comment', attributes: { article: 'See you there!' } },
+      });
+      expect(sent.status).toBe(200);
+      expect(await posted).toMatchObject({ count: 1, comment: { article: 'See you there!' } });
+    } finally {
+      client.disconnect();
+    }
+    const second = await as(SECOND);
+    expect((await second('GET', 'eventInstances/70101/comments')).body).toMatchObject({
+      data: [{ article: 'See you there!' }],
+    });
+    expect(
+      ((await second('GET', 'event-instances/70101')).body as { data: unknown }).data,
+    ).toMatchObject({
+      comments_count: 1,
+    });
+    const evening = await as(['pending@demo.test', 'Pending123!']);
+    expect((await evening('GET', 'eventInstances/70101/comments')).status).toBe(404);
   });
 });

@@ -1,3 +1,4 @@
+import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { testSettings } from '../../../core/config/testing/test-settings';
@@ -7,6 +8,7 @@ import { UsersService } from '../../../core/user/users.service';
 import { EventInstanceModel, EventModel, EventType } from '../../services/event.model';
 import { TelehealthJoin, TelehealthJoinService } from '../../telehealth/telehealth-join.service';
 import { HomeEventItemComponent } from '../home-events/home-event-item.component';
+import { EntryFooterComponent } from '../../../stream/index';
 import { EventRsvpService } from '../rsvp/event-rsvp.service';
 import { EventInstanceComponent } from './event-instance.component';
 
@@ -31,6 +33,14 @@ const EVENT: EventModel = {
     },
   ],
 };
+
+/** The stream's action bar is tested with the stream; here only what the card hands it. */
+@Component({ selector: 'entry-footer', template: '' })
+class FooterStub {
+  readonly resource = input<unknown>();
+  readonly resourceType = input<unknown>();
+  readonly expanded = input(false);
+}
 
 function setUp() {
   const choices: unknown[] = [];
@@ -61,6 +71,10 @@ function setUp() {
       },
     ],
   });
+  TestBed.overrideComponent(EventInstanceComponent, {
+    remove: { imports: [EntryFooterComponent] },
+    add: { imports: [FooterStub] },
+  });
   return { choices, joins };
 }
 
@@ -89,6 +103,21 @@ describe('the event instance card', () => {
     expect(el.querySelector('.event-line quorvane-icon.qv-icon-location')).toBeNull();
     expect(el.querySelector('event-join-button')).not.toBeNull();
     expect(el.querySelector('event-counters')?.textContent).toMatch(/^\s*6\s*Interested\s*$/);
+  });
+
+  it("hands the action bar the instance under the target of event instances' comments", () => {
+    setUp();
+    const { fixture } = card(EVENT);
+    fixture.componentRef.setInput('expanded', true);
+    fixture.detectChanges();
+    const footer = fixture.debugElement.query(
+      (node) => node.componentInstance instanceof FooterStub,
+    ).componentInstance as FooterStub;
+    expect([footer.resource(), footer.resourceType(), footer.expanded()]).toEqual([
+      expect.objectContaining({ id: 9 }),
+      { label: 'event-instance', segment: 'eventInstances' },
+      true,
+    ]);
   });
 
   it('an in-person event has no join row', () => {

@@ -13,7 +13,11 @@ import { UsersService } from '../../../core/user/users.service';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { MediaComponent } from '../../../ui-kit/media/media.component';
 import { MarkdownPipe } from '../../../ui-kit/pipes/markdown.pipe';
-import { LinkPreviewComponent } from '../../../stream/index';
+import {
+  EVENT_INSTANCE_TARGET,
+  EntryFooterComponent,
+  LinkPreviewComponent,
+} from '../../../stream/index';
 import {
   EventInstanceModel,
   EventModel,
@@ -29,7 +33,8 @@ import { RsvpBarComponent } from '../rsvp/rsvp-bar.component';
 
 /**
  * The member's card of one event instance: picture, date badge, title, place, time, description
- * and link, the answer counters, the video join of virtual events and the answer buttons.
+ * and link, the answer counters, the video join of virtual events, the answer buttons and the
+ * action bar of reactions and comments (open in place when the card is expanded).
  */
 @Component({
   selector: 'event-instance',
@@ -41,6 +46,7 @@ import { RsvpBarComponent } from '../rsvp/rsvp-bar.component';
     EventCountersComponent,
     EventJoinButtonComponent,
     RsvpBarComponent,
+    EntryFooterComponent,
   ],
   templateUrl: './event-instance.component.html',
   styleUrl: './event-instance.component.scss',
@@ -61,6 +67,8 @@ export class EventInstanceComponent implements OnInit {
   readonly response = signal<EventResponseValue | null>(null);
   readonly user = signal<UserInputModel | null>(null);
   readonly joining = signal(false);
+  /** Comments and reactions of an instance live under "eventInstances". */
+  readonly commentTarget = EVENT_INSTANCE_TARGET;
 
   readonly start = computed(() => localStart(this.eventInstance()));
   readonly startingAtMonth = computed(() => localText(this.start(), 'MMM'));
