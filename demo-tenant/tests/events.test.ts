@@ -325,7 +325,6 @@ describe('comments of an event instance', () => {
     });
 
   it("are the event's teams' to read, write and hear, and counted on the instance", async () => {
-    const memberToken = await login(tenant, ...MEMBER);
     const secondToken = await login(tenant, ...SECOND);
     const eveningToken = await login(tenant, 'pending@demo.test', 'Pending123!');
     const channel = 'private-stream.1_70101';
