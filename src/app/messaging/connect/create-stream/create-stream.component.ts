@@ -1,0 +1,118 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { firstValueFrom } from 'rxjs';
+import { newIdempotencyKey } from '../../../core/api/backend.service';
+import { ClientEvent } from '../../../core/events/client-event';
+import { EventBus } from '../../../core/events/event-bus.service';
+import { Logger } from '../../../core/logging/logger';
+import { presentSpinner } from '../../../ui-kit/components/spinner-overlay';
+import { ConnectStreamModel, DeliveryMethod } from '../connect.model';
+import { EmailStreamsService } from '../services/email-streams.service';
+import { SmsStreamsService } from '../services/sms-streams.service';
+import { newStreamWrite } from '../stream-rules';
+
+export const STREAM_NOT_CREATED = 'The stream could not be created. Please try again.';
+
+/**
+ * Creates an SMS or e-mail stream. The stream is not opened: the connect page's list shows it when
+ * it is of the kind shown. A failed create keeps the dialog and what was typed, and says so.
+ */
+@Component({
+  selector: 'create-stream',
+  templateUrl: './create-stream.component.html',
+  styleUrl: './create-stream.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonCheckbox,
+  ],
+})
+export class CreateStreamComponent {
+  private readonly smsStreams = inject(SmsStreamsService);
+  private readonly emailStreams = inject(EmailStreamsService);
+  private readonly events = inject(EventBus);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly modals = inject(ModalController);
+
+  readonly deliveryMethod = input<DeliveryMethod>(DeliveryMethod.Sms);
+  /** Set by the modal that shows this dialog. */
+  modal?: HTMLIonModalElement;
+
+  readonly isSms = computed(() => this.deliveryMethod() === DeliveryMethod.Sms);
+  readonly pageTitle = computed(() => (this.isSms() ? 'Create SMS Stream' : 'Create Email Stream'));
+  readonly title = signal('');
+  readonly useForAppointments = signal<boolean | undefined>(undefined);
+  readonly errorMessage = signal<string | null>(null);
+  readonly busy = signal(false);
+
+  /** Made when the dialog opens and kept across retries, so a lost reply creates one stream. */
+  private idempotencyKey = newIdempotencyKey();
+
+  titleChanged(value: unknown): void {
+    this.title.set(String(value ?? ''));
+  }
+
+  createSmsStream(): Promise<ConnectStreamModel | undefined> {
+    return this.created(this.smsStreams, DeliveryMethod.Sms);
+  }
+
+  createEmailStream(): Promise<ConnectStreamModel | undefined> {
+    return this.created(this.emailStreams, DeliveryMethod.Email);
+  }
+
+  async onSubmit(): Promise<void> {
+    if (this.busy() || !this.title()) return;
+    this.busy.set(true);
+    this.errorMessage.set(null);
+    const spinner = presentSpinner(this.loadingCtrl);
+    const stream = await (this.isSms() ? this.createSmsStream() : this.createEmailStream());
+    await spinner.dismiss();
+    this.busy.set(false);
+    if (!stream) {
+      this.errorMessage.set(STREAM_NOT_CREATED);
+      return;
+    }
+    this.idempotencyKey = newIdempotencyKey();
+    this.events.publish(
+      this.isSms() ? ClientEvent.SMSStreamAdded : ClientEvent.EmailStreamAdded,
+      stream,
+    );
+    await this.close();
+  }
+
+  close(): Promise<boolean> {
+    return this.modal ? this.modal.dismiss() : this.modals.dismiss();
+  }
+
+  private async created(
+    service: SmsStreamsService | EmailStreamsService,
+    method: DeliveryMethod,
+  ): Promise<ConnectStreamModel | undefined> {
+    try {
+      const write = newStreamWrite(method, this.title(), this.useForAppointments());
+      return await firstValueFrom(
+        service.createStream(write, { idempotencyKey: this.idempotencyKey }),
+      );
+    } catch (error) {
+      Logger.exception(error);
+      return undefined;
+    }
+  }
+}
