@@ -3,10 +3,10 @@ import {
   Component,
   DOCUMENT,
   Injector,
+  Input,
   OnInit,
   computed,
   inject,
-  input,
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -89,9 +89,19 @@ export class ConnectMessageComponent implements OnInit {
   private readonly settings = inject(SETTINGS);
   private readonly document = inject(DOCUMENT);
 
-  readonly schedule = input<MessageSchedule>('join');
-  readonly stream = input<ConnectStreamModel | null>(null);
-  readonly deliveryMethod = input<DeliveryMethod>(DeliveryMethod.Sms);
+  // The modal's properties: modal properties are assigned, not bound.
+  @Input() set schedule(value: MessageSchedule) {
+    this.scheduleShown.set(value);
+  }
+  @Input() set stream(value: ConnectStreamModel | null) {
+    this.streamShown.set(value);
+  }
+  @Input() set deliveryMethod(value: DeliveryMethod) {
+    this.method.set(value);
+  }
+  readonly scheduleShown = signal<MessageSchedule>('join');
+  readonly streamShown = signal<ConnectStreamModel | null>(null);
+  readonly method = signal<DeliveryMethod>(DeliveryMethod.Sms);
   /** Set by the modal that shows this dialog. */
   modal?: HTMLIonModalElement;
 
@@ -116,7 +126,7 @@ export class ConnectMessageComponent implements OnInit {
   readonly timeId = `connect-send-time-${this.id}`;
 
   readonly form = computed<MessageForm>(() => ({
-    schedule: this.schedule(),
+    schedule: this.scheduleShown(),
     subject: this.subject(),
     body: this.body(),
     send_date: this.send_date(),
@@ -174,13 +184,13 @@ export class ConnectMessageComponent implements OnInit {
   }
 
   async onCreate(): Promise<void> {
-    const stream = this.stream();
+    const stream = this.streamShown();
     if (this.busy() || !this.valid() || !stream) return;
     this.busy.set(true);
     try {
-      const attributes = messageAttributes(this.form(), this.deliveryMethod());
+      const attributes = messageAttributes(this.form(), this.method());
       const message = await firstValueFrom(
-        streamsFor(this.injector, this.deliveryMethod()).createMessage(
+        streamsFor(this.injector, this.method()).createMessage(
           stream.id,
           { data: { attributes } },
           { idempotencyKey: this.idempotencyKey },

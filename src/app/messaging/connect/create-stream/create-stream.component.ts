@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -51,11 +51,15 @@ export class CreateStreamComponent {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly modals = inject(ModalController);
 
-  readonly deliveryMethod = input<DeliveryMethod>(DeliveryMethod.Sms);
+  /** The modal's property (modal properties are assigned, not bound). */
+  @Input() set deliveryMethod(value: DeliveryMethod) {
+    this.method.set(value);
+  }
   /** Set by the modal that shows this dialog. */
   modal?: HTMLIonModalElement;
 
-  readonly isSms = computed(() => this.deliveryMethod() === DeliveryMethod.Sms);
+  private readonly method = signal<DeliveryMethod>(DeliveryMethod.Sms);
+  readonly isSms = computed(() => this.method() === DeliveryMethod.Sms);
   readonly pageTitle = computed(() => (this.isSms() ? 'Create SMS Stream' : 'Create Email Stream'));
   readonly title = signal('');
   readonly useForAppointments = signal<boolean | undefined>(undefined);

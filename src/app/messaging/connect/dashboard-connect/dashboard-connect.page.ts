@@ -14,7 +14,6 @@ import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component'
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
 import { NO_CONNECT_ACCESS, mayManageStreams, mayUseConnect } from '../connect-access';
 import { DeliveryMethod } from '../connect.model';
-import { CreateStreamComponent } from '../create-stream/create-stream.component';
 import { DashboardListConnectStreamsComponent } from '../stream-list/dashboard-list-connect-streams.component';
 import { DashboardStreamCreateMenuComponent } from './dashboard-stream-create-menu.component';
 
@@ -89,6 +88,7 @@ export class DashboardConnectPage implements OnInit {
   }
 
   async createStream(method: DeliveryMethod): Promise<void> {
+    const { CreateStreamComponent } = await import('../create-stream/create-stream.component');
     const modal = await this.modals.create({
       component: CreateStreamComponent,
       componentProps: { deliveryMethod: method },

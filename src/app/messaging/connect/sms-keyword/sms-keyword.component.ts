@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,7 +32,11 @@ export class SmsKeywordComponent {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly modals = inject(ModalController);
 
-  readonly stream = input<ConnectStreamModel | null>(null);
+  /** The modal's property (modal properties are assigned, not bound). */
+  @Input() set stream(value: ConnectStreamModel | null) {
+    this.streamShown.set(value);
+  }
+  readonly streamShown = signal<ConnectStreamModel | null>(null);
   /** Set by the modal that shows this dialog. */
   modal?: HTMLIonModalElement;
 
@@ -59,7 +63,7 @@ export class SmsKeywordComponent {
     const spinner = presentSpinner(this.loadingCtrl);
     try {
       const keyword = await firstValueFrom(
-        this.smsStreams.createKeyword(this.stream()?.id ?? NaN, term, {
+        this.smsStreams.createKeyword(this.streamShown()?.id ?? NaN, term, {
           idempotencyKey: this.idempotencyKey,
         }),
       );

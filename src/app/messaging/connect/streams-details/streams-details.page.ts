@@ -27,10 +27,8 @@ import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component'
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { NO_CONNECT_ACCESS, mayUseConnect } from '../connect-access';
 import { DeliveryMethod, StreamKeywordModel } from '../connect.model';
-import { ConnectMessageComponent } from '../connect-message/connect-message.component';
 import { ConnectStreamMessageListComponent } from '../message-list/connect-stream-message-list.component';
 import { MessageSchedule } from '../message-rules';
-import { SmsKeywordComponent } from '../sms-keyword/sms-keyword.component';
 import { optionValue, shownNumber } from '../stream-rules';
 import { SmsTextComponent } from './sms-text.component';
 import { StreamDetailsState, StreamDetailsStore } from './stream-details.store';
@@ -148,6 +146,7 @@ export class StreamsDetailsPage implements OnInit {
   }
 
   async addKeyword(): Promise<void> {
+    const { SmsKeywordComponent } = await import('../sms-keyword/sms-keyword.component');
     await this.present(SmsKeywordComponent, { stream: this.store.stream() });
   }
 
@@ -155,7 +154,10 @@ export class StreamsDetailsPage implements OnInit {
     return this.store.deleteKeyword(keyword);
   }
 
+  /** The dialog and its date pickers load when first opened. */
   async createMessage(schedule: MessageSchedule): Promise<void> {
+    const { ConnectMessageComponent } =
+      await import('../connect-message/connect-message.component');
     await this.present(ConnectMessageComponent, {
       schedule,
       stream: this.store.stream(),
