@@ -167,6 +167,53 @@ test.describe('connect streams', () => {
     await expect(rows.last()).toHaveText('Texts 22');
   });
 
+  test('a one-time message carries a survey link, and an e-mail stream shows only its messages', async ({
+    page,
+    baseURL,
+  }) => {
+    await openConnect(page);
+    await streamRows(page).getByRole('button', { name: 'Morning Check-ins' }).click();
+    const details = detailsPage(page);
+    await expect(
+      details.getByText('Welcome to Morning Check-ins from Harbor Light.'),
+    ).toBeVisible();
+    const oneTime = details.locator('connect-stream-message-list').nth(1);
+    await expect(oneTime.locator('.message-body')).toHaveCount(1);
+
+    await oneTime.getByRole('button', { name: 'Add to One-time Messages' }).click();
+    const messageDialog = dialog(page);
+    await messageDialog.getByLabel('Message').fill('Family night:');
+    await messageDialog.locator('ion-select', { hasText: 'Insert a Survey URL:' }).click();
+    await page.locator('ion-select-popover').getByText('Weekly Check-in').click();
+    const link = `Family night: ${baseURL}/#/survey/41/{phone_number}`;
+    await expect(messageDialog.getByLabel('Message')).toHaveValue(link);
+    await expect(page.locator('ion-select-popover')).toHaveCount(0);
+    await expectAccessible(page);
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/messages'));
+    await messageDialog.getByRole('button', { name: 'Create' }).click();
+    const attributes = (await sent).postDataJSON().data.attributes;
+    expect(attributes).toEqual({
+      body: link,
+      send_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:00$/),
+    });
+    await expect(messageDialog).toHaveCount(0);
+    await expect(oneTime.locator('.message-body').first()).toHaveText(link);
+    await expect(oneTime.locator('.message-description').first()).toHaveText(
+      /^Message will send at: \d\d-\d\d-\d{4} \d{1,2}:\d\d (AM|PM)$/,
+    );
+
+    await page.goBack();
+    await kind(page, 'Email').click();
+    await streamRows(page).getByRole('button', { name: 'Family Newsletter' }).click();
+    const email = detailsPage(page);
+    await expect(email.getByRole('heading', { name: 'Family Newsletter', level: 1 })).toBeVisible();
+    await expect(email.locator('.message-body')).toHaveText([
+      'Welcome to the Harbor Light family newsletter.',
+    ]);
+    await expect(email.locator('h2')).toHaveText(['Automation', 'Cadence Messages']);
+    await expectAccessible(page);
+  });
+
   test('a stream created while the tenant fails keeps the dialog and its title', async ({
     page,
     baseURL,
