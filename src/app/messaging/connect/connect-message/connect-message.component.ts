@@ -9,12 +9,9 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -22,9 +19,6 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { newIdempotencyKey } from '../../../core/api/backend.service';
 import { Environment } from '../../../core/config/client-code';
@@ -34,6 +28,7 @@ import { Logger } from '../../../core/logging/logger';
 import { PlatformService } from '../../../core/platform/platform.service';
 import { SETTINGS } from '../../../core/settings/settings.token';
 import { SurveyModel, SurveysService } from '../../../surveys';
+import { ConnectDialog, ConnectDialogHeaderComponent } from '../dialog/connect-dialog';
 import { ConnectStreamModel, DeliveryMethod } from '../connect.model';
 import {
   MESSAGE_MAX_LENGTH,
@@ -63,11 +58,7 @@ let nextId = 0;
   styleUrl: './connect-message.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
+    ConnectDialogHeaderComponent,
     IonContent,
     IonItem,
     IonLabel,
@@ -80,11 +71,10 @@ let nextId = 0;
     IonModal,
   ],
 })
-export class ConnectMessageComponent implements OnInit {
+export class ConnectMessageComponent extends ConnectDialog implements OnInit {
   private readonly injector = inject(Injector);
   private readonly surveysService = inject(SurveysService);
   private readonly events = inject(EventBus);
-  private readonly modals = inject(ModalController);
   private readonly platform = inject(PlatformService);
   private readonly settings = inject(SETTINGS);
   private readonly document = inject(DOCUMENT);
@@ -102,8 +92,6 @@ export class ConnectMessageComponent implements OnInit {
   readonly scheduleShown = signal<MessageSchedule>('join');
   readonly streamShown = signal<ConnectStreamModel | null>(null);
   readonly method = signal<DeliveryMethod>(DeliveryMethod.Sms);
-  /** Set by the modal that shows this dialog. */
-  modal?: HTMLIonModalElement;
 
   readonly subject = signal<string | undefined>(undefined);
   readonly body = signal('');
@@ -204,9 +192,5 @@ export class ConnectMessageComponent implements OnInit {
     } finally {
       this.busy.set(false);
     }
-  }
-
-  close(): Promise<boolean> {
-    return this.modal ? this.modal.dismiss() : this.modals.dismiss();
   }
 }

@@ -1,21 +1,16 @@
 import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { newIdempotencyKey } from '../../../core/api/backend.service';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { Logger } from '../../../core/logging/logger';
 import { presentSpinner } from '../../../ui-kit/components/spinner-overlay';
+import { ConnectDialog, ConnectDialogHeaderComponent } from '../dialog/connect-dialog';
 import { ConnectStreamModel, DeliveryMethod } from '../connect.model';
 import { EmailStreamsService } from '../services/email-streams.service';
 import { SmsStreamsService } from '../services/sms-streams.service';
@@ -32,31 +27,18 @@ export const STREAM_NOT_CREATED = 'The stream could not be created. Please try a
   templateUrl: './create-stream.component.html',
   styleUrl: './create-stream.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonCheckbox,
-  ],
+  imports: [ConnectDialogHeaderComponent, IonContent, IonItem, IonInput, IonCheckbox],
 })
-export class CreateStreamComponent {
+export class CreateStreamComponent extends ConnectDialog {
   private readonly smsStreams = inject(SmsStreamsService);
   private readonly emailStreams = inject(EmailStreamsService);
   private readonly events = inject(EventBus);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly modals = inject(ModalController);
 
   /** The modal's property (modal properties are assigned, not bound). */
   @Input() set deliveryMethod(value: DeliveryMethod) {
     this.method.set(value);
   }
-  /** Set by the modal that shows this dialog. */
-  modal?: HTMLIonModalElement;
 
   private readonly method = signal<DeliveryMethod>(DeliveryMethod.Sms);
   readonly isSms = computed(() => this.method() === DeliveryMethod.Sms);
@@ -99,10 +81,6 @@ export class CreateStreamComponent {
       stream,
     );
     await this.close();
-  }
-
-  close(): Promise<boolean> {
-    return this.modal ? this.modal.dismiss() : this.modals.dismiss();
   }
 
   private async created(

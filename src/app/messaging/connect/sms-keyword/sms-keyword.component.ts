@@ -1,19 +1,14 @@
 import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { newIdempotencyKey } from '../../../core/api/backend.service';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { presentSpinner } from '../../../ui-kit/components/spinner-overlay';
+import { ConnectDialog, ConnectDialogHeaderComponent } from '../dialog/connect-dialog';
 import { ConnectStreamModel } from '../connect.model';
 import { SmsStreamsService } from '../services/sms-streams.service';
 import { keywordFailure, keywordProblem } from '../stream-rules';
@@ -24,21 +19,18 @@ import { keywordFailure, keywordProblem } from '../stream-rules';
   templateUrl: './sms-keyword.component.html',
   styleUrl: './sms-keyword.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonItem, IonInput],
+  imports: [ConnectDialogHeaderComponent, IonContent, IonItem, IonInput],
 })
-export class SmsKeywordComponent {
+export class SmsKeywordComponent extends ConnectDialog {
   private readonly smsStreams = inject(SmsStreamsService);
   private readonly events = inject(EventBus);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly modals = inject(ModalController);
 
   /** The modal's property (modal properties are assigned, not bound). */
   @Input() set stream(value: ConnectStreamModel | null) {
     this.streamShown.set(value);
   }
   readonly streamShown = signal<ConnectStreamModel | null>(null);
-  /** Set by the modal that shows this dialog. */
-  modal?: HTMLIonModalElement;
 
   readonly term = signal('');
   readonly errorMessage = signal<string | null>(null);
@@ -76,9 +68,5 @@ export class SmsKeywordComponent {
     } finally {
       this.busy.set(false);
     }
-  }
-
-  close(): Promise<boolean> {
-    return this.modal ? this.modal.dismiss() : this.modals.dismiss();
   }
 }
