@@ -44,7 +44,7 @@ export abstract class ConnectDialog {
       </ion-toolbar>
     </ion-header>
   `,
-  styles: ':host { display: block; }',
+  styles: ':host { display: block; } ion-button { min-height: 44px; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ConnectDialogHeaderComponent {
