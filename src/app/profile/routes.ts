@@ -1,4 +1,6 @@
 import { Routes } from '@angular/router';
+import { invitationsRoutes } from './invitations/invitations.routes';
+import { settingsTabRoutes } from './settings-tab/settings-tab.routes';
 
 /** Profile and membership pages. */
 export const profileRoutes: Routes = [
@@ -8,4 +10,6 @@ export const profileRoutes: Routes = [
     loadComponent: () =>
       import('./account-suspended/account-suspended.page').then((m) => m.AccountSuspendedPage),
   },
+  ...settingsTabRoutes,
+  ...invitationsRoutes,
 ];
