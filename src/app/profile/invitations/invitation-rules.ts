@@ -80,17 +80,19 @@ export function offeredTeams(
 }
 
 /**
- * The E.164 form of a typed US number; the empty text for an empty field; null when invalid. Ten
- * digits typed without "+" are a national number even when they begin with 1, as the field's own
- * example "(123) 555-1234" does, so they get the country code in front rather than being read as
- * one followed by nine digits.
+ * The E.164 form of a typed US number; the empty text for an empty field; null when it is not a
+ * valid US number (one that also reads back in the US form). Ten digits typed without "+" are a
+ * national number even when they begin with 1, as the field's own example "(123) 555-1234" does,
+ * so they get the country code in front rather than being read as one followed by nine digits.
  */
 export function e164Phone(phone: string): string | null {
   const text = phone.trim();
   if (text === '') return '';
   const national = !text.includes('+') && text.replace(/\D/g, '').length === 10;
   try {
-    return PhoneNumberHelper.convertNumberToE164(national ? `+1${text}` : text);
+    const number = PhoneNumberHelper.convertNumberToE164(national ? `+1${text}` : text);
+    PhoneNumberHelper.convertE164ToUS(number);
+    return number;
   } catch {
     return null;
   }
@@ -99,12 +101,7 @@ export function e164Phone(phone: string): string | null {
 /** The US display form ("(123) 555-1234") of a typed number, or null when it is invalid. */
 export function usPhone(phone: string): string | null {
   const number = e164Phone(phone);
-  if (!number) return null;
-  try {
-    return PhoneNumberHelper.convertE164ToUS(number);
-  } catch {
-    return null;
-  }
+  return number ? PhoneNumberHelper.convertE164ToUS(number) : null;
 }
 
 /** What the form sends. A treatment date is "" when never picked, "yyyy-MM-dd", or null once cleared. */
