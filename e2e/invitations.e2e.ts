@@ -8,6 +8,16 @@ interface StoredInvitation {
   id: number;
   email: string | null;
   phone_number: string | null;
+  began_treatment_at: string | null;
+  left_treatment_at: string | null;
+}
+
+/** The first day of this month: always a day the pickers offer, since the latest is today. */
+function firstOfThisMonth(): { sent: string; shown: string } {
+  const today = new Date();
+  const month = today.toLocaleString('en-US', { month: 'short' });
+  const sent = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`;
+  return { sent, shown: `${month} 01, ${today.getFullYear()}` };
 }
 
 /**
@@ -78,6 +88,13 @@ test.describe('team invitations', () => {
     await expect(sms).toHaveValue('(123) 555-1234');
     await expect(form(page).getByRole('textbox', { name: 'Email' })).toBeDisabled();
     await chooseTeams(page, ['Morning Group']);
+    const began = form(page).locator('ion-item', { hasText: 'Began treatment' });
+    await began.click();
+    const picker = page.locator('ion-datetime');
+    await picker.locator('.calendar-month:nth-child(2) .calendar-day[data-day="1"]').click();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(began).toContainText(firstOfThisMonth().shown);
     // Without a roles permission the moderator gives the member role alone.
     await expect(form(page).locator('ion-select[label="Role on team"]')).toContainText('Member');
     await expectAccessible(page);
@@ -90,7 +107,12 @@ test.describe('team invitations', () => {
     // The list reloaded when the invitation was sent: the new one is the newest.
     await expect(rows(list).first().locator('h2')).toHaveText('+11235551234');
     const stored = await pendingOfMorningGroup(baseURL!);
-    expect(stored[0]).toMatchObject({ email: null, phone_number: '+11235551234' });
+    expect(stored[0]).toMatchObject({
+      email: null,
+      phone_number: '+11235551234',
+      began_treatment_at: firstOfThisMonth().sent,
+      left_treatment_at: null,
+    });
 
     await rows(list).first().getByRole('button', { name: 'Delete invitation' }).click();
     const confirm = page.locator('ion-alert');

@@ -10,6 +10,7 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -24,6 +25,7 @@ import { TeamsService } from '../../core/teams/teams.service';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
+import { CUSTOM_ICON_IMAGES } from '../../ui-kit/icon/custom-icon-images';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { ACCESS_REQUEST_MODAL } from './access-request-modal';
 
@@ -36,7 +38,9 @@ export interface SettingsTeam {
 
 interface SettingsItem {
   title: string;
+  /** A glyph of `quorvane-icon`, or an image of `ion-icon`. */
   icon: string;
+  image?: string;
   route: string;
   /** Shown only where the facility offers two-factor sign-in, to the member or a super admin. */
   twoFactor?: boolean;
@@ -49,6 +53,7 @@ export const SETTINGS_ITEMS: readonly SettingsItem[] = [
   {
     title: 'Multi-Factor Authentication',
     icon: 'qv-mfa',
+    image: CUSTOM_ICON_IMAGES['qv-mfa'],
     route: 'two-factor-settings',
     twoFactor: true,
   },
@@ -89,6 +94,7 @@ function isUserRecord(value: unknown): value is UserInputModel {
     IonItem,
     IonLabel,
     IonButton,
+    IonIcon,
     NavbarComponent,
     QuorvaneIconComponent,
   ],
