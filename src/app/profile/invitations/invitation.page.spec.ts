@@ -250,7 +250,7 @@ describe('InvitationPage', () => {
     backend.answer('POST', '/api/v1/invitations', REFUSED, { id: 9 });
     type('Email', 'jordan.lee@example.test');
     await choose([11]);
-    await pick(page, 'began', '2024-03-01T00:00:00');
+    page.beganTreatmentAt.set('2024-03-01');
     await page.onSubmit();
     expect(toasts).toEqual(['This person already has an account or an invitation.']);
     expect(heard).toEqual([]);
@@ -281,18 +281,6 @@ describe('InvitationPage', () => {
     expect(page.phone()).toBe(phone);
   });
 
-  it('takes a picked day on "Done", null on "Clear", and shows it as "MMM dd, yyyy"', async () => {
-    const { page } = await opened(MODERATOR);
-    await pick(page, 'left', '2024-03-01');
-    expect(page.shownDate(page.leftTreatmentAt())).toBe('Mar 01, 2024');
-    page.openPicker('left');
-    page.clearPicked();
-    expect([page.leftTreatmentAt(), page.picking()]).toEqual([null, null]);
-    // "Done" without a pick leaves the field as it was.
-    await pick(page, 'began', undefined);
-    expect(page.beganTreatmentAt()).toBe('');
-  });
-
   it('"Cancel" goes back from the page form', async () => {
     const { page, nav, modals } = await opened(MODERATOR);
     await page.dismiss();
@@ -305,9 +293,3 @@ const ADMIN_WITH_MORNING_ROLES: UserInputModel = {
   ...ADMIN,
   permissions: [...(ADMIN.permissions ?? []), permission('dashboard_roles_team', 11)],
 };
-
-/** Opens a date picker and taps "Done" with the picked value, or with none picked. */
-function pick(page: InvitationPage, field: 'began' | 'left', value: string | undefined) {
-  page.openPicker(field);
-  return page.donePicking({ confirm: async () => undefined, value } as never);
-}

@@ -11,21 +11,17 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { format, parse } from 'date-fns';
+import { format } from 'date-fns';
 import { firstValueFrom } from 'rxjs';
 import { GaService } from '../../core/analytics/ga.service';
 import { newIdempotencyKey } from '../../core/api/backend.service';
@@ -53,11 +49,7 @@ import {
   usPhone,
 } from './invitation-rules';
 import { INVITATION_SENT } from './invitations.events';
-
-type DateField = 'began' | 'left';
-
-const SHOWN_DATE = 'MMM dd, yyyy';
-const SENT_DATE = 'yyyy-MM-dd';
+import { DAY_FORMAT, TreatmentDateComponent } from './treatment-date/treatment-date.component';
 
 function textOf(event: Event): string {
   return String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? '');
@@ -82,13 +74,10 @@ function textOf(event: Event): string {
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
     IonInput,
     IonSelect,
     IonSelectOption,
-    IonNote,
-    IonModal,
-    IonDatetime,
+    TreatmentDateComponent,
   ],
 })
 export class InvitationPage implements OnInit {
@@ -127,12 +116,8 @@ export class InvitationPage implements OnInit {
       this.teamIds().length > 0,
   );
 
-  /** The date picker on screen, if any, and the value it opened with. */
-  readonly picking = signal<DateField | null>(null);
-  readonly pickerValue = computed(() => {
-    const field = this.picking();
-    return (field && this.dateField(field)()) || undefined;
-  });
+  /** The text of a field's input event. */
+  protected readonly textOf = textOf;
 
   /** Made when the form opens and kept across retries, so a retry after a lost reply sends once. */
   private idempotencyKey = newIdempotencyKey();
@@ -152,7 +137,7 @@ export class InvitationPage implements OnInit {
 
   /** Today, the latest date the pickers offer. */
   now(): string {
-    return format(new Date(), SENT_DATE);
+    return format(new Date(), DAY_FORMAT);
   }
 
   async getUser(): Promise<void> {
@@ -190,18 +175,6 @@ export class InvitationPage implements OnInit {
 
   onRoleChange(event: Event): void {
     this.role.set(textOf(event) || Role.Member);
-  }
-
-  onEmailInput(event: Event): void {
-    this.email.set(textOf(event));
-  }
-
-  onPhoneInput(event: Event): void {
-    this.phone.set(textOf(event));
-  }
-
-  onExternalIdInput(event: Event): void {
-    this.externalId.set(textOf(event));
   }
 
   /** Shows a valid number in the US form; an invalid one stays as typed, with a notice. */
@@ -277,41 +250,6 @@ export class InvitationPage implements OnInit {
   async dismiss(): Promise<void> {
     if (this.host.nativeElement.closest('ion-modal')) await this.modals.dismiss();
     else await this.nav.back();
-  }
-
-  shownDate(value: string | null): string {
-    if (!value) return '';
-    return format(parse(value, SENT_DATE, new Date()), SHOWN_DATE);
-  }
-
-  openPicker(field: DateField): void {
-    this.picking.set(field);
-  }
-
-  closePicker(): void {
-    this.picking.set(null);
-  }
-
-  /** "Done": the picked day as "yyyy-MM-dd"; nothing picked leaves the field as it was. */
-  async donePicking(picker: IonDatetime): Promise<void> {
-    const field = this.picking();
-    await picker.confirm();
-    const value = picker.value;
-    if (field && typeof value === 'string' && value !== '') {
-      this.dateField(field).set(value.slice(0, SENT_DATE.length));
-    }
-    this.closePicker();
-  }
-
-  /** "Clear": the date goes out as null. */
-  clearPicked(): void {
-    const field = this.picking();
-    if (field) this.dateField(field).set(null);
-    this.closePicker();
-  }
-
-  private dateField(field: DateField) {
-    return field === 'began' ? this.beganTreatmentAt : this.leftTreatmentAt;
   }
 
   private async loadRoleGrants(): Promise<void> {
