@@ -18,4 +18,6 @@ export const streamRoutes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('./single-entry/single-entry.page').then((m) => m.SingleEntryPage),
   },
+  ...resourcesRoutes,
+  ...tipsRoutes,
 ];
