@@ -179,6 +179,28 @@ test.describe('the resources library', () => {
     await expect(page).toHaveURL(/#\/resources-detail$/);
   });
 
+  test('a failed load uncovers the page, says so, and loads again when asked', async ({
+    page,
+    baseURL,
+  }) => {
+    await signIn(page, MEMBER);
+    // The start page's own resources have arrived, so the fault is the library's.
+    await expect(
+      pageOnScreen(page, 'app-home').locator('home-resources .resource-title'),
+    ).toHaveCount(3);
+    await testCommand(baseURL, 'fault', { method: 'GET', path: '/api/v1/tags', status: 500 });
+    const menu = await openMenu(page);
+    await menu.getByText('Explore', { exact: true }).click();
+    const explore = library(page);
+    await expect(explore.getByText('The resources could not be loaded.')).toBeVisible();
+    await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
+    await expect(explore.locator('.tag-row')).toHaveCount(0);
+    await expectAccessible(page);
+    await explore.getByRole('button', { name: 'Try Again' }).click();
+    await expect(explore.locator('.tag-row-name').first()).toHaveText('Articles');
+    await expect(explore.getByText('The resources could not be loaded.')).toHaveCount(0);
+  });
+
   test('the start page shows the newest "Home" resources and leads into the library', async ({
     page,
   }) => {
