@@ -72,7 +72,7 @@ export class MessagesButtonComponent {
   /** The unread messages as this button knows them; only whether it is above 0 is shown. */
   readonly unreadCount = signal(0);
   readonly label = computed(() =>
-    this.unreadCount() > 0 ? 'Messages, you have unread messages' : 'Messages',
+    this.unreadCount() > 0 ? 'Messenger, unread conversations' : 'Messenger',
   );
 
   private destroyed = false;
