@@ -3,7 +3,7 @@ import { BroadcastKeyPrefix } from '../src/app/core/realtime/broadcast-names';
 import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import { conversationPage, openConversation } from './messenger-pages';
-import { MEMBER, SECOND, apiAs, signIn, type Account } from './session';
+import { MEMBER, SECOND, apiAs, expectStartPage, signIn, type Account } from './session';
 import { signedInPage, testCommand } from './stream-pages';
 
 /** Conversation 1 of the demo tenant: Maya and Sam, three pages of messages. */
@@ -179,6 +179,9 @@ test.describe('a conversation between two members', () => {
       sockets.push(socket);
     });
     try {
+      // The app opens its socket anew once loaded again, now through the route.
+      await sam.reload();
+      await expectStartPage(sam, SECOND.firstName);
       await openConversationWith(sam, MEMBER);
       await openConversationWith(page, SECOND);
       await expect.poll(() => listeners(baseURL!, MAYA_AND_SAM)).toBe(2);
