@@ -19,16 +19,19 @@ export function conversationListQuery(offset: number, unreadOnly: boolean): Quer
 }
 
 /**
- * Conversations by `updated_at`, newest first. The server's "yyyy-MM-dd HH:mm:ss" orders as text;
- * a record without the field compares equal to every other, and equal ones keep their order.
+ * Conversations by `updated_at`, newest first. The server's "yyyy-MM-dd HH:mm:ss" orders as text and
+ * equal ones keep their order. Records without the field follow the others in their order: a
+ * comparison that called them equal to everything would leave the order to the sorting algorithm.
  */
 export function newestActivityFirst<T extends Pick<ConversationRecord, 'updated_at'>>(
   records: readonly T[],
 ): T[] {
-  return [...records].sort((a, b) => {
-    if (!a.updated_at || !b.updated_at || a.updated_at === b.updated_at) return 0;
-    return a.updated_at < b.updated_at ? 1 : -1;
-  });
+  const dated = records.filter((record) => !!record.updated_at);
+  const undated = records.filter((record) => !record.updated_at);
+  dated.sort((a, b) =>
+    a.updated_at === b.updated_at ? 0 : a.updated_at! < b.updated_at! ? 1 : -1,
+  );
+  return [...dated, ...undated];
 }
 
 /**
