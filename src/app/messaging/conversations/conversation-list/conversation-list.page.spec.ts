@@ -11,7 +11,7 @@ import { FakePusherService } from '../../../core/realtime/testing/fake-realtime'
 import { withoutNavbar } from '../../notifications/testing/page-fixture';
 import { ConversationRecord } from '../conversation.model';
 import { FakeConversationApi, sessionProviders, settle } from '../testing/conversation-fakes';
-import { FakeScreens } from '../testing/messenger-fakes';
+import { FakeScreens, rendered } from '../testing/messenger-fakes';
 import {
   ANNOUNCEMENT_COMPOSER,
   ConversationListCreateActionsComponent,
@@ -81,15 +81,8 @@ async function open(
   const fixture = TestBed.createComponent(ConversationListPage);
   fixture.detectChanges();
   await settle();
-  const element = fixture.nativeElement as HTMLElement;
-  const view = () => {
-    fixture.detectChanges();
-    return element;
-  };
-  const titles = () =>
-    [...view().querySelectorAll('.conversation-row-open')].map((b) =>
-      b.textContent?.replace(/\s+/g, ' ').trim(),
-    );
+  const { view, texts } = rendered(fixture);
+  const titles = () => texts('.conversation-row-open');
   const page = fixture.componentInstance;
   const scroller = { complete: vi.fn() };
   const scroll = async () => {

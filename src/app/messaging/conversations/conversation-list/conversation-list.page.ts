@@ -40,6 +40,7 @@ import { MarkdownPipe } from '../../../ui-kit/pipes/markdown.pipe';
 import { ReadableDatePipe } from '../../../ui-kit/pipes/readable-date.pipe';
 import { ConversationRecord } from '../conversation.model';
 import { ConversationsService } from '../conversations.service';
+import { UnreadMarkComponent } from '../unread-mark.component';
 import {
   CONVERSATION_PAGE_SIZE,
   conversationListQuery,
@@ -84,6 +85,7 @@ export const LOAD_FAILED_TEXT = 'An error occurred while loading conversations.'
     DashboardPageHeaderComponent,
     QuorvaneIconComponent,
     ResourceSearchConversationsComponent,
+    UnreadMarkComponent,
     LinkifyPipe,
     MarkdownPipe,
     ReadableDatePipe,

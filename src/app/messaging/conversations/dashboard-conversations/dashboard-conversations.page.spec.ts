@@ -9,7 +9,7 @@ import { describeInTimeZones } from '../../../../testing/time-zones';
 import { withoutNavbar } from '../../notifications/testing/page-fixture';
 import { ConversationRecord } from '../conversation.model';
 import { FakeConversationApi, sessionProviders, settle } from '../testing/conversation-fakes';
-import { FakeScreens } from '../testing/messenger-fakes';
+import { FakeScreens, rendered } from '../testing/messenger-fakes';
 import { DashboardConversationsPage } from './dashboard-conversations.page';
 import { DashboardListConversationsComponent } from './dashboard-list-conversations.component';
 import { monitorRowMeta } from './dashboard-list-item-conversation.component';
@@ -41,13 +41,8 @@ async function open(options: { permitted?: boolean; all?: FakeConversationApi['a
   const fixture = TestBed.createComponent(DashboardConversationsPage);
   fixture.detectChanges();
   await settle();
-  const element = fixture.nativeElement as HTMLElement;
-  const view = () => {
-    fixture.detectChanges();
-    return element;
-  };
-  const titles = () =>
-    [...view().querySelectorAll('.dashboard-list-row-title')].map((t) => t.textContent);
+  const { view, texts } = rendered(fixture);
+  const titles = () => texts('.dashboard-list-row-title');
   const list = () =>
     fixture.debugElement.query(By.directive(DashboardListConversationsComponent))
       .componentInstance as DashboardListConversationsComponent;

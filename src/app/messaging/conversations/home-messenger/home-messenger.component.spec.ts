@@ -13,7 +13,7 @@ import {
   sessionProviders,
   settle,
 } from '../testing/conversation-fakes';
-import { FakeScreens } from '../testing/messenger-fakes';
+import { FakeScreens, rendered } from '../testing/messenger-fakes';
 import { HomeMessengerComponent } from './home-messenger.component';
 
 const CHANNEL = 'private-messages.101';
@@ -39,15 +39,8 @@ async function render(list: FakeConversationApi['list']) {
   const fixture = TestBed.createComponent(HomeMessengerComponent);
   fixture.detectChanges();
   await settle();
-  const element = fixture.nativeElement as HTMLElement;
-  const view = () => {
-    fixture.detectChanges();
-    return element;
-  };
-  const titles = () =>
-    [...view().querySelectorAll('.home-messenger-title')].map((t) =>
-      t.textContent?.replace(/\s+/g, ' ').trim(),
-    );
+  const { view, texts } = rendered(fixture);
+  const titles = () => texts('.home-messenger-title');
   return { fixture, view, titles, api, pusher, screens, events: TestBed.inject(EventBus) };
 }
 

@@ -24,6 +24,7 @@ import { TimeAgoPipe } from '../../../ui-kit/pipes/time-ago.pipe';
 import { ConversationRecord, MessageState } from '../conversation.model';
 import { privateMessagesChannel } from '../conversation-channels';
 import { ConversationsService } from '../conversations.service';
+import { UnreadMarkComponent } from '../unread-mark.component';
 import {
   HOME_CONVERSATIONS_QUERY,
   extraParticipants,
@@ -39,7 +40,7 @@ import {
  */
 @Component({
   selector: 'home-messenger',
-  imports: [IonButton, QuorvaneIconComponent, TimeAgoPipe],
+  imports: [IonButton, QuorvaneIconComponent, UnreadMarkComponent, TimeAgoPipe],
   templateUrl: './home-messenger.component.html',
   styleUrl: './home-messenger.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

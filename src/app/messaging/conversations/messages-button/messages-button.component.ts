@@ -7,7 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom, merge } from 'rxjs';
@@ -18,7 +17,7 @@ import { BroadcastEvent } from '../../../core/realtime/broadcast-names';
 import { PusherService } from '../../../core/realtime/pusher.service';
 import { UserInputModel } from '../../../core/user/user.model';
 import { UsersService } from '../../../core/user/users.service';
-import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
+import { ToolbarIconButtonComponent } from '../../../ui-kit/chrome/toolbar-icon-button.component';
 import { privateMessagesChannel } from '../conversation-channels';
 import { MessagesService } from '../messages.service';
 
@@ -29,33 +28,19 @@ import { MessagesService } from '../messages.service';
  */
 @Component({
   selector: 'messages-button',
-  imports: [IonButton, QuorvaneIconComponent],
+  imports: [ToolbarIconButtonComponent],
   template: `
-    <ion-button
-      class="navbar-button icon-button messages-button"
-      [class.indicator]="unreadCount() > 0"
-      [attr.aria-label]="label()"
-      (click)="openMessenger()"
-    >
-      <quorvane-icon name="paper-plane" />
-    </ion-button>
+    <toolbar-icon-button
+      class="messages-button"
+      icon="paper-plane"
+      [label]="label()"
+      [indicator]="unreadCount() > 0"
+      (pressed)="openMessenger()"
+    />
   `,
   styles: `
     :host {
       display: inline-block;
-    }
-    .indicator {
-      position: relative;
-    }
-    .indicator::after {
-      content: '';
-      position: absolute;
-      top: 6px;
-      right: 6px;
-      width: 8px;
-      height: 8px;
-      border-radius: 50%;
-      background: var(--ion-color-danger, #c5000f);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

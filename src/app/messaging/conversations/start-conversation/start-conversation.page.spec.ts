@@ -14,7 +14,7 @@ import { MemberSearchComponent } from '../../../ui-kit/dashboard/member-search.c
 import { ConversationRecord } from '../conversation.model';
 import { UserListService } from '../user-list.service';
 import { FakeConversationApi, FakeGa, MAYA, settle } from '../testing/conversation-fakes';
-import { FakeScreens } from '../testing/messenger-fakes';
+import { FakeScreens, rendered } from '../testing/messenger-fakes';
 import { GaService } from '../../../core/analytics/ga.service';
 import { ContactList, Person } from './recipient-rules';
 import { SAVE_FAILED_TEXT, StartConversationPage } from './start-conversation.page';
@@ -119,13 +119,7 @@ async function open(options: Options = {}) {
   const fixture = TestBed.createComponent(StartConversationPage);
   fixture.detectChanges();
   await settle();
-  const element = fixture.nativeElement as HTMLElement;
-  const view = () => {
-    fixture.detectChanges();
-    return element;
-  };
-  const text = (selector: string) =>
-    [...view().querySelectorAll(selector)].map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
+  const { view, texts: text } = rendered(fixture);
   const page = fixture.componentInstance;
   /** A person taps the row's box; gives whether the box shows ticked afterwards. */
   const tick = (user: Person) => {

@@ -1,4 +1,5 @@
 import { Provider, Type } from '@angular/core';
+import { ComponentFixture } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -96,4 +97,18 @@ export class FakeScreens {
   get paths(): string[] {
     return this.forward.map((navigation) => navigation.path);
   }
+}
+
+/** A rendered component after a fresh change detection, and the texts of what a selector finds. */
+export function rendered<T>(fixture: ComponentFixture<T>) {
+  const element = fixture.nativeElement as HTMLElement;
+  const view = () => {
+    fixture.detectChanges();
+    return element;
+  };
+  const texts = (selector: string) =>
+    [...view().querySelectorAll(selector)].map((found) =>
+      found.textContent?.replace(/\s+/g, ' ').trim(),
+    );
+  return { view, texts };
 }
