@@ -154,18 +154,22 @@ export class ConversationStore {
 
   private async lookUp(id: number): Promise<void> {
     this.loading.set(true);
-    let found: ConversationRecord;
+    const found = await this.loaded(() => firstValueFrom(this.conversations.lookup(id)));
+    if (!found || this.destroyed) return;
+    this.conversation.set(found);
+    await this.initialise(found);
+  }
+
+  /** The answer of a load the page cannot do without; undefined once its failure is shown. */
+  private async loaded<T>(load: () => Promise<T>): Promise<T | undefined> {
     try {
-      found = await firstValueFrom(this.conversations.lookup(id));
+      return await load();
     } catch (error) {
       Logger.exception(error);
       this.loading.set(false);
       this.loadFailed.set(true);
-      return;
+      return undefined;
     }
-    if (this.destroyed) return;
-    this.conversation.set(found);
-    await this.initialise(found);
   }
 
   private async findExisting(): Promise<void> {
@@ -194,16 +198,8 @@ export class ConversationStore {
 
   private async initialise(conversation: ConversationRecord): Promise<void> {
     this.loading.set(true);
-    let page: MessageRecord[];
-    try {
-      page = await this.loadPage(conversation.id);
-    } catch (error) {
-      Logger.exception(error);
-      this.loading.set(false);
-      this.loadFailed.set(true);
-      return;
-    }
-    if (this.destroyed) return;
+    const page = await this.loaded(() => this.loadPage(conversation.id));
+    if (!page || this.destroyed) return;
     this.messages.update((held) => mergeMessages(held, page));
     if (page.length < MESSAGE_PAGE_SIZE) this.reachedEnd.set(true);
     this.loading.set(false);
