@@ -1,20 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './e2e/chromium.mjs';
+import { CHROMIUM_FLAGS, findChromium } from './e2e/chromium.mjs';
 
 const executablePath = findChromium();
 const launchOptions = {
   executablePath,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: [...CHROMIUM_FLAGS],
 };
 
-const BAR = '**/stream-scroll.e2e.ts';
 const phone = { ...devices['Pixel 7'], browserName: 'chromium' as const, launchOptions };
 const desktop = {
   ...devices['Desktop Chrome'],
@@ -35,12 +27,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions,
   },
-  // The scroll bar measures long tasks, so it runs only after every other test has finished,
-  // on a machine no longer busy with parallel workers.
   projects: [
-    { name: 'phone', testIgnore: BAR, use: phone },
-    { name: 'desktop', testIgnore: BAR, use: desktop },
-    { name: 'phone-bar', testMatch: BAR, use: phone, dependencies: ['phone', 'desktop'] },
-    { name: 'desktop-bar', testMatch: BAR, use: desktop, dependencies: ['phone', 'desktop'] },
+    { name: 'phone', use: phone },
+    { name: 'desktop', use: desktop },
   ],
 });

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -288,6 +289,10 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
     if (appDir && page && !extname(path)) return reply.sendFile('index.html');
     return sendError(reply, 404, 'not_found', `There is no ${req.method} ${path}.`);
   });
+
+  // Replies are sent gzip, as a tenant's web server sends them; registered after the hooks above,
+  // so a reply they replace or keep is the plain one, and before the routes it applies to.
+  await app.register(fastifyCompress, { encodings: ['gzip'], globalDecompression: false });
 
   if (appDir) await app.register(fastifyStatic, { root: appDir, wildcard: true });
 

@@ -7,6 +7,7 @@ import { expect, type Page } from './fixtures';
  * the page has drawn what it loads.
  */
 export async function expectAccessible(page: Page, include?: string): Promise<void> {
+  await settledAnimations(page);
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
@@ -18,4 +19,20 @@ export async function expectAccessible(page: Page, include?: string): Promise<vo
       nodes: violation.nodes.map((node) => node.target.join(' ')),
     }));
   expect(serious).toEqual([]);
+}
+
+/**
+ * Waits for the page transitions and other finite animations under way: half-faded text would be
+ * measured for contrast at its passing colour. Endless ones (spinners) are not waited for.
+ */
+async function settledAnimations(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.race([
+      Promise.all(finite.map((animation) => animation.finished.catch(() => undefined))),
+      new Promise((resolve) => setTimeout(resolve, 5000)),
+    ]);
+  });
 }

@@ -9,3 +9,13 @@ export function findChromium() {
   }
   return candidates.find((path) => path && existsSync(path));
 }
+
+/** The flags every chromium of the tests and the benchmark runs with: no GPU, no background traffic. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -91,7 +91,9 @@ test.describe('the welcome wizard', () => {
     const wizard = page.locator('page-welcome');
     await expect(wizard.getByText('Get Started', { exact: true })).toBeVisible();
     await expectAccessible(page);
-    await wizard.getByRole('button', { name: 'Next »' }).click();
+    // The profile slide, then the post slide.
+    await wizard.locator('welcome-profile').getByRole('button', { name: 'Next »' }).click();
+    await wizard.locator('welcome-post').getByRole('button', { name: 'Next »' }).click();
     await expect(wizard.getByRole('heading', { name: 'Discover' })).toBeInViewport();
     // Choosing a place ends the wizard; the place opens on top of the start page.
     await wizard.getByRole('button', { name: 'Home' }).click();

@@ -24,7 +24,7 @@ const CONTRIBUTOR = {
   firstName: 'Casey',
 };
 /** The second administrator of Maya's teams (Evening Group). */
-const EVENING_ADMIN_ID = 112;
+const EVENING_ADMIN_ID = 116;
 
 /** How many sockets listen on the channel (the test broadcast reaches them harmlessly). */
 async function listeners(baseURL: string, channel: string): Promise<number> {

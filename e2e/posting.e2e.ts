@@ -2,6 +2,7 @@ import type { Browser } from '@playwright/test';
 import { BroadcastKeyPrefix } from '../src/app/core/realtime/broadcast-names';
 import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
+import { whenEntryShown } from './page-probes.mjs';
 import { MEMBER, SECOND, signIn, type Account } from './session';
 import { signedInPage, testCommand } from './stream-pages';
 
@@ -68,28 +69,6 @@ function postButton(page: Page) {
   return composer(page).locator('.submit-button');
 }
 
-/** Resolves, in the page's clock, when an entry card holding the text is on the screen. */
-function whenShown(page: Page, text: string): Promise<number> {
-  return page.evaluate(
-    (wanted) =>
-      new Promise<number>((resolve) => {
-        const found = () =>
-          [...document.querySelectorAll('entry')].some((card) =>
-            card.textContent?.includes(wanted),
-          );
-        const done = () => resolve(performance.timeOrigin + performance.now());
-        if (found()) return done();
-        const observer = new MutationObserver(() => {
-          if (!found()) return;
-          observer.disconnect();
-          done();
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-      }),
-    text,
-  );
-}
-
 /** Records, in the page's clock, the first tap on Post. */
 async function recordTap(page: Page): Promise<void> {
   await postButton(page).evaluate((button) => {
@@ -131,7 +110,7 @@ test.describe('posting to the stream', () => {
 
     await chooseTeam(a, 'Morning Group');
 
-    const shownOnB = whenShown(b, unique);
+    const shownOnB = whenEntryShown(b, unique);
     await recordTap(a);
     await postButton(a).click();
     await expect(composer(a)).toHaveCount(0);

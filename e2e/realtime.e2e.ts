@@ -147,12 +147,12 @@ test.describe('realtime channels', () => {
 
   test('the auth endpoint refuses a channel the user may not join', async ({ page, baseURL }) => {
     await signIn(page, MEMBER);
-    // The app authorises its own channels meanwhile; the refusal is the answer for this one.
-    const channel = encodeURIComponent(userChannel(SECOND));
+    // The app may still be authorising channels of its own; the answer wanted is for this one.
+    const asked = `channel_name=${encodeURIComponent(userChannel(SECOND))}`;
     const refusal = page.waitForResponse(
       (res) =>
         res.url().endsWith('/api/v1/broadcasting/auth') &&
-        (res.request().postData() ?? '').includes(channel),
+        (res.request().postData() ?? '').includes(asked),
     );
     await listen(page, userChannel(SECOND));
     expect((await refusal).status()).toBe(403);

@@ -74,6 +74,7 @@ test.describe('the stream', () => {
   }) => {
     const seen = watchStream(page);
     await signIn(page, MEMBER);
+    // The home page's own stream asks first; the fault below is for the stream page's list.
     await expect.poll(() => seen.cursors.length).toBeGreaterThan(0);
     seen.cursors.length = 0;
     await openStream(page);
@@ -90,9 +91,19 @@ test.describe('the stream', () => {
     // The list stays; the scroll, still there, asks for the same page again when scrolled.
     expect(await listed(page)).toBeGreaterThanOrEqual(shown);
     await page.locator('ion-infinite-scroll').waitFor({ state: 'attached' });
+    // Already at the very end, the list does not move: a person flicks back up a little first.
+    await page
+      .locator('ion-content.stream-page')
+      .evaluate(
+        (
+          content: HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void> },
+        ) => content.scrollByPoint(0, -300, 0),
+      );
     await scrollDown(page);
-    await expect.poll(() => seen.cursors.length).toBeGreaterThanOrEqual(3);
-    expect(seen.cursors[2]).toBe(seen.cursors[1]);
+    // First-page loads (no cursor) may still come from the start page's own list; leave them out.
+    const paged = () => seen.cursors.filter((cursor) => cursor !== null);
+    await expect.poll(() => paged().length).toBeGreaterThanOrEqual(2);
+    expect(paged()[1]).toBe(paged()[0]);
     await expect.poll(() => listed(page)).toBeGreaterThan(shown);
   });
 

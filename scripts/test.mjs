@@ -8,7 +8,7 @@ const steps = [
   ['unit', 'node', ['scripts/unit.mjs']],
   ['tenant', 'node', ['scripts/tenant-tests.mjs']],
   ['scripts', 'node', ['scripts/script-tests.mjs']],
-  ['build', 'npx', ['ng', 'build']],
+  ['build', 'npm', ['run', 'build']],
   ['e2e', 'node', ['scripts/e2e.mjs']],
 ];
 

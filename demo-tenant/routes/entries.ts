@@ -1,4 +1,5 @@
 import { inAllTeams } from '../channels';
+import { ownReaction } from '../commentables';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BroadcastEvent, BroadcastKeyPrefix } from '../../src/app/core/realtime/broadcast-names';
 import { httpError, type TenantContext, type User } from '../context';
@@ -196,7 +197,7 @@ function timeBound(text: string | undefined, name: string): string | undefined {
 /**
  * The entries a list query selects, newest change first: "team_id" ("network", "all", an id or a
  * list of ids), "scope" ("ofTeam|id", "ofAuthorTeam|id"), "filter[entry_type_id]",
- * "filter[scheduled]", and the "before" and "after" bounds on `updated_at`.
+ * "filter[scheduled]", "filter[author_id]", and the "before" and "after" bounds on `updated_at`.
  */
 export function selectEntries(
   ctx: TenantContext,
@@ -229,6 +230,14 @@ export function selectEntries(
     } else {
       throw httpError(400, 'invalid_request', `Unknown scope "${name}".`);
     }
+  }
+
+  const author = query['filter[author_id]'];
+  if (author !== undefined) {
+    if (!/^\d+$/.test(author)) {
+      throw httpError(400, 'invalid_request', '"filter[author_id]" must be a user id.');
+    }
+    tests.push((e) => e.author_id === Number(author));
   }
 
   const typeFilter = list(query['filter[entry_type_id]']).map(Number);
@@ -334,7 +343,7 @@ export function presentEntry(
     updated_at: entry.updated_at,
     comments_count: entry.comments_count,
     reactions_count: entry.reactions_count,
-    current_user_has_reacted: false,
+    current_user_has_reacted: ownReaction(ctx, user, 'entries', entry.id),
     is_flagged_by_current_user: false,
     is_saved_for_reporting: false,
   };

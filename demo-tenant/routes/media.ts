@@ -1,7 +1,8 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { httpError, type TenantContext, type User } from '../context';
-import { serverTime } from '../query';
+import { managesMemberOf } from '../grants';
+import { idParam, serverTime } from '../query';
 import { cdnBase, storeFile } from './cdn';
 
 /** A media record as the server stores and returns it. */
@@ -132,9 +133,14 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
   const uploadPhoto = async (req: FastifyRequest<{ Params: { id?: string } }>) => {
     const user = ctx.requireUser(req);
     const id = req.params.id;
-    const target = id === undefined || id === 'me' ? user : ctx.findUser(Number(id));
-    if (!target) throw httpError(404, 'not_found', `There is no user ${id}.`);
-    if (target.id !== user.id) ctx.requireRole(user, ['admin', 'super', 'dev']);
+    const target = id === undefined || id === 'me' ? user : ctx.findUser(idParam(id, 'user'));
+    if (!target || target.facility_id !== user.facility_id) {
+      throw httpError(404, 'not_found', `There is no user ${id}.`);
+    }
+    // The same people who may edit a member's profile may change the photo on it.
+    if (target.id !== user.id && !managesMemberOf(user, target)) {
+      throw httpError(403, 'forbidden', 'You are not allowed to do this.');
+    }
     const upload = await readUpload(req, 'photo');
     if (kindOf(upload.mime) !== 'image') {
       throw httpError(422, 'validation_failed', 'A profile photo must be a picture.');

@@ -11,6 +11,7 @@ import {
 } from '../account-rules';
 import { sameSecret, type TenantContext, type User } from '../context';
 import { isSuperOrDeveloper } from '../grants';
+import { notePasswordChecked } from '../password-checks';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -82,6 +83,8 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       return sendErrorList(reply, 422, ['The attributes.current password is incorrect.']);
     }
     limit.clear(key);
+    // A new phone number of a member who signs in by text message needs this check first.
+    notePasswordChecked(ctx, caller.id, target.id);
     return { data: { valid: true } };
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { httpError, type TenantContext, type User } from '../context';
-import { hasGlobalPermission, managesMemberOf } from '../grants';
+import { hasGlobalPermission, isSuperOrDeveloper, managesMemberOf } from '../grants';
+import { takePasswordCheck } from '../password-checks';
 import { attributesOf, idParam, page, param, queryOf, serverTime } from '../query';
 import { userReply } from '../users-reply';
 
@@ -49,8 +50,47 @@ function target(ctx: TenantContext, me: User, id: string): User {
   return user;
 }
 
+/** Contact details and the two-factor set-up: only the member and their staff read them. */
+const PRIVATE_FIELDS = ['email', 'phone_number', 'uses_two_factor_auth', 'mfa_config'];
+
+const E164 = /^\+[1-9]\d{7,14}$/;
+
+/** Who may see the member's contact details: the member, and staff who manage the member. */
+function seesPrivateFields(viewer: User, user: User): boolean {
+  return viewer === user || isSuperOrDeveloper(viewer) || managesMemberOf(viewer, user);
+}
+
+/**
+ * A phone number is stored in E.164 only. A new one for a member who signs in with a code by text
+ * message needs the member's password, checked by the same caller just before; the change ends
+ * that way of signing in, since the codes would go to the new number.
+ */
+function checkPhoneChange(
+  ctx: TenantContext,
+  caller: User,
+  user: User,
+  attributes: Record<string, unknown>,
+): void {
+  if (!('phone_number' in attributes)) return;
+  const phone = attributes['phone_number'];
+  if (phone !== null && phone !== '' && (typeof phone !== 'string' || !E164.test(phone))) {
+    throw httpError(422, 'invalid_request', 'The phone number must be in E.164 form.');
+  }
+  const smsSignIn = user.uses_two_factor_auth && user.mfa_config?.type === 'SmsMessage';
+  if (!smsSignIn || phone === user['phone_number']) return;
+  if (!takePasswordCheck(ctx, caller.id, user.id)) {
+    throw httpError(
+      403,
+      'password_required',
+      'The password must be confirmed before the phone number of two-factor sign-in changes.',
+    );
+  }
+  attributes['uses_two_factor_auth'] = false;
+}
+
 function applyUpdate(
   ctx: TenantContext,
+  caller: User,
   user: User,
   attributes: Record<string, unknown>,
   allowed: string[],
@@ -74,6 +114,7 @@ function applyUpdate(
       throw httpError(422, 'invalid_request', 'The e-mail address is invalid or already taken.');
     }
   }
+  checkPhoneChange(ctx, caller, user, attributes);
   if ('uses_two_factor_auth' in attributes) {
     // Two-factor sign-in is switched on only by verifying a code; an update may switch it off,
     // and the method goes with it.
@@ -108,7 +149,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
 
   app.put('/api/v1/users/me', async (req) => {
     const me = ctx.requireUser(req);
-    applyUpdate(ctx, me, attributesOf(req), OWN_FIELDS);
+    applyUpdate(ctx, me, me, attributesOf(req), OWN_FIELDS);
     return { data: userReply(ctx, me, { include: 'roles,teams,milestones,mfa_config' }) };
   });
 
@@ -131,18 +172,20 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     if (asked.split(',').includes('blocked') && user !== me && !managesMemberOf(me, user)) {
       throw httpError(403, 'forbidden', 'You are not allowed to do this.');
     }
-    return { data: userReply(ctx, user, query) };
+    const record = userReply(ctx, user, query);
+    if (!seesPrivateFields(me, user)) for (const field of PRIVATE_FIELDS) delete record[field];
+    return { data: record };
   });
 
   app.put<{ Params: { id: string } }>('/api/v1/users/:id', async (req) => {
     const me = ctx.requireUser(req);
     const user = target(ctx, me, req.params.id);
     if (user === me) {
-      applyUpdate(ctx, me, attributesOf(req), OWN_FIELDS);
+      applyUpdate(ctx, me, me, attributesOf(req), OWN_FIELDS);
     } else {
       if (!managesMemberOf(me, user))
         throw httpError(403, 'forbidden', 'You are not allowed to do this.');
-      applyUpdate(ctx, user, attributesOf(req), [...OWN_FIELDS, ...STAFF_FIELDS]);
+      applyUpdate(ctx, me, user, attributesOf(req), [...OWN_FIELDS, ...STAFF_FIELDS]);
     }
     return { data: userReply(ctx, user, { include: 'roles,teams,milestones,mfa_config' }) };
   });

@@ -11,4 +11,9 @@ const loadStreamPage = () => import('./stream-page/stream.page').then((m) => m.S
 export const streamRoutes: Routes = [
   { path: 'stream', canActivate: [authGuard, startPageGuard], loadComponent: loadStreamPage },
   { path: 'stream/:entryType', canActivate: [authGuard], loadComponent: loadStreamPage },
+  {
+    path: 'single-entry',
+    canActivate: [authGuard],
+    loadComponent: () => import('./single-entry/single-entry.page').then((m) => m.SingleEntryPage),
+  },
 ];

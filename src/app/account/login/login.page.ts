@@ -6,7 +6,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -55,16 +54,8 @@ function statusOf(error: unknown): number | undefined {
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FormsModule,
-    IonButton,
-    IonCard,
-    IonCardContent,
-    IonCheckbox,
-    IonContent,
-    IonInput,
-    IonItem,
-  ],
+  // Plain bindings rather than the forms module: this page is the start of most first visits.
+  imports: [IonButton, IonCard, IonCardContent, IonCheckbox, IonContent, IonInput, IonItem],
 })
 export class LoginPage implements OnInit, ViewWillLeave {
   private readonly auth = inject(AuthService);

@@ -24,6 +24,8 @@ interface Options {
   mark?: string;
   /** The store never answers. */
   storeSilent?: boolean;
+  /** The user cannot be read. */
+  userFails?: boolean;
 }
 
 async function created(options: Options = {}) {
@@ -37,7 +39,15 @@ async function created(options: Options = {}) {
   const nav = { navigateForward: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: UsersService, useValue: { getCurrentUser: async () => user } },
+      {
+        provide: UsersService,
+        useValue: {
+          getCurrentUser: async () => {
+            if (options.userFails) throw new Error('no user');
+            return user;
+          },
+        },
+      },
       {
         provide: FacilitiesService,
         useValue: {
@@ -77,6 +87,18 @@ describe('TwoFactorPromptComponent', () => {
     const { card } = await created(options);
     expect(!!card()).toBe(shown);
   });
+
+  it.each([
+    ['both reads have answered', {}, true],
+    ['the store has not answered', { storeSilent: true }, false],
+    ['the user could not be read, the store answered', { userFails: true }, true],
+  ])(
+    'has settled, so what lies below may show, when %s',
+    async (_case, options: Options, settled) => {
+      const { prompt } = await created(options);
+      expect(prompt.settled()).toBe(settled);
+    },
+  );
 
   it('appears when the facility arrives with the setting on', async () => {
     const { card, facility } = await created({ facility: null });

@@ -9,6 +9,7 @@ import { FacilitiesService } from '../../core/facility/facilities.service';
 import { FacilitySetting } from '../../core/facility/facility.model';
 import { DateHelper } from '../../core/helpers/date-helper';
 import { Logger } from '../../core/logging/logger';
+import { SettlingComponent } from '../../core/plugins/plug-ins';
 import { LongTermStorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { UserInputModel } from '../../core/user/user.model';
@@ -29,7 +30,7 @@ const NOT_YET_READ = 'not dismissed';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonCard, QuorvaneIconComponent],
 })
-export class TwoFactorPromptComponent {
+export class TwoFactorPromptComponent implements SettlingComponent {
   private readonly usersProvider = inject(UsersService);
   private readonly facilitiesService = inject(FacilitiesService);
   private readonly storage = inject(StorageService);
@@ -38,6 +39,10 @@ export class TwoFactorPromptComponent {
   /** The signed-in user's record, read once; the settings page changes this same record. */
   readonly user = signal<UserInputModel | null>(null, { equal: () => false });
   readonly dismissedAt = signal<string | null>(NOT_YET_READ);
+  private readonly userAnswered = signal(false);
+  private readonly storeAnswered = signal(false);
+  /** Both reads have answered, so the card has decided whether it shows; the stream waits for it. */
+  readonly settled = computed(() => this.userAnswered() && this.storeAnswered());
 
   private readonly facility = toSignal(this.facilitiesService.facility$, { initialValue: null });
 
@@ -56,11 +61,13 @@ export class TwoFactorPromptComponent {
     this.usersProvider
       .getCurrentUser()
       .then((user) => this.user.set(user))
-      .catch((error: unknown) => Logger.exception(error));
+      .catch((error: unknown) => Logger.exception(error))
+      .finally(() => this.userAnswered.set(true));
     this.storage
       .get<string>(LongTermStorageKeys.mfaPromptDismissedAt)
       .then((mark) => this.dismissedAt.set(mark ?? null))
-      .catch((error: unknown) => Logger.exception(error));
+      .catch((error: unknown) => Logger.exception(error))
+      .finally(() => this.storeAnswered.set(true));
     // Saving the user is the news that the held record may have changed (two-factor turned on).
     inject(EventBus)
       .on(ClientEvent.UserInfoUpdated)

@@ -1,8 +1,8 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { Logger } from '../logging/logger';
 import { PlatformService } from '../platform/platform.service';
 import { InAppBrowser } from './in-app-browser';
+import { lazyToastController } from './lazy-toasts';
 
 /** How long every short message stays up. */
 export const TOAST_DURATION_MS = 3000;
@@ -25,14 +25,14 @@ export const RETRY_LABEL = 'Retry';
 /** Short messages and opening links. */
 @Injectable({ providedIn: 'root' })
 export class QuorvaneService {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = lazyToastController(inject(Injector));
   private readonly platform = inject(PlatformService);
   private readonly browser = inject(InAppBrowser);
   private readonly document = inject(DOCUMENT);
 
   /** A toast of 3000 ms; resolves once it is presented. */
   async alert(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: TOAST_DURATION_MS });
+    const toast = await (await this.toasts()).create({ message, duration: TOAST_DURATION_MS });
     await toast.present();
   }
 
@@ -41,7 +41,9 @@ export class QuorvaneService {
    * everyone has the time to reach the button; `retry` runs when the button is tapped.
    */
   async offerRetry(message: string, retry: () => unknown): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message,
       buttons: [
         { text: RETRY_LABEL, handler: () => void retry() },

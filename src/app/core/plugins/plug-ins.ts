@@ -1,4 +1,4 @@
-import { InjectionToken, Injector, Provider, Type } from '@angular/core';
+import { InjectionToken, Injector, Provider, Signal, Type } from '@angular/core';
 import type { Observable } from 'rxjs';
 import type { EventName } from '../events/event-map';
 import type { Facility } from '../facility/facility.model';
@@ -13,6 +13,15 @@ import type { UserInputModel } from '../user/user.model';
 
 /** A component that is fetched the first time it is shown. */
 export type LazyComponent = () => Promise<Type<unknown>>;
+
+/**
+ * A drawn component that decides only a moment after it was made whether it shows anything (it
+ * reads the store, say). It tells when it has: a page that must not move under the reader holds
+ * what lies below it until then.
+ */
+export interface SettlingComponent {
+  readonly settled: Signal<boolean>;
+}
 
 /** What a home section or banner may test before it is shown at all. */
 export interface ShowContext {

@@ -3,8 +3,9 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { AppMenuComponent } from './app-menu.component';
 
 /**
- * The side-menu panel of the root view. It is not needed for the first paint, so its code loads
- * once the page is idle; the menu reads the current user itself when it appears. The menu's id
+ * The side-menu panel of the root view. Only a signed-in person has a menu, and it is not needed
+ * for the first paint: its code loads once the page is idle after a session was found, so the
+ * login page never fetches it. The menu reads the current user itself when it appears. The menu's id
  * (`MenuId.Main`) and the root's outlet id are static attributes: Ionic reads them when the element
  * connects, before any binding would have been applied.
  */
@@ -13,12 +14,12 @@ import { AppMenuComponent } from './app-menu.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonMenu, AppMenuComponent],
   host: { style: 'display: contents' },
-  template: `@defer (on idle) {
-    <ion-menu menuId="main-menu" side="end" contentId="content">
-      @if (signedIn()) {
+  template: `@if (signedIn()) {
+    @defer (on idle) {
+      <ion-menu menuId="main-menu" side="end" contentId="content">
         <app-menu />
-      }
-    </ion-menu>
+      </ion-menu>
+    }
   }`,
 })
 export class SideMenuComponent {

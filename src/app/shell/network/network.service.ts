@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { ToastController } from '@ionic/angular/toast-controller';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
+import { lazyToastController } from '../../core/helpers/lazy-toasts';
 import { ListenerHandle } from '../../core/platform/listener-handle';
 import { ConnectionState, NetworkStatus } from '../../core/platform/network-status';
 import { PlatformService } from '../../core/platform/platform.service';
@@ -16,7 +16,6 @@ export const OFFLINE_MESSAGE = "You aren't connected to the internet";
 export class NetworkService {
   private readonly platform = inject(PlatformService);
   private readonly network = inject(NetworkStatus);
-  private readonly injector = inject(Injector);
   private readonly events = inject(EventBus);
 
   private subscribedToNetworkStatus = false;
@@ -25,7 +24,8 @@ export class NetworkService {
   /** The notice being created, so a second offline status waits for it instead of adding one. */
   private opening: Promise<void> | null = null;
   private offline = false;
-  private toasts: Promise<ToastController> | null = null;
+  /** The toast code; the first call fetches it, a failed fetch is tried again with the next. */
+  private readonly toastController = lazyToastController(inject(Injector));
 
   /** Resolves once the watch is set up; at once where there is nothing to watch. */
   async setSubscriptions(): Promise<void> {
@@ -63,18 +63,6 @@ export class NetworkService {
     }
     this.connectionToast = toast;
     await toast.present();
-  }
-
-  /** The toast code, loaded once; a failed load is tried again with the next notice. */
-  private toastController(): Promise<ToastController> {
-    this.toasts ??= import('@ionic/angular/toast-controller').then(
-      ({ ToastController: controller }) => this.injector.get(controller),
-      (error: unknown) => {
-        this.toasts = null;
-        throw error;
-      },
-    );
-    return this.toasts;
   }
 
   private onChange(state: ConnectionState): void {

@@ -260,7 +260,10 @@ describe('the header forms and clicks', () => {
     });
     pendingNavigationUser = { id: 104 };
     name.click();
-    (element.querySelector('.entry-header-avatar') as HTMLElement).click();
+    const avatar = element.querySelector('.entry-header-avatar-button') as HTMLElement;
+    // The photo's button is named for screen readers; the picture itself is decoration.
+    expect(avatar.getAttribute('aria-label')).toBe('Priya Shah');
+    avatar.click();
     expect(nav.navigateForward).toHaveBeenCalledTimes(1);
   });
 });

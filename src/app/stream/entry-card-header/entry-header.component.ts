@@ -18,6 +18,7 @@ import { Logger } from '../../core/logging/logger';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { TimeAgoPipe } from '../../ui-kit/pipes/time-ago.pipe';
 import { EntryAuthor, EntryModel, entryTypeOf } from '../entries/entry.model';
+import { openUserView } from '../entries/user-view';
 import { authorIcon, createdLabel, headerFormOf, roleBadge, tagList } from './entry-header.rules';
 
 /**
@@ -71,13 +72,7 @@ export class EntryHeaderComponent implements OnInit {
 
   /** Opens the member's profile, unless a navigation to that very profile is already under way. */
   viewUser(member: EntryAuthor | null | undefined): void {
-    if (!member) return;
-    const pending = this.router.currentNavigation()?.extras.state?.['user'] as
-      { id?: unknown } | undefined;
-    if (pending && pending.id === member.id) return;
-    this.nav
-      .navigateForward(`/user-view/${member.id}`, { state: { user: member } })
-      .catch((error) => Logger.exception(error));
+    openUserView(this.router, this.nav, member);
   }
 
   showAllResources(): void {

@@ -7,8 +7,16 @@ import { Facility } from '../../core/facility/facility.model';
 import { BroadcastEvent } from '../../core/realtime/broadcast-names';
 import { PusherService } from '../../core/realtime/pusher.service';
 import { RealtimeListener } from '../../core/realtime/channel-listeners';
+import { afterSettling } from '../comments/settle';
 import { EntryModel } from '../entries/entry.model';
 import { streamChannel } from '../entries/stream-channel';
+
+/**
+ * How long a card is on the page before it listens on its entry's channel. Cards that only pass by
+ * while a long list is scrolled never subscribe, authorise and leave again; the list's own team
+ * channels bring what is new meanwhile.
+ */
+export const CARD_LISTEN_DELAY_MS = 500;
 
 /**
  * The shared base of entry cards: it keeps the card's entry current, dimming it once the member
@@ -68,9 +76,15 @@ export abstract class EntryCardBase {
    * Listens on the entry's own channel for the server's new copy of the entry. A team whose id is
    * the entry's shares the channel's name, so only a copy of this very entry is taken.
    */
-  async initPusher(): Promise<void> {
+  initPusher(): void {
     const facility = this.facility();
     if (!this.pusherProvider || !facility || this.destroyed || this.listener) return;
+    // A card that goes before the delay is over is let go at once, not kept until it ends.
+    afterSettling(this.destroyRef, CARD_LISTEN_DELAY_MS, () => this.listen(facility));
+  }
+
+  private listen(facility: Facility): void {
+    if (!this.pusherProvider || this.destroyed || this.listener) return;
     const id = this.entry().id;
     this.listener = this.pusherProvider.listen(
       streamChannel(facility.id, id),

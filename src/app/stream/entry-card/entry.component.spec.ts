@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { of, throwError } from 'rxjs';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { testSettings } from '../../core/config/testing/test-settings';
@@ -14,6 +15,9 @@ import { AssetsService } from '../entries/assets.service';
 import { EntryModel, LinkModel } from '../entries/entry.model';
 import { FakePusherService } from '../../core/realtime/testing/fake-realtime';
 import { entry } from '../testing/stream-fixtures';
+import { GaService } from '../../core/analytics/ga.service';
+import { FakeBackend, FakeStorage, fakeBackendProviders } from '../../core/user/testing/core-fakes';
+import { CARD_LISTEN_DELAY_MS } from './entry-card-base';
 import { EntryComponent } from './entry.component';
 
 const CDN = 'https://cdn.test/';
@@ -77,6 +81,10 @@ async function card(
       },
       { provide: PusherService, useValue: pusher },
       { provide: AssetsService, useValue: assets },
+      // The action bar under the card.
+      ...fakeBackendProviders(new FakeBackend(), new FakeStorage()),
+      { provide: GaService, useValue: { pushEvent: vi.fn(async () => undefined) } },
+      { provide: PopoverController, useValue: { create: vi.fn() } },
     ],
   });
   const fixture = TestBed.createComponent(EntryComponent);
@@ -315,7 +323,30 @@ describe('EntryComponent', () => {
     });
   });
 
+  describe('the action bar', () => {
+    it.each([
+      ['a post', 'post', true],
+      ['a resource', 'resource', true],
+      ['a question', 'qa', false],
+    ])('is drawn under %s: %s', async (_name, handle, drawn) => {
+      const { element } = await card(entry(1, { type: { id: 1, handle }, comments_count: 2 }));
+      expect(element.querySelector('entry-footer .entry-footer-count')?.textContent?.trim()).toBe(
+        drawn ? '2 Comments' : undefined,
+      );
+    });
+  });
+
   describe('keeping the entry current', () => {
+    /** The card listens on its channel once it has been on the page for a moment. */
+    const listening = () => new Promise((done) => setTimeout(done, CARD_LISTEN_DELAY_MS + 5));
+
+    it('never listens on its channel when it leaves the page within that moment', async () => {
+      const { fixture, pusher } = await card(entry(32));
+      fixture.destroy();
+      await listening();
+      expect(pusher.isSubscribed('private-stream.1_32')).toBeNull();
+    });
+
     it.each([
       ['this entry', 1, true],
       ['another entry', 2, false],
@@ -329,6 +360,8 @@ describe('EntryComponent', () => {
     it("shows the server's new copy from the entry channel, and lets go of only its own handler", async () => {
       const record = entry(31);
       const { fixture, element, pusher } = await card(record);
+      expect(pusher.isSubscribed('private-stream.1_31')).toBeNull();
+      await listening();
       const channel = pusher.channels.get('private-stream.1_31')!;
       const other = vi.fn();
       channel.bind('EntryUpdated', other);
@@ -352,6 +385,7 @@ describe('EntryComponent', () => {
       const { fixture, element, pusher } = await card(
         entry(31, { content: { title: 'Mine', article: 'Text' } }),
       );
+      await listening();
       pusher.emit('private-stream.1_31', 'EntryUpdated', {
         entry: entry(77, { content: { title: 'Of the team', article: 'Other' } }),
       });

@@ -18,6 +18,8 @@ import { MediaComponent } from '../../ui-kit/media/media.component';
 import { LinkifyPipe } from '../../ui-kit/pipes/linkify.pipe';
 import { MarkdownPipe } from '../../ui-kit/pipes/markdown.pipe';
 import { SafehtmlPipe } from '../../ui-kit/pipes/safehtml.pipe';
+import { ENTRY_TARGET } from '../comments/commentable';
+import { EntryFooterComponent } from '../entry-footer/entry-footer.component';
 import { EntryHeaderComponent } from '../entry-card-header/entry-header.component';
 import { AssetsService } from '../entries/assets.service';
 import { absoluteEmbedSource } from '../entries/embed-source';
@@ -49,6 +51,7 @@ import { MediaPagerComponent } from './media-pager.component';
   imports: [
     NgTemplateOutlet,
     EntryHeaderComponent,
+    EntryFooterComponent,
     LinkPreviewComponent,
     MediaComponent,
     MediaPagerComponent,
@@ -63,6 +66,7 @@ export class EntryComponent extends EntryCardBase implements OnInit {
   readonly parentEntry = input<EntryModel | null | undefined>(null);
   /** Handed to the action bar, which then shows the comments open. */
   readonly expanded = input(false);
+  readonly target = ENTRY_TARGET;
 
   private readonly qv = inject(QuorvaneService);
   private readonly nav = inject(NavController);
@@ -161,7 +165,7 @@ export class EntryComponent extends EntryCardBase implements OnInit {
 
   openUserPage(): void {
     const author = this.entry().author;
-    if (author) this.forward('/user-view', { user: author });
+    if (author) this.forward(`/user-view/${author.id}`, { user: author });
   }
 
   showGratitudePage(): void {

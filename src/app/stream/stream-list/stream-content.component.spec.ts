@@ -22,6 +22,7 @@ import { FakePusherService } from '../../core/realtime/testing/fake-realtime';
 import { entry, page } from '../testing/stream-fixtures';
 import { BlankEntryComponent } from './blank-entry.component';
 import { RESUBSCRIBE_DELAY_MS, StreamContentComponent } from './stream-content.component';
+import { COMMENT_RELOAD_WINDOW_MS } from './stream-list.store';
 import { StreamRowDirective } from './stream-row.directive';
 
 @Component({
@@ -510,6 +511,52 @@ describe('StreamContentComponent', () => {
       fixture.detectChanges();
       expect(element.querySelector('.stream-pinned .fake-entry')?.textContent).toBe('2');
       expect(shownIds(element)).toEqual([1, 3]);
+    });
+  });
+
+  describe('content changes', () => {
+    async function deepList() {
+      const setup = await setUp();
+      setup.stream.answer(page(1, 15));
+      await settle(setup.fixture);
+      scrollToEnd(setup.element);
+      setup.stream.answer(page(16, 15));
+      await settle(setup.fixture);
+      return setup;
+    }
+
+    it('gathers a burst of comment news into one reload that keeps the deeper pages', async () => {
+      const { fixture, stream, element, events } = await deepList();
+      const before = stream.calls.length;
+      for (let i = 0; i < 6; i++)
+        events.publish(ClientEvent.StreamContentUpdated, { comment: true });
+      expect(stream.calls.length).toBe(before);
+
+      await vi.advanceTimersByTimeAsync(COMMENT_RELOAD_WINDOW_MS);
+      expect(stream.calls.length).toBe(before + 1);
+      expect(stream.last['before']).toBeUndefined();
+      stream.answer([...page(0, 1), ...page(1, 14)]);
+      await settle(fixture);
+      expect(shownIds(element)).toEqual(page(0, 31).map((i) => i.node_data.id));
+
+      // News after the reload is gathered anew.
+      events.publish(ClientEvent.StreamContentUpdated, { comment: true });
+      await vi.advanceTimersByTimeAsync(COMMENT_RELOAD_WINDOW_MS);
+      expect(stream.calls.length).toBe(before + 2);
+    });
+
+    it('reloads the first page alone, at once, after a new or edited post', async () => {
+      const { fixture, stream, element, events } = await deepList();
+      const before = stream.calls.length;
+      events.publish(ClientEvent.StreamContentUpdated, { comment: true });
+      events.publish(ClientEvent.StreamContentUpdated);
+      expect(stream.calls.length).toBe(before + 1);
+      stream.answer(page(0, 15));
+      await settle(fixture);
+      expect(shownIds(element)).toEqual(page(0, 15).map((i) => i.node_data.id));
+      // The post's reload stood for the gathered comment news too.
+      await vi.advanceTimersByTimeAsync(COMMENT_RELOAD_WINDOW_MS);
+      expect(stream.calls.length).toBe(before + 1);
     });
   });
 });

@@ -92,6 +92,7 @@ export class StreamContentComponent implements OnInit {
   readonly teamFilter = this.store.teamFilter;
   readonly hasReachedEnd = this.store.hasReachedEnd;
   readonly loading = this.store.loading;
+  readonly answered = this.store.answered;
   readonly showFirstPost = this.store.showFirstPost;
   readonly team = this.store.team;
   readonly pinnedShown = this.store.pinnedShown;
@@ -109,7 +110,7 @@ export class StreamContentComponent implements OnInit {
   constructor() {
     effect(() => {
       this.rows();
-      this.windowing.schedule();
+      this.windowing.refresh();
     });
     afterNextRender(() => {
       this.windowing

@@ -22,6 +22,7 @@ import { EntryModel, StreamItemModel } from '../entries/entry.model';
 import { PinnedService } from '../entries/pinned.service';
 import { streamChannel } from '../entries/stream-channel';
 import { StreamService } from '../entries/stream.service';
+import type { StreamContentChange } from '../stream.events';
 import {
   STREAM_PAGE_SIZE,
   TeamFilter,
@@ -35,6 +36,12 @@ import {
 
 /** How long the stream channels stay left before they are subscribed again. */
 export const RESUBSCRIBE_DELAY_MS = 1000;
+
+/**
+ * How long comment news is gathered into one reload: every footer that hears a comment says so,
+ * and a burst of comments must not reload the list once per footer and comment.
+ */
+export const COMMENT_RELOAD_WINDOW_MS = 300;
 
 /** How a first page that answered is taken into the list. */
 type FirstPage =
@@ -78,6 +85,8 @@ export class StreamListStore {
   readonly typeFilter = signal<number | null>(null);
   readonly hasReachedEnd = signal(false);
   readonly loading = signal(false);
+  /** The first page has answered (or failed); before that no scroll control asks for a second. */
+  readonly answered = signal(false);
   readonly showFirstPost = signal(false);
   readonly team = signal<TeamModel | null>(null);
   readonly currentUser = signal<UserInputModel | null>(null);
@@ -101,11 +110,13 @@ export class StreamListStore {
   private destroyed = false;
   private listeners: RealtimeListener[] = [];
   private resubscribeTimer: ReturnType<typeof setTimeout> | null = null;
+  private commentReloadTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       if (this.resubscribeTimer !== null) clearTimeout(this.resubscribeTimer);
+      this.cancelCommentReload();
       this.releaseListeners();
     });
   }
@@ -157,11 +168,13 @@ export class StreamListStore {
             this.hasReachedEnd.set(page.length < STREAM_PAGE_SIZE);
           }
           this.loading.set(false);
+          this.answered.set(true);
         },
         error: (error) => {
           Logger.exception(error);
           complete(event);
           this.loading.set(false);
+          this.answered.set(true);
         },
       });
   }
@@ -240,7 +253,7 @@ export class StreamListStore {
       this.decideFirstPost();
       this.listenForPosts();
     });
-    on(ClientEvent.StreamContentUpdated, () => this.getEntries(true));
+    on(ClientEvent.StreamContentUpdated, (change) => this.contentUpdated(change));
     on(ClientEvent.EntryDeleted, (entry) => this.deleteById(entry?.id));
     on(ClientEvent.EntryUserBlocked, (entry) => {
       const authorId = entry?.author?.id ?? entry?.author_id;
@@ -261,6 +274,30 @@ export class StreamListStore {
     this.pusher.reconnected$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.getEntries(true, 'merge'));
+  }
+
+  /**
+   * A new or edited post reloads the first page at once. Comments are gathered for a moment into
+   * one reload, which keeps the entries loaded below the first page: someone else's comment must
+   * not throw a member reading deep in the stream back to the top.
+   */
+  private contentUpdated(change: StreamContentChange | void): void {
+    if (!change?.comment) {
+      this.cancelCommentReload();
+      this.getEntries(true);
+      return;
+    }
+    if (this.commentReloadTimer !== null) return;
+    this.commentReloadTimer = setTimeout(() => {
+      this.commentReloadTimer = null;
+      if (!this.destroyed) this.getEntries(true, 'merge');
+    }, COMMENT_RELOAD_WINDOW_MS);
+  }
+
+  private cancelCommentReload(): void {
+    if (this.commentReloadTimer === null) return;
+    clearTimeout(this.commentReloadTimer);
+    this.commentReloadTimer = null;
   }
 
   private loadPinnedEntry(): void {

@@ -1,4 +1,4 @@
-import { windowRange } from './stream-window';
+import { rangeOf, stepToward, windowRange } from './stream-window';
 
 describe('the drawn window of a long list', () => {
   const rows = Array.from({ length: 100 }, () => 100);
@@ -29,5 +29,64 @@ describe('the drawn window of a long list', () => {
 
   it('draws nothing for an empty list', () => {
     expect(windowRange([], 0, 800, 200)).toEqual({ start: 0, end: 0, before: 0, after: 0 });
+  });
+
+  describe('on the way to the wanted window', () => {
+    const at = (start: number, end: number) => rangeOf(rows, start, end);
+
+    it.each([
+      // drawn, wanted, visible, limit -> next
+      ['only the viewport after a jump', at(0, 10), at(48, 60), at(50, 58), 3, [50, 58]],
+      ['a few more rows below, then above', at(50, 58), at(48, 60), at(50, 58), 3, [49, 60]],
+      [
+        'the rows above once those below are drawn',
+        at(50, 60),
+        at(48, 60),
+        at(50, 58),
+        3,
+        [48, 60],
+      ],
+      [
+        'the viewport whole, however many new rows it needs',
+        at(0, 0),
+        at(0, 12),
+        at(0, 8),
+        3,
+        [0, 8],
+      ],
+      ['no more than the wanted rows', at(10, 20), at(12, 18), at(13, 17), 3, [12, 18]],
+      [
+        'the kept rows when a short scroll moves the window',
+        at(10, 20),
+        at(11, 21),
+        at(13, 18),
+        3,
+        [11, 21],
+      ],
+    ] as const)('draws %s', (_name, drawn, wanted, visible, limit, [start, end]) => {
+      const step = stepToward(drawn, wanted, visible, limit);
+      expect([step.start, step.end]).toEqual([start, end]);
+      expect(step.done).toBe(start === wanted.start && end === wanted.end);
+    });
+
+    it('reaches the wanted window in steps that each make at most the limit of new rows', () => {
+      let drawn = at(0, 10);
+      const wanted = at(40, 60);
+      const visible = at(45, 53);
+      for (let frame = 0; frame < 20; frame++) {
+        const step = stepToward(drawn, wanted, visible, 3);
+        const made = Array.from({ length: step.end - step.start }, (_, i) => step.start + i).filter(
+          (row) => row < drawn.start || row >= drawn.end,
+        );
+        expect(made.length).toBeLessThanOrEqual(frame === 0 ? visible.end - visible.start : 3);
+        drawn = at(step.start, step.end);
+        if (step.done) break;
+      }
+      expect([drawn.start, drawn.end]).toEqual([40, 60]);
+    });
+
+    it('keeps the space of the rows left out', () => {
+      expect(rangeOf(rows, 40, 60)).toEqual({ start: 40, end: 60, before: 4000, after: 4000 });
+    });
   });
 });

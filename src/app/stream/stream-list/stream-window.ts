@@ -52,3 +52,48 @@ export function windowRange(
   for (let i = end; i < heights.length; i++) after += heights[i];
   return { start, end: Math.max(start, end), before, after };
 }
+
+/** The window of rows `start` to `end` (not included), with the space the others take. */
+export function rangeOf(heights: readonly number[], start: number, end: number): WindowRange {
+  let before = 0;
+  let after = 0;
+  for (let i = 0; i < start; i++) before += heights[i];
+  for (let i = end; i < heights.length; i++) after += heights[i];
+  return { start, end, before, after };
+}
+
+/**
+ * The next window on the way from `drawn` to `wanted`, making at most `limit` rows that are not
+ * drawn yet: a fast scroll then costs each frame a few rows instead of a whole window at once. The
+ * rows in the viewport itself (`visible`) are drawn whatever they cost, and count against the
+ * limit; rows beyond `wanted` go at once. A window that is not `wanted` yet asks for another step.
+ */
+export function stepToward(
+  drawn: WindowRange,
+  wanted: WindowRange,
+  visible: WindowRange,
+  limit: number,
+): { start: number; end: number; done: boolean } {
+  const overlaps = drawn.start < wanted.end && wanted.start < drawn.end;
+  let start = overlaps ? Math.max(drawn.start, wanted.start) : visible.start;
+  let end = overlaps ? Math.min(drawn.end, wanted.end) : visible.end;
+  start = Math.min(start, visible.start);
+  end = Math.max(end, visible.end);
+  let budget = limit - newRows({ start, end }, drawn);
+  // Grow below first, the way the list is read and scrolled, then above.
+  while (budget > 0 && end < wanted.end) {
+    end++;
+    if (end <= drawn.start || end > drawn.end) budget--;
+  }
+  while (budget > 0 && start > wanted.start) {
+    start--;
+    if (start < drawn.start || start >= drawn.end) budget--;
+  }
+  return { start, end, done: start === wanted.start && end === wanted.end };
+}
+
+/** How many rows of `next` are not in `drawn`. */
+function newRows(next: { start: number; end: number }, drawn: { start: number; end: number }) {
+  const kept = Math.max(0, Math.min(next.end, drawn.end) - Math.max(next.start, drawn.start));
+  return next.end - next.start - kept;
+}

@@ -1,9 +1,18 @@
-import { DestroyRef, Injectable, Signal, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Signal, inject, signal, untracked } from '@angular/core';
 import { StreamRowHeights } from './stream-row.directive';
-import { FULL_RANGE, WindowRange, sameRange, windowRange } from './stream-window';
+import {
+  FULL_RANGE,
+  WindowRange,
+  rangeOf,
+  sameRange,
+  stepToward,
+  windowRange,
+} from './stream-window';
 
 /** Rows drawn beyond each edge of the viewport, in viewport heights. */
 const OVERSCAN = 1.5;
+/** Rows made anew in one frame at most; those in the viewport itself are made however many. */
+export const NEW_ROWS_PER_FRAME = 3;
 
 /**
  * Keeps only the rows near the viewport of the page's scrolling content in the DOM, so a long
@@ -58,6 +67,17 @@ export class StreamWindowing {
     });
   }
 
+  /**
+   * Works the window out at once, for rows that just changed: drawn in the same frame as the
+   * list, they never show the list empty for a frame with the controls below it in view.
+   */
+  refresh(): void {
+    if (!this.scroller || this.destroyed) return;
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+    untracked(() => this.update());
+  }
+
   private readonly onScroll = (): void => this.schedule();
 
   private update(): void {
@@ -67,7 +87,15 @@ export class StreamWindowing {
     const top = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
     const heights = this.ids().map((id) => this.heights.heightOf(id));
     const viewport = scroller.clientHeight;
-    const next = windowRange(heights, top, viewport, viewport * OVERSCAN);
-    if (!sameRange(next, this.range())) this.range.set(next);
+    const wanted = windowRange(heights, top, viewport, viewport * OVERSCAN);
+    const visible = windowRange(heights, top, viewport, 0);
+    const drawn = this.range();
+    const step =
+      drawn === FULL_RANGE
+        ? { ...wanted, done: true }
+        : stepToward(drawn, wanted, visible, NEW_ROWS_PER_FRAME);
+    const next = rangeOf(heights, step.start, step.end);
+    if (!sameRange(next, drawn)) this.range.set(next);
+    if (!step.done) this.schedule();
   }
 }

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -14,6 +21,8 @@ import { StreamContentComponent } from '../stream-list/stream-content.component'
 
 /** How long the page takes to scroll back to the top once the new posts are shown. */
 export const SCROLL_TO_TOP_MS = 300;
+/** The stream shows after this long even when a banner above it has not settled. */
+export const BANNER_HOLD_MS = 3000;
 
 /** The member stream on a page of its own. */
 @Component({
@@ -38,6 +47,12 @@ export class StreamPage {
 
   /** Bound to the list's type filter and never set: the type comes with the navigation state. */
   readonly typeFilter: number | undefined = undefined;
+  readonly holdOver = signal(false);
+
+  constructor() {
+    const timer = setTimeout(() => this.holdOver.set(true), BANNER_HOLD_MS);
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  }
 
   ionViewDidEnter(): void {
     this.ga

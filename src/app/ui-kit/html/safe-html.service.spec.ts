@@ -270,6 +270,10 @@ describe('embedded players', () => {
     for (const dropped of ['onload', 'name', 'style'])
       expect(frame!.hasAttribute(dropped)).toBe(false);
     expect(frame!.getAttribute('allow')).not.toContain('camera');
+    expect(frame!.getAttribute('title')).toBe('Embedded video');
+    expect(
+      frameOf('<iframe src="https://www.youtube.com/embed/abc" title="Morning talk"></iframe>'),
+    ).toHaveProperty('title', 'Morning talk');
   });
 
   it.each([

@@ -163,6 +163,8 @@ export class SafeHtmlService {
     rebuilt.setAttribute('frameborder', '0');
     rebuilt.setAttribute('loading', 'lazy');
     rebuilt.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+    // A frame needs a name for assistive technology; the player's own title is plain text here.
+    rebuilt.setAttribute('title', frame.getAttribute('title')?.trim() || 'Embedded video');
     for (const size of ['width', 'height']) {
       const value = frame.getAttribute(size);
       if (value && FRAME_SIZE.test(value)) rebuilt.setAttribute(size, value);

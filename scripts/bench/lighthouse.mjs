@@ -1,0 +1,74 @@
+// Lighthouse's mobile preset (simulated slow 4G and a 4× slower processor) on the login page and
+// on pages of a signed-in member, each run on a cold HTTP cache.
+import { chromium } from '@playwright/test';
+import lighthouse from 'lighthouse';
+import { signInOn } from './sign-in.mjs';
+import { cpuLongTasks, mainThreadTasks } from './trace.mjs';
+
+/** The processor slowdown of the mobile preset. */
+const CPU_SLOWDOWN = 4;
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function audit(port, url) {
+  // The preset clears the HTTP cache and the origin's caches, not its local storage: a signed-in
+  // member stays signed in from one run to the next.
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
+  const { lhr, artifacts } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
+  // Blocking time as the mobile preset counts it, but from the tasks' processor time, after the
+  // first contentful paint.
+  const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
+  const tasks = mainThreadTasks(artifacts.Trace?.traceEvents ?? []).filter(
+    (t) => t.start >= (observed.observedFirstContentfulPaintTs ?? 0),
+  );
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    cpuTbt: cpuLongTasks(tasks, CPU_SLOWDOWN).blocking,
+    finalUrl: lhr.finalDisplayedUrl,
+  };
+}
+
+/** Runs Lighthouse `runs` times on the address and gives the median of each figure. */
+export async function lighthouseMedian(port, url, runs) {
+  const results = [];
+  for (let i = 0; i < runs; i++) results.push(await audit(port, url));
+  const figure = (key) => ({
+    median: median(results.map((r) => r[key])),
+    min: Math.min(...results.map((r) => r[key])),
+    max: Math.max(...results.map((r) => r[key])),
+  });
+  return {
+    score: figure('score'),
+    lcp: figure('lcp'),
+    tbt: figure('tbt'),
+    cls: figure('cls'),
+    cpuTbt: figure('cpuTbt'),
+    finalUrls: [...new Set(results.map((r) => r.finalUrl))],
+  };
+}
+
+/** Signs the account in through the login form of the chromium Lighthouse drives. */
+export async function signInOver(endpoint, baseURL, account) {
+  const browser = await chromium.connectOverCDP(endpoint);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    await signInOn(page, baseURL, account);
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,201 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  Type,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { GaService } from '../../core/analytics/ga.service';
+import { Logger } from '../../core/logging/logger';
+import { ENTRY_CARDS } from '../../core/plugins/plug-ins';
+import { PusherService } from '../../core/realtime/pusher.service';
+import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
+import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
+import { LoadingHelper } from '../../ui-kit/lists/loading-helper';
+import { ENTRY_TARGET } from '../comments/commentable';
+import { ConversationState } from '../comments/conversation-state.service';
+import { EntriesService } from '../entries/entries.service';
+import { EntryModel, entryTypeOf } from '../entries/entry.model';
+import { EntryComponent } from '../entry-card/entry.component';
+import {
+  PLUGGED_CARD_TYPES,
+  SINGLE_ENTRY_ERROR_DELAY_MS,
+  entryIdFromUrl,
+  entryIdOf,
+  showsCard,
+  showsFullThread,
+} from './single-entry.rules';
+
+/** A notification record as the notification list hands it over; only its address is read. */
+interface NotificationRecord {
+  action_url?: unknown;
+  [field: string]: unknown;
+}
+
+/**
+ * One entry on its own, expanded with its comments: handed over whole, by id (a footer, a push
+ * notification) or by a notification whose address ends with the id.
+ */
+@Component({
+  selector: 'app-single-entry',
+  templateUrl: './single-entry.page.html',
+  styleUrl: './single-entry.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonContent,
+    NavbarComponent,
+    QuorvaneIconComponent,
+    EntryComponent,
+    NgComponentOutlet,
+  ],
+})
+export class SingleEntryPage extends LoadingHelper implements OnInit {
+  protected override loadingCtrl = inject(LoadingController);
+  private readonly entriesService = inject(EntriesService);
+  private readonly ga = inject(GaService);
+  private readonly nav = inject(NavController);
+  private readonly pusher = inject(PusherService);
+  private readonly state = inject(ConversationState);
+  private readonly cards = inject(ENTRY_CARDS);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly entry = signal<EntryModel | null>(null);
+  readonly entryId: unknown = null;
+  readonly notification: NotificationRecord | null = null;
+  /** The card another part of the app registered for the shown entry's type, once loaded. */
+  readonly pluggedCard = signal<Type<unknown> | null>(null);
+
+  readonly showCard = computed(() => showsCard(this.entry()));
+  readonly showFullThread = computed(() => showsFullThread(this.entry()));
+  private readonly pluggedType = computed(() => {
+    const handle = entryTypeOf(this.entry());
+    return PLUGGED_CARD_TYPES.includes(handle)
+      ? (this.cards.find((card) => card.type === handle) ?? null)
+      : null;
+  });
+  readonly cardKind = computed(() => (this.pluggedType() ? 'plugged' : 'entry'));
+
+  private leaveTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    super();
+    const state = inject(Router).currentNavigation()?.extras.state;
+    if (state) {
+      this.notification = (state['data'] as NotificationRecord | undefined) ?? null;
+      this.entryId = state['resourceId'] ?? null;
+      const handed = state['entry'] as EntryModel | undefined;
+      if (handed) this.entry.set(handed);
+    }
+    effect(() => {
+      const card = this.pluggedType();
+      this.pluggedCard.set(null);
+      card?.load().then(
+        (component) => {
+          if (this.pluggedType() === card) this.pluggedCard.set(component);
+        },
+        (error) => Logger.exception(error),
+      );
+    });
+    this.destroyRef.onDestroy(() => {
+      if (this.leaveTimer !== null) clearTimeout(this.leaveTimer);
+      if (this.loading) this.closeLoading();
+    });
+  }
+
+  ngOnInit(): void {
+    this.start().catch((error) => Logger.exception(error));
+    // Counts and comments missed while the socket was down: the entry is looked up once more.
+    this.pusher.reconnected$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.refresh());
+  }
+
+  async start(): Promise<void> {
+    // The request does not wait for the spinner's entrance; a spinner closed early never shows.
+    const spinner = this.showLoading();
+    if (this.entry()) {
+      this.closeLoading();
+      return;
+    }
+    if (this.entryId !== null && this.entryId !== undefined) this.getEntry(this.entryId);
+    else this.lookupEntryFromUrl(this.notification?.action_url);
+    await spinner;
+  }
+
+  getEntry(id: unknown): void {
+    const entryId = entryIdOf(id);
+    if (entryId === null) {
+      this.handleError(new Error('The entry to show has no valid id.'));
+      return;
+    }
+    this.entriesService
+      .lookup(entryId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (entry) => {
+          this.entry.set(entry);
+          this.ga
+            .pushPageView({ screenPath: `entry/${entryId}`, screenName: 'Single Entry View' })
+            .catch((error) => Logger.exception(error));
+          this.closeLoading();
+        },
+        error: (error: unknown) => this.handleError(error),
+      });
+  }
+
+  /** A notification's address ends with the entry's id; anything else finds no entry. */
+  lookupEntryFromUrl(url: unknown): void {
+    const entryId = entryIdFromUrl(url);
+    if (entryId === null) this.handleError(new Error('The notification names no entry.'));
+    else this.getEntry(entryId);
+  }
+
+  seeFullThread(): void {
+    this.getEntry(this.entry()?.parent_id);
+  }
+
+  /** Reports the failure and, a moment later, leaves for the start page. */
+  handleError(error: unknown): void {
+    Logger.exception(error);
+    if (this.leaveTimer !== null) return;
+    this.leaveTimer = setTimeout(() => {
+      this.leaveTimer = null;
+      this.closeLoading();
+      this.nav.navigateRoot('/').catch((e) => Logger.exception(e));
+    }, SINGLE_ENTRY_ERROR_DELAY_MS);
+  }
+
+  private refresh(): void {
+    const shown = this.entry();
+    if (!shown) return;
+    this.entriesService
+      .lookup(shown.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (fresh) => {
+          if (this.entry()?.id !== fresh.id) return;
+          this.entry.set(fresh);
+          // Other copies of the entry on the device (its card in the stream) take the counts too.
+          const { comments_count, reactions_count, current_user_has_reacted } = fresh;
+          this.state.write(ENTRY_TARGET.segment, fresh, {
+            comments_count,
+            reactions_count,
+            current_user_has_reacted,
+          });
+        },
+        error: (error: unknown) => Logger.exception(error),
+      });
+  }
+}

@@ -1,0 +1,41 @@
+import { EntryType } from '../../core/entry-types/entry-type.model';
+import { EntryModel, entryTypeOf } from '../entries/entry.model';
+
+/** How long a page that found no entry waits before it returns to the start. */
+export const SINGLE_ENTRY_ERROR_DELAY_MS = 2500;
+
+/**
+ * Entry types whose card on this page belongs to another part of the app: drawn through the card
+ * it registered, else as a plain entry card.
+ */
+export const PLUGGED_CARD_TYPES: readonly string[] = [
+  EntryType.CmReward,
+  EntryType.DailyMilestones,
+  EntryType.Challenge,
+];
+
+/** The id of a navigation's `resourceId`, or null: only a positive whole number names an entry. */
+export function entryIdOf(value: unknown): number | null {
+  const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/**
+ * The entry id of a notification's address: its last segment after "/", whatever the path before
+ * it, and only when that segment is all digits.
+ */
+export function entryIdFromUrl(url: unknown): number | null {
+  if (typeof url !== 'string' || !url) return null;
+  const last = url.split('/').pop() ?? '';
+  return /^\d+$/.test(last) ? entryIdOf(last) : null;
+}
+
+/** A card shows for an entry with a type and content that is not waiting for publication. */
+export function showsCard(entry: EntryModel | null | undefined): boolean {
+  return !!entry && !!entryTypeOf(entry) && !!entry.content && !entry.scheduled;
+}
+
+/** A response, other than a welcome, leads to the entry it answers. */
+export function showsFullThread(entry: EntryModel | null | undefined): boolean {
+  return !!entry && entryIdOf(entry.parent_id) !== null && entryTypeOf(entry) !== EntryType.Welcome;
+}
