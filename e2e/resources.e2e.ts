@@ -2,6 +2,7 @@ import type { BrowserContext, Locator } from '@playwright/test';
 import { BroadcastKeyPrefix } from '../src/app/core/realtime/broadcast-names';
 import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
+import { conversationPage } from './messenger-pages';
 import { ADMIN, MEMBER, openMenu, pageOnScreen, signIn } from './session';
 import { testCommand } from './stream-pages';
 
@@ -9,6 +10,9 @@ import { testCommand } from './stream-pages';
 const PLAYER = `<!doctype html><html lang="en"><head><title>Player</title></head><body>
 <button type="button" onclick="this.textContent = 'Playing'; document.body.dataset.state = 'playing'">Play</button>
 </body></html>`;
+
+/** The seeded resource "Our garden in pictures". */
+const GARDEN_ID = 703;
 
 function library(page: Page): Locator {
   return pageOnScreen(page, 'app-resources');
@@ -177,6 +181,42 @@ test.describe('the resources library', () => {
     await expectAccessible(page);
     await expectOpenedApart(context, () => card.click(), 'https://meetings.demo.test/directory');
     await expect(page).toHaveURL(/#\/resources-detail$/);
+  });
+
+  test('"Share in messages" hands a resource to a new conversation, whose message carries it', async ({
+    page,
+    tenant,
+  }) => {
+    await signIn(page, MEMBER);
+    const explore = await openExplore(page);
+    await explore
+      .locator('featured-resources')
+      .getByRole('button', { name: 'Our garden in pictures' })
+      .click();
+    const resource = await detail(page, explore);
+    await resource.getByRole('button', { name: 'Share in messages' }).click();
+    const start = pageOnScreen(page, 'page-start-conversation');
+    await expect(start).toHaveCount(1);
+    await start.getByRole('checkbox', { name: 'All Administrators' }).click();
+    await start.getByRole('button', { name: 'Start' }).click();
+
+    const conversation = conversationPage(page);
+    await expect(conversation).toHaveCount(1);
+    await expect(conversation.getByText('Shared Content: Our garden in pictures')).toBeVisible();
+    const field = conversation.getByRole('textbox', { name: 'Write a message...' });
+    await field.click();
+    await field.pressSequentially('Have you seen the garden?');
+    await conversation.getByRole('button', { name: 'Send' }).click();
+    const sent = conversation.locator('message').last();
+    await expect(sent).not.toHaveClass(/sending/);
+    await expect(sent).toContainText('Have you seen the garden?');
+    await expect(conversation.getByText(/^Shared Content:/)).toHaveCount(0);
+    // The tenant keeps the resource with the message, for every participant's card.
+    const stored = tenant.ctx
+      .table<{ body: string; entry_id: number | null }>('messages')
+      .filter((message) => message.body === 'Have you seen the garden?');
+    expect(stored.map((message) => message.entry_id)).toEqual([GARDEN_ID]);
+    await expectAccessible(page);
   });
 
   test('a failed load uncovers the page, says so, and loads again when asked', async ({
