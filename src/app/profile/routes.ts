@@ -1,5 +1,10 @@
 import { Routes } from '@angular/router';
 import { authGuard } from '../core/guards/auth.guard';
+import { guidelinesRoutes } from './guidelines/guidelines.routes';
+import { invitationsRoutes } from './invitations/invitations.routes';
+import { membershipRoutes } from './membership/membership.routes';
+import { settingsTabRoutes } from './settings-tab/settings-tab.routes';
+import { teamHubRoutes } from './team-hub/team-hub.routes';
 
 const userView = () => import('./user-view/user-view.page').then((m) => m.UserViewPage);
 
@@ -24,4 +29,9 @@ export const profileRoutes: Routes = [
     loadComponent: () =>
       import('./account-suspended/account-suspended.page').then((m) => m.AccountSuspendedPage),
   },
+  ...membershipRoutes,
+  ...teamHubRoutes,
+  ...guidelinesRoutes,
+  ...settingsTabRoutes,
+  ...invitationsRoutes,
 ];
