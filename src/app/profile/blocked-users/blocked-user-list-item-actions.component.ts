@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import {
   DASHBOARD_LIST_ITEM_ACTIONS_IMPORTS,
   DASHBOARD_LIST_ITEM_ACTIONS_STYLES,
@@ -16,10 +16,11 @@ import { BlockedUser } from './blocked-users.rules';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BlockedUserListItemActionsComponent extends DashboardListItemActionsComponent {
-  readonly blockedUser = input<BlockedUser | null>(null);
+  /** A plain property, like the actions: the popover assigns it as it creates the menu. */
+  @Input() blockedUser: BlockedUser | null = null;
 
   override close(action: string): Promise<boolean> {
-    const result = { action, blockedUser: this.blockedUser() };
+    const result = { action, blockedUser: this.blockedUser };
     return this.popover ? this.popover.dismiss(result) : this.popovers.dismiss(result);
   }
 }

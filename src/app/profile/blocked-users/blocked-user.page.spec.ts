@@ -175,8 +175,11 @@ describe('the menu of a blocked member', () => {
       providers: [{ provide: PopoverController, useValue: { dismiss } }],
     });
     const fixture = TestBed.createComponent(BlockedUserListItemActionsComponent);
-    fixture.componentRef.setInput('itemActions', BLOCKED_USER_ACTIONS);
-    fixture.componentRef.setInput('blockedUser', SAM);
+    // As the popover hands them over: assigned to the instance, not bound as inputs.
+    Object.assign(fixture.componentInstance, {
+      itemActions: BLOCKED_USER_ACTIONS,
+      blockedUser: SAM,
+    });
     fixture.detectChanges();
     const item = (fixture.nativeElement as HTMLElement).querySelector('ion-item')!;
     expect(item.textContent?.trim()).toBe('Unblock');

@@ -84,6 +84,8 @@ export class BlockedUserPage implements OnInit {
       componentProps: { itemActions: BLOCKED_USER_ACTIONS, blockedUser: row },
       event,
       showBackdrop: true,
+      // Ionic marks the popover modal; without a dialog role that mark is not allowed.
+      htmlAttributes: { role: 'dialog', 'aria-label': `Actions for ${row.name ?? ''}` },
     });
     await popover.present();
     const { data } = await popover.onDidDismiss<{ action?: string; blockedUser?: BlockedUser }>();

@@ -320,6 +320,8 @@ export async function presentEntryActions(
     event,
     showBackdrop: true,
     cssClass: 'entry-actions-popover',
+    // Ionic marks the popover modal; without a dialog role that mark is not allowed.
+    htmlAttributes: { role: 'dialog', 'aria-label': 'Post actions' },
   });
   await popover.present();
 }
