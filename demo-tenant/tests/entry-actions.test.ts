@@ -32,7 +32,8 @@ useTestTenant((started) => (tenant = started));
 
 beforeEach(async () => {
   for (const who of Object.keys(ACCOUNTS) as Who[]) {
-    tokens[who] = await login(tenant, ...ACCOUNTS[who]);
+    const [email, password] = ACCOUNTS[who];
+    tokens[who] = await login(tenant, email, password);
   }
 });
 
