@@ -432,7 +432,8 @@ describe('what the entry actions do', () => {
     const response = entry(57, { author: MAYA, parent_id: 11 });
     const doubles = await open(VIEWERS['member'], response, TOPIC);
     tap(doubles, 'Edit Post');
-    await settle(doubles.fixture);
+    // The composer's code is fetched first, which can take longer than a few ticks.
+    await vi.waitFor(() => expect(doubles.analytics).toHaveLength(1));
     expect(doubles.dismissed).toBe(1);
     expect(doubles.modals).toEqual([
       {
