@@ -178,8 +178,9 @@ export function eventReply(
     media,
     links,
     recurrence_rules,
+    cancelled_starts: _cancelled,
     ...base
-  } = event;
+  } = event as StoredEvent & { cancelled_starts?: unknown };
   const reply: Record<string, unknown> = { ...base };
   const top = new Set(include.map((name) => name.split('.')[0]));
   if (top.has('media')) reply['media'] = media;
