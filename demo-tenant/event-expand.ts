@@ -2,7 +2,8 @@ import { TZDate } from '@date-fns/tz';
 import rrulePkg from 'rrule';
 import { httpError } from './context';
 
-const { RRule, RRuleSet, rrulestr } = rrulePkg;
+const { RRule, rrulestr } = rrulePkg;
+type RRuleSet = InstanceType<typeof rrulePkg.RRuleSet>;
 
 /** How far ahead a written rule is made into instances, and at most how many. */
 const AHEAD_DAYS = 400;
@@ -28,9 +29,9 @@ function realInstant(floating: Date, zone: string): number {
  * of daylight time; excluded times are compared in that clock too.
  */
 export function ruleStarts(text: string, firstStart: number, now: number): number[] {
-  let set: InstanceType<typeof RRuleSet>;
+  let set: RRuleSet;
   try {
-    set = rrulestr(text, { forceset: true }) as InstanceType<typeof RRuleSet>;
+    set = rrulestr(text, { forceset: true }) as RRuleSet;
   } catch {
     throw httpError(422, 'invalid_request', 'The recurrence rule cannot be read.');
   }
