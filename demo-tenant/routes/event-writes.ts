@@ -23,6 +23,8 @@ type Json = Record<string, unknown>;
 /** What the stored event keeps beside its fields: the starts staff cancelled one by one. */
 interface WrittenEvent extends StoredEvent {
   cancelled_starts?: string[];
+  /** Published to every team rather than to the teams named. */
+  all_teams?: boolean;
 }
 
 interface WrittenInstance extends StoredInstance {
@@ -159,6 +161,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
           : !!attributes['is_recurring'],
       team_ids: teamIds,
       team_id: teamIds[0],
+      all_teams: sync ? false : (event.all_teams ?? false),
     });
     const rule = [...items(relationships, 'create'), ...items(relationships, 'update')].find(
       (item) => item['type'] === 'recurrenceRules',
@@ -232,6 +235,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       links: [],
       recurrence_rules: [],
       guest_answers: {},
+      all_teams: true,
     };
     apply(user, event, req.body);
     events(ctx).push(event);

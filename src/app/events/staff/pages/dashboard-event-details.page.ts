@@ -92,6 +92,12 @@ export function fullName(user: EventResponseModel['user']): string {
       }
     </ion-content>
   `,
+  styles: `
+    ion-item-divider {
+      --background: #eef1f5;
+      --color: #1f2933;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardEventDetailsPage implements OnInit {
