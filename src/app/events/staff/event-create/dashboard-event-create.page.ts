@@ -1,14 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   Input,
   OnInit,
   computed,
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,7 +22,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsAction, AnalyticsCategory } from '../../../core/analytics/analytics.model';
 import { GaService } from '../../../core/analytics/ga.service';
@@ -36,13 +33,6 @@ import { Logger } from '../../../core/logging/logger';
 import { GrantTeamId } from '../../../core/models/gate.model';
 import { MenuTeam } from '../../../core/teams/team.model';
 import { TeamsService } from '../../../core/teams/teams.service';
-import { UserInputModel } from '../../../core/user/user.model';
-import { UsersService } from '../../../core/user/users.service';
-import {
-  IntegrationsService,
-  TELEHEALTH_INTEGRATION,
-  openMemberSelection,
-} from '../../../dashboard/index';
 import { LinkModel, LinksOutputModel } from '../../../stream/index';
 import { BackendService } from '../../../core/api/backend.service';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
@@ -53,7 +43,6 @@ import { ConfigurationService } from '../../../core/config/configuration.service
 import { farFuture, calendarDay } from '../../services/event-queries';
 import { EVENT_TYPE_LABELS, EventModel, EventType } from '../../services/event.model';
 import { EventsService } from '../../services/events.service';
-import { ZoomMeetingsService } from '../../telehealth/zoom-meetings.service';
 import {
   ALL_TEAMS,
   EventForm,
@@ -79,11 +68,11 @@ import {
 } from '../event-form/event-form-rules';
 import { datePart } from '../event-form/event-times';
 import { eventWrite, formFromEvent, newEventForm, setUnits } from '../event-form/event-write';
-import { MeetingKind, meetingRequest } from '../event-form/meeting-request';
+import { MeetingKind } from '../event-form/meeting-request';
+import { EventMeetings } from './event-meetings';
 import '../staff-events.events';
 
 export const EVENT_NOT_SAVED = 'The event could not be saved. Please try again.';
-export const MEETING_NOT_CREATED = 'The meeting could not be created. Please try again.';
 
 /**
  * Creates an event, or edits the one it is given. It edits a copy of the record: "Cancel" leaves
@@ -94,6 +83,7 @@ export const MEETING_NOT_CREATED = 'The meeting could not be created. Please try
   templateUrl: './dashboard-event-create.page.html',
   styleUrl: './dashboard-event-create.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [EventMeetings],
   imports: [
     IonHeader,
     IonToolbar,
@@ -119,30 +109,23 @@ export class DashboardEventCreatePage implements OnInit {
   @Input() restrictions: GrantTeamId[] | null = null;
 
   private readonly events = inject(EventsService);
-  private readonly meetings = inject(ZoomMeetingsService);
   private readonly backend = inject(BackendService);
-  private readonly integrations = inject(IntegrationsService);
   private readonly teamsService = inject(TeamsService);
-  private readonly users = inject(UsersService);
   private readonly bus = inject(EventBus);
   private readonly qv = inject(QuorvaneService);
   private readonly ga = inject(GaService);
   private readonly config = inject(ConfigurationService);
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
   private readonly modal = inject(IonModalToken, { optional: true });
-  private readonly destroyRef = inject(DestroyRef);
+  readonly meetings = inject(EventMeetings);
 
   readonly form = signal<EventForm>(newEventForm(new Date()));
   readonly isProcessing = signal(false);
-  readonly hasTelehealth = signal(false);
+  readonly hasTelehealth = this.meetings.hasTelehealth;
   readonly teams = signal<MenuTeam[]>([]);
   readonly uploadedImage = signal<string | null>(null);
   readonly imageDidUpload = signal(false);
   readonly teamRestrictions = signal<GrantTeamId[]>([]);
-  readonly currentUser = signal<UserInputModel | null>(null);
-  /** The video account of the member last chosen as host; never saved with the event. */
-  readonly zoomAlternativeHost = signal<string | null>(null);
 
   readonly timeZones = TIME_ZONES;
   readonly timePeriods = TIME_PERIODS;
@@ -192,8 +175,8 @@ export class DashboardEventCreatePage implements OnInit {
     } else {
       this.form.set(newEventForm(new Date(), restrictions as TeamChoice[]));
     }
-    this.registerEventListeners();
-    void this.setCurrentUser();
+    this.meetings.listenForHost((host) => this.patchEvent({ host }));
+    void this.meetings.setCurrentUser();
     void this.setTeams();
   }
 
@@ -256,28 +239,6 @@ export class DashboardEventCreatePage implements OnInit {
     return linkHostname(url);
   }
 
-  async setCurrentUser(): Promise<void> {
-    try {
-      const user = await this.users.getCurrentUser();
-      this.currentUser.set(user);
-      await this.setHasTelehealth(user);
-    } catch (error) {
-      Logger.exception(error);
-    }
-  }
-
-  async setHasTelehealth(user: UserInputModel | null): Promise<void> {
-    if (!user?.zoom_authentication) return;
-    try {
-      const found = await firstValueFrom(
-        this.integrations.index({ 'filter[name]': TELEHEALTH_INTEGRATION }),
-      );
-      this.hasTelehealth.set(!!found?.[0]?.enabledForCurrentOrganization);
-    } catch (error) {
-      Logger.exception(error);
-    }
-  }
-
   async setTeams(): Promise<void> {
     this.teams.set(await this.teamsService.getTeamsForMenu());
   }
@@ -318,67 +279,35 @@ export class DashboardEventCreatePage implements OnInit {
     }
   }
 
-  async addZoomId(kind: MeetingKind): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Generate Id?',
-      message:
-        'If this is a recurring event, make sure your schedule is correct before generating a Meeting/Webinar ID',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Generate ID', handler: () => void this.generateId(kind) },
-      ],
-    });
-    await alert.present();
+  addZoomId(kind: MeetingKind): Promise<void> {
+    return this.meetings.addZoomId(
+      kind,
+      () => this.meetingForm(),
+      (id) => this.meetingIdMade(id),
+    );
   }
 
   generateMeetingId(): Promise<void> {
-    return this.generateId('meeting');
+    return this.meetings.generate('meeting', this.meetingForm(), (id) => this.meetingIdMade(id));
   }
 
   generateWebinarId(): Promise<void> {
-    return this.generateId('webinar');
+    return this.meetings.generate('webinar', this.meetingForm(), (id) => this.meetingIdMade(id));
   }
 
-  private async generateId(kind: MeetingKind): Promise<void> {
-    const account = this.currentUser()?.zoom_authentication;
-    if (!account) return;
+  selectWebinarHost(): Promise<void> {
+    if (!this.hasTelehealth() || this.isLive()) return Promise.resolve();
+    return this.meetings.selectWebinarHost();
+  }
+
+  /** The form a meeting request is made from; a start date picked with a time is cut first. */
+  private meetingForm(): EventForm {
     this.patch({ start_date: datePart(this.form().start_date) });
-    try {
-      const body = meetingRequest(kind, this.form(), this.zoomAlternativeHost());
-      const meeting = await firstValueFrom(this.meetings.create(account, body));
-      this.patchEvent({ meeting_id: meeting.id });
-    } catch (error) {
-      Logger.exception(error);
-      void this.qv.alert(MEETING_NOT_CREATED);
-    }
+    return this.form();
   }
 
-  async selectWebinarHost(): Promise<void> {
-    if (!this.hasTelehealth() || this.isLive()) return;
-    await openMemberSelection(this.modals, {
-      titleText: 'Select Webinar Host',
-      saveButtonText: 'Select',
-      headerText: 'Host:',
-      canCreate: false,
-      disableFilter: true,
-      filterForZoom: true,
-      limitSelectionCount: 1,
-      showDismiss: true,
-      clientEventToFire: ClientEvent.DashboardHostSelected,
-    });
-  }
-
-  private registerEventListeners(): void {
-    this.bus
-      .on(ClientEvent.DashboardHostSelected)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((picked) => {
-        const host = picked?.[0] as
-          { name?: string; zoom_authentication?: string | null } | undefined;
-        if (!host) return;
-        this.patchEvent({ host: host.name ?? '' });
-        this.zoomAlternativeHost.set(host.zoom_authentication ?? null);
-      });
+  private meetingIdMade(id: unknown): void {
+    this.patchEvent({ meeting_id: id as EventModel['meeting_id'] });
   }
 
   async saveEvent(): Promise<void> {
