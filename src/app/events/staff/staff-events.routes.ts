@@ -1,23 +1,35 @@
-import { Routes, UrlSegment } from '@angular/router';
+import { Routes } from '@angular/router';
+import { dashboardGuard } from '../../core/guards/dashboard.guard';
 
-const STAFF_EVENT_PATHS = [
-  'dashboard-events',
-  'dashboard-events-past',
-  'dashboard-event-create',
-  'dashboard-event-details',
-  'dashboard-event-instances',
-];
-
-/**
- * The staff event pages come with one lazy table, fetched only when one of their addresses is
- * opened, so the start-up bundle carries their names and nothing else.
- */
+/** The staff event pages, each behind the staff guard; each checks the right to manage events when it opens. */
 export const staffEventsRoutes: Routes = [
   {
-    matcher: (segments: UrlSegment[]) =>
-      segments.length >= 1 && STAFF_EVENT_PATHS.includes(segments[0].path)
-        ? { consumed: [] }
-        : null,
-    loadChildren: () => import('./staff-events.pages.routes').then((m) => m.staffEventPages),
+    path: 'dashboard-events',
+    canActivate: [dashboardGuard],
+    loadComponent: () => import('./pages/dashboard-events.page').then((m) => m.DashboardEventsPage),
+  },
+  {
+    path: 'dashboard-events-past',
+    canActivate: [dashboardGuard],
+    loadComponent: () =>
+      import('./pages/dashboard-events-past.page').then((m) => m.DashboardEventsPastPage),
+  },
+  {
+    path: 'dashboard-event-create',
+    canActivate: [dashboardGuard],
+    loadComponent: () =>
+      import('./event-create/dashboard-event-create.page').then((m) => m.DashboardEventCreatePage),
+  },
+  {
+    path: 'dashboard-event-details',
+    canActivate: [dashboardGuard],
+    loadComponent: () =>
+      import('./pages/dashboard-event-details.page').then((m) => m.DashboardEventDetailsPage),
+  },
+  {
+    path: 'dashboard-event-instances',
+    canActivate: [dashboardGuard],
+    loadComponent: () =>
+      import('./pages/dashboard-event-instances.page').then((m) => m.DashboardEventInstancesPage),
   },
 ];
