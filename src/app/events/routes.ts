@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
+import { memberAppointmentsRoutes } from './member/appointments/member-appointments.routes';
 import { memberEventsRoutes } from './member/member-events.routes';
 
 /** Events, appointments and telehealth, for members and staff: one line per area. */
-export const eventsRoutes: Routes = [...memberEventsRoutes];
+export const eventsRoutes: Routes = [...memberEventsRoutes, ...memberAppointmentsRoutes];
