@@ -167,10 +167,11 @@ describe('the telehealth guide', () => {
     expect(button.textContent?.trim()).toBe(
       'Important information regarding your Telehealth appointment',
     );
+    // The guide's code loads with the first tap, which may take a while on a busy machine.
     button.click();
-    await settle();
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
     button.click();
-    await settle();
+    await vi.waitFor(() => expect(opened).toHaveLength(2));
     expect(opened).toEqual([TelehealthInfoComponent, TelehealthInfoComponent]);
   });
 });
