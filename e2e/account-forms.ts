@@ -18,9 +18,17 @@ export async function fillRegistration(page: Page, password: string): Promise<vo
   await expect(form.locator('quorvane-icon.qv-icon-check')).toBeVisible();
   // The phone row reads as disabled to the browser's accessibility tree (its country choice is),
   // so the field is typed into through the keyboard rather than clicked.
-  await form.getByLabel('Phone Number').focus();
-  await page.keyboard.type(INVITED.phone);
-  await form.getByLabel('Phone Number').blur();
+  const phone = form.getByLabel('Phone Number');
+  // Keys typed while the page is busy re-drawing after the lookup can be lost: type again until
+  // the whole number stands in the field.
+  await expect(async () => {
+    await phone.focus();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type(INVITED.phone);
+    await expect(phone).toHaveValue(/\(555\) 010-9998/, { timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+  await phone.blur();
   await form.getByLabel('First Name').fill('Jordan');
   await form.getByLabel('Last Name').fill('Lee');
   await form.getByLabel('Password', { exact: true }).fill(password);
