@@ -1,10 +1,42 @@
 import type { FastifyInstance } from 'fastify';
 import { httpError, type Facility, type TenantContext } from '../context';
-import { requireGlobalPermission } from '../grants';
+import { hasGlobalPermission, requireGlobalPermission } from '../grants';
 import { idParam, includes, isObject, queryOf, serverTime } from '../query';
 
 /** Who may change the facility's record: its app settings or its contact information. */
 const EDIT_PERMISSIONS = ['dashboard_manage_app_settings', 'dashboard_manage_contact_info'];
+
+/** Who may change the texts of the facility's notification messages, and nothing else. */
+const TEXTS_PERMISSION = 'dashboard_manage_notifications';
+
+/** Whether merging the value into the current one would change anything. */
+function changes(current: unknown, value: unknown): boolean {
+  if (isObject(current) && isObject(value)) {
+    return Object.entries(value).some(([key, inner]) => changes(current[key], inner));
+  }
+  return JSON.stringify(current) !== JSON.stringify(value);
+}
+
+/**
+ * A writer of the notification texts alone may send the rest of the record back, but only as it
+ * stands: a feature switch or a contact field that differs from the stored one is refused.
+ */
+export function requireTextsOnly(
+  facility: Record<string, unknown>,
+  attributes: Record<string, unknown>,
+) {
+  const { preferences, ...rest } = attributes;
+  const others = isObject(preferences) ? { ...preferences } : {};
+  delete others['notifications'];
+  const current = facility['preferences'];
+  if (
+    (preferences !== undefined && !isObject(preferences)) ||
+    changes(facility, rest) ||
+    changes(isObject(current) ? current : {}, others)
+  ) {
+    throw httpError(403, 'forbidden', 'You may only change the notification texts.');
+  }
+}
 
 /** Merges changed preferences key by key, so saving one switch keeps the others. */
 function merge(into: Record<string, unknown>, changes: Record<string, unknown>): void {
@@ -39,14 +71,16 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     const id = idParam(req.params.id, 'facility');
     const facility = ctx.db.facilities.find((f) => f.id === id && f.id === me.facility_id);
     if (!facility) throw httpError(404, 'not_found', `There is no facility ${id}.`);
-    requireGlobalPermission(me, EDIT_PERMISSIONS);
+    const mayEdit = hasGlobalPermission(me, EDIT_PERMISSIONS);
+    if (!mayEdit) requireGlobalPermission(me, [...EDIT_PERMISSIONS, TEXTS_PERMISSION]);
     const body = req.body as { data?: { attributes?: unknown } } | null;
     const attributes = body?.data?.attributes;
     if (!isObject(attributes)) {
       throw httpError(422, 'invalid_request', 'The body must hold "data" with "attributes".');
     }
-    const { id: _ignored, ...changes } = attributes;
-    merge(facility as Record<string, unknown>, changes);
+    const { id: _ignored, ...changed } = attributes;
+    if (!mayEdit) requireTextsOnly(facility as Record<string, unknown>, changed);
+    merge(facility as Record<string, unknown>, changed);
     (facility as Facility)['updated_at'] = serverTime();
     return { data: facility };
   });
