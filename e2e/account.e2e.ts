@@ -45,6 +45,10 @@ test.describe('registration', () => {
 
     // The new account awaits its code; the member guard sends it to the confirmation page.
     await expect(page).toHaveURL(/#\/confirmation-codes$/);
+    // A member this new is first asked to agree to the community guidelines.
+    const guidelines = page.locator('ion-modal app-community-guidelines');
+    await guidelines.getByRole('button', { name: 'I Agree' }).click();
+    await expect(guidelines).toHaveCount(0);
     const code = page.locator('app-confirmation-codes').getByLabel('Verification code');
     await code.pressSequentially('abc123');
     await expect(code).toHaveValue('ABC-123');

@@ -45,6 +45,24 @@ export const MODERATOR = {
   firstName: 'Priya',
   name: 'Priya Shah',
 };
+export const ADMIN = { email: 'admin@demo.test', password: 'Admin123!', firstName: 'Alex' };
+/** Without a team; their request to join Morning Group waits for an answer. */
+export const NO_TEAM = { email: 'noteam@demo.test', password: 'Noteam123!', firstName: 'Robin' };
+/** Without a team and without any request yet. */
+export const APPLICANT = {
+  email: 'applicant@demo.test',
+  password: 'Applicant123!',
+  firstName: 'Emery',
+  name: 'Emery Walsh',
+};
+/** Has accepted neither the terms nor the community guidelines. */
+export const TERMS_DUE = { email: 'terms@demo.test', password: 'Terms123!', firstName: 'Avery' };
+/** Agreed to the guidelines before they last changed. */
+export const GUIDELINES_CHANGED = {
+  email: 'changed@demo.test',
+  password: 'Changed123!',
+  firstName: 'Drew',
+};
 
 /** A bearer token of the account from the tenant's password grant, or null when it refuses. */
 export async function apiToken(

@@ -77,7 +77,7 @@ function fieldProblems(
   return errors;
 }
 
-function memberGrant(ctx: TenantContext, userId: number, teamId: number): Grant {
+export function memberGrant(ctx: TenantContext, userId: number, teamId: number): Grant {
   const role = ctx.db.roles.find((r) => r.handle === 'member') ?? {
     id: 5,
     handle: 'member',

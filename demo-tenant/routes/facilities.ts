@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { httpError, type Facility, type TenantContext } from '../context';
 import { hasGlobalPermission, requireGlobalPermission } from '../grants';
 import { idParam, includes, isObject, queryOf, serverTime } from '../query';
+import { changesOnlyReminder, editsGuidelines } from './community-guidelines';
 
 /** Who may change the facility's record: its app settings or its contact information. */
 const EDIT_PERMISSIONS = ['dashboard_manage_app_settings', 'dashboard_manage_contact_info'];
@@ -71,15 +72,20 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     const id = idParam(req.params.id, 'facility');
     const facility = ctx.db.facilities.find((f) => f.id === id && f.id === me.facility_id);
     if (!facility) throw httpError(404, 'not_found', `There is no facility ${id}.`);
-    const mayEdit = hasGlobalPermission(me, EDIT_PERMISSIONS);
-    if (!mayEdit) requireGlobalPermission(me, [...EDIT_PERMISSIONS, TEXTS_PERMISSION]);
     const body = req.body as { data?: { attributes?: unknown } } | null;
     const attributes = body?.data?.attributes;
     if (!isObject(attributes)) {
       throw httpError(422, 'invalid_request', 'The body must hold "data" with "attributes".');
     }
     const { id: _ignored, ...changed } = attributes;
-    if (!mayEdit) requireTextsOnly(facility as Record<string, unknown>, changed);
+    // Editors of the guidelines set the composer's reminder, writers of the notification texts
+    // those texts, and neither anything else of the facility.
+    if (!hasGlobalPermission(me, EDIT_PERMISSIONS)) {
+      if (!(editsGuidelines(me) && changesOnlyReminder(facility, changed))) {
+        requireGlobalPermission(me, [...EDIT_PERMISSIONS, TEXTS_PERMISSION]);
+        requireTextsOnly(facility as Record<string, unknown>, changed);
+      }
+    }
     merge(facility as Record<string, unknown>, changed);
     (facility as Facility)['updated_at'] = serverTime();
     return { data: facility };

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { httpError, type TenantContext, type User } from '../context';
 import { inAllTeams } from '../channels';
+import { isStaff } from '../grants';
 import { idParam, includes, list, page, queryOf, serverTime } from '../query';
 
 interface Survey {
@@ -49,10 +50,17 @@ function instanceReply(
 }
 
 /**
- * What the app reads of surveys outside the survey pages: the instances open to the member, and
- * one instance. The rest of the survey resources join when the survey pages are built.
+ * What the app reads of surveys outside the survey pages: the list, the instances open to the
+ * member, and one instance. The rest of the survey resources join when the survey pages are built.
  */
 export default function register(app: FastifyInstance, ctx: TenantContext): void {
+  // The surveys of the facility, for staff (the survey link of a connect message picks one).
+  app.get('/api/v1/surveys', async (req) => {
+    const me = ctx.requireUser(req);
+    if (!isStaff(me)) throw httpError(403, 'forbidden', 'You are not allowed to do this.');
+    return { data: page(ctx.table<Survey>('surveys'), queryOf(req)) };
+  });
+
   // Open now and sent to the member; `data` is null when there is none, as the server answers.
   app.get('/api/v1/surveys/all-active', async (req) => {
     const me = ctx.requireUser(req);

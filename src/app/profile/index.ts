@@ -1,3 +1,9 @@
-// What other features may use of profiles: the profile button and the removal event.
+// What other features may use of profiles and membership: the profile button, the removal
+// event, the guideline and access-request records and their services.
 export { UserProfileButtonComponent } from './user-profile-button/user-profile-button.component';
 export { TEAM_USER_REMOVED } from './profile.events';
+export type { CommunityGuidelineModel } from './guidelines/community-guideline.model';
+export { CommunityGuidelinesService } from './guidelines/community-guidelines.service';
+export type { AccessRequestModel } from './membership/access-request.model';
+export { AccessRequestStatus } from './membership/access-request.model';
+export { AccessRequestsService } from './membership/access-requests.service';

@@ -1,5 +1,6 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { provideWelcomeSlide } from '../core/plugins/plug-ins';
+import { provideGuidelinesFeature } from './guidelines/guidelines.feature';
 
 /** What profiles, membership and the guidelines put into the app's frame: one line per area. */
 export function provideProfileFeature(): EnvironmentProviders {
@@ -11,5 +12,6 @@ export function provideProfileFeature(): EnvironmentProviders {
           (m) => m.WelcomeProfileComponent,
         ),
     }),
+    provideGuidelinesFeature(),
   ]);
 }

@@ -2,6 +2,9 @@ import { Routes } from '@angular/router';
 import { authGuard } from '../core/guards/auth.guard';
 
 const userView = () => import('./user-view/user-view.page').then((m) => m.UserViewPage);
+import { guidelinesRoutes } from './guidelines/guidelines.routes';
+import { membershipRoutes } from './membership/membership.routes';
+import { teamHubRoutes } from './team-hub/team-hub.routes';
 
 /** Profile and membership pages. */
 export const profileRoutes: Routes = [
@@ -19,4 +22,7 @@ export const profileRoutes: Routes = [
     loadComponent: () =>
       import('./account-suspended/account-suspended.page').then((m) => m.AccountSuspendedPage),
   },
+  ...membershipRoutes,
+  ...teamHubRoutes,
+  ...guidelinesRoutes,
 ];

@@ -43,6 +43,8 @@ import { SideMenuComponent } from './menu/side-menu.component';
 
 /** Android's status bar colour; iOS lays its bar over the page instead. */
 const ANDROID_STATUS_BAR_COLOR = '#afbdc4';
+/** Told when the member's agreement to the guidelines did not reach the server. */
+export const GUIDELINES_NOT_SAVED = 'Your agreement could not be saved. Please try again.';
 /** Listeners of the resume event expect the page to have settled first. */
 const RESUME_EVENT_DELAY_MS = 300;
 
@@ -333,8 +335,18 @@ export class AppComponent {
   private async recordGuidelinesAccepted(): Promise<void> {
     this.usersProvider.acceptCommunityGuidelinesForCurrentUser().subscribe({
       next: (user) => void this.usersProvider.saveMe(user),
-      error: (error) => Logger.exception(error),
+      // Nothing was recorded: the next check asks again, and the member can agree then.
+      error: (error) => {
+        Logger.exception(error);
+        void this.toast(GUIDELINES_NOT_SAVED);
+      },
     });
+  }
+
+  /** The toasts load with their first use: the start-up has no need of them. */
+  private async toast(message: string): Promise<void> {
+    const { QuorvaneService } = await import('../core/helpers/quorvane.service');
+    await this.injector.get(QuorvaneService).alert(message);
   }
 
   private openDeepLink(params: ReferringParams): void {

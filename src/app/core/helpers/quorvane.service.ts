@@ -41,7 +41,9 @@ export class QuorvaneService {
    * everyone has the time to reach the button; `retry` runs when the button is tapped.
    */
   async offerRetry(message: string, retry: () => unknown): Promise<void> {
-    const toast = await (await this.toasts()).create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message,
       buttons: [
         { text: RETRY_LABEL, handler: () => void retry() },

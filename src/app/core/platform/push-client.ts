@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
+import { environment } from '../../../environments/environment';
 import { PlatformService } from './platform.service';
 
 /** The additional data of a tapped notification, as the server put it in. */
@@ -17,7 +18,10 @@ export interface PushStartOptions {
 @Injectable({
   providedIn: 'root',
   useFactory: () => {
-    const plugin = inject(PlatformService).hasNativeBridge() ? findOneSignal() : undefined;
+    const platform = inject(PlatformService);
+    // A test build told to act as a phone takes the stand-in plugin a browser test put in place.
+    const testPhone = environment.name === 'test' && platform.isNative();
+    const plugin = platform.hasNativeBridge() || testPhone ? findOneSignal() : undefined;
     return plugin ? new OneSignalPushClient(plugin) : new NoPushClient();
   },
 })

@@ -5,13 +5,15 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthService } from '../../core/auth/auth.service';
+import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
+import { HelpComponent } from '../../ui-kit/help/help.component';
+import { presentModal } from '../present-modal';
 
 /**
- * Where the member guard keeps a suspended account. The only way on is to log out; the shell takes
- * the person to the login page when it hears of the logout.
+ * Where the member guard keeps a suspended account. The person can write to support or log out;
+ * the shell takes them to the login page when it hears of the logout.
  */
 @Component({
   selector: 'app-account-suspended',
@@ -25,12 +27,16 @@ import { AuthService } from '../../core/auth/auth.service';
     IonCardTitle,
     IonContent,
     IonHeader,
-    IonTitle,
-    IonToolbar,
+    NavbarComponent,
   ],
 })
 export class AccountSuspendedPage {
   private readonly auth = inject(AuthService);
+  private readonly modals = inject(ModalController);
+
+  openHelpPage(): Promise<void> {
+    return presentModal(this.modals, { component: HelpComponent });
+  }
 
   logOut(): void {
     void this.auth.logout();

@@ -12,6 +12,7 @@ import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { TeamsService } from '../../core/teams/teams.service';
+import { GUIDELINES_VIEWER, GuidelinesViewer } from '../../core/plugins/guidelines-viewer';
 import { UsersService } from '../../core/user/users.service';
 import { MediaService } from '../../ui-kit/upload/media.service';
 import { EntriesService } from '../entries/entries.service';
@@ -34,6 +35,7 @@ interface Options {
   user?: object;
   props?: Record<string, unknown>;
   facility?: object;
+  viewer?: GuidelinesViewer;
 }
 
 /** Answers each call in turn from a list; a function answers with its result. */
@@ -87,6 +89,7 @@ async function setUp(opts: Options = {}) {
         useValue: { dismiss: async (d: unknown) => void dismissed.push(d) },
       },
       { provide: MediaService, useValue: { uploadImage: vi.fn() } },
+      { provide: GUIDELINES_VIEWER, useValue: opts.viewer ?? null },
     ],
   });
   const published: string[] = [];
@@ -189,6 +192,13 @@ describe('NewPostComponent opening', () => {
     expect(fixture.nativeElement.querySelector('.guidelines-reminder').textContent).toContain(
       'Be kind.',
     );
+  });
+
+  it('opens the guidelines from the reminder line', async () => {
+    const viewer = { showGuidelinesModal: vi.fn(async () => undefined) };
+    const { fixture } = await setUp({ viewer });
+    fixture.nativeElement.querySelector('.guidelines-reminder').click();
+    expect(viewer.showGuidelinesModal).toHaveBeenCalledTimes(1);
   });
 
   it.each([

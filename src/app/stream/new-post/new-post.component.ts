@@ -28,6 +28,7 @@ import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
 import { FacilityModel } from '../../core/facility/facility.model';
+import { GUIDELINES_VIEWER } from '../../core/plugins/guidelines-viewer';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
 import { StorageKeys } from '../../core/storage/storage-keys';
@@ -150,6 +151,7 @@ export class NewPostComponent extends NewPostBase implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly ownModal = inject(IonModalToken, { optional: true });
+  private readonly guidelinesViewer = inject(GUIDELINES_VIEWER);
 
   ngOnInit(): void {
     this.navParams = {
@@ -176,6 +178,11 @@ export class NewPostComponent extends NewPostBase implements OnInit {
         this.hasGuidelineReminder.set(text !== '');
       })
       .catch(() => undefined);
+  }
+
+  /** The reminder leads to the guidelines, where the member may agree to them. */
+  openGuidelines(): void {
+    this.guidelinesViewer?.showGuidelinesModal().catch((error: unknown) => Logger.exception(error));
   }
 
   setupGoogleAnalyticsEvents(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -13,7 +13,7 @@ import { ItemAction } from './dashboard-list.model';
   imports: [IonList, IonItem, IonAvatar, IonLabel, QuorvaneIconComponent],
   template: `
     <ion-list class="dashboard-list-item-actions" lines="none">
-      @for (entry of itemActions(); track $index) {
+      @for (entry of itemActions; track $index) {
         <ion-item
           button
           [detail]="false"
@@ -44,7 +44,8 @@ import { ItemAction } from './dashboard-list.model';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardListItemActionsComponent {
-  readonly itemActions = input<ItemAction[]>([]);
+  /** A plain property: the popover sets it as it creates the menu, not as a bound input. */
+  @Input() itemActions: ItemAction[] = [];
   /** Set by the popover that shows this menu. */
   popover?: HTMLIonPopoverElement;
 

@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import { httpError, type TenantContext, type User } from '../context';
+import { eventVisible, events, teamsOf } from '../event-records';
+import { isStaff } from '../grants';
+import { idParam } from '../query';
+
+interface StoredMeeting {
+  id: number;
+  topic: string;
+  type: number;
+  password?: string;
+  host_email: string;
+  settings: Record<string, unknown>;
+}
+
+function meetings(ctx: TenantContext): StoredMeeting[] {
+  return ctx.table<StoredMeeting>('zoom-meetings');
+}
+
+/** A member may look up the meetings of their teams' events; staff every meeting. */
+function mayLookUp(ctx: TenantContext, user: User, meeting: StoredMeeting): boolean {
+  if (isStaff(user)) return true;
+  const teams = teamsOf(ctx, user, {});
+  return events(ctx).some(
+    (event) => event.meeting_id === String(meeting.id) && eventVisible(event, teams),
+  );
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * The server's link to the video service: meeting lookups by number. The join address leads to
+ * a stand-in meeting page of this server; only the meeting's host (staff) gets the start address.
+ */
+export default function register(app: FastifyInstance, ctx: TenantContext): void {
+  app.get('/api/v1/zoom/meetings/:id', async (req) => {
+    const user = ctx.requireUser(req);
+    const id = idParam((req.params as { id: string }).id, 'meeting');
+    const meeting = meetings(ctx).find((m) => m.id === id);
+    if (!meeting || !mayLookUp(ctx, user, meeting)) {
+      throw httpError(404, 'not_found', `There is no meeting ${id}.`);
+    }
+    const base = `${req.protocol}://${req.host}/demo-meeting/${meeting.id}`;
+    const { host_email: host, ...record } = meeting;
+    return {
+      data: {
+        ...record,
+        join_url: `${base}?role=attendee`,
+        ...(isStaff(user) && host === user.email ? { start_url: `${base}?role=host` } : {}),
+      },
+    };
+  });
+
+  // The page a join address opens in a browser.
+  app.get('/demo-meeting/:id', async (req, reply) => {
+    const id = idParam((req.params as { id: string }).id, 'meeting');
+    const meeting = meetings(ctx).find((m) => m.id === id);
+    if (!meeting) throw httpError(404, 'not_found', `There is no meeting ${id}.`);
+    const title = escapeHtml(meeting.topic);
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head>` +
+          `<body><main><h1>${title}</h1><p>Demo video meeting ${meeting.id}.</p></main></body></html>`,
+      );
+  });
+}

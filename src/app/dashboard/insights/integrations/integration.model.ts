@@ -1,0 +1,26 @@
+/** The name under which the server offers the video-meeting service. */
+export const TELEHEALTH_INTEGRATION = 'Zoom Telehealth';
+
+export enum IntegrationOptionType {
+  Hidden = 'hidden',
+  Number = 'number',
+  TeamMap = 'team_map',
+  Text = 'string',
+}
+
+export interface IntegrationOption {
+  label: string;
+  type: IntegrationOptionType | string;
+}
+
+/** An organisation's saved configuration, keyed by option label. */
+export type IntegrationConfig = Record<string, unknown>;
+
+export interface IntegrationModel {
+  id: number;
+  name: string;
+  options?: IntegrationOption[] | null;
+  enabledForCurrentOrganization: boolean;
+  currentOrganizationConfig?: IntegrationConfig | unknown[] | null;
+  [field: string]: unknown;
+}

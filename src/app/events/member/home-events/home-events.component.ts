@@ -1,0 +1,105 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { NavController } from '@ionic/angular/nav-controller';
+import { EMPTY, Subject, catchError, from, startWith, switchMap } from 'rxjs';
+import { ClientEvent } from '../../../core/events/client-event';
+import { EventBus } from '../../../core/events/event-bus.service';
+import { Logger } from '../../../core/logging/logger';
+import { UsersService } from '../../../core/user/users.service';
+import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
+import { EventInstanceModel } from '../../services/event.model';
+import { EventInstancesService } from '../../services/event-instances.service';
+import { homeEventsQuery } from '../../services/event-queries';
+import { HomeEventItemComponent } from './home-event-item.component';
+
+/**
+ * "Upcoming Events" of the home page: the member's next two instances within 30 days that they
+ * have not declined, reloaded on each pull-to-refresh. Nothing shows while there are none.
+ */
+@Component({
+  selector: 'home-events',
+  imports: [IonButton, QuorvaneIconComponent, HomeEventItemComponent],
+  template: `
+    @if (instances().length > 0) {
+      <section class="home-events" aria-labelledby="home-events-title">
+        <header class="home-events-header">
+          <quorvane-icon name="calendar" color="red" />
+          <h2 id="home-events-title">Upcoming Events</h2>
+          <ion-button fill="clear" size="small" (click)="openEventsPage()">View All</ion-button>
+        </header>
+        @for (instance of instances(); track instance.id) {
+          <home-event-item [instance]="instance" />
+        }
+      </section>
+    }
+  `,
+  styles: `
+    .home-events {
+      margin: 16px;
+      border-radius: 8px;
+      background: var(--ion-color-light, #f4f5f8);
+    }
+    .home-events-header {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      padding: 8px 8px 0 16px;
+    }
+    .home-events-header h2 {
+      flex: 1;
+      margin: 0;
+      font-size: 1.1em;
+    }
+    .home-events-header ion-button {
+      min-height: 44px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomeEventsComponent implements OnInit {
+  private readonly instancesService = inject(EventInstancesService);
+  private readonly users = inject(UsersService);
+  private readonly events = inject(EventBus);
+  private readonly nav = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly reloads = new Subject<void>();
+
+  readonly instances = signal<EventInstanceModel[]>([]);
+
+  ngOnInit(): void {
+    // Each load replaces the one before it, so the reply of the last request is the one shown.
+    this.reloads
+      .pipe(
+        startWith(undefined),
+        switchMap(() =>
+          from(this.users.getCurrentUser()).pipe(
+            switchMap(() => this.instancesService.index(homeEventsQuery())),
+            // A failed load leaves the section as it was.
+            catchError((error: unknown) => (Logger.exception(error), EMPTY)),
+          ),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((instances) => this.instances.set(instances ?? []));
+    this.events
+      .on(ClientEvent.HomeRefresh)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.loadEvents());
+  }
+
+  loadEvents(): void {
+    this.reloads.next();
+  }
+
+  openEventsPage(): void {
+    void this.nav.navigateForward('events');
+  }
+}

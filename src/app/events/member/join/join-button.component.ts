@@ -1,0 +1,69 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
+import { msUntilJoinOpens, zoomButtonText, zoomIsDisabled } from './join-window';
+
+/** The longest wait between two looks at the clock while the join is still closed. */
+export const JOIN_RECHECK_MS = 60_000;
+
+/**
+ * The video join button of an event instance. While the join is not yet open it looks at the
+ * clock again when it should open (and at least once a minute), so a card left on screen enables
+ * itself in time without a reload.
+ */
+@Component({
+  selector: 'event-join-button',
+  imports: [IonButton, QuorvaneIconComponent],
+  template: `
+    <ion-button class="event-join-button" [disabled]="!canJoin()" (click)="joinTapped.emit()">
+      <quorvane-icon slot="start" name="video-camera" color="white" />
+      {{ text() }}
+    </ion-button>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      justify-content: center;
+      padding: 8px 0;
+    }
+    .event-join-button {
+      min-height: 44px;
+      white-space: normal;
+    }
+    .event-join-button quorvane-icon {
+      margin-right: 8px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EventJoinButtonComponent {
+  /** The local start of the instance. */
+  readonly start = input.required<Date>();
+  /** Whether the member answered "Going". */
+  readonly going = input(false);
+  /** True while a join is under way. */
+  readonly busy = input(false);
+  readonly joinTapped = output<void>();
+
+  readonly now = signal(Date.now());
+  readonly disabled = computed(() => zoomIsDisabled(this.start(), this.now()));
+  readonly text = computed(() => zoomButtonText(this.disabled(), this.going()));
+  readonly canJoin = computed(() => !this.disabled() && this.going() && !this.busy());
+
+  constructor() {
+    effect((onCleanup) => {
+      const wait = msUntilJoinOpens(this.start(), this.now());
+      if (wait === null || wait === 0) return;
+      const timer = setTimeout(() => this.now.set(Date.now()), Math.min(wait, JOIN_RECHECK_MS));
+      onCleanup(() => clearTimeout(timer));
+    });
+  }
+}

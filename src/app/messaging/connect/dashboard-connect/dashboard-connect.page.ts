@@ -1,0 +1,98 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ClientEvent } from '../../../core/events/client-event';
+import { EventBus } from '../../../core/events/event-bus.service';
+import { GateService } from '../../../core/gate/gate.service';
+import { Logger } from '../../../core/logging/logger';
+import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
+import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
+import { NO_CONNECT_ACCESS, mayManageStreams, mayUseConnect } from '../connect-access';
+import { DeliveryMethod } from '../connect.model';
+import { DashboardListConnectStreamsComponent } from '../stream-list/dashboard-list-connect-streams.component';
+import { DashboardStreamCreateMenuComponent } from './dashboard-stream-create-menu.component';
+
+/**
+ * The facility's connect streams, SMS or e-mail: the segment picks the kind, the list shows that
+ * kind by title, and a user who may manage streams creates new ones.
+ */
+@Component({
+  selector: 'page-dashboard-connect',
+  templateUrl: './dashboard-connect.page.html',
+  styleUrl: './dashboard-connect.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    NavbarComponent,
+    DashboardPageHeaderComponent,
+    DashboardListConnectStreamsComponent,
+  ],
+})
+export class DashboardConnectPage implements OnInit {
+  private readonly gate = inject(GateService);
+  private readonly events = inject(EventBus);
+  private readonly popovers = inject(PopoverController);
+  private readonly modals = inject(ModalController);
+
+  readonly methods = DeliveryMethod;
+  readonly deliveryMethod = signal<DeliveryMethod>(DeliveryMethod.Sms);
+  readonly canManageStreams = signal(false);
+  /** Null while the gate is asked; the list is drawn only for a user who may see it. */
+  readonly allowed = signal<boolean | null>(null);
+  readonly refusal = NO_CONNECT_ACCESS;
+
+  ngOnInit(): void {
+    void this.checkAccess();
+    void this.getPermissions();
+  }
+
+  async checkAccess(): Promise<void> {
+    this.allowed.set(await mayUseConnect(this.gate));
+  }
+
+  async getPermissions(): Promise<void> {
+    this.canManageStreams.set(await mayManageStreams(this.gate));
+  }
+
+  methodUpdated(value: unknown): void {
+    const method = value === DeliveryMethod.Email ? DeliveryMethod.Email : DeliveryMethod.Sms;
+    if (method === this.deliveryMethod()) return;
+    this.deliveryMethod.set(method);
+    this.events.publish(ClientEvent.DashboardConnectDeliveryMethodFiltered, method);
+  }
+
+  async showCreateMenu(event: MouseEvent): Promise<void> {
+    try {
+      const popover = await this.popovers.create({
+        component: DashboardStreamCreateMenuComponent,
+        event,
+        showBackdrop: true,
+      });
+      await popover.present();
+      const { data } = await popover.onDidDismiss<DeliveryMethod>();
+      if (data === DeliveryMethod.Sms || data === DeliveryMethod.Email) {
+        await this.createStream(data);
+      }
+    } catch (error) {
+      Logger.exception(error);
+    }
+  }
+
+  async createStream(method: DeliveryMethod): Promise<void> {
+    const { CreateStreamComponent } = await import('../create-stream/create-stream.component');
+    const modal = await this.modals.create({
+      component: CreateStreamComponent,
+      componentProps: { deliveryMethod: method },
+    });
+    await modal.present();
+  }
+}

@@ -1,0 +1,110 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { ClientEvent } from '../../../core/events/client-event';
+import { EventBus } from '../../../core/events/event-bus.service';
+import { GateService } from '../../../core/gate/gate.service';
+import { pagedList } from '../../../ui-kit/lists/paged-list';
+import { mayManageStreams } from '../connect-access';
+import { ConnectStreamModel, DeliveryMethod } from '../connect.model';
+import { streamsFor } from '../services/streams-for';
+import { DashboardListItemConnectStreamComponent } from './dashboard-list-item-connect-stream.component';
+
+export const STREAM_PAGE_SIZE = 20;
+
+/**
+ * The streams of one kind, 20 at a time by title. A change of kind starts again from the first page
+ * with the infinite scroll switched on again; a stream created of the kind shown is put first.
+ */
+@Component({
+  selector: 'dashboard-list-connect-streams',
+  imports: [
+    IonList,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    DashboardListItemConnectStreamComponent,
+  ],
+  template: `
+    <ion-list class="connect-stream-list">
+      <!-- A stream put first may come again with a later page: rows are told apart by place. -->
+      @for (stream of list.items(); track $index) {
+        <dashboard-list-item-connect-stream
+          [item]="stream"
+          [itemDetailPage]="itemDetailPage"
+          [canManageStreams]="canManageStreams()"
+          [deliveryMethod]="deliveryMethod()"
+        />
+      }
+    </ion-list>
+    <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
+      <ion-infinite-scroll-content loadingSpinner="dots" />
+    </ion-infinite-scroll>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DashboardListConnectStreamsComponent implements OnInit {
+  private readonly injector = inject(Injector);
+  private readonly events = inject(EventBus);
+  private readonly gate = inject(GateService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly itemDetailPage = 'streams-details';
+  readonly deliveryMethod = signal<DeliveryMethod>(DeliveryMethod.Sms);
+  readonly canManageStreams = signal(false);
+
+  readonly list = pagedList<ConnectStreamModel>(
+    (page) =>
+      streamsFor(this.injector, this.deliveryMethod()).index({
+        limit: page.limit,
+        offset: page.offset,
+        sort: 'title,asc',
+      }),
+    { pageSize: STREAM_PAGE_SIZE, spinner: false },
+  );
+
+  ngOnInit(): void {
+    this.registerEventListeners();
+    void this.getPermissions();
+    void this.list.start();
+  }
+
+  doInfinite(event: Event): Promise<void> {
+    return this.list.loadMore(event);
+  }
+
+  async getPermissions(): Promise<void> {
+    this.canManageStreams.set(await mayManageStreams(this.gate));
+  }
+
+  private registerEventListeners(): void {
+    this.events
+      .on(ClientEvent.DashboardConnectDeliveryMethodFiltered)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((method) => {
+        this.deliveryMethod.set(method);
+        void this.list.reload();
+      });
+    this.events
+      .on(ClientEvent.SMSStreamAdded)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((stream) => this.added(DeliveryMethod.Sms, stream));
+    this.events
+      .on(ClientEvent.EmailStreamAdded)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((stream) => this.added(DeliveryMethod.Email, stream));
+  }
+
+  private added(method: DeliveryMethod, stream: ConnectStreamModel): void {
+    if (this.deliveryMethod() === method) this.list.prepend(stream);
+  }
+}

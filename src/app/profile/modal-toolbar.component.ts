@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+/** The header of the feature's form modals: "Cancel", the title and the button that sends. */
+@Component({
+  selector: 'modal-toolbar',
+  imports: [IonToolbar, IonButtons, IonButton, IonTitle],
+  template: `
+    <ion-toolbar>
+      <ion-buttons slot="start">
+        <ion-button (click)="dismissed.emit()">Cancel</ion-button>
+      </ion-buttons>
+      <ion-title>{{ title() }}</ion-title>
+      <ion-buttons slot="end">
+        <ion-button strong [disabled]="confirmDisabled()" (click)="confirmed.emit()">
+          {{ confirmLabel() }}
+        </ion-button>
+      </ion-buttons>
+    </ion-toolbar>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ModalToolbarComponent {
+  readonly title = input('');
+  readonly confirmLabel = input('Save');
+  readonly confirmDisabled = input(false);
+  readonly dismissed = output<void>();
+  readonly confirmed = output<void>();
+}

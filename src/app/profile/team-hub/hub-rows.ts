@@ -1,0 +1,52 @@
+import { TeamModel } from '../../core/teams/team.model';
+import { UserInputModel } from '../../core/user/user.model';
+import { ListReply } from '../membership/access-request.model';
+
+/** One line of a team's hub: what it counts and the page it opens with that page's state. */
+export interface HubRow {
+  label: string;
+  total: number;
+  path: string;
+  state: Record<string, unknown>;
+}
+
+export interface HubLists {
+  invitations: ListReply<unknown>;
+  accessRequests: ListReply<unknown>;
+  members: ListReply<unknown>;
+}
+
+const totalOf = (list: ListReply<unknown>) => list.meta?.total ?? 0;
+
+/**
+ * The hub's lines in their order, each shown while it counts something and while its page is part
+ * of this app (a page not built in would open nothing).
+ */
+export function hubRows(
+  lists: HubLists,
+  team: TeamModel | null,
+  user: UserInputModel | null,
+  pages: ReadonlySet<string>,
+): HubRow[] {
+  const rows: HubRow[] = [
+    {
+      label: 'Pending Invitations',
+      total: totalOf(lists.invitations),
+      path: 'team-invitations',
+      state: { invitations: lists.invitations, team },
+    },
+    {
+      label: 'Access Requests',
+      total: totalOf(lists.accessRequests),
+      path: 'team-access-requests',
+      state: { accessRequests: lists.accessRequests, team },
+    },
+    {
+      label: 'Team Members',
+      total: totalOf(lists.members),
+      path: 'team-members',
+      state: { members: lists.members, team, user },
+    },
+  ];
+  return rows.filter((row) => row.total > 0 && pages.has(row.path));
+}

@@ -1,0 +1,132 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Observable, firstValueFrom } from 'rxjs';
+import { GaService } from '../../core/analytics/ga.service';
+import { Logger } from '../../core/logging/logger';
+import { routePaths } from '../../core/routing/route-paths';
+import { TeamModel } from '../../core/teams/team.model';
+import { TeamsService } from '../../core/teams/teams.service';
+import { UserInputModel } from '../../core/user/user.model';
+import { UsersService } from '../../core/user/users.service';
+import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
+import { ListReply, emptyList } from '../membership/access-request.model';
+import { HubRow, hubRows } from './hub-rows';
+import { navigationState, teamIdOf } from './team-state';
+
+/** How many of each list the hub loads: it shows their totals, the pages show the lists. */
+const HUB_LIMIT = 5;
+
+/**
+ * A team's membership hub: its pending invitations, pending access requests and members, counted
+ * once when the page is made, each leading to its page.
+ */
+@Component({
+  selector: 'app-membership',
+  imports: [IonHeader, IonContent, IonList, IonItem, IonLabel, NavbarComponent],
+  template: `
+    <ion-header>
+      <navbar title="Team Members" />
+    </ion-header>
+    <ion-content class="ion-padding team-hub">
+      <h1 class="team-hub-heading">Team Members</h1>
+      <h2 class="team-hub-group">Membership</h2>
+      @if (rows().length > 0) {
+        <ion-list>
+          @for (row of rows(); track row.path) {
+            <ion-item button [detail]="true" (click)="open(row)">
+              <ion-label>{{ row.label }} ({{ row.total }})</ion-label>
+            </ion-item>
+          }
+        </ion-list>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .team-hub-heading {
+      font-size: 1.4rem;
+    }
+    .team-hub-group {
+      font-size: 1.1rem;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MembershipPage implements OnInit {
+  readonly team: TeamModel | null;
+  readonly members = signal<ListReply<unknown>>(emptyList());
+  readonly invitations = signal<ListReply<unknown>>(emptyList());
+  readonly accessRequests = signal<ListReply<unknown>>(emptyList());
+  readonly user = signal<UserInputModel | null>(null);
+  readonly rows = computed(() =>
+    hubRows(
+      {
+        invitations: this.invitations(),
+        accessRequests: this.accessRequests(),
+        members: this.members(),
+      },
+      this.team,
+      this.user(),
+      this.pages,
+    ),
+  );
+
+  private readonly teams = inject(TeamsService);
+  private readonly users = inject(UsersService);
+  private readonly ga = inject(GaService);
+  private readonly nav = inject(NavController);
+  private readonly pages: ReadonlySet<string>;
+
+  constructor() {
+    const router = inject(Router);
+    const team = navigationState(router)['team'];
+    this.team = team && typeof team === 'object' ? (team as TeamModel) : null;
+    this.pages = routePaths(router.config);
+  }
+
+  ngOnInit(): void {
+    const teamId = teamIdOf(this.team);
+    if (teamId !== null) {
+      this.load(this.teams.getTeamUsers(teamId, HUB_LIMIT), this.members);
+      this.load(this.teams.getTeamInvitation(teamId, HUB_LIMIT), this.invitations);
+      this.load(this.teams.getTeamAccessRequest(teamId, HUB_LIMIT), this.accessRequests);
+    }
+    this.users
+      .getCurrentUser()
+      .then((user) => this.user.set(user))
+      .catch((error: unknown) => Logger.exception(error));
+    this.ga
+      .pushPageView({ screenName: 'Membership', screenPath: 'profile/team/membership' })
+      .catch((error: unknown) => Logger.exception(error));
+  }
+
+  open(row: HubRow): Promise<boolean> {
+    return this.nav.navigateForward(row.path, { state: row.state });
+  }
+
+  /**
+   * A count that cannot be loaded stays 0, and its line hidden: members who may not see a team's
+   * invitations or requests are refused them, which is no fault.
+   */
+  private load(request: Observable<unknown>, into: typeof this.members): void {
+    firstValueFrom(request).then(
+      (reply) => {
+        const list = reply as ListReply<unknown> | null;
+        if (list && Array.isArray(list.data)) into.set(list);
+      },
+      () => undefined,
+    );
+  }
+}

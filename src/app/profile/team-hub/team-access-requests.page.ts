@@ -1,0 +1,147 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  WritableSignal,
+  inject,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { firstValueFrom } from 'rxjs';
+import { QuorvaneService } from '../../core/helpers/quorvane.service';
+import { Logger } from '../../core/logging/logger';
+import { TeamModel } from '../../core/teams/team.model';
+import { TeamsService } from '../../core/teams/teams.service';
+import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
+import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
+import {
+  AccessRequestModel,
+  AccessRequestStatus,
+  ListReply,
+  emptyList,
+} from '../membership/access-request.model';
+import { AccessRequestsService } from '../membership/access-requests.service';
+import { navigationState, teamIdOf } from './team-state';
+
+export const ANSWER_FAILED = 'The request could not be answered. Please try again.';
+
+/** The person who asked, as the row names them. */
+export function requesterName(request: AccessRequestModel): string {
+  const user = request.user;
+  if (!user) return '';
+  const name = [user.first_name, user.last_name].filter(Boolean).join(' ');
+  return name || user.name || '';
+}
+
+/**
+ * A team's pending access requests, every one of them, newest first, each approved or rejected with
+ * one tap. The list is reloaded when the page opens and after each answer the server confirmed.
+ */
+@Component({
+  selector: 'app-team-access-requests',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    NavbarComponent,
+    QuorvaneIconComponent,
+  ],
+  template: `
+    <ion-header>
+      <navbar title="Access Requests" />
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        @for (request of requests().data; track request.id) {
+          <ion-item class="access-request-row">
+            <ion-label>
+              <h2>{{ name(request) }}</h2>
+              <p>{{ request.user?.email }}</p>
+            </ion-label>
+            <ion-button
+              slot="end"
+              fill="clear"
+              [disabled]="answering().has(request.id)"
+              [attr.aria-label]="'Approve ' + name(request)"
+              (click)="updateAccessRequest(request.id, approved)"
+            >
+              <quorvane-icon name="check" color="green" />
+            </ion-button>
+            <ion-button
+              slot="end"
+              fill="clear"
+              [disabled]="answering().has(request.id)"
+              [attr.aria-label]="'Reject ' + name(request)"
+              (click)="updateAccessRequest(request.id, rejected)"
+            >
+              <quorvane-icon name="cross" color="red" />
+            </ion-button>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TeamAccessRequestsPage implements OnInit {
+  readonly team: TeamModel | null;
+  readonly requests: WritableSignal<ListReply<AccessRequestModel>>;
+  /** Requests whose answer is on its way: their buttons wait for it. */
+  readonly answering = signal<ReadonlySet<number>>(new Set());
+  protected readonly approved = AccessRequestStatus.Approved;
+  protected readonly rejected = AccessRequestStatus.Rejected;
+  protected readonly name = requesterName;
+
+  private readonly teams = inject(TeamsService);
+  private readonly accessRequests = inject(AccessRequestsService);
+  private readonly qv = inject(QuorvaneService);
+
+  constructor() {
+    const state = navigationState(inject(Router));
+    const team = state['team'];
+    this.team = team && typeof team === 'object' ? (team as TeamModel) : null;
+    const handed = state['accessRequests'] as ListReply<AccessRequestModel> | undefined;
+    this.requests = signal(Array.isArray(handed?.data) ? handed : emptyList());
+  }
+
+  ngOnInit(): void {
+    void this.reload();
+  }
+
+  /** A failed reload leaves the list as it was. */
+  async reload(): Promise<void> {
+    const teamId = teamIdOf(this.team);
+    if (teamId === null) return;
+    try {
+      const reply = await firstValueFrom(
+        this.teams.getTeamAccessRequest<ListReply<AccessRequestModel>>(teamId, 0),
+      );
+      if (Array.isArray(reply?.data)) this.requests.set(reply);
+    } catch (error) {
+      Logger.exception(error);
+    }
+  }
+
+  async updateAccessRequest(id: number, status: AccessRequestStatus): Promise<void> {
+    if (this.answering().has(id)) return;
+    this.answering.update((ids) => new Set([...ids, id]));
+    try {
+      await firstValueFrom(this.accessRequests.updateAccessRequest(id, status));
+      await this.reload();
+    } catch (error) {
+      Logger.exception(error);
+      void this.qv.alert(ANSWER_FAILED);
+    } finally {
+      this.answering.update((ids) => new Set([...ids].filter((other) => other !== id)));
+    }
+  }
+}
