@@ -29,7 +29,8 @@ interface Listed {
 }
 
 function as(who: Who): Promise<string> {
-  return login(tenant, ...ACCOUNTS[who]);
+  const [email, password] = ACCOUNTS[who];
+  return login(tenant, email, password);
 }
 
 async function listed(who: Who, query = ''): Promise<Listed[]> {

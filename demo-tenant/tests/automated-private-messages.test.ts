@@ -33,7 +33,8 @@ interface Stored {
 }
 
 function as(who: Who): Promise<string> {
-  return login(tenant, ...ACCOUNTS[who]);
+  const [email, password] = ACCOUNTS[who];
+  return login(tenant, email, password);
 }
 
 function write(attributes: Record<string, unknown>, relationships: Record<string, unknown> = {}) {
