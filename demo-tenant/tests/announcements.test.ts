@@ -155,8 +155,9 @@ describe('announcements', () => {
     });
     expect(put.status).toBe(status);
     const me = await call(tenant, 'GET', `${API}/users/me`, { token });
+    // A refused marker leaves the seeded one in place.
     expect((me.body as { data: Record<string, unknown> }).data['last_read_announcements_at']).toBe(
-      status === 200 ? marker : undefined,
+      status === 200 ? marker : '2026-12-31 12:00:00',
     );
   });
 
