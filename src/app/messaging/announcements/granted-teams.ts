@@ -1,5 +1,8 @@
+import { firstValueFrom } from 'rxjs';
 import { QueryParams } from '../../core/api/query-string';
+import { Logger } from '../../core/logging/logger';
 import { GrantTeamId } from '../../core/models/gate.model';
+import { TeamsService } from '../../core/teams/teams.service';
 
 /** A team a staff writer may address. */
 export interface TeamChoice {
@@ -23,4 +26,18 @@ export function withinGrants(
   if (restrictions.length === 0) return [...list];
   const allowed = new Set(restrictions.map(String));
   return list.filter((team) => allowed.has(String(team.id)));
+}
+
+/** The teams a writer with these grants may address, sorted by name; none when they cannot be had. */
+export async function grantedTeams(
+  teams: TeamsService,
+  restrictions: readonly GrantTeamId[],
+): Promise<TeamChoice[]> {
+  try {
+    const listed = await firstValueFrom(teams.index<TeamChoice[]>(grantedTeamsQuery(restrictions)));
+    return withinGrants(listed, restrictions);
+  } catch (error) {
+    Logger.exception(error);
+    return [];
+  }
 }

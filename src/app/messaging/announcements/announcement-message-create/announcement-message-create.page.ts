@@ -32,7 +32,7 @@ import { MessagesService } from '../../conversations/messages.service';
 import { MessageOutputModel } from '../../conversations/message-output.model';
 import { AnnouncementRecord, AnnouncementUrgency, URGENCY_CHOICES } from '../announcement.model';
 import { editorCloser } from '../editor-close';
-import { TeamChoice, grantedTeamsQuery, withinGrants } from '../granted-teams';
+import { TeamChoice, grantedTeams } from '../granted-teams';
 
 /** The value of the change event of an Ionic field. */
 function valueOf(event: Event): unknown {
@@ -100,14 +100,7 @@ export class AnnouncementMessageCreatePage implements OnInit {
     const restrictions = (await this.gate.restrictions(grants)) ?? [];
     this.teamRestrictions.set(restrictions);
     if (restrictions.length > 0) this.setTeam(restrictions[0]);
-    try {
-      const listed = await firstValueFrom(
-        this.teamsService.index<TeamChoice[]>(grantedTeamsQuery(restrictions)),
-      );
-      this.teams.set(withinGrants(listed, restrictions));
-    } catch (error) {
-      Logger.exception(error);
-    }
+    this.teams.set(await grantedTeams(this.teamsService, restrictions));
   }
 
   onTeamChange(event: Event): void {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { format } from 'date-fns';
 import { Observable, of, throwError } from 'rxjs';
 import { GaService } from '../../../core/analytics/ga.service';
 import { ClientEvent } from '../../../core/events/client-event';
@@ -96,9 +97,9 @@ describe('the member announcements page', () => {
     expect(
       cards.map((card) => card.querySelector('.announcement-unread')?.textContent ?? null),
     ).toEqual(['Unread', null]);
-    // The card's time in the device's zone; the zones themselves are the rules' business.
-    expect(cards[0].querySelector('.announcement-date')?.textContent).toMatch(
-      /^December 30th, 2026 \d{1,2}:00 [AP]M$/,
+    // The card's time is the server's UTC time moved into the device's zone.
+    expect(cards[0].querySelector('.announcement-date')?.textContent).toBe(
+      format(new Date(Date.UTC(2026, 11, 30, 16, 0, 0)), 'MMMM do, yyyy h:mm a'),
     );
     const body = cards[0].querySelector('.announcement-body') as HTMLElement;
     expect(body.innerHTML).toBe('<p>Closing early</p>');

@@ -47,7 +47,7 @@ import {
 } from '../automated-private-message.model';
 import { AutomatedPrivateMessagesService } from '../automated-private-messages.service';
 import { editorCloser } from '../editor-close';
-import { TeamChoice, grantedTeamsQuery, withinGrants } from '../granted-teams';
+import { TeamChoice, grantedTeams } from '../granted-teams';
 
 export const MESSAGE_SAVED = 'Saved!';
 
@@ -196,14 +196,7 @@ export class DashboardAutomatedPrivateMessageCreatePage implements OnInit {
       const first = Number(restrictions[0]);
       if (Number.isSafeInteger(first) && first > 0) this.teamId.set(first);
     }
-    try {
-      const listed = await firstValueFrom(
-        this.teamsService.index<TeamChoice[]>(grantedTeamsQuery(restrictions)),
-      );
-      this.teams.set(withinGrants(listed, restrictions));
-    } catch (error) {
-      Logger.exception(error);
-    }
+    this.teams.set(await grantedTeams(this.teamsService, restrictions));
   }
 
   async loadLinkPreview(url: string): Promise<void> {

@@ -40,7 +40,7 @@ interface Options {
 }
 
 async function opened(options: Options) {
-  const puts: { id: number; body: unknown }[] = [];
+  const puts: { id: number | string; body: unknown }[] = [];
   const toasts: string[] = [];
   const held = facility({ enableQA: true });
   let fetches = 0;
@@ -56,7 +56,7 @@ async function opened(options: Options) {
             return structuredClone(answer);
           },
           getCurrent: async () => held,
-          update: (id: number, body: unknown) => {
+          update: (id: number | string, body: unknown) => {
             puts.push({ id, body: structuredClone(body) });
             return options.put?.() ?? of({});
           },
@@ -116,7 +116,7 @@ describe('the facility notification messages page', () => {
     await page.saveFacility();
     expect(puts).toEqual([
       {
-        id: 1,
+        id: '1',
         body: {
           data: {
             type: 'facility',

@@ -6,6 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { firstValueFrom } from 'rxjs';
+import { recordId } from '../../../core/api/rest-resource';
 import { FacilitiesService } from '../../../core/facility/facilities.service';
 import { Facility } from '../../../core/facility/facility.model';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
@@ -101,7 +102,7 @@ export class DashboardNotificationsPage implements OnInit {
     try {
       const fresh = await this.facilitiesService.refreshCurrent();
       await firstValueFrom(
-        this.facilitiesService.update(fresh.id, {
+        this.facilitiesService.update(recordId(fresh.id), {
           data: {
             type: 'facility',
             attributes: { preferences: withEditedTexts(fresh.preferences, edits) },
