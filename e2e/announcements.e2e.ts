@@ -156,6 +156,31 @@ test.describe('announcements', () => {
     await reader.context().close();
   });
 
+  test('staff write an announcement from the messages page as well', async ({ page }) => {
+    await signIn(page, MODERATOR);
+    const messages = await openStaffPage(page, 'conversation-list', 'page-conversation-list');
+    await messages.getByRole('button', { name: 'New Message' }).click();
+    await page
+      .locator('dashboard-list-item-actions')
+      .getByText('Create Announcement', { exact: true })
+      .click();
+    const modal = dialog(page);
+    await expect(modal.getByText('New Announcement')).toBeVisible();
+    await modal.getByRole('textbox', { name: 'Announcement' }).fill('Coffee in the lobby at 10.');
+    await modal.getByRole('button', { name: 'Save' }).click();
+    await expect(modal).toHaveCount(0);
+
+    // The staff list shows it the next time it loads.
+    const staffPage = await openStaffPage(
+      page,
+      'dashboard-announcements',
+      'page-dashboard-announcements',
+    );
+    await expect(staffPage.locator('dashboard-list-item-announcement').first()).toContainText(
+      'Coffee in the lobby at 10.',
+    );
+  });
+
   test('a delete the server refuses keeps the row and says so; tried again, it goes', async ({
     page,
     baseURL,
