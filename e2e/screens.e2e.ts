@@ -13,12 +13,29 @@ function homeTab(page: Page, name: string): Locator {
   return pageOnScreen(page, 'app-home').locator('ion-button.home-tab').filter({ hasText: name });
 }
 
+/**
+ * The control's box once it stops changing: a modal that is still sliding or scaling in draws its
+ * buttons smaller than they end up.
+ */
+async function settledBox(control: Locator) {
+  let last: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect
+    .poll(async () => {
+      const box = await control.boundingBox();
+      const still = !!box && !!last && JSON.stringify(box) === JSON.stringify(last);
+      last = box;
+      return still;
+    })
+    .toBe(true);
+  return last!;
+}
+
 /** The controls of the list that are smaller than a finger, with their sizes. */
 async function tooSmall(controls: [string, Locator][]): Promise<string[]> {
   const small: string[] = [];
   for (const [name, control] of controls) {
     await expect(control, name).toBeVisible();
-    const box = (await control.boundingBox())!;
+    const box = await settledBox(control);
     if (box.width < TOUCH_TARGET || box.height < TOUCH_TARGET) {
       small.push(`${name}: ${Math.round(box.width)} × ${Math.round(box.height)}`);
     }
