@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expectAccessible } from './a11y';
+import { expectAccessible, settledAnimations } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import { MEMBER, expectStartPage, openMenu, pageOnScreen, signIn } from './session';
 import { cards, openStream, testCommand } from './stream-pages';
@@ -35,6 +35,8 @@ async function tooSmall(controls: [string, Locator][]): Promise<string[]> {
   const small: string[] = [];
   for (const [name, control] of controls) {
     await expect(control, name).toBeVisible();
+    // A control still sliding in measures a fraction of a pixel off its size.
+    await settledAnimations(control.page());
     const box = await settledBox(control);
     if (box.width < TOUCH_TARGET || box.height < TOUCH_TARGET) {
       small.push(`${name}: ${Math.round(box.width)} × ${Math.round(box.height)}`);

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { httpError, type TenantContext, type User } from '../context';
 import { eventVisible, events, teamsOf } from '../event-records';
-import { isStaff } from '../grants';
-import { idParam } from '../query';
+import { hasPermission, isStaff } from '../grants';
+import { idParam, isObject } from '../query';
+import { appointments } from './appointments';
 
 interface StoredMeeting {
   id: number;
@@ -17,9 +18,16 @@ function meetings(ctx: TenantContext): StoredMeeting[] {
   return ctx.table<StoredMeeting>('zoom-meetings');
 }
 
-/** A member may look up the meetings of their teams' events; staff every meeting. */
+/**
+ * A member may look up the meetings of their teams' events and of their own appointments; staff
+ * every meeting.
+ */
 function mayLookUp(ctx: TenantContext, user: User, meeting: StoredMeeting): boolean {
   if (isStaff(user)) return true;
+  const number = String(meeting.id);
+  if (appointments(ctx).some((a) => a.meeting_id === number && a.user_ids.includes(user.id))) {
+    return true;
+  }
   const teams = teamsOf(ctx, user, {});
   return events(ctx).some(
     (event) => event.meeting_id === String(meeting.id) && eventVisible(event, teams),
@@ -51,6 +59,35 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
         ...(isStaff(user) && host === user.email ? { start_url: `${base}?role=host` } : {}),
       },
     };
+  });
+
+  // A new meeting or webinar on a staff member's own video account, as the event editor asks.
+  app.post('/api/v1/zoom/meetings/user/:account', async (req, reply) => {
+    const user = ctx.requireUser(req);
+    const account = (req.params as { account: string }).account;
+    if (!isStaff(user) || !hasPermission(user, 'dashboard_create_event')) {
+      throw httpError(403, 'forbidden', 'You are not allowed to do this.');
+    }
+    if (!user['zoom_authentication'] || user['zoom_authentication'] !== account) {
+      throw httpError(403, 'forbidden', 'Meetings are made on your own video account only.');
+    }
+    const data = isObject(req.body) && isObject(req.body['data']) ? req.body['data'] : null;
+    if (!data || typeof data['topic'] !== 'string' || typeof data['type'] !== 'number') {
+      throw httpError(422, 'invalid_request', 'A meeting needs "topic" and "type".');
+    }
+    const taken = new Set(meetings(ctx).map((m) => m.id));
+    let id = 85_000_000_000 + meetings(ctx).length;
+    while (taken.has(id)) id += 1;
+    const meeting: StoredMeeting = {
+      id,
+      topic: data['topic'],
+      type: data['type'],
+      host_email: user.email,
+      settings: isObject(data['settings']) ? data['settings'] : {},
+    };
+    meetings(ctx).push(meeting);
+    const { host_email: _host, ...record } = meeting;
+    return reply.code(201).send({ data: record });
   });
 
   // The page a join address opens in a browser.

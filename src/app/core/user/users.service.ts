@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, firstValueFrom, map } from 'rxjs';
-import { BackendService } from '../api/backend.service';
+import { BackendService, WriteOptions } from '../api/backend.service';
 import { QueryParams } from '../api/query-string';
 import { AuthService } from '../auth/auth.service';
 import { EntryStatus } from '../entry-types/entry-type.model';
@@ -255,8 +255,9 @@ export class UsersService {
     );
   }
 
-  createUserDirect<T = UserInputModel>(body: unknown): Observable<T> {
-    return this.backend.post<T>(this.basePath, body);
+  /** A create staff may retry passes the key made when its form opened. */
+  createUserDirect<T = UserInputModel>(body: unknown, options?: WriteOptions): Observable<T> {
+    return this.backend.post<T>(this.basePath, body, options);
   }
 
   update<T = UserInputModel>(id: number | string, body: unknown): Observable<T> {
