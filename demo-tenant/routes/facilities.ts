@@ -1,11 +1,43 @@
 import type { FastifyInstance } from 'fastify';
 import { httpError, type Facility, type TenantContext } from '../context';
-import { requireGlobalPermission } from '../grants';
+import { hasGlobalPermission, requireGlobalPermission } from '../grants';
 import { idParam, includes, isObject, queryOf, serverTime } from '../query';
 import { changesOnlyReminder, editsGuidelines } from './community-guidelines';
 
 /** Who may change the facility's record: its app settings or its contact information. */
 const EDIT_PERMISSIONS = ['dashboard_manage_app_settings', 'dashboard_manage_contact_info'];
+
+/** Who may change the texts of the facility's notification messages, and nothing else. */
+const TEXTS_PERMISSION = 'dashboard_manage_notifications';
+
+/** Whether merging the value into the current one would change anything. */
+function changes(current: unknown, value: unknown): boolean {
+  if (isObject(current) && isObject(value)) {
+    return Object.entries(value).some(([key, inner]) => changes(current[key], inner));
+  }
+  return JSON.stringify(current) !== JSON.stringify(value);
+}
+
+/**
+ * A writer of the notification texts alone may send the rest of the record back, but only as it
+ * stands: a feature switch or a contact field that differs from the stored one is refused.
+ */
+export function requireTextsOnly(
+  facility: Record<string, unknown>,
+  attributes: Record<string, unknown>,
+) {
+  const { preferences, ...rest } = attributes;
+  const others = isObject(preferences) ? { ...preferences } : {};
+  delete others['notifications'];
+  const current = facility['preferences'];
+  if (
+    (preferences !== undefined && !isObject(preferences)) ||
+    changes(facility, rest) ||
+    changes(isObject(current) ? current : {}, others)
+  ) {
+    throw httpError(403, 'forbidden', 'You may only change the notification texts.');
+  }
+}
 
 /** Merges changed preferences key by key, so saving one switch keeps the others. */
 function merge(into: Record<string, unknown>, changes: Record<string, unknown>): void {
@@ -45,12 +77,16 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     if (!isObject(attributes)) {
       throw httpError(422, 'invalid_request', 'The body must hold "data" with "attributes".');
     }
-    const { id: _ignored, ...changes } = attributes;
-    // Editors of the guidelines set the composer's reminder, and nothing else of the facility.
-    if (!(editsGuidelines(me) && changesOnlyReminder(facility, changes))) {
-      requireGlobalPermission(me, EDIT_PERMISSIONS);
+    const { id: _ignored, ...changed } = attributes;
+    // Editors of the guidelines set the composer's reminder, writers of the notification texts
+    // those texts, and neither anything else of the facility.
+    if (!hasGlobalPermission(me, EDIT_PERMISSIONS)) {
+      if (!(editsGuidelines(me) && changesOnlyReminder(facility, changed))) {
+        requireGlobalPermission(me, [...EDIT_PERMISSIONS, TEXTS_PERMISSION]);
+        requireTextsOnly(facility as Record<string, unknown>, changed);
+      }
     }
-    merge(facility as Record<string, unknown>, changes);
+    merge(facility as Record<string, unknown>, changed);
     (facility as Facility)['updated_at'] = serverTime();
     return { data: facility };
   });

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BroadcastEvent } from '../../src/app/core/realtime/broadcast-names';
 import { httpError, type TenantContext, type User } from '../context';
-import { requirePermission } from '../grants';
 import { idParam, isObject, param, queryOf, serverTime } from '../query';
 import {
   conversationChannel,
@@ -21,6 +20,7 @@ import {
   type StoredConversation,
   type StoredMessage,
 } from './conversations';
+import { createAnnouncement } from './announcements';
 import { entries, maySee, type EntryMedia, type StoredLink } from './entries';
 import { createLink } from './links';
 
@@ -28,7 +28,6 @@ const PAGE_SIZE = 25;
 const MAX_LIMIT = 100;
 const MAX_BODY = 10_000;
 const SERVER_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-const ANNOUNCE_PERMISSION = 'dashboard_create_announcement';
 
 type Json = Record<string, unknown>;
 
@@ -154,16 +153,6 @@ function unreadCount(ctx: TenantContext, user: User): number {
   return count;
 }
 
-/** Announcements are kept in their own family, made on first use. */
-function announcements(ctx: TenantContext): Json[] {
-  if (!Array.isArray(ctx.db['announcements'])) ctx.db['announcements'] = [];
-  return ctx.table<Json>('announcements');
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 export default function register(app: FastifyInstance, ctx: TenantContext): void {
   // One page of a conversation, newest first: "conversation_id", "limit" and the "before" cursor
   // (messages written earlier than that time).
@@ -244,34 +233,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
   app.post('/api/v1/messages/create-announcement-message', async (req) => {
     const user = ctx.requireUser(req);
     const write = writeOf(req);
-    const recipients = write.attributes['recipients'];
-    const teamId = Array.isArray(recipients) && recipients.length === 1 ? recipients[0] : undefined;
-    const team = ctx.db.teams.find((t) => t.id === teamId && t.facility_id === user.facility_id);
-    if (!team) throw invalid('An announcement needs "recipients" with one team id.');
-    requirePermission(user, [ANNOUNCE_PERMISSION], team.id);
-    const body = (write.attributes['body'] as string).trim();
-    if (!body) throw invalid('An announcement needs a text.');
-    const urgency = write.attributes['urgency'];
-    const at = serverTime();
-    const stored = announcements(ctx);
-    const announcement: Json = {
-      id: ctx.nextId('announcements'),
-      team_id: team.id,
-      creator_id: user.id,
-      body,
-      parsed_body: `<p>${escapeHtml(body)}</p>`,
-      urgency: typeof urgency === 'number' ? urgency : 0,
-      action_url:
-        typeof write.attributes['action_url'] === 'string' ? write.attributes['action_url'] : null,
-      action_text:
-        typeof write.attributes['action_text'] === 'string'
-          ? write.attributes['action_text']
-          : null,
-      created_at: at,
-      updated_at: at,
-    };
-    stored.push(announcement);
-    return { data: { ...announcement, team: { id: team.id, name: team.name } } };
+    return { data: createAnnouncement(ctx, user, write.attributes) };
   });
 
   // Members delete their own messages; staff who monitor a conversation delete any of it.

@@ -109,11 +109,13 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     // A member sees the teams they belong to; staff see the teams they manage, or all of them.
     const everyTeam = hasGlobalPermission(me, ['dashboard_manage_members']);
     const types = list(query, 'filter[type]');
+    const ids = list(query, 'filter[id]');
     const teams = ctx.db.teams.filter(
       (t) =>
         t.facility_id === me.facility_id &&
         (everyTeam || isMemberOf(me, t.id) || managesTeam(me, t.id)) &&
         (types === undefined || types.includes(t.type)) &&
+        (ids === undefined || ids.includes(String(t.id))) &&
         (!(list(query, 'scope') ?? []).includes('hasLocation') ||
           Boolean((t as { location?: unknown }).location)),
     );

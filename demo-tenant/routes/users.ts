@@ -54,6 +54,7 @@ function target(ctx: TenantContext, me: User, id: string): User {
 const PRIVATE_FIELDS = ['email', 'phone_number', 'uses_two_factor_auth', 'mfa_config'];
 
 const E164 = /^\+[1-9]\d{7,14}$/;
+const SERVER_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 /** Who may see the member's contact details: the member, and staff who manage the member. */
 function seesPrivateFields(viewer: User, user: User): boolean {
@@ -112,6 +113,16 @@ function applyUpdate(
       (taken && taken !== user)
     ) {
       throw httpError(422, 'invalid_request', 'The e-mail address is invalid or already taken.');
+    }
+  }
+  if ('last_read_announcements_at' in attributes) {
+    const marker = attributes['last_read_announcements_at'];
+    if (typeof marker !== 'string' || !SERVER_TIME.test(marker)) {
+      throw httpError(
+        422,
+        'invalid_request',
+        'The read marker of announcements must read yyyy-MM-dd HH:mm:ss.',
+      );
     }
   }
   checkPhoneChange(ctx, caller, user, attributes);

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { announcementsRoutes } from './announcements/announcements.routes';
 import { connectRoutes } from './connect/connect.routes';
 import { conversationsRoutes } from './conversations/conversations.routes';
 import { notificationsRoutes } from './notifications/notifications.routes';
@@ -9,4 +10,5 @@ export const messagingRoutes: Routes = [
   ...conversationsRoutes,
   ...notificationsRoutes,
   ...connectRoutes,
+  ...announcementsRoutes,
 ];

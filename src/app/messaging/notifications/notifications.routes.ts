@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { authGuard } from '../../core/guards/auth.guard';
+import { dashboardGuard } from '../../core/guards/dashboard.guard';
 
 /** The notifications list and the notification preferences. */
 export const notificationsRoutes: Routes = [
@@ -14,5 +15,13 @@ export const notificationsRoutes: Routes = [
     canActivate: [authGuard],
     loadComponent: () =>
       import('./notification-preferences/notifications.page').then((m) => m.NotificationsPage),
+  },
+  {
+    path: 'dashboard-notifications',
+    canActivate: [dashboardGuard],
+    loadComponent: () =>
+      import('./dashboard-notifications/dashboard-notifications.page').then(
+        (m) => m.DashboardNotificationsPage,
+      ),
   },
 ];

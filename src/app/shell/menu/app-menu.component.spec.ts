@@ -36,6 +36,7 @@ const ALL_PATHS = [
   'dashboard-members',
   'user-lists',
   'notifications-list',
+  'announcement',
   'appointment-list',
   'my-surveys',
   'questions',
@@ -142,6 +143,7 @@ interface SettingsCase {
 
 const DISCOVER_WITHOUT_APPOINTMENTS = [
   'Notifications',
+  'Announcements',
   'Surveys',
   'Helpful Tips',
   'Events',

@@ -102,6 +102,7 @@ export function discoverEntries(appointmentsEnabled: boolean): MenuEntry[] {
     });
   }
   entries.push(
+    { title: 'Announcements', icon: 'megaphone', component: 'announcement' },
     { id: DiscoverId.Surveys, title: 'Surveys', icon: 'box-with-check', component: 'my-surveys' },
     { id: DiscoverId.QA, title: 'Helpful Tips', icon: 'qa', component: 'questions' },
     { id: DiscoverId.Events, title: 'Events', icon: 'calendar', component: 'events' },

@@ -1,0 +1,147 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  input,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { firstValueFrom } from 'rxjs';
+import { QueryParams } from '../../../core/api/query-string';
+import { ClientEvent } from '../../../core/events/client-event';
+import { EventBus } from '../../../core/events/event-bus.service';
+import { QuorvaneService } from '../../../core/helpers/quorvane.service';
+import { Logger } from '../../../core/logging/logger';
+import { GrantTeamId } from '../../../core/models/gate.model';
+import { ItemActionSelection } from '../../../ui-kit/dashboard/dashboard-list.model';
+import {
+  ItemActionHandlers,
+  PageRequest,
+  pagedList,
+  runItemAction,
+} from '../../../ui-kit/lists/paged-list';
+import { AnnouncementRecord } from '../announcement.model';
+import { AnnouncementsService } from '../announcements.service';
+import { confirmed } from '../confirm';
+import { mayManage } from '../staff-rules';
+import {
+  AnnouncementAction,
+  DashboardListItemAnnouncementComponent,
+} from './dashboard-list-item-announcement.component';
+
+export const DELETE_ANNOUNCEMENT = {
+  header: 'Delete announcement?',
+  message: 'Are you sure you want to delete this announcement?',
+  cancel: 'Cancel',
+  confirm: "Yes, I'm sure",
+};
+
+export const ANNOUNCEMENT_NOT_DELETED = 'The announcement could not be deleted. Please try again.';
+
+/** The query of one page of the staff list; team ids narrow it to the teams of the grants. */
+export function announcementsPageQuery(
+  page: PageRequest,
+  restrictions: readonly GrantTeamId[],
+): QueryParams {
+  const params: QueryParams = {
+    include: 'team',
+    limit: page.limit,
+    offset: page.offset,
+    'fields[team]': 'id,name',
+  };
+  if (restrictions.length > 0) params['team_id'] = restrictions.join(',');
+  return params;
+}
+
+/**
+ * The announcements staff may manage, 20 at a time, newest from the modal first. A delete waits for
+ * the server: the row goes only once it is gone there, and stays (with a notice) when it is not.
+ */
+@Component({
+  selector: 'dashboard-list-announcements',
+  imports: [
+    IonList,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    DashboardListItemAnnouncementComponent,
+  ],
+  template: `
+    <ion-list class="dashboard-list-announcements">
+      @for (item of list.items(); track item.id) {
+        <dashboard-list-item-announcement
+          [item]="item"
+          [manageable]="manageable(item)"
+          (itemActionSelected)="handleItemActionSelected($event)"
+        />
+      }
+    </ion-list>
+    <ion-infinite-scroll (ionInfinite)="list.loadMore($event)">
+      <ion-infinite-scroll-content loadingSpinner="dots" />
+    </ion-infinite-scroll>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DashboardListAnnouncementsComponent implements OnInit {
+  /** The team ids of the user's grants; empty for all teams. */
+  readonly restrictions = input<GrantTeamId[]>([]);
+
+  private readonly announcements = inject(AnnouncementsService);
+  private readonly events = inject(EventBus);
+  private readonly alerts = inject(AlertController);
+  private readonly qv = inject(QuorvaneService);
+  private readonly destroyRef = inject(DestroyRef);
+  /** Deletes under way, so a second tap on the same row sends nothing more. */
+  private readonly deleting = new Set<number>();
+
+  readonly list = pagedList<AnnouncementRecord>(
+    (page) => this.announcements.index(announcementsPageQuery(page, this.restrictions())),
+    { spinner: false },
+  );
+
+  private readonly handlers: ItemActionHandlers<AnnouncementRecord, AnnouncementAction> = {
+    deleteAnnouncement: (item) => this.deleteAnnouncement(item),
+  };
+
+  ngOnInit(): void {
+    this.registerEventListeners();
+    void this.list.start();
+  }
+
+  registerEventListeners(): void {
+    this.events
+      .on(ClientEvent.DashboardAnnouncementCreated)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((announcement) => this.list.prepend(announcement));
+  }
+
+  manageable(item: AnnouncementRecord): boolean {
+    return mayManage(item.team_id ?? item.team?.id, this.restrictions());
+  }
+
+  handleItemActionSelected(selection: ItemActionSelection<AnnouncementRecord, string>): void {
+    runItemAction(
+      this.handlers,
+      selection as ItemActionSelection<AnnouncementRecord, AnnouncementAction>,
+    );
+  }
+
+  async deleteAnnouncement(item: AnnouncementRecord): Promise<void> {
+    if (this.deleting.has(item.id)) return;
+    if (!(await confirmed(this.alerts, DELETE_ANNOUNCEMENT))) return;
+    this.deleting.add(item.id);
+    try {
+      await firstValueFrom(this.announcements.destroy(item.id));
+      this.list.remove((listed) => listed.id === item.id);
+    } catch (error) {
+      Logger.exception(error);
+      void this.qv.alert(ANNOUNCEMENT_NOT_DELETED);
+    } finally {
+      this.deleting.delete(item.id);
+    }
+  }
+}

@@ -1,0 +1,69 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Logger } from '../../../core/logging/logger';
+import { Permission } from '../../../core/models/gate.model';
+import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
+import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
+import { STAFF_ACCESS_REFUSED, StaffPageAccess } from '../../../ui-kit/dashboard/staff-page-access';
+import { DashboardAutomatedPrivateMessageCreatePage } from '../automated-private-message-create/dashboard-automated-private-message-create.page';
+import { DashboardListAutomatedPrivateMessagesComponent } from './dashboard-list-automated-private-messages.component';
+
+/**
+ * Staff automated private messages: the list, and a new message from anywhere in the header (its
+ * title as well as its button).
+ */
+@Component({
+  selector: 'page-dashboard-automated-private-messages',
+  imports: [
+    IonHeader,
+    IonContent,
+    NavbarComponent,
+    DashboardPageHeaderComponent,
+    DashboardListAutomatedPrivateMessagesComponent,
+  ],
+  template: `
+    <ion-header>
+      <navbar title="Dashboard Automated Private Messages" />
+    </ion-header>
+    <ion-content class="dashboard-automated-private-messages-page">
+      @switch (access.state()) {
+        @case ('granted') {
+          <dashboard-page-header
+            title="Automated Private Messages"
+            buttonLabel="New Message"
+            (click)="createNewMessage()"
+          />
+          <dashboard-list-automated-private-messages [restrictions]="access.restrictions()" />
+        }
+        @case ('refused') {
+          <dashboard-page-header title="Automated Private Messages" />
+          <p class="staff-access-refused">{{ refused }}</p>
+        }
+      }
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DashboardAutomatedPrivateMessagesPage implements OnInit {
+  readonly access = new StaffPageAccess(Permission.DashboardCreateAutomatedPrivateMessage);
+  protected readonly refused = STAFF_ACCESS_REFUSED;
+
+  private readonly modals = inject(ModalController);
+
+  ngOnInit(): void {
+    void this.access.check();
+  }
+
+  async createNewMessage(): Promise<void> {
+    try {
+      const modal = await this.modals.create({
+        component: DashboardAutomatedPrivateMessageCreatePage,
+      });
+      await modal.present();
+    } catch (error) {
+      Logger.exception(error);
+    }
+  }
+}

@@ -1,0 +1,179 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  input,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { firstValueFrom } from 'rxjs';
+import { QueryParams } from '../../../core/api/query-string';
+import { ClientEvent } from '../../../core/events/client-event';
+import { EventBus } from '../../../core/events/event-bus.service';
+import { QuorvaneService } from '../../../core/helpers/quorvane.service';
+import { Logger } from '../../../core/logging/logger';
+import { GrantTeamId } from '../../../core/models/gate.model';
+import { ItemActionSelection } from '../../../ui-kit/dashboard/dashboard-list.model';
+import {
+  ItemActionHandlers,
+  PageRequest,
+  pagedList,
+  runItemAction,
+} from '../../../ui-kit/lists/paged-list';
+import { AutomatedPrivateMessageRecord } from '../automated-private-message.model';
+import { AutomatedPrivateMessagesService } from '../automated-private-messages.service';
+import { DashboardAutomatedPrivateMessageCreatePage } from '../automated-private-message-create/dashboard-automated-private-message-create.page';
+import { confirmed } from '../confirm';
+import { mayManage } from '../staff-rules';
+import {
+  AutomatedMessageAction,
+  DashboardListItemAutomatedPrivateMessageComponent,
+} from './dashboard-list-item-automated-private-message.component';
+
+export const DELETE_AUTOMATED_MESSAGE = {
+  header: 'Delete Message?',
+  message:
+    'This automated private message will be deleted, and will no longer be sent to members. Are you sure you want to delete it?',
+  cancel: 'No',
+  confirm: 'Yes, delete it',
+};
+
+export const AUTOMATED_MESSAGE_NOT_DELETED = 'The message could not be deleted. Please try again.';
+
+/** The query of one page of the staff list. */
+export function automatedMessagesPageQuery(page: PageRequest): QueryParams {
+  return {
+    include: 'author,links,media,entry.content,entry.media,entry.links,team',
+    limit: page.limit,
+    offset: page.offset,
+    'fields[author]': 'id,name,photo_url',
+    'fields[team]': 'id,name',
+  };
+}
+
+/**
+ * The automated private messages staff may manage, 20 at a time. The editor's saves arrive as app
+ * events: a new message goes first, an edited one takes its row's place.
+ */
+@Component({
+  selector: 'dashboard-list-automated-private-messages',
+  imports: [
+    IonList,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    DashboardListItemAutomatedPrivateMessageComponent,
+  ],
+  template: `
+    <ion-list class="dashboard-list-automated-private-messages">
+      @for (item of list.items(); track item.id) {
+        <dashboard-list-item-automated-private-message
+          [item]="item"
+          [manageable]="manageable(item)"
+          (itemActionSelected)="handleItemActionSelected($event)"
+        />
+      }
+    </ion-list>
+    <ion-infinite-scroll (ionInfinite)="list.loadMore($event)">
+      <ion-infinite-scroll-content loadingSpinner="dots" />
+    </ion-infinite-scroll>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DashboardListAutomatedPrivateMessagesComponent implements OnInit {
+  /** The team ids of the user's grants; empty for all teams. */
+  readonly restrictions = input<GrantTeamId[]>([]);
+
+  private readonly service = inject(AutomatedPrivateMessagesService);
+  private readonly events = inject(EventBus);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly qv = inject(QuorvaneService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly deleting = new Set<number>();
+
+  readonly list = pagedList<AutomatedPrivateMessageRecord>((page) =>
+    this.service.index(automatedMessagesPageQuery(page)),
+  );
+
+  private readonly handlers: ItemActionHandlers<
+    AutomatedPrivateMessageRecord,
+    AutomatedMessageAction
+  > = {
+    editItem: (item) => this.editItem(item),
+    showDeleteConfirmation: (item) => this.showDeleteConfirmation(item),
+  };
+
+  ngOnInit(): void {
+    this.registerEventListeners();
+    void this.list.start();
+  }
+
+  registerEventListeners(): void {
+    this.events
+      .on(ClientEvent.DashboardAutomatedPrivateMessageCreated)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((message) => this.list.prepend(message));
+    this.events
+      .on(ClientEvent.DashboardAutomatedPrivateMessageUpdated)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((message) => this.putUpdated(message));
+  }
+
+  /** In place of the first row of the same id; first in the list when no row has it. */
+  putUpdated(message: AutomatedPrivateMessageRecord): void {
+    const items = this.list.items();
+    const at = items.findIndex((item) => item.id === message.id);
+    if (at < 0) {
+      this.list.prepend(message);
+      return;
+    }
+    this.list.items.set(items.map((item, index) => (index === at ? message : item)));
+  }
+
+  manageable(item: AutomatedPrivateMessageRecord): boolean {
+    return mayManage(item.team_id ?? item.team?.id, this.restrictions());
+  }
+
+  handleItemActionSelected(
+    selection: ItemActionSelection<AutomatedPrivateMessageRecord, string>,
+  ): void {
+    runItemAction(
+      this.handlers,
+      selection as ItemActionSelection<AutomatedPrivateMessageRecord, AutomatedMessageAction>,
+    );
+  }
+
+  /** The list changes only through the editor's event after a successful save. */
+  async editItem(item: AutomatedPrivateMessageRecord): Promise<void> {
+    try {
+      const modal = await this.modals.create({
+        component: DashboardAutomatedPrivateMessageCreatePage,
+        componentProps: { message: item },
+      });
+      await modal.present();
+    } catch (error) {
+      Logger.exception(error);
+    }
+  }
+
+  async showDeleteConfirmation(item: AutomatedPrivateMessageRecord): Promise<void> {
+    if (this.deleting.has(item.id)) return;
+    if (!(await confirmed(this.alerts, DELETE_AUTOMATED_MESSAGE))) return;
+    this.deleting.add(item.id);
+    try {
+      await firstValueFrom(this.service.destroy(item.id));
+      this.list.remove((listed) => listed.id === item.id);
+    } catch (error) {
+      Logger.exception(error);
+      void this.qv.alert(AUTOMATED_MESSAGE_NOT_DELETED);
+    } finally {
+      this.deleting.delete(item.id);
+    }
+  }
+}
