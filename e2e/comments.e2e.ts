@@ -1,8 +1,9 @@
 import type { Locator } from '@playwright/test';
+import { BroadcastKeyPrefix } from '../src/app/core/realtime/broadcast-names';
 import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import { MEMBER, SECOND, apiAs, apiToken, pageOnScreen, signIn } from './session';
-import { cards, openStream, signedInPage, testCommand } from './stream-pages';
+import { cards, openStream, signedInPage, subscribers, testCommand } from './stream-pages';
 
 const COMMENT_FAILED = 'Your comment could not be posted. Please try again.';
 
@@ -124,13 +125,17 @@ test.describe('comments, replies and reactions', () => {
     baseURL,
   }, testInfo) => {
     const text = `A walk by the lake, posted at ${Date.now()}`;
-    await freshEntry(baseURL!, text);
+    const entryId = await freshEntry(baseURL!, text);
     await signIn(page, MEMBER);
     const other = await signedInPage(browser, baseURL, SECOND);
     await openStream(other);
     await openStream(page);
     const mine = card(page, text);
     const theirs = card(other, text);
+    // A card listens a moment after it is drawn: the like is sent once both cards hear the entry.
+    await expect
+      .poll(() => subscribers(baseURL, `${BroadcastKeyPrefix.Stream}1_${entryId}`))
+      .toBeGreaterThanOrEqual(2);
 
     // Tap to paint: from the tap's event to the new count in the page, and to the start of the
     // frame that paints it.

@@ -4,7 +4,7 @@ import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import { whenEntryShown } from './page-probes.mjs';
 import { MEMBER, SECOND, signIn, type Account } from './session';
-import { signedInPage, testCommand } from './stream-pages';
+import { signedInPage, subscribers, testCommand } from './stream-pages';
 
 const MORNING_CHANNEL = `${BroadcastKeyPrefix.Stream}1_11`;
 const CREATE_FAILED = 'An error has occurred. Try creating your post again.';
@@ -29,12 +29,6 @@ async function member(browser: Browser, baseURL: string, account: Account): Prom
   const page = await signedInPage(browser, baseURL, account);
   await showStream(page);
   return page;
-}
-
-/** How many sockets the tenant has on the channel (the test broadcast reaches them harmlessly). */
-async function subscribers(baseURL: string, channel: string): Promise<number> {
-  const res = await testCommand(baseURL, 'broadcast', { channel, event: 'test:ping', payload: {} });
-  return ((await res.json()) as { subscribers: number }).subscribers;
 }
 
 function composer(page: Page) {

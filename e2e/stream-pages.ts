@@ -29,6 +29,12 @@ export function testCommand(
   });
 }
 
+/** How many sockets the tenant has on the channel (the test broadcast reaches them harmlessly). */
+export async function subscribers(origin: string | undefined, channel: string): Promise<number> {
+  const res = await testCommand(origin, 'broadcast', { channel, event: 'test:ping', payload: {} });
+  return ((await res.json()) as { subscribers: number }).subscribers;
+}
+
 /** The stream requests a page sends, in order, with their "before" cursor. */
 export function watchStream(page: Page): { cursors: (string | null)[]; failed: number } {
   const seen = { cursors: [] as (string | null)[], failed: 0 };
