@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { BackendService } from '../api/backend.service';
+import { recordId } from '../api/rest-resource';
 import { ClientEvent } from '../events/client-event';
 import { EventBus } from '../events/event-bus.service';
 import { FACILITY_UPDATED } from '../events/event-map';
@@ -73,7 +74,7 @@ export class FacilitiesService {
   }
 
   update<T = Facility>(id: number | string, body: unknown): Observable<T> {
-    return this.backend.put<T>(`${this.basePath}/${id}`, body);
+    return this.backend.put<T>(`${this.basePath}/${recordId(id)}`, body);
   }
 
   getAll<T = Facility[]>(): Observable<T> {

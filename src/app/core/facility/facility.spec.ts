@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { InvalidRecordIdError } from '../api/rest-resource';
 import { ClientEvent } from '../events/client-event';
 import { EventBus } from '../events/event-bus.service';
 import { captureNotices } from '../logging/testing/captured-notices';
@@ -70,6 +71,11 @@ describe('FacilitiesService', () => {
     expect(await service.getCurrent()).toEqual(stored);
     expect(backend.sent).toEqual([]);
     expect(service.isFeatureEnabled(FacilitySetting.QA)).toBe(true);
+  });
+
+  it('writes a facility only under an id that is a whole number', () => {
+    expect(() => service.update('1/../2', {})).toThrow(InvalidRecordIdError);
+    expect(backend.sent).toEqual([]);
   });
 
   it('reads switches as off before any facility is loaded, without a request', () => {
