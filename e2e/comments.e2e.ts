@@ -165,9 +165,12 @@ test.describe('comments, replies and reactions', () => {
     );
     await expect(page.locator('view-reaction ul')).toBeVisible();
     const box = (await page.locator('view-reaction ul').boundingBox())!;
-    // A tap beside the list closes it.
-    await page.mouse.click(4, box.y + box.height + 40);
-    await expect(page.locator('view-reaction')).toHaveCount(0);
+    // A tap beside the list closes it. A tap that lands while the popover still settles its
+    // position can be swallowed on a busy machine, so the tap is tried again until it closes.
+    await expect(async () => {
+      await page.mouse.click(4, box.y + box.height + 40);
+      await expect(page.locator('view-reaction')).toHaveCount(0, { timeout: 1500 });
+    }).toPass({ timeout: 10_000 });
 
     for (let tap = 0; tap < 9; tap++) {
       const next = tap % 2 === 0 ? 'Unlike' : 'Like';

@@ -1,7 +1,16 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { httpError, type TenantContext, type User } from '../context';
+import { httpError, sendError, type TenantContext, type User } from '../context';
 import { hasPermission, requirePermission } from '../grants';
-import { attributesOf, idParam, includes, page, param, queryOf, serverTime } from '../query';
+import {
+  attributesOf,
+  idParam,
+  includes,
+  isObject,
+  page,
+  param,
+  queryOf,
+  serverTime,
+} from '../query';
 import { findTeam, invitationTeams } from '../teams-reply';
 
 interface Invitation {
@@ -16,12 +25,18 @@ interface Invitation {
   external_id: string | null;
   began_treatment_at: string | null;
   left_treatment_at: string | null;
+  /** The role the invitation gives in each of its teams, by team id. */
+  team_roles?: Record<string, string>;
   created_at: string;
   updated_at: string;
   [field: string]: unknown;
 }
 
 const MANAGE = ['dashboard_manage_members'];
+/** Every role an invitation can give, from the highest down. */
+const INVITABLE_ROLES = ['dev', 'super', 'admin', 'mod', 'member', 'contributor'];
+/** What a grant of the team roles permission lets its holder give within that team. */
+const TEAM_GRANTABLE_ROLES = ['admin', 'mod', 'member', 'contributor'];
 const E164 = /^\+[1-9]\d{7,14}$/;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
@@ -30,13 +45,47 @@ function token(): string {
 }
 
 function reply(ctx: TenantContext, invitation: Invitation): Record<string, unknown> {
-  const { team_ids, ...rest } = invitation;
+  const { team_ids, team_roles: _roles, ...rest } = invitation;
   return { ...rest, teams: invitationTeams(ctx, team_ids) };
 }
 
 /** Whether the staff user manages members of one of the invitation's teams. */
 function mayHandle(user: User, invitation: Invitation): boolean {
   return invitation.team_ids.some((teamId) => hasPermission(user, MANAGE[0], teamId));
+}
+
+/**
+ * The roles the inviter may give in a team: a developer any, a holder of the global roles
+ * permission any but developer, a holder of the team roles permission for that team (or all teams)
+ * the team roles, anyone else member alone.
+ */
+function grantableRoles(user: User, teamId: number): string[] {
+  if (user.roles.some((grant) => grant.handle === 'dev')) return INVITABLE_ROLES;
+  if (hasPermission(user, 'dashboard_roles_global')) {
+    return INVITABLE_ROLES.filter((role) => role !== 'dev');
+  }
+  if (hasPermission(user, 'dashboard_roles_team', teamId)) return TEAM_GRANTABLE_ROLES;
+  return ['member'];
+}
+
+/** One team of an invitation with the role it gives there. */
+interface TeamLink {
+  teamId: number;
+  role: string;
+}
+
+/**
+ * The teams of the invitation form's body ("attach" items of type "team", each with its role), or
+ * undefined when the body names its teams in the attributes (the import and older forms), which
+ * give the member role.
+ */
+function attachedTeams(body: unknown): TeamLink[] | undefined {
+  const attach = (body as { data?: { relationships?: { attach?: unknown } } } | null)?.data
+    ?.relationships?.attach;
+  if (!Array.isArray(attach)) return undefined;
+  return attach
+    .filter((item) => isObject(item) && item['type'] === 'team')
+    .map((item) => ({ teamId: Number(item['team_id']), role: String(item['role'] ?? 'member') }));
 }
 
 /** A refusal that carries its validation messages, the way the app's forms read them. */
@@ -72,19 +121,28 @@ function makeInvitation(
   ctx: TenantContext,
   me: User,
   attributes: Record<string, unknown>,
+  attached?: TeamLink[],
 ): { invitation: Invitation } | { errors: Record<string, string[]> } {
   const email = typeof attributes['email'] === 'string' ? attributes['email'].trim() : '';
   const phone =
     typeof attributes['phone_number'] === 'string' ? attributes['phone_number'].trim() : '';
   const rawTeams = attributes['team_ids'] ?? attributes['team_id'];
-  const teamIds = (Array.isArray(rawTeams) ? rawTeams : [rawTeams])
-    .filter((id) => id !== undefined && id !== null && id !== '')
-    .map(Number);
+  const links: TeamLink[] =
+    attached ??
+    (Array.isArray(rawTeams) ? rawTeams : [rawTeams])
+      .filter((id) => id !== undefined && id !== null && id !== '')
+      .map((id) => ({ teamId: Number(id), role: 'member' }));
+  const teamIds = links.map((link) => link.teamId);
   const errors: Record<string, string[]> = {};
   if (!email && !phone) errors['email'] = ['An e-mail address or a phone number is required.'];
   if (email && !EMAIL.test(email)) errors['email'] = ['The e-mail address is not valid.'];
   if (phone && !E164.test(phone)) errors['phone_number'] = ['The phone number is not valid.'];
   if (teamIds.length === 0) errors['team_id'] = ['Choose a team.'];
+  if (teamIds.some((id) => !Number.isSafeInteger(id) || id <= 0)) {
+    errors['team_id'] = ['A team is not valid.'];
+  }
+  const unknownRole = links.find((link) => !INVITABLE_ROLES.includes(link.role));
+  if (unknownRole) errors['role'] = [`"${unknownRole.role}" is no role.`];
   const invitations = ctx.table<Invitation>('invitations');
   const taken =
     (email && ctx.findUserByEmail(email)) ||
@@ -99,6 +157,14 @@ function makeInvitation(
   for (const teamId of teamIds) {
     findTeam(ctx, me, teamId);
     requirePermission(me, MANAGE, teamId);
+  }
+  // The role is given in every team of the invitation, so it must be one the inviter may give in
+  // each of them.
+  for (const link of links) {
+    if (!grantableRoles(me, link.teamId).includes(link.role)) {
+      const team = findTeam(ctx, me, link.teamId);
+      throw httpError(403, 'forbidden', `You may not give this role in ${team.name}.`);
+    }
   }
   const text = (key: string) =>
     typeof attributes[key] === 'string' && attributes[key] !== ''
@@ -116,6 +182,7 @@ function makeInvitation(
     external_id: text('external_id'),
     began_treatment_at: text('began_treatment_at'),
     left_treatment_at: text('left_treatment_at'),
+    team_roles: Object.fromEntries(links.map((link) => [String(link.teamId), link.role])),
     created_at: serverTime(),
     updated_at: serverTime(),
   };
@@ -134,6 +201,22 @@ function parseCsv(text: string): Record<string, string>[] {
 
 export default function register(app: FastifyInstance, ctx: TenantContext): void {
   const invitations = () => ctx.table<Invitation>('invitations');
+
+  if (ctx.testMode) {
+    // Test mode only: gives an account one more permission grant for one team, so a test can hold
+    // grants that no seeded account has (the reset restores the seed).
+    app.post('/__test/grant', async (req, res) => {
+      const body = (req.body ?? {}) as { email?: unknown; permission?: unknown; team_id?: unknown };
+      const user = typeof body.email === 'string' ? ctx.findUserByEmail(body.email) : undefined;
+      const permission = ctx.db.permissions.find((p) => p.handle === body.permission);
+      if (!user || !permission || typeof body.team_id !== 'number') {
+        return sendError(res, 400, 'invalid_request', 'Name an account, a permission and a team.');
+      }
+      const grant = { ...permission, pivot: { user_id: user.id, team_id: body.team_id } };
+      user.permissions.push(grant);
+      return { data: grant };
+    });
+  }
 
   // A person registering has no session yet.
   app.get('/api/v1/invitations/find', { config: { public: true } }, async (req, res) => {
@@ -187,7 +270,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
   app.post('/api/v1/invitations', async (req, res) => {
     const me = ctx.requireUser(req);
     requirePermission(me, MANAGE);
-    const made = makeInvitation(ctx, me, attributesOf(req));
+    const made = makeInvitation(ctx, me, attributesOf(req), attachedTeams(req.body));
     if ('errors' in made) return sendInvalid(res, made.errors, firstMessage(made.errors));
     return { data: reply(ctx, made.invitation) };
   });

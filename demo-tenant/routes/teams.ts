@@ -26,6 +26,7 @@ interface Invitation {
   email: string | null;
   phone_number: string | null;
   team_ids: number[];
+  user_id?: number | null;
   created_at: string;
   [field: string]: unknown;
 }
@@ -107,12 +108,12 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     const query = queryOf(req);
     // A member sees the teams they belong to; staff see the teams they manage, or all of them.
     const everyTeam = hasGlobalPermission(me, ['dashboard_manage_members']);
-    const type = param(query, 'filter[type]');
+    const types = list(query, 'filter[type]');
     const teams = ctx.db.teams.filter(
       (t) =>
         t.facility_id === me.facility_id &&
         (everyTeam || isMemberOf(me, t.id) || managesTeam(me, t.id)) &&
-        (type === undefined || t.type === type) &&
+        (types === undefined || types.includes(t.type)) &&
         (!(list(query, 'scope') ?? []).includes('hasLocation') ||
           Boolean((t as { location?: unknown }).location)),
     );
@@ -274,10 +275,14 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     const team = findTeam(ctx, me, idParam(req.params.id, 'team'));
     requirePermission(me, ['dashboard_manage_members'], team.id);
     const query = queryOf(req);
+    // An accepted invitation is no longer pending.
     const rows = ctx
       .table<Invitation>('invitations')
-      .filter((inv) => inv.team_ids.includes(team.id))
-      .map(({ team_ids, ...inv }) => ({ ...inv, teams: invitationTeams(ctx, team_ids) }));
+      .filter((inv) => inv.team_ids.includes(team.id) && !inv.user_id && !inv['accepted_at'])
+      .map(({ team_ids, team_roles: _roles, ...inv }) => ({
+        ...inv,
+        teams: invitationTeams(ctx, team_ids),
+      }));
     return { data: page(rows, query), meta: { total: rows.length } };
   });
 

@@ -1,6 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { provideWelcomeSlide } from '../core/plugins/plug-ins';
 import { provideGuidelinesFeature } from './guidelines/guidelines.feature';
+import { provideAccessRequestModal } from './settings-tab/access-request-modal';
 
 /** What profiles, membership and the guidelines put into the app's frame: one line per area. */
 export function provideProfileFeature(): EnvironmentProviders {
@@ -13,5 +14,8 @@ export function provideProfileFeature(): EnvironmentProviders {
         ),
     }),
     provideGuidelinesFeature(),
+    provideAccessRequestModal(() =>
+      import('./membership/access-request.component').then((m) => m.AccessRequestComponent),
+    ),
   ]);
 }

@@ -1,10 +1,12 @@
 import { Routes } from '@angular/router';
 import { authGuard } from '../core/guards/auth.guard';
+import { guidelinesRoutes } from './guidelines/guidelines.routes';
+import { invitationsRoutes } from './invitations/invitations.routes';
+import { membershipRoutes } from './membership/membership.routes';
+import { settingsTabRoutes } from './settings-tab/settings-tab.routes';
+import { teamHubRoutes } from './team-hub/team-hub.routes';
 
 const userView = () => import('./user-view/user-view.page').then((m) => m.UserViewPage);
-import { guidelinesRoutes } from './guidelines/guidelines.routes';
-import { membershipRoutes } from './membership/membership.routes';
-import { teamHubRoutes } from './team-hub/team-hub.routes';
 
 /** Profile and membership pages. */
 export const profileRoutes: Routes = [
@@ -25,4 +27,6 @@ export const profileRoutes: Routes = [
   ...membershipRoutes,
   ...teamHubRoutes,
   ...guidelinesRoutes,
+  ...settingsTabRoutes,
+  ...invitationsRoutes,
 ];

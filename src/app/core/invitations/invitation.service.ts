@@ -1,8 +1,9 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, from, switchMap } from 'rxjs';
-import { BackendService } from '../api/backend.service';
+import { BackendService, WriteOptions } from '../api/backend.service';
 import { QueryParams } from '../api/query-string';
+import { recordId } from '../api/rest-resource';
 import { ConfigurationService } from '../config/configuration.service';
 import { AvailableTeamsAnswer, Invitation, InvitationInput } from './invitation.model';
 
@@ -47,12 +48,14 @@ export class InvitationService {
     return this.backend.post<T>(`${this.basePath}/${id}/reject`, {});
   }
 
+  /** Refuses an id that is not a positive whole number before anything is sent. */
   deleteInvitationById<T = unknown>(id: number | string): Observable<T> {
-    return this.backend.delete<T>(`${this.basePath}/${id}`);
+    return defer(() => this.backend.delete<T>(`${this.basePath}/${recordId(id)}`));
   }
 
-  create<T = Invitation>(body: unknown): Observable<T> {
-    return this.backend.post<T>(this.basePath, body);
+  /** Sends the body unchanged; a form the person can send again passes the key it opened with. */
+  create<T = Invitation>(body: unknown, options?: WriteOptions): Observable<T> {
+    return this.backend.post<T>(this.basePath, body, options);
   }
 
   createInvitation<T = Invitation>(input: InvitationInput): Observable<T> {

@@ -122,6 +122,21 @@ describe('InvitationService and BlockedUserService', () => {
     await expect(firstValueFrom(invitations.importFromCsv(file))).rejects.toThrow('No session');
   });
 
+  it('creates with the form’s key and deletes by a checked id', async () => {
+    backend
+      .answer('POST', '/api/v1/invitations', { id: 7 })
+      .answer('DELETE', '/api/v1/invitations/7', {});
+    await firstValueFrom(invitations.create({ data: {} }, { idempotencyKey: 'key-1' }));
+    await firstValueFrom(invitations.deleteInvitationById(7));
+    await expect(firstValueFrom(invitations.deleteInvitationById('7?x=1'))).rejects.toThrow(
+      'positive whole number',
+    );
+    expect(backend.sent).toEqual([
+      { method: 'POST', path: '/api/v1/invitations', body: { data: {} }, idempotencyKey: 'key-1' },
+      { method: 'DELETE', path: '/api/v1/invitations/7' },
+    ]);
+  });
+
   it('getInvitationById has no effect and no result', () => {
     expect(invitations.getInvitationById()).toBeUndefined();
     expect(backend.sent).toEqual([]);

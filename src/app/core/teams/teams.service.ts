@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, defer, firstValueFrom } from 'rxjs';
 import { BackendService } from '../api/backend.service';
 import { QueryParams } from '../api/query-string';
+import { recordId } from '../api/rest-resource';
 import { Logger } from '../logging/logger';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
@@ -130,10 +131,13 @@ export class TeamsService {
     return this.backend.get<T>(`${this.basePath}/roles`);
   }
 
+  /** A team id that is not a positive whole number is refused before anything is sent. */
   getTeamInvitation<T = unknown>(teamId: number | string, limit: number): Observable<T> {
-    let path = `${this.basePath}/${teamId}/invitations?sort=created_at,desc`;
-    if (limit > 0) path += `&limit=${limit}`;
-    return this.backend.get<T>(path);
+    return defer(() => {
+      let path = `${this.basePath}/${recordId(teamId)}/invitations?sort=created_at,desc`;
+      if (limit > 0) path += `&limit=${limit}`;
+      return this.backend.get<T>(path);
+    });
   }
 
   getTeamAccessRequest<T = unknown>(teamId: number | string, limit: number): Observable<T> {

@@ -140,4 +140,20 @@ describe('TeamsService', () => {
     await firstValueFrom(teams.getTeamUsers(id, limit, offset));
     expect(backend.paths()).toEqual([path]);
   });
+
+  it.each([
+    [11, 0, '/api/v1/teams/11/invitations?sort=created_at,desc'],
+    ['11', 5, '/api/v1/teams/11/invitations?sort=created_at,desc&limit=5'],
+  ] as const)('getTeamInvitation(%j, %i) requests %s', async (id, limit, path) => {
+    backend.answer('GET', path, { data: [], meta: { total: 0 } });
+    await firstValueFrom(teams.getTeamInvitation(id, limit));
+    expect(backend.paths()).toEqual([path]);
+  });
+
+  it('refuses a team id that could change the path, and sends nothing', async () => {
+    await expect(firstValueFrom(teams.getTeamInvitation('11/../12', 0))).rejects.toThrow(
+      'positive whole number',
+    );
+    expect(backend.sent).toEqual([]);
+  });
 });

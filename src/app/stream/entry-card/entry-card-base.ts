@@ -7,6 +7,7 @@ import { Facility } from '../../core/facility/facility.model';
 import { BroadcastEvent } from '../../core/realtime/broadcast-names';
 import { PusherService } from '../../core/realtime/pusher.service';
 import { RealtimeListener } from '../../core/realtime/channel-listeners';
+import { afterSettling } from '../comments/settle';
 import { EntryModel } from '../entries/entry.model';
 import { streamChannel } from '../entries/stream-channel';
 
@@ -75,11 +76,15 @@ export abstract class EntryCardBase {
    * Listens on the entry's own channel for the server's new copy of the entry. A team whose id is
    * the entry's shares the channel's name, so only a copy of this very entry is taken.
    */
-  async initPusher(): Promise<void> {
+  initPusher(): void {
     const facility = this.facility();
     if (!this.pusherProvider || !facility || this.destroyed || this.listener) return;
-    await new Promise((resolve) => setTimeout(resolve, CARD_LISTEN_DELAY_MS));
-    if (this.destroyed || this.listener) return;
+    // A card that goes before the delay is over is let go at once, not kept until it ends.
+    afterSettling(this.destroyRef, CARD_LISTEN_DELAY_MS, () => this.listen(facility));
+  }
+
+  private listen(facility: Facility): void {
+    if (!this.pusherProvider || this.destroyed || this.listener) return;
     const id = this.entry().id;
     this.listener = this.pusherProvider.listen(
       streamChannel(facility.id, id),
