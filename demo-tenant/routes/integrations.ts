@@ -6,6 +6,8 @@ import { param, queryOf } from '../query';
 
 /** How long an SDK token handed to the app stays good. */
 const SDK_TOKEN_LIFETIME_MS = 30 * 60_000;
+/** The seeded link of the facility's instructional video for telehealth members. */
+const TELEHEALTH_VIDEO_LINK_ID = 501;
 
 /**
  * The facility's integrations. The video-meeting SDK's secret stays on the server: the reply
@@ -28,7 +30,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
         SDKKey: 'demo-sdk-key',
         SDKToken: randomBytes(24).toString('hex'),
         SDKTokenExpiresAt: expires,
-        InstructionalVideoLinkId: null,
+        InstructionalVideoLinkId: TELEHEALTH_VIDEO_LINK_ID,
       },
     };
     return { data: name === undefined || name === telehealth.name ? [telehealth] : [] };

@@ -3,6 +3,7 @@ import { httpError, type TenantContext, type User } from '../context';
 import { eventVisible, events, teamsOf } from '../event-records';
 import { isStaff } from '../grants';
 import { idParam } from '../query';
+import { appointments } from './appointments';
 
 interface StoredMeeting {
   id: number;
@@ -17,9 +18,16 @@ function meetings(ctx: TenantContext): StoredMeeting[] {
   return ctx.table<StoredMeeting>('zoom-meetings');
 }
 
-/** A member may look up the meetings of their teams' events; staff every meeting. */
+/**
+ * A member may look up the meetings of their teams' events and of their own appointments; staff
+ * every meeting.
+ */
 function mayLookUp(ctx: TenantContext, user: User, meeting: StoredMeeting): boolean {
   if (isStaff(user)) return true;
+  const number = String(meeting.id);
+  if (appointments(ctx).some((a) => a.meeting_id === number && a.user_ids.includes(user.id))) {
+    return true;
+  }
   const teams = teamsOf(ctx, user, {});
   return events(ctx).some(
     (event) => event.meeting_id === String(meeting.id) && eventVisible(event, teams),

@@ -70,8 +70,8 @@ describe('other indexes', () => {
     expect(await search('accessRequests', { 'params[filters]': 'teams:999', q: '' })).toEqual([]);
   });
 
-  it('answers an empty list for an index whose records do not exist yet', async () => {
-    expect(await search('appointments', { q: 'x' })).toEqual([]);
+  it('answers an empty list when no record of the index matches', async () => {
+    expect(await search('appointments', { q: 'no-such-words' })).toEqual([]);
   });
 
   it('refuses an unknown index and an unreadable filter', async () => {
