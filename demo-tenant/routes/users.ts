@@ -240,7 +240,6 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     return reply.code(201).send({ data: userReply(ctx, created, { include: 'roles,teams' }) });
   });
 
-
   app.get('/api/v1/users/me', async (req) => ({
     data: userReply(ctx, ctx.requireUser(req), queryOf(req)),
   }));
