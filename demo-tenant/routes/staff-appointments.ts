@@ -170,6 +170,9 @@ function csvCell(value: unknown): string {
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
+/** A saved appointment comes back with its patients, provider and place, as the lists show it. */
+const SAVED_INCLUDE = new Set(['users', 'location', 'provider']);
+
 /** Staff booking appointments: writes, the search, the locations and the meeting tools. */
 export default function register(app: FastifyInstance, ctx: TenantContext): void {
   app.post('/api/v1/appointments', async (req, reply) => {
@@ -184,7 +187,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     };
     appointments(ctx).push(record);
     announceAppointment(ctx, record);
-    return reply.code(201).send({ data: appointmentReply(ctx, record, includes(queryOf(req))) });
+    return reply.code(201).send({ data: appointmentReply(ctx, record, SAVED_INCLUDE) });
   });
 
   app.put<{ Params: { id: string } }>('/api/v1/appointments/:id', async (req) => {
@@ -192,7 +195,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     const record = editable(ctx, user, req.params.id);
     const fields = appointmentFields(ctx, user, bookingRight(user), req.body);
     Object.assign(record, fields, { updated_at: serverTime(new Date(nowOf(ctx))) });
-    return { data: appointmentReply(ctx, record, includes(queryOf(req))) };
+    return { data: appointmentReply(ctx, record, SAVED_INCLUDE) };
   });
 
   app.delete<{ Params: { id: string } }>('/api/v1/appointments/:id', async (req, reply) => {

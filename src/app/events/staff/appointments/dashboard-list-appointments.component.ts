@@ -18,7 +18,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
@@ -62,7 +61,6 @@ export const EXPORT_ON_WEB = 'Please export from the web interface.';
   styleUrl: './dashboard-list-appointments.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonList,
     IonItem,
     IonLabel,
     IonButton,
