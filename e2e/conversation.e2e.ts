@@ -2,7 +2,8 @@ import type { Browser, WebSocketRoute } from '@playwright/test';
 import { BroadcastKeyPrefix } from '../src/app/core/realtime/broadcast-names';
 import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
-import { MEMBER, SECOND, apiAs, pageOnScreen, signIn, type Account } from './session';
+import { conversationPage, openConversation } from './messenger-pages';
+import { MEMBER, SECOND, apiAs, expectStartPage, signIn, type Account } from './session';
 import { signedInPage, testCommand } from './stream-pages';
 
 /** Conversation 1 of the demo tenant: Maya and Sam, three pages of messages. */
@@ -15,29 +16,14 @@ const PNG = Buffer.from(
 
 type Person = Account & { id: number; name: string };
 
-/**
- * Opens the conversation page with the recipient, the way the screens that open it do: they hand
- * the person over in the navigation state. No such screen exists yet, so the state the opener would
- * pass is put into the browser's history entry and the page's address is loaded, as a reload of
- * the page does.
- */
-async function openConversationWith(page: Page, recipient: Person): Promise<void> {
-  await page.evaluate(
-    (person) =>
-      history.replaceState(
-        { recipients: [{ id: person.id, name: person.name }] },
-        '',
-        '#/conversation',
-      ),
-    { id: recipient.id, name: recipient.name },
-  );
-  await page.reload();
-  await expect(conversation(page).locator('ion-title')).toHaveText(recipient.name);
+/** Opens the conversation with the other person the way a person does: through the list. */
+async function openConversationWith(page: Page, other: Person): Promise<void> {
+  await openConversation(page, other.name);
   await expect(bubbles(page).first()).toBeVisible();
 }
 
 function conversation(page: Page) {
-  return pageOnScreen(page, 'page-conversation');
+  return conversationPage(page);
 }
 
 function bubbles(page: Page) {
@@ -193,6 +179,9 @@ test.describe('a conversation between two members', () => {
       sockets.push(socket);
     });
     try {
+      // The app opens its socket anew once loaded again, now through the route.
+      await sam.reload();
+      await expectStartPage(sam, SECOND.firstName);
       await openConversationWith(sam, MEMBER);
       await openConversationWith(page, SECOND);
       await expect.poll(() => listeners(baseURL!, MAYA_AND_SAM)).toBe(2);

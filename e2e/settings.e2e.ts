@@ -42,7 +42,8 @@ test.describe('my settings', () => {
     await page_.getByRole('button', { name: 'Request access to a team' }).click();
     const dialog = page.locator('ion-modal access-request');
     await expect(dialog.getByText('Request Access To New Team')).toBeVisible();
-    await expect(dialog.getByText('Select a group:')).toBeVisible();
+    // The member is in every group already: nothing to choose, so nothing to save.
+    await expect(dialog.getByRole('button', { name: 'Save' })).toBeDisabled();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('ion-modal access-request')).toHaveCount(0);
 

@@ -4,6 +4,7 @@ import { httpError, type TenantContext, type User } from '../context';
 import { hasGlobalPermission, hasPermission } from '../grants';
 import { idParam, isObject, list, page, param, queryOf, serverTime, type Query } from '../query';
 import { entries, presentEntry, type EntryMedia, type StoredLink } from './entries';
+import { matchesFilters, matchesText, parseFilters } from './search';
 
 /** Staff with this permission read every conversation of the members of their teams. */
 export const MONITOR_PERMISSION = 'dashboard_monitor_conversations';
@@ -134,7 +135,7 @@ export function markRead(ctx: TenantContext, conversationId: number, userId: num
   else reads(ctx).push({ conversation_id: conversationId, user_id: userId, time });
 }
 
-function participantSummary(user: User): Record<string, unknown> {
+export function participantSummary(user: User): Record<string, unknown> {
   return {
     id: user.id,
     name: user.name,
@@ -361,7 +362,30 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     return { data: presentConversation(ctx, user, conversation) };
   });
 
-  // { data: { added: ids, removed: ids } }, for staff who may message members.
+  // Search of conversations: only those the viewer takes part in or monitors. "params[filters]"
+  // narrows them ("participants:" and a user id), "q" matches the title, the names and the newest
+  // message; then "sort" and paging.
+  app.get('/api/v1/search/conversations', async (req) => {
+    const user = ctx.requireUser(req);
+    const query = queryOf(req);
+    const expression = parseFilters(param(query, 'params[filters]') ?? '');
+    const q = param(query, 'q') ?? '';
+    const rows = conversations(ctx)
+      .filter((c) => isParticipant(user, c) || monitors(ctx, user, c))
+      .filter((c) => matchesFilters({ participants: c.participant_ids }, expression))
+      .map((c) => presentConversation(ctx, user, c))
+      .filter((c) => {
+        const last = c['last_message'] as { body?: unknown } | null;
+        return matchesText(
+          { title: c['title'], names: c['all_participants'], body: last?.body },
+          q,
+        );
+      });
+    return { data: page(rows, query) };
+  });
+
+  // { data: { added: ids, removed: ids } }, for staff who may message members: the right must
+  // cover every team, or a team of each person added.
   app.put<{ Params: { id: string } }>('/api/v1/conversations/:id/participants', async (req) => {
     const user = ctx.requireUser(req);
     const conversation = readableConversation(ctx, user, idParam(req.params.id, 'conversation'));
@@ -376,7 +400,16 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
         'The body must hold "data" with "added" and "removed".',
       );
     }
-    const added = usersOfFacility(ctx, user, data['added'] ?? [], 'added').map((u) => u.id);
+    const addedUsers = usersOfFacility(ctx, user, data['added'] ?? [], 'added');
+    const outOfReach = addedUsers.find(
+      (other) =>
+        !hasGlobalPermission(user, [PARTICIPANTS_PERMISSION]) &&
+        !other.teams.some((team) => hasPermission(user, PARTICIPANTS_PERMISSION, team.id)),
+    );
+    if (outOfReach) {
+      throw httpError(403, 'forbidden', `You cannot add ${outOfReach.name} to a conversation.`);
+    }
+    const added = addedUsers.map((u) => u.id);
     const removed = usersOfFacility(ctx, user, data['removed'] ?? [], 'removed').map((u) => u.id);
     const next = [...new Set([...conversation.participant_ids, ...added])].filter(
       (id) => !removed.includes(id),

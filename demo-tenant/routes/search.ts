@@ -3,13 +3,15 @@ import { httpError, type TenantContext, type User } from '../context';
 
 type Row = Record<string, unknown>;
 
-/** The seed family behind each search index; the first that exists is searched. */
+/**
+ * The seed family behind each search index; the first that exists is searched. Conversations are
+ * searched by their own route, which shows each person only their own.
+ */
 const INDEX_FAMILIES: Record<string, string[]> = {
   users: ['users'],
   accessRequests: ['access-requests', 'accessRequests'],
   invitations: ['invitations'],
   appointments: ['appointments'],
-  conversations: ['conversations'],
 };
 
 /** Fields no search may match on or return. */
@@ -108,6 +110,7 @@ function matchesTerm(row: Row, field: string, value: string): boolean {
       return rolesOf(row).some((grant) => grant.handle === value);
     default: {
       const actual = row[field];
+      if (Array.isArray(actual)) return actual.some((item) => same(item, value));
       if (value === 'true' || value === 'false') return !!actual === (value === 'true');
       return same(actual, value);
     }
@@ -134,7 +137,7 @@ function textsOf(value: unknown, depth = 0): string[] {
   return texts;
 }
 
-function matchesText(row: Row, q: string): boolean {
+export function matchesText(row: Row, q: string): boolean {
   const words = q.toLowerCase().split(/\s+/).filter(Boolean);
   if (words.length === 0) return true;
   const haystack = textsOf(row).join(' ').toLowerCase();

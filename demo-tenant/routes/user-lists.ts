@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { httpError, type TenantContext, type User } from '../context';
 import { hasPermission, isStaff, managesMemberOf } from '../grants';
 import { idParam, includes, isObject, list, page, pick, queryOf } from '../query';
-import { userReply } from '../users-reply';
+import { participantSummary } from './conversations';
 
 /** A staff user's named set of members, to pick a whole group at once. */
 interface StoredUserList {
@@ -46,8 +46,8 @@ function listReply(
     const fields = list(query, 'fields[users]');
     reply['users'] = record.user_ids
       .map((id) => ctx.findUser(id))
-      .filter((u): u is User => !!u)
-      .map((u) => (fields ? pick(ctx.publicUser(u), fields) : userReply(ctx, u, {})));
+      .filter((u): u is User => !!u && u.facility_id === ctx.findUser(record.owner_id)?.facility_id)
+      .map((u) => (fields ? pick(ctx.publicUser(u), fields) : participantSummary(u)));
   }
   return reply;
 }
@@ -94,9 +94,9 @@ function applyMembers(record: StoredUserList, body: ListBody): void {
 
 /** Each staff user's own contact lists. */
 export default function register(app: FastifyInstance, ctx: TenantContext): void {
+  // Everyone reads their own lists; only staff who manage members keep them.
   app.get('/api/v1/user-list', async (req) => {
     const user = ctx.requireUser(req);
-    if (!isStaff(user)) throw httpError(403, 'forbidden', 'You are not allowed to do this.');
     const query = queryOf(req);
     const own = userLists(ctx).filter((l) => l.owner_id === user.id);
     return { data: page(own, query).map((l) => listReply(ctx, l, query)) };

@@ -27,6 +27,7 @@ const MAYA = { id: 101, email: 'member@demo.test', password: 'Member123!' };
 const SAM = { id: 102, email: 'second@demo.test', password: 'Second123!' };
 const JORDAN = { id: 103, email: 'newbie@demo.test', password: 'Newbie123!' };
 const PRIYA = { id: 104, email: 'moderator@demo.test', password: 'Moderator123!' };
+const TAYLOR = { id: 109 };
 
 let tenant: RunningTenant;
 let tokens: Record<number, string>;
@@ -146,6 +147,73 @@ describe('reading conversations', () => {
     const res = await as(PRIYA, 'GET', '/conversations/all?order=created_at&limit=20&offset=0');
     expect(res.status).toBe(200);
     expect((res.body as { data: Conversation[] }).data.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the conversation list', () => {
+  async function rows(who: { id: number }, query: string): Promise<Conversation[]> {
+    const res = await as(who, 'GET', `/conversations?${query}`);
+    expect(res.status, JSON.stringify(res.body)).toBe(200);
+    return (res.body as { data: Conversation[] }).data;
+  }
+
+  it('pages the own conversations by newest activity, ten at a time', async () => {
+    const pages = [];
+    for (const offset of [0, 10, 20]) {
+      pages.push(await rows(MAYA, `limit=10&sort=updated_at,desc&offset=${offset}`));
+    }
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 2]);
+    const all = pages.flat() as (Conversation & { updated_at: string })[];
+    expect(new Set(all.map((c) => c.id)).size).toBe(22);
+    expect(all.every((c) => c.participants.some((p) => p.id === MAYA.id))).toBe(true);
+    const times = all.map((c) => c.updated_at);
+    expect(times).toEqual([...times].sort().reverse());
+  });
+
+  it('keeps only the unread ones with the scope "ofUnread"', async () => {
+    const unread = await rows(MAYA, 'limit=10&sort=updated_at,desc&offset=0&scope=ofUnread');
+    expect(unread.length).toBeGreaterThan(1);
+    expect(unread.every((c) => c.state_for_current_user === 'unread')).toBe(true);
+    await as(MAYA, 'PUT', `/conversations/${unread[0].id}/read`, { data: [] });
+    const after = await rows(MAYA, 'limit=10&sort=updated_at,desc&offset=0&scope=ofUnread');
+    expect(after.map((c) => c.id)).toEqual(unread.slice(1).map((c) => c.id));
+  });
+});
+
+describe('searching conversations', () => {
+  async function search(who: { id: number }, query: string): Promise<number[]> {
+    const res = await as(who, 'GET', `/search/conversations?${query}`);
+    expect(res.status, JSON.stringify(res.body)).toBe(200);
+    return (res.body as { data: Conversation[] }).data.map((c) => c.id).sort((a, b) => a - b);
+  }
+
+  it.each([
+    ['a member finds her own by a name', MAYA, 'params[filters]=participants:101&q=sam', [1]],
+    ['a member finds her own by the newest message', MAYA, 'q=potluck', [20]],
+    ['words of a typed text all count', MAYA, `q=${encodeURIComponent('Sam okafor')}`, [1]],
+    ['a member never finds the conversations of others', JORDAN, 'q=sam', []],
+    [
+      'a member naming another in the filter finds nothing more',
+      JORDAN,
+      'params[filters]=participants:102&q=',
+      [],
+    ],
+    ['staff who monitor find those of their members', PRIYA, 'q=robin', [4, 5, 8, 19]],
+  ])('%s', async (_case, who, query, expected) => {
+    expect(await search(who, query)).toEqual(expected);
+  });
+});
+
+describe('contact lists', () => {
+  it('gives each person only their own lists, with the people on them', async () => {
+    const mine = await as(PRIYA, 'GET', '/user-list?include=users');
+    const lists = (mine.body as { data: { name: string; users: { id: number }[] }[] }).data;
+    expect(lists.map((l) => [l.name, l.users.map((u) => u.id)])).toEqual([
+      ['Morning Check-in', [101, 102, 103]],
+      ['Evening Readers', [101, 109]],
+    ]);
+    const none = await as(MAYA, 'GET', '/user-list?include=users');
+    expect((none.body as { data: unknown[] }).data).toEqual([]);
   });
 });
 
@@ -278,5 +346,10 @@ describe('participants', () => {
     expect(res.status).toBe(200);
     const ids = (res.body as { data: Conversation }).data.participants.map((p) => p.id);
     expect(ids.sort()).toEqual([MAYA.id, JORDAN.id, PRIYA.id].sort());
+  });
+
+  it('refuses to add someone outside the teams the right covers', async () => {
+    const change = { data: { added: [TAYLOR.id], removed: [] } };
+    expect((await as(PRIYA, 'PUT', '/conversations/2/participants', change)).status).toBe(403);
   });
 });

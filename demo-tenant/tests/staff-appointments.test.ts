@@ -113,7 +113,7 @@ describe('staff appointments', () => {
       ['GET', 'search/appointments?q='],
       ['GET', 'meeting-attendees/download?start=2020-01-01&end=2030-01-01'],
       ['POST', 'user-list'],
-      ['GET', 'user-list'],
+      ['PUT', 'user-list/3'],
     ] as const) {
       expect((await member(method, path, method === 'GET' ? undefined : body({}))).status).toBe(
         403,

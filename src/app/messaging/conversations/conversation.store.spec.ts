@@ -128,6 +128,23 @@ describe('opening a conversation', () => {
     expect([store.loadFailed(), store.messages().length]).toEqual([false, 25]);
   });
 
+  it('with the id a tapped notification carries: looks it up, then opens it; a failure can be retried', async () => {
+    const { store, api, pusher } = await open(
+      { conversationId: 1 },
+      { arrange: (a) => (a.lookup = new Error('offline')) },
+    );
+    expect([api.lookups, store.loadFailed(), store.addressable()]).toEqual([[1], true, false]);
+    api.lookup = conversationRecord({ title: 'Sam Okafor' });
+    store.retry();
+    await settle();
+    expect([api.lookups, store.title(), store.messages().length]).toEqual([
+      [1, 1],
+      'Sam Okafor',
+      25,
+    ]);
+    expect(pusher.isSubscribed(CHANNEL)).not.toBeNull();
+  });
+
   it('with neither a conversation nor recipients: nothing to load', async () => {
     const { store, api } = await open({});
     expect([store.empty(), api.pages.length, api.finds.length]).toEqual([true, 0, 0]);

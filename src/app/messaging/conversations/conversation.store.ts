@@ -42,6 +42,8 @@ const CATCH_UP_PAGES = 8;
 /** The navigation state the page is opened with. */
 export interface ConversationState {
   conversation?: ConversationRecord | null;
+  /** A tapped notification names its conversation by id; the page looks it up. */
+  conversationId?: number | null;
   recipients?: Participant[] | null;
   attachment?: unknown;
   canMessage?: boolean;
@@ -83,8 +85,12 @@ export class ConversationStore {
   readonly empty = signal(false);
 
   readonly title = computed(() => conversationTitle(this.conversation(), this.recipients()));
+  /** A message can go somewhere: to the conversation, or to the recipients who will start it. */
+  readonly addressable = computed(() => !!this.conversation() || this.recipients().length > 0);
   readonly shown = computed(() => [...this.messages()].reverse());
 
+  /** The id to look up, when the page was opened with one instead of the conversation. */
+  private conversationId: number | null = null;
   private listeners: RealtimeListener[] = [];
   /** The conversation whose channel is bound, while the page is in view. */
   private boundId: number | null = null;
@@ -111,10 +117,11 @@ export class ConversationStore {
   /** Reads the state, the viewer and their rights, then loads or looks for the conversation. */
   async open(state: ConversationState | null | undefined): Promise<void> {
     this.conversation.set(state?.conversation ?? null);
+    this.conversationId = this.conversation() ? null : (state?.conversationId ?? null);
     this.recipients.set(Array.isArray(state?.recipients) ? state.recipients : []);
     this.canMessage.set(state?.canMessage !== false);
     // The spinner shows from the start for a known conversation.
-    if (this.conversation()) this.loading.set(true);
+    if (this.conversation() || this.conversationId !== null) this.loading.set(true);
     let user: UserInputModel;
     try {
       user = await this.users.getCurrentUser();
@@ -139,9 +146,30 @@ export class ConversationStore {
   private async start(): Promise<void> {
     const conversation = this.conversation();
     if (conversation) return this.initialise(conversation);
+    if (this.conversationId !== null) return this.lookUp(this.conversationId);
     if (this.recipients().length) return this.findExisting();
     this.empty.set(true);
     this.reachedEnd.set(true);
+  }
+
+  private async lookUp(id: number): Promise<void> {
+    this.loading.set(true);
+    const found = await this.loaded(() => firstValueFrom(this.conversations.lookup(id)));
+    if (!found || this.destroyed) return;
+    this.conversation.set(found);
+    await this.initialise(found);
+  }
+
+  /** The answer of a load the page cannot do without; undefined once its failure is shown. */
+  private async loaded<T>(load: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await load();
+    } catch (error) {
+      Logger.exception(error);
+      this.loading.set(false);
+      this.loadFailed.set(true);
+      return undefined;
+    }
   }
 
   private async findExisting(): Promise<void> {
@@ -170,16 +198,8 @@ export class ConversationStore {
 
   private async initialise(conversation: ConversationRecord): Promise<void> {
     this.loading.set(true);
-    let page: MessageRecord[];
-    try {
-      page = await this.loadPage(conversation.id);
-    } catch (error) {
-      Logger.exception(error);
-      this.loading.set(false);
-      this.loadFailed.set(true);
-      return;
-    }
-    if (this.destroyed) return;
+    const page = await this.loaded(() => this.loadPage(conversation.id));
+    if (!page || this.destroyed) return;
     this.messages.update((held) => mergeMessages(held, page));
     if (page.length < MESSAGE_PAGE_SIZE) this.reachedEnd.set(true);
     this.loading.set(false);

@@ -11,5 +11,7 @@ declare module '../../core/events/event-map' {
     /** Participants were added or removed: the updated conversation. */
     [ClientEvent.ConversationParticipantsUpdated]: ConversationRecord;
     [ClientEvent.ConversationMessagesLoaded]: void;
+    /** The conversation list was opened. */
+    [ClientEvent.ConversationListOpened]: void;
   }
 }

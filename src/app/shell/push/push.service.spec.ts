@@ -66,9 +66,25 @@ describe('PushService taps', () => {
   });
 
   it.each([
+    ['an id', 12],
+    ['an id as text', '12'],
+  ])(
+    'a conversation tap with %s opens the conversation page, which looks it up',
+    async (_c, id) => {
+      const { service, published } = setUp();
+      await service.handleTap({ action: 'ViewConversation', conversationId: id });
+      expect(published).toEqual([{ redirectTo: 'conversation', pageData: { conversationId: 12 } }]);
+    },
+  );
+
+  it.each([
     ['an action not in the table', { action: 'ViewNothing' }],
     ['no action', {}],
     ['a conversation without its id', { action: 'ViewConversation' }],
+    [
+      'a conversation whose id is no whole number',
+      { action: 'ViewConversation', conversationId: '3/../x' },
+    ],
   ])('does nothing for %s', async (_name, data) => {
     const { service, published } = setUp();
     await service.handleTap(data);

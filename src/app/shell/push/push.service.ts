@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { environment } from '../../../environments/environment';
+import { recordId } from '../../core/api/rest-resource';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { Permission } from '../../core/models/gate.model';
@@ -66,9 +67,10 @@ export class PushService {
       case PushAction.ViewAccessRequest:
         return this.handleAccessRequestRedirect(route);
       case PushAction.ViewConversation:
+        return this.openConversation(route, data['conversationId']);
       case PushAction.ViewSurvey:
-        // These pages need their record loaded first, by services of the messaging and survey
-        // parts of the app; until those exist such a tap opens nothing.
+        // The survey page needs its record loaded first, by a service of the survey part of the
+        // app; until that exists such a tap opens nothing.
         return;
       case PushAction.ViewProfile:
       case PushAction.ViewTransactions:
@@ -76,6 +78,20 @@ export class PushService {
       default:
         return this.announce({ redirectTo: route, pageData: { resourceId: data['resourceId'] } });
     }
+  }
+
+  /**
+   * The conversation page looks the conversation up itself from its id, so a tap works without
+   * the shell knowing the conversation services. An id that is not a whole number opens nothing.
+   */
+  private openConversation(route: string, id: unknown): void {
+    let conversationId: number;
+    try {
+      conversationId = Number(recordId(id));
+    } catch {
+      return;
+    }
+    this.announce({ redirectTo: route, pageData: { conversationId } });
   }
 
   /** Only staff who manage members are taken to the member list, limited to their teams. */

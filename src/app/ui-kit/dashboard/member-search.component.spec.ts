@@ -82,8 +82,9 @@ describe('member-search', () => {
     });
   });
 
-  async function create() {
+  async function create(inputs: { canSendToMembers?: boolean } = {}) {
     const fixture = TestBed.createComponent(MemberSearchComponent);
+    if (inputs.canSendToMembers) fixture.componentRef.setInput('canSendToMembers', true);
     const notified: unknown[][] = [];
     const cleared: unknown[][] = [];
     fixture.componentInstance.notify.subscribe((list) => notified.push(list));
@@ -136,6 +137,17 @@ describe('member-search', () => {
     await settle();
     expect(cleared).toEqual([[{ id: 4 }]]);
     expect(notified).toEqual([]);
+  });
+
+  it('asks for no members at all for someone who writes to members but has no team', async () => {
+    TestBed.overrideProvider(TeamsService, { useValue: { index: () => of([]) } });
+    const { search: component, notified } = await create({ canSendToMembers: true });
+    expect(search.queries.map((query) => query.params?.['params[filters]'])).toEqual([
+      'roles_without_teams:admin',
+    ]);
+    await component.onInput(typed('ma'));
+    expect(search.queries).toHaveLength(1);
+    expect(notified).toEqual([[]]);
   });
 
   it('searches without a permission filter for a super admin of all teams', async () => {

@@ -17,7 +17,13 @@ import { Logger } from '../../core/logging/logger';
 import { TeamsService } from '../../core/teams/teams.service';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
-import { MemberSearchScope, TeamId, adminListFilter, memberSearchFilter } from './search-filters';
+import {
+  MemberSearchScope,
+  TeamId,
+  adminListFilter,
+  memberSearchFilter,
+  reachesNoTeam,
+} from './search-filters';
 import { LatestTerm, matchesOf } from './search-results';
 
 /**
@@ -150,12 +156,14 @@ export class MemberSearchComponent implements OnInit {
 
   private query(text: string): Promise<UserInputModel[]> {
     const params: QueryParams = { include: 'roles' };
-    const filter = memberSearchFilter(this.scope, {
+    const options = {
       canSendToMembers: this.canSendToMembers(),
       filteredTeam: this.filteredTeam(),
       filteredRole: this.filteredRole(),
       showSuspendedUsers: this.showSuspendedUsers(),
-    });
+    };
+    if (reachesNoTeam(this.scope, options)) return Promise.resolve([]);
+    const filter = memberSearchFilter(this.scope, options);
     if (filter !== undefined) params['params[filters]'] = filter;
     return this.run(text, params);
   }

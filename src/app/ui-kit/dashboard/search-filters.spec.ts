@@ -3,6 +3,7 @@ import {
   MemberSearchScope,
   adminListFilter,
   memberSearchFilter,
+  reachesNoTeam,
 } from './search-filters';
 
 const scope = (fields: Partial<MemberSearchScope>): MemberSearchScope => ({
@@ -81,5 +82,38 @@ describe('the member search filter', () => {
 
   it('loads the admins with the admin group alone', () => {
     expect(adminListFilter(scope({ restrictions: [3, 7] }))).toBe('roles:admin_3 OR roles:admin_7');
+  });
+});
+
+describe('a member search without a team to keep to', () => {
+  it.each<[string, Partial<MemberSearchScope>, Partial<MemberSearchOptions>, boolean]>([
+    [
+      'writing to members of no visible team',
+      { visibleTeamIds: [] },
+      { canSendToMembers: true },
+      true,
+    ],
+    [
+      'writing to members, none of whose teams the grant names',
+      { restrictions: [99] },
+      { canSendToMembers: true },
+      true,
+    ],
+    ['writing to members of a visible team', {}, { canSendToMembers: true }, false],
+    ['looking for admins without a team', { visibleTeamIds: [] }, {}, false],
+    [
+      'with the filter off',
+      { visibleTeamIds: [], filterOff: true },
+      { canSendToMembers: true },
+      false,
+    ],
+    [
+      'within a chosen team',
+      { visibleTeamIds: [] },
+      { canSendToMembers: true, filteredTeam: { id: 11 } },
+      false,
+    ],
+  ])('%s', (_case, scoped, chosen, expected) => {
+    expect(reachesNoTeam(scope(scoped), options(chosen))).toBe(expected);
   });
 });

@@ -70,6 +70,19 @@ export function memberSearchFilter(
   return conditions.join(' AND ');
 }
 
+/**
+ * Whether a member search for someone who writes to members has no team to keep to: its filter
+ * would let through every member of the facility, so the search is not sent at all.
+ */
+export function reachesNoTeam(scope: MemberSearchScope, options: MemberSearchOptions): boolean {
+  return (
+    options.canSendToMembers &&
+    !scope.filterOff &&
+    !options.filteredTeam &&
+    teamMembershipTerms(scope, true).length === 0
+  );
+}
+
 /** The filter of the admins list loaded at start: the admin group alone. */
 export function adminListFilter(scope: MemberSearchScope): string {
   return anyOf(adminTerms(scope));

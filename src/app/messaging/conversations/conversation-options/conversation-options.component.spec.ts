@@ -40,7 +40,8 @@ async function render(
     ],
   });
   const fixture = TestBed.createComponent(ConversationOptionsComponent);
-  for (const [key, value] of Object.entries(props)) fixture.componentRef.setInput(key, value);
+  // The popover hands its properties over by assigning them to the component.
+  Object.assign(fixture.componentInstance, props);
   fixture.detectChanges();
   await settle();
   fixture.detectChanges();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -36,9 +36,10 @@ import { ConversationRecord } from '../conversation.model';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ConversationOptionsComponent implements OnInit {
+  // Plain inputs: the popover hands them over as properties of the component.
   /** Absent while the page shows a conversation that does not exist yet. */
-  readonly conversation = input<ConversationRecord | null | undefined>(undefined);
-  readonly currentUser = input<UserInputModel | null | undefined>(undefined);
+  @Input() conversation: ConversationRecord | null | undefined;
+  @Input() currentUser: UserInputModel | null | undefined;
 
   readonly canUpdateParticipants = signal(false);
 
@@ -52,7 +53,7 @@ export class ConversationOptionsComponent implements OnInit {
   }
 
   private async loadPermission(): Promise<void> {
-    let user = this.currentUser() ?? null;
+    let user = this.currentUser ?? null;
     if (!user) {
       try {
         user = await this.users.getCurrentUser();
@@ -72,7 +73,7 @@ export class ConversationOptionsComponent implements OnInit {
   }
 
   async openParticipantsList(): Promise<void> {
-    const conversation = this.conversation();
+    const conversation = this.conversation;
     try {
       await this.nav.navigateForward('start-conversation', {
         state: conversation ? { conversation } : {},

@@ -85,7 +85,9 @@ export class ConversationPage implements AfterViewInit {
   readonly disclaimer = signal<string | null>(null);
   readonly disclaimerHidden = signal(false);
   readonly isInputting = signal(false);
-  readonly showComposer = computed(() => this.store.canMessage() && !this.store.empty());
+  readonly showComposer = computed(
+    () => this.store.canMessage() && !this.store.empty() && this.store.addressable(),
+  );
   readonly showSpinner = computed(() => this.store.loading() && !this.store.messages().length);
   /** The newest message and the viewer's own show "Seen by" from the start. */
   readonly rows = computed(() => {

@@ -7,8 +7,13 @@ import { Permission } from '../../../core/models/gate.model';
 import { PusherService } from '../../../core/realtime/pusher.service';
 import { FakePusherService } from '../../../core/realtime/testing/fake-realtime';
 import { UsersService } from '../../../core/user/users.service';
-import { ConversationRecord, MessageRecord, ReadTimeRecord } from '../conversation.model';
-import { ConversationsService, FindReply } from '../conversations.service';
+import {
+  ConversationRecord,
+  MessageRecord,
+  ReadTimeRecord,
+  UnreadCountReply,
+} from '../conversation.model';
+import { ConversationsService, FindReply, ParticipantChanges } from '../conversations.service';
 import { MessagesService } from '../messages.service';
 
 export const MAYA = { id: 101, name: 'Maya Rivera', first_name: 'Maya', last_name: 'Rivera' };
@@ -40,11 +45,14 @@ export function storedRange(from: number, to: number): MessageRecord[] {
   return page;
 }
 
-type Reply<T> = T | Error | (() => Observable<T>);
+/** A fixed answer, a failure, or a function of the request's parameters. */
+export type Reply<T> = T | Error | ((params?: QueryParams | null) => Observable<T>);
 
-function answer<T>(reply: Reply<T>): Observable<T> {
+export function answer<T>(reply: Reply<T>, params?: QueryParams | null): Observable<T> {
   if (reply instanceof Error) return throwError(() => reply);
-  if (typeof reply === 'function') return (reply as () => Observable<T>)();
+  if (typeof reply === 'function') {
+    return (reply as (params?: QueryParams | null) => Observable<T>)(params);
+  }
   return of(structuredClone(reply));
 }
 
@@ -57,6 +65,17 @@ export class FakeConversationApi {
   readTimes: Reply<{ lastReadTimes: ReadTimeRecord[] }> = { lastReadTimes: [] };
   markRead: Reply<ConversationRecord> = conversationRecord();
   create: Reply<MessageRecord> = stored(100, MAYA.id);
+  /** The viewer's conversations, and every one for the monitor. */
+  list: Reply<ConversationRecord[]> = [];
+  all: Reply<ConversationRecord[]> = [];
+  lookup: Reply<ConversationRecord> = conversationRecord();
+  participants: Reply<ConversationRecord> = conversationRecord();
+  unread: Reply<UnreadCountReply> = { meta: { count: 0 } };
+  readonly lists: QueryParams[] = [];
+  readonly alls: QueryParams[] = [];
+  readonly lookups: number[] = [];
+  readonly participantChanges: { id: number; changes: ParticipantChanges }[] = [];
+  unreadAsked = 0;
   readonly pages: QueryParams[] = [];
   /** How many messages each page answered. */
   readonly pageSizes: number[] = [];
@@ -66,6 +85,22 @@ export class FakeConversationApi {
 
   providers(): Provider[] {
     const conversations: Partial<ConversationsService> = {
+      index: (params) => {
+        this.lists.push(params ?? {});
+        return answer(this.list, params);
+      },
+      indexAll: (params) => {
+        this.alls.push(params ?? {});
+        return answer(this.all, params);
+      },
+      lookup: (id) => {
+        this.lookups.push(id);
+        return answer(this.lookup);
+      },
+      updateParticipants: (id, changes) => {
+        this.participantChanges.push({ id, changes: structuredClone(changes) });
+        return answer(this.participants);
+      },
       find: (params) => {
         this.finds.push(params ?? {});
         return answer(this.find);
@@ -87,6 +122,10 @@ export class FakeConversationApi {
           .slice(0, limit);
         this.pageSizes.push(page.length);
         return of(structuredClone(page));
+      },
+      unreadCount: () => {
+        this.unreadAsked++;
+        return answer(this.unread);
       },
       create: (body, options) => {
         this.creates.push({

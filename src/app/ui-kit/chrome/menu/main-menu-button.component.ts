@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { Platform } from '@ionic/angular/platform';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { Logger } from '../../../core/logging/logger';
-import { QuorvaneIconComponent } from '../../icon/quorvane-icon.component';
+import { ToolbarIconButtonComponent } from '../toolbar-icon-button.component';
 import { BadgeCountMap, BadgeCounts } from './badge-counts.service';
 import { MenuId } from './menu-id';
 import { MenuService } from './menu.service';
@@ -17,33 +16,18 @@ function hasMenuBadge(counts: BadgeCountMap): boolean {
 /** The toolbar button that opens the main menu; a dot shows while a menu entry has a badge. */
 @Component({
   selector: 'main-menu-button',
-  imports: [IonButton, QuorvaneIconComponent],
+  imports: [ToolbarIconButtonComponent],
   template: `
-    <ion-button
-      class="navbar-button icon-button"
-      [class.indicator]="indicator()"
-      aria-label="Menu"
-      (click)="openMenu()"
-    >
-      <quorvane-icon name="menu" />
-    </ion-button>
+    <toolbar-icon-button
+      icon="menu"
+      label="Menu"
+      [indicator]="indicator()"
+      (pressed)="openMenu()"
+    />
   `,
   styles: `
     :host {
       display: inline-block;
-    }
-    .indicator {
-      position: relative;
-    }
-    .indicator::after {
-      content: '';
-      position: absolute;
-      top: 6px;
-      right: 6px;
-      width: 8px;
-      height: 8px;
-      border-radius: 50%;
-      background: var(--ion-color-danger, #c5000f);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
