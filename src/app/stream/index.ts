@@ -7,6 +7,7 @@ export { streamChannel } from './entries/stream-channel';
 export { LinkPreviewComponent } from './link-preview/link-preview.component';
 export { absoluteEmbedSource } from './entries/embed-source';
 export { LinksOutputModel } from './compose/models/links-output.model';
+export { LinksService } from './compose/links.service';
 export { findLinks } from './compose/link-detection';
 export { EntryFooterComponent } from './entry-footer/entry-footer.component';
 export type { FooterResource } from './entry-footer/entry-footer.component';

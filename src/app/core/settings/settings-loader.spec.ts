@@ -76,6 +76,23 @@ describe('validateSettings', () => {
       '"requestTimeoutSeconds" must be a number of seconds above 0',
     ]),
     [
+      'telehealth articles as a list',
+      { ...valid, telehealthArticles: ['https://help.example.org/start'] },
+      '"telehealthArticles" must be an object',
+    ],
+    [
+      'a telehealth article that is no web address',
+      {
+        ...valid,
+        telehealthArticles: {
+          gettingStarted: 'https://help.example.org/start',
+          audio: 'javascript:alert(1)',
+          camera: 'https://help.example.org/camera',
+        },
+      },
+      '"telehealthArticles.audio" must be an http(s) address',
+    ],
+    [
       'unknown test key',
       { ...valid, testEnvironmentSecretKey: 'dev' },
       '"testEnvironmentSecretKey" names "dev", which "clientSecrets" lacks',

@@ -21,7 +21,10 @@ const nonEmptyTextMap: Check = (v) =>
   textMap(v) ?? (Object.keys(v as object).length > 0 ? null : 'must have at least one entry');
 
 const REQUIRED: Record<
-  keyof Omit<Settings, 'errorNotices' | 'realtime' | 'embedHosts' | 'requestTimeoutSeconds'>,
+  keyof Omit<
+    Settings,
+    'errorNotices' | 'realtime' | 'embedHosts' | 'requestTimeoutSeconds' | 'telehealthArticles'
+  >,
   Check
 > = {
   serviceDomain: text,
@@ -104,6 +107,20 @@ export function validateSettings(raw: unknown): SettingsResult {
     !(typeof timeoutSeconds === 'number' && Number.isFinite(timeoutSeconds) && timeoutSeconds > 0)
   ) {
     problems.push('"requestTimeoutSeconds" must be a number of seconds above 0');
+  }
+
+  const articles = raw['telehealthArticles'];
+  if (articles !== undefined) {
+    const web = (v: unknown) => typeof v === 'string' && /^https?:\/\/\S+$/.test(v);
+    if (!isPlainObject(articles)) {
+      problems.push('"telehealthArticles" must be an object');
+    } else {
+      for (const key of ['gettingStarted', 'audio', 'camera']) {
+        if (!web(articles[key])) {
+          problems.push(`"telehealthArticles.${key}" must be an http(s) address`);
+        }
+      }
+    }
   }
 
   if (problems.length) return { ok: false, problems };

@@ -12,6 +12,16 @@ export interface ErrorNoticeSettings {
   projectKey: string;
 }
 
+/** The help articles of the telehealth guide, each an http(s) address. */
+export interface TelehealthArticles {
+  /** Preparing for a telehealth appointment. */
+  gettingStarted: string;
+  /** Troubleshooting the meeting's audio. */
+  audio: string;
+  /** Enabling camera and microphone permissions. */
+  camera: string;
+}
+
 export interface Settings {
   serviceDomain: string;
   webDomain: string;
@@ -30,4 +40,6 @@ export interface Settings {
   embedHosts?: string[];
   /** Seconds a request may go unanswered before it fails as a network failure; 30 when absent. */
   requestTimeoutSeconds?: number;
+  /** The telehealth guide's help articles; pages of `webDomain` when absent. */
+  telehealthArticles?: TelehealthArticles;
 }

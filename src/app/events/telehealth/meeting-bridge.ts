@@ -55,16 +55,22 @@ export abstract class MeetingBridge {
   abstract start(start: MeetingStart): Promise<void>;
 }
 
-/** Only http and https addresses open. */
-function webAddress(url: string | null | undefined): string {
-  const text = url?.trim() ?? '';
+/** The address when it is an http or https one, else null: nothing else is ever opened. */
+export function webAddressOf(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
   try {
-    const parsed = new URL(text);
+    const parsed = new URL(url.trim());
     if (parsed.protocol === 'https:' || parsed.protocol === 'http:') return parsed.href;
   } catch {
-    // refused below
+    // not an address at all
   }
-  throw new MeetingAddressError();
+  return null;
+}
+
+function webAddress(url: string | null | undefined): string {
+  const address = webAddressOf(url);
+  if (address === null) throw new MeetingAddressError();
+  return address;
 }
 
 /**

@@ -34,6 +34,8 @@ export interface TelehealthJoin {
   knownPassword?: string | null;
   /** Wait for the rewards activity to be recorded before joining (its failure does not stop it). */
   waitForActivity?: boolean;
+  /** Told why the meeting could not be looked up, for a caller that explains it to the member. */
+  onLookupFailed?: (error: unknown) => void;
 }
 
 /** How a join ended: a failed step ends it without telling the member (each is reported). */
@@ -52,13 +54,7 @@ export class TelehealthJoinService {
   private readonly bridge = inject(MeetingBridge);
 
   async join(request: TelehealthJoin): Promise<JoinOutcome> {
-    const activity = firstValueFrom(
-      this.activity.postActivityLog(
-        CmActivity.TelehealthSession,
-        request.member.id,
-        MEMBER_ENTITY_TYPE,
-      ),
-    ).catch((error: unknown) => Logger.exception(error));
+    const activity = this.postActivity(request.member);
     if (request.waitForActivity) await activity;
 
     const known = request.knownPassword;
@@ -69,6 +65,7 @@ export class TelehealthJoinService {
         meeting = await firstValueFrom(this.meetings.lookup(request.meetingId));
       } catch (error) {
         Logger.exception(error);
+        request.onLookupFailed?.(error);
         return 'lookup-failed';
       }
     }
@@ -85,6 +82,16 @@ export class TelehealthJoinService {
     }
     this.recordAttendance(request);
     return 'joined';
+  }
+
+  /** The rewards activity of a telehealth join; a failed post is reported, never shown. */
+  postActivity(member: JoiningMember): Promise<void> {
+    return firstValueFrom(
+      this.activity.postActivityLog(CmActivity.TelehealthSession, member.id, MEMBER_ENTITY_TYPE),
+    ).then(
+      () => undefined,
+      (error: unknown) => Logger.exception(error),
+    );
   }
 
   /** One attendance record; a failed post is reported, never retried and never shown. */

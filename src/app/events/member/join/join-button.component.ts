@@ -1,18 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  input,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
-import { msUntilJoinOpens, zoomButtonText, zoomIsDisabled } from './join-window';
+import { joinWindowClock } from './join-clock';
+import { zoomButtonText, zoomIsDisabled } from './join-window';
 
-/** The longest wait between two looks at the clock while the join is still closed. */
-export const JOIN_RECHECK_MS = 60_000;
+export { JOIN_RECHECK_MS } from './join-clock';
 
 /**
  * The video join button of an event instance. While the join is not yet open it looks at the
@@ -53,17 +45,8 @@ export class EventJoinButtonComponent {
   readonly busy = input(false);
   readonly joinTapped = output<void>();
 
-  readonly now = signal(Date.now());
+  readonly now = joinWindowClock(() => this.start());
   readonly disabled = computed(() => zoomIsDisabled(this.start(), this.now()));
   readonly text = computed(() => zoomButtonText(this.disabled(), this.going()));
   readonly canJoin = computed(() => !this.disabled() && this.going() && !this.busy());
-
-  constructor() {
-    effect((onCleanup) => {
-      const wait = msUntilJoinOpens(this.start(), this.now());
-      if (wait === null || wait === 0) return;
-      const timer = setTimeout(() => this.now.set(Date.now()), Math.min(wait, JOIN_RECHECK_MS));
-      onCleanup(() => clearTimeout(timer));
-    });
-  }
 }

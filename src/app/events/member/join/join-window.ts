@@ -1,14 +1,12 @@
 /**
- * When a member may join an event's video meeting: from just under six minutes before its start
- * (the whole minutes still to go, cut toward zero, are 5 or fewer) with no end, and only with the
- * answer "Going".
+ * When a member may join a video meeting: once the whole minutes still to go before its start,
+ * cut toward zero, are the lead or fewer, with no end. An event's lead is 5 minutes (so the join
+ * opens just under six minutes ahead), and it needs the answer "Going" as well.
  */
 
-/** Whole minutes still to go before the start are at most this many once the join opens. */
+/** An event's lead: whole minutes still to go before the start are at most this many. */
 export const JOIN_LEAD_MINUTES = 5;
 const MINUTE_MS = 60_000;
-/** The join opens once less than this much time is left before the start. */
-const OPENS_BEFORE_MS = (JOIN_LEAD_MINUTES + 1) * MINUTE_MS;
 
 export const JOIN_TEXT = {
   wait: 'Please wait to join event',
@@ -22,9 +20,9 @@ export function minutesUntil(start: Date, now: number): number {
 }
 
 /** True while the start lies too far ahead to join; a start that cannot be read never opens. */
-export function zoomIsDisabled(start: Date, now: number): boolean {
+export function zoomIsDisabled(start: Date, now: number, leadMinutes = JOIN_LEAD_MINUTES): boolean {
   if (Number.isNaN(start.getTime())) return true;
-  return minutesUntil(start, now) > JOIN_LEAD_MINUTES;
+  return minutesUntil(start, now) > leadMinutes;
 }
 
 export function zoomButtonText(disabled: boolean, going: boolean): string {
@@ -33,8 +31,13 @@ export function zoomButtonText(disabled: boolean, going: boolean): string {
 }
 
 /** Milliseconds until the join opens; 0 once it is open, null for a start that cannot be read. */
-export function msUntilJoinOpens(start: Date, now: number): number | null {
+export function msUntilJoinOpens(
+  start: Date,
+  now: number,
+  leadMinutes = JOIN_LEAD_MINUTES,
+): number | null {
   const at = start.getTime();
   if (Number.isNaN(at)) return null;
-  return Math.max(0, at - OPENS_BEFORE_MS + 1 - now);
+  // It opens once less than one minute more than the lead is left.
+  return Math.max(0, at - (leadMinutes + 1) * MINUTE_MS + 1 - now);
 }
