@@ -20,10 +20,7 @@ async function openLists(page: Page): Promise<void> {
   await signIn(page, ADMIN);
   await page.evaluate(() => (location.hash = '#/user-lists'));
   await expect(listsPage(page)).toHaveCount(1);
-  await expect(rows(page).locator('h2')).toHaveText([
-    'Evening Group Follow-Up',
-    'Morning Check-In Circle',
-  ]);
+  await expect(rows(page).locator('h2')).toHaveText(['New Members']);
 }
 
 async function rowAction(page: Page, name: string, action: 'Edit' | 'Delete'): Promise<void> {
@@ -67,55 +64,47 @@ test.describe('contact lists', () => {
       },
     });
     await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
-    await expect(rows(page).locator('h2')).toHaveText([
-      'Relapse Prevention',
-      'Evening Group Follow-Up',
-      'Morning Check-In Circle',
-    ]);
+    await expect(rows(page).locator('h2')).toHaveText(['Relapse Prevention', 'New Members']);
   });
 
   test('staff rename a list and take a member off; a refused save keeps the editor', async ({
     page,
   }) => {
     await openLists(page);
-    await rowAction(page, 'Morning Check-In Circle', 'Edit');
+    await rowAction(page, 'New Members', 'Edit');
     const editor = dialog(page);
     await expect(editor.getByText('Update Contact List')).toBeVisible();
-    await expect(editor.locator('ion-item', { hasText: 'Maya Rivera' })).toBeVisible();
-    await editor.getByRole('button', { name: 'Remove Maya Rivera' }).click();
-    await editor.getByLabel('Name').fill('Morning Circle');
+    await expect(editor.locator('ion-item', { hasText: 'Robin Hale' })).toBeVisible();
+    await editor.getByRole('button', { name: 'Remove Jordan Lee' }).click();
+    await editor.getByLabel('Name').fill('Newcomers');
 
-    await page.route('**/v1/user-list/1?include=users', (route) =>
+    await page.route('**/v1/user-list/3?include=users', (route) =>
       route.fulfill({ status: 500, body: '{}' }),
     );
     await editor.getByRole('button', { name: 'Save' }).click();
     await expect(page.locator('ion-toast')).toContainText('Unable to save your list');
     await expect(editor.getByRole('button', { name: 'Save' })).toBeEnabled();
-    await page.unroute('**/v1/user-list/1?include=users');
+    await page.unroute('**/v1/user-list/3?include=users');
 
     const saved = page.waitForRequest((r) => r.method() === 'PUT');
     await editor.getByRole('button', { name: 'Save' }).click();
     expect((await saved).postDataJSON()).toEqual({
       data: {
-        attributes: { name: 'Morning Circle' },
-        relationships: { detach: [{ type: 'user', id: 101 }] },
+        attributes: { name: 'Newcomers' },
+        relationships: { detach: [{ type: 'user', id: 103 }] },
       },
     });
     await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
-    // Replaced where it stood.
-    await expect(rows(page).locator('h2')).toHaveText([
-      'Evening Group Follow-Up',
-      'Morning Circle',
-    ]);
+    await expect(rows(page).locator('h2')).toHaveText(['Newcomers']);
   });
 
   test('staff delete a list after confirming', async ({ page }) => {
     await openLists(page);
-    await rowAction(page, 'Evening Group Follow-Up', 'Delete');
+    await rowAction(page, 'New Members', 'Delete');
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Are you sure you want to delete this list?');
     await alert.getByRole('button', { name: 'YES, DELETE' }).click();
-    await expect(rows(page).locator('h2')).toHaveText(['Morning Check-In Circle']);
+    await expect(rows(page)).toHaveCount(0);
   });
 
   test('a member cannot open the page', async ({ page }) => {
@@ -130,6 +119,7 @@ test.describe('contact lists', () => {
     await page.evaluate(() => (location.hash = '#/user-lists'));
     await expect(listsPage(page)).toHaveCount(1);
     await expect(listsPage(page).getByRole('button', { name: 'New List' })).toBeVisible();
-    await expect(rows(page)).toHaveCount(0);
+    await expect(rows(page).locator('h2')).toHaveText(['Evening Readers', 'Morning Check-in']);
+    await expect(rows(page).first()).toContainText('Created by:Priya Shah');
   });
 });
