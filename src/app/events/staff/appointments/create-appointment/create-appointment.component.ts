@@ -56,6 +56,13 @@ import {
 import { LocationModel } from '../staff-appointment.services';
 import { AppointmentEditorOptions } from './appointment-editor-options';
 import { PhonePrompt } from './phone-prompt';
+import {
+  choiceKey,
+  currentProviderOf,
+  providerAdmins,
+  providerChoicesOf,
+  videoUserIdOf,
+} from './provider-choices';
 
 export const CLOSE_AFTER_SAVE_MS = 1000;
 const SAVED = {
@@ -137,46 +144,15 @@ export class CreateAppointmentComponent implements OnInit {
   private idempotencyKey = newIdempotencyKey();
 
   readonly isZoom = computed(() => this.working().type === AppointmentType.Zoom);
-  readonly filteredAdmins = computed(() =>
-    this.isZoom()
-      ? this.allAdmins().filter((admin) => !!admin.zoom_authentication)
-      : this.allAdmins(),
-  );
+  readonly filteredAdmins = computed(() => providerAdmins(this.allAdmins(), this.isZoom()));
   /** The provider's video account; generating a meeting waits until it is known. */
-  readonly zoomUserId = computed(() => {
-    const id = this.working().provider_user_id;
-    const admin = this.allAdmins().find((candidate) => candidate.id === id);
-    return admin?.zoom_authentication || null;
-  });
-  readonly providerChoices = computed<ProviderChoice[]>(() => {
-    const choices: ProviderChoice[] = this.filteredAdmins().map((admin) => ({
-      id: admin.id,
-      name: displayName(admin),
-      zoom_authentication: admin.zoom_authentication ?? null,
-    }));
-    for (const typed of this.typedProviders()) {
-      if (!choices.some((choice) => this.choiceKey(choice) === this.choiceKey(typed))) {
-        choices.push(typed);
-      }
-    }
-    const current = this.currentProvider();
-    if (current && !choices.some((choice) => this.choiceKey(choice) === this.choiceKey(current))) {
-      choices.push(current);
-    }
-    return choices;
-  });
-  readonly currentProvider = computed<ProviderChoice | null>(() => {
-    const working = this.working();
-    if (working.provider_user_id) {
-      const admin = this.allAdmins().find((candidate) => candidate.id === working.provider_user_id);
-      const named = this.appointment?.provider?.name;
-      return {
-        id: working.provider_user_id,
-        name: admin ? displayName(admin) : String(named ?? `Provider ${working.provider_user_id}`),
-      };
-    }
-    return working.provider_name ? { id: null, name: working.provider_name } : null;
-  });
+  readonly zoomUserId = computed(() => videoUserIdOf(this.working(), this.allAdmins()));
+  readonly currentProvider = computed(() =>
+    currentProviderOf(this.working(), this.allAdmins(), this.appointment?.provider?.name),
+  );
+  readonly providerChoices = computed(() =>
+    providerChoicesOf(this.filteredAdmins(), this.typedProviders(), this.currentProvider()),
+  );
   readonly form = computed(() => ({
     appointmentDate: this.appointmentDate(),
     appointmentTime: this.appointmentTime(),
@@ -265,10 +241,7 @@ export class CreateAppointmentComponent implements OnInit {
     this.working.update((working) => ({ ...working, ...fields }));
   }
 
-  choiceKey(choice: ProviderChoice | null): string {
-    if (!choice) return '';
-    return choice.id === null ? `name:${choice.name}` : `user:${choice.id}`;
-  }
+  readonly choiceKey = choiceKey;
 
   typeSelected(value: unknown): void {
     if (typeof value === 'string') this.patch({ type: value });
