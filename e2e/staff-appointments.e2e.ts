@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
-import { ADMIN, MEMBER, MODERATOR, apiAs, pageOnScreen, signIn } from './session';
+import { ADMIN, MEMBER, MODERATOR, pageOnScreen, signIn } from './session';
 
 function appointmentsPage(page: Page): Locator {
   return pageOnScreen(page, 'page-dashboard-appointments');
@@ -33,13 +33,37 @@ async function rowAction(page: Page, row: Locator, action: string): Promise<void
   await page.locator('ion-popover').getByText(action, { exact: true }).click();
 }
 
+/** Picks the 15th of next month in the editor's date picker; gives that year and month. */
+async function pickNextMonthsFifteenth(editor: Locator): Promise<{ year: number; month: number }> {
+  const page = editor.page();
+  await editor
+    .locator('ion-item')
+    .filter({ has: page.getByText('Date', { exact: true }) })
+    .getByRole('button')
+    .click();
+  const picker = page.locator('ion-datetime#appointment-date');
+  const next = new Date();
+  next.setDate(1);
+  next.setMonth(next.getMonth() + 1);
+  const [year, month] = [next.getFullYear(), next.getMonth() + 1];
+  await picker.getByRole('button', { name: 'Next month' }).click();
+  await expect(picker.locator('.calendar-month-year')).toContainText(
+    next.toLocaleString('en-US', { month: 'long' }),
+  );
+  await picker
+    .locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="15"]`)
+    .click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  return { year, month };
+}
+
 const isCreate = (r: { method(): string; url(): string }) =>
   r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/v1/appointments');
 
 test.describe('staff appointments', () => {
   test('staff book a video appointment for a member with a generated meeting; a double tap books one', async ({
     page,
-    baseURL,
+    browser,
   }) => {
     await openAppointments(page);
     await expect(rows(page).first().locator('h2')).toHaveText('Maya Rivera');
@@ -62,6 +86,8 @@ test.describe('staff appointments', () => {
     await choose(editor, 'Provider', 'Alex Morgan');
     await choose(editor, 'Location', 'Harbor Light Clinic');
     await choose(editor, 'Timezone', 'Eastern Time');
+    // A day ahead, so the start lies ahead whatever the zone of the device running the test.
+    await pickNextMonthsFifteenth(editor);
     await expectAccessible(page);
 
     const generated = page.waitForRequest((r) => r.url().includes('/v1/zoom/meetings/user/'));
@@ -100,15 +126,13 @@ test.describe('staff appointments', () => {
     await expect(rows(page).first()).toContainText('Alex Morgan - Harbor Light Clinic');
     await expect(rows(page).first()).toContainText('Zoom Telehealth');
 
-    // The member sees it among their own.
-    const mine = await apiAs(
-      baseURL!,
-      MEMBER,
-      'GET',
-      '/v1/appointments?scope=ofUser|101,futureOnly',
-    );
-    const meetings = (mine.body as { data: { meeting_id: string | null }[] }).data;
-    expect(meetings.map((a) => a.meeting_id)).toContain(meetingId);
+    // The member sees it among their own, beside the visit with Alex Morgan they had.
+    const memberPage = await browser.newPage();
+    await signIn(memberPage, MEMBER);
+    await memberPage.evaluate(() => (location.hash = '#/appointment-list'));
+    const cards = pageOnScreen(memberPage, 'app-appointment-list').locator('appointment-list-item');
+    await expect(cards.filter({ hasText: 'Alex Morgan' })).toHaveCount(2);
+    await memberPage.close();
 
     // Starting it on the web opens the host's address in a new tab.
     const tab = page.waitForEvent('popup');
@@ -134,24 +158,7 @@ test.describe('staff appointments', () => {
     await rowAction(page, row, 'Edit');
     const editor = dialog(page);
     await expect(editor.getByText('Edit Appointment')).toBeVisible();
-    await editor
-      .locator('ion-item')
-      .filter({ has: page.getByText('Date', { exact: true }) })
-      .getByRole('button')
-      .click();
-    const picker = page.locator('ion-datetime#appointment-date');
-    const next = new Date();
-    next.setDate(1);
-    next.setMonth(next.getMonth() + 1);
-    const [year, month] = [next.getFullYear(), next.getMonth() + 1];
-    await picker.getByRole('button', { name: 'Next month' }).click();
-    await expect(picker.locator('.calendar-month-year')).toContainText(
-      next.toLocaleString('en-US', { month: 'long' }),
-    );
-    await picker
-      .locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="15"]`)
-      .click();
-    await picker.getByRole('button', { name: 'Done' }).click();
+    const { year, month } = await pickNextMonthsFifteenth(editor);
 
     const saved = page.waitForRequest((r) => r.method() === 'PUT');
     await editor.getByRole('button', { name: 'Save' }).click();
