@@ -130,10 +130,27 @@ const TOKEN_LIFETIME_SECONDS = 365 * 24 * 3600;
 /** Fields of a stored user that no reply may carry. */
 const PRIVATE_USER_FIELDS = ['password', 'account_note'];
 
-function loadSeed(dir: string): Record<string, unknown> {
+/**
+ * One family per seed file, named after it. A file "<family>.<part>.json" adds its rows to the
+ * list of "<family>.json", after them and after the parts whose names sort before it, so that
+ * flows added later bring their own rows without editing the family's file.
+ */
+export function loadSeed(dir: string): Record<string, unknown> {
   const seed: Record<string, unknown> = {};
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.json'))) {
-    seed[basename(file, '.json')] = JSON.parse(readFileSync(join(dir, file), 'utf8'));
+  const stems = readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .map((f) => basename(f, '.json'));
+  const read = (stem: string): unknown =>
+    JSON.parse(readFileSync(join(dir, `${stem}.json`), 'utf8'));
+  for (const stem of stems.filter((s) => !s.includes('.'))) seed[stem] = read(stem);
+  for (const stem of stems.filter((s) => s.includes('.')).sort()) {
+    const family = stem.slice(0, stem.indexOf('.'));
+    const rows = read(stem);
+    const base = seed[family] ?? [];
+    if (!Array.isArray(base) || !Array.isArray(rows)) {
+      throw new Error(`Seed file ${stem}.json adds to "${family}", and both must be lists.`);
+    }
+    seed[family] = [...base, ...rows];
   }
   return seed;
 }

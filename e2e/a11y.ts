@@ -25,7 +25,7 @@ export async function expectAccessible(page: Page, include?: string): Promise<vo
  * Waits for the page transitions and other finite animations under way: half-faded text would be
  * measured for contrast at its passing colour. Endless ones (spinners) are not waited for.
  */
-async function settledAnimations(page: Page): Promise<void> {
+export async function settledAnimations(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const finite = document
       .getAnimations()

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expectAccessible } from './a11y';
+import { expectAccessible, settledAnimations } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import { MEMBER, expectStartPage, openMenu, pageOnScreen, signIn } from './session';
 import { cards, openStream, testCommand } from './stream-pages';
@@ -13,12 +13,31 @@ function homeTab(page: Page, name: string): Locator {
   return pageOnScreen(page, 'app-home').locator('ion-button.home-tab').filter({ hasText: name });
 }
 
+/**
+ * The control's box once it stops changing: a modal that is still sliding or scaling in draws its
+ * buttons smaller than they end up.
+ */
+async function settledBox(control: Locator) {
+  let last: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect
+    .poll(async () => {
+      const box = await control.boundingBox();
+      const still = !!box && !!last && JSON.stringify(box) === JSON.stringify(last);
+      last = box;
+      return still;
+    })
+    .toBe(true);
+  return last!;
+}
+
 /** The controls of the list that are smaller than a finger, with their sizes. */
 async function tooSmall(controls: [string, Locator][]): Promise<string[]> {
   const small: string[] = [];
   for (const [name, control] of controls) {
     await expect(control, name).toBeVisible();
-    const box = (await control.boundingBox())!;
+    // A control still sliding in measures a fraction of a pixel off its size.
+    await settledAnimations(control.page());
+    const box = await settledBox(control);
     if (box.width < TOUCH_TARGET || box.height < TOUCH_TARGET) {
       small.push(`${name}: ${Math.round(box.width)} × ${Math.round(box.height)}`);
     }

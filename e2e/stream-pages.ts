@@ -86,7 +86,11 @@ export async function scrollToTop(page: Page): Promise<void> {
 
 /** Scrolls down step by step until a card with the text is drawn, and gives it. */
 export async function scrollToCard(page: Page, text: string) {
-  const card = cards(page).filter({ hasText: text });
+  return scrollUntilDrawn(page, cards(page).filter({ hasText: text }));
+}
+
+/** Scrolls the stream down step by step until what the locator names is drawn, and gives it. */
+export async function scrollUntilDrawn(page: Page, card: ReturnType<Page['locator']>) {
   for (let step = 0; step < 40 && (await card.count()) === 0; step++) {
     await page
       .locator('ion-content.stream-page')

@@ -131,7 +131,7 @@ test.describe('channels shared by a team and an entry of the same id', () => {
     await signIn(page, MEMBER);
     await page.locator('app-home .home-tab', { hasText: 'Community' }).click();
     const home = page.locator('app-home');
-    const topic = home.locator('entry').filter({ hasText: 'What helps you on hard days?' });
+    const topic = home.locator('topic-entry').filter({ hasText: 'What helps you on hard days?' });
     await scrollHomeTo(page, topic);
 
     // Filtering by Morning Group makes the list let go of its team channels, team 11's among
@@ -143,19 +143,18 @@ test.describe('channels shared by a team and an entry of the same id', () => {
     await scrollHomeTo(page, topic);
     await page.waitForTimeout(RESUBSCRIBE_DELAY_MS + 300);
 
-    // Its author edits it from another device; the server broadcasts the change on that channel.
-    const edited = 'What helps you on the hardest days?';
-    const write = await apiAs(baseURL!, MODERATOR, 'PUT', '/v1/entries/11', {
+    // A member answers it from another device; the server broadcasts the response on that channel.
+    const write = await apiAs(baseURL!, MODERATOR, 'POST', '/v1/entries', {
       data: {
         type: 'entry',
-        attributes: {},
+        attributes: { entry_type_id: 1, facility_id: 1, team_id: 11, parent_id: 11 },
         relationships: {
-          update: [{ type: 'content', attributes: { id: 511, title: edited } }],
+          create: [{ type: 'content', attributes: { article: 'A cup of tea on the porch.' } }],
         },
       },
     });
     expect(write.status).toBe(200);
-    await expect(home.locator('entry').filter({ hasText: edited })).toBeVisible();
+    await expect(topic.locator('.topic-count')).toHaveText('4 Posts');
   });
 });
 

@@ -1,10 +1,12 @@
-// The project's whole check: lint, unit tests, tenant tests, tests of the commands themselves, the
+// The project's whole check: lint, types of the Node-side code, unit tests, tenant tests, tests of the commands themselves, the
 // production build, browser tests.
 import { run } from './lib.mjs';
 
 const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],
+  // The tenant, the browser tests and the scripts run through tsx, which strips types unchecked.
+  ['types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
   ['unit', 'node', ['scripts/unit.mjs']],
   ['tenant', 'node', ['scripts/tenant-tests.mjs']],
   ['scripts', 'node', ['scripts/script-tests.mjs']],

@@ -3,8 +3,11 @@ import { EntryType } from '../../src/app/core/entry-types/entry-type.model';
 import { BroadcastEvent } from '../../src/app/core/realtime/broadcast-names';
 import { httpError, type TenantContext, type User } from '../context';
 import { isObject, serverTime } from '../query';
+import { hasPermission } from '../grants';
 import {
   announceEntry,
+  entries,
+  pins,
   presentEntry,
   readableTeamIds,
   storeEntry,
@@ -247,8 +250,12 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
   app.put('/api/v1/entries/:id', async (req) => {
     const user = ctx.requireUser(req);
     const entry = visibleEntry(ctx, req, (req.params as { id: string }).id);
-    if (entry.author_id !== user.id && !heldIn(user, MODERATING_ROLES, entry.team_id)) {
-      throw httpError(403, 'forbidden', 'Only the author or staff edit an entry.');
+    // A member's own kind of post is edited by its author alone; staff content by staff too.
+    const mayEdit =
+      entry.author_id === user.id ||
+      (!MEMBER_TYPES.has(entry.type) && heldIn(user, MODERATING_ROLES, entry.team_id));
+    if (!mayEdit) {
+      throw httpError(403, 'forbidden', 'Only the author edits this entry.');
     }
     const write = writeOf(req);
     const { attributes } = write;
@@ -289,4 +296,45 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     ctx.broadcast(streamChannel(ctx, entry.id), BroadcastEvent.EntryUpdated, { entry: record });
     return { data: record };
   });
+
+  // A gratitude entry is made private rather than deleted; any other entry is deleted.
+  app.delete('/api/v1/entries/:id', async (req) => {
+    const user = ctx.requireUser(req);
+    const entry = managedEntry(ctx, req, user);
+    if (entry.type === EntryType.Gratitude) {
+      throw invalid('A gratitude entry is made private, not deleted.');
+    }
+    removeEntry(ctx, entry);
+    return { data: { id: entry.id, deleted: true } };
+  });
+
+  app.put('/api/v1/entries/make-private/:id', async (req) => {
+    const user = ctx.requireUser(req);
+    const entry = managedEntry(ctx, req, user);
+    if (entry.type !== EntryType.Gratitude)
+      throw invalid('Only gratitude entries are made private.');
+    entry.visibility = 'self';
+    return { data: presentEntry(ctx, user, entry, CARD_QUERY) };
+  });
+}
+
+/**
+ * The entry of the path, when the user may delete it (or make it private): its author, or a holder
+ * of the stream's delete permission for the entry's team or for all teams.
+ */
+function managedEntry(ctx: TenantContext, req: FastifyRequest, user: User): StoredEntry {
+  const entry = visibleEntry(ctx, req, (req.params as { id: string }).id);
+  if (entry.author_id !== user.id && !hasPermission(user, 'stream_post_delete', entry.team_id)) {
+    throw httpError(403, 'forbidden', 'Only the author or staff of its team remove an entry.');
+  }
+  return entry;
+}
+
+function removeEntry(ctx: TenantContext, entry: StoredEntry): void {
+  const all = entries(ctx);
+  all.splice(all.indexOf(entry), 1);
+  const pinned = pins(ctx);
+  for (let i = pinned.length - 1; i >= 0; i--) {
+    if (pinned[i].entry_id === entry.id) pinned.splice(i, 1);
+  }
 }

@@ -130,6 +130,32 @@ export function pins(ctx: TenantContext): StoredPin[] {
   return Array.isArray(rows) ? (rows as StoredPin[]) : [];
 }
 
+/** A member's report of an entry ("abuse"), or a staff member's save for the impact report. */
+export interface StoredFlag {
+  id: number;
+  entry_id: number;
+  user_id: number;
+  reason: 'abuse' | 'reporting';
+  reason_description: string | null;
+  created_at: string;
+}
+
+export function flags(ctx: TenantContext): StoredFlag[] {
+  const rows = ctx.db['flags'];
+  return Array.isArray(rows) ? (rows as StoredFlag[]) : [];
+}
+
+/** The members the user blocked: their entries never reach the user's lists. */
+export function blockedAuthors(user: User): Set<number> {
+  const blocked = user['blocked'];
+  return new Set(Array.isArray(blocked) ? blocked.map((block: { id: number }) => block.id) : []);
+}
+
+function byBlocked(user: User): (entry: StoredEntry) => boolean {
+  const blocked = blockedAuthors(user);
+  return (entry) => entry.author_id !== null && blocked.has(entry.author_id);
+}
+
 interface TypeRecord {
   id: number;
   handle: string;
@@ -246,11 +272,13 @@ export function selectEntries(
   const before = timeBound(query['before'], 'before');
   const after = timeBound(query['after'], 'after');
 
+  const isBlocked = byBlocked(user);
   return entries(ctx)
     .filter(
       (e) =>
         e.parent_id === null &&
         maySee(ctx, user, e) &&
+        !isBlocked(e) &&
         (teams === null || teams.has(e.team_id)) &&
         (!opts.types || opts.types.has(e.type)) &&
         (!typeIds.size || typeIds.has(typeRecord(ctx, e.type).id)) &&
@@ -344,8 +372,12 @@ export function presentEntry(
     comments_count: entry.comments_count,
     reactions_count: entry.reactions_count,
     current_user_has_reacted: ownReaction(ctx, user, 'entries', entry.id),
-    is_flagged_by_current_user: false,
-    is_saved_for_reporting: false,
+    is_flagged_by_current_user: flags(ctx).some(
+      (f) => f.entry_id === entry.id && f.user_id === user.id && f.reason === 'abuse',
+    ),
+    is_saved_for_reporting: flags(ctx).some(
+      (f) => f.entry_id === entry.id && f.reason === 'reporting',
+    ),
   };
   for (const [field, value] of Object.entries(entry)) {
     if (!(field in out) && !['type', 'content', 'media', 'links', 'tags'].includes(field)) {
@@ -369,7 +401,10 @@ export function presentEntry(
   if (include.has('teams')) out['teams'] = [teamSummary(ctx, entry.team_id, teamFields)];
   if (include.has('team')) out['team'] = teamSummary(ctx, entry.team_id, teamFields);
   if (include.has('children') && depth === 0) {
-    let children = entries(ctx).filter((e) => e.parent_id === entry.id && maySee(ctx, user, e));
+    const isBlocked = byBlocked(user);
+    let children = entries(ctx).filter(
+      (e) => e.parent_id === entry.id && maySee(ctx, user, e) && !isBlocked(e),
+    );
     children = byUpdatedDesc(children);
     const limit = query['relationships[children][limit]'];
     if (limit !== undefined) children = children.slice(0, Number(limit));

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { TenantContext } from '../context';
+import { httpError, type TenantContext, type User } from '../context';
+import { idParam, isObject, serverTime } from '../query';
 import {
   STREAM_TYPES,
   entries,
@@ -7,8 +8,16 @@ import {
   pins,
   presentEntry,
   selectEntries,
+  visibleEntry,
   type Query,
 } from './entries';
+
+/** Pins are the administrators' (an admin, super admin or developer role in any team). */
+function requireAdmin(user: User): void {
+  if (!user.roles.some((role) => ['admin', 'super', 'dev'].includes(role.handle))) {
+    throw httpError(403, 'forbidden', 'Only administrators pin entries.');
+  }
+}
 
 /** The pinned entries that the stream's query selects, the latest pin first. */
 export default function register(app: FastifyInstance, ctx: TenantContext): void {
@@ -23,5 +32,40 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     return {
       data: pageOf(pinned, query, 15).map((entry) => presentEntry(ctx, user, entry!, query)),
     };
+  });
+
+  // Pinning an entry that is pinned already answers its pin.
+  app.post('/api/v1/pinned-entries', async (req) => {
+    const user = ctx.requireUser(req);
+    requireAdmin(user);
+    const data = (req.body as { data?: unknown } | null)?.data;
+    const attributes = isObject(data) && isObject(data['attributes']) ? data['attributes'] : {};
+    const entryId = attributes['entry_id'];
+    if (typeof entryId !== 'number' || !Number.isInteger(entryId)) {
+      throw httpError(422, 'invalid_request', 'A pin needs the "entry_id" of an entry.');
+    }
+    const entry = visibleEntry(ctx, req, String(entryId));
+    let pin = pins(ctx).find((p) => p.entry_id === entry.id);
+    if (!pin) {
+      pin = {
+        id: ctx.nextId('pinned-entries'),
+        entry_id: entry.id,
+        user_id: user.id,
+        created_at: serverTime(),
+      };
+      pins(ctx).push(pin);
+    }
+    return { data: pin };
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/v1/pinned-entries/:id', async (req) => {
+    const user = ctx.requireUser(req);
+    requireAdmin(user);
+    const id = idParam(req.params.id, 'pin');
+    const all = pins(ctx);
+    const index = all.findIndex((p) => p.id === id);
+    if (index === -1) throw httpError(404, 'not_found', 'There is no such pin.');
+    all.splice(index, 1);
+    return { data: { id, deleted: true } };
   });
 }

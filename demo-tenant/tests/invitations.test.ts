@@ -17,7 +17,8 @@ type Who = keyof typeof ACCOUNTS;
 async function as(who: Who): Promise<string> {
   let token = tokens.get(who);
   if (!token) {
-    token = await login(tenant, ...ACCOUNTS[who]);
+    const [email, password] = ACCOUNTS[who];
+    token = await login(tenant, email, password);
     tokens.set(who, token);
   }
   return token;

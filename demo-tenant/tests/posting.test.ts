@@ -245,7 +245,7 @@ describe('editing', () => {
 
   it.each([
     ['another member', 'second@demo.test', 'Second123!', 403],
-    ['a moderator of the team', 'moderator@demo.test', 'Moderator123!', 200],
+    ['a moderator of the team', 'moderator@demo.test', 'Moderator123!', 403],
     ['the author', 'member@demo.test', 'Member123!', 200],
   ])('an edit by %s answers %s', async (_who, email, password, expected) => {
     const entry = await created();

@@ -19,6 +19,11 @@ export const profileRoutes: Routes = [
     loadComponent: () => import('./my-profile/my-profile.page').then((m) => m.MyProfilePage),
   },
   {
+    path: 'blocked-user',
+    canActivate: [authGuard],
+    loadComponent: () => import('./blocked-users/blocked-user.page').then((m) => m.BlockedUserPage),
+  },
+  {
     // No guard: the member guard itself sends suspended accounts here.
     path: 'account-suspended',
     loadComponent: () =>

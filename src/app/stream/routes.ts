@@ -1,6 +1,8 @@
 import { Routes } from '@angular/router';
 import { authGuard } from '../core/guards/auth.guard';
 import { startPageGuard } from '../core/guards/start-page.guard';
+import { resourcesRoutes } from './resources/resources.routes';
+import { tipsRoutes } from './tips/tips.routes';
 
 const loadStreamPage = () => import('./stream-page/stream.page').then((m) => m.StreamPage);
 
@@ -16,4 +18,6 @@ export const streamRoutes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('./single-entry/single-entry.page').then((m) => m.SingleEntryPage),
   },
+  ...resourcesRoutes,
+  ...tipsRoutes,
 ];

@@ -73,6 +73,13 @@ export function provideStreamFeature(): EnvironmentProviders {
         import('./composer-entry/stream-new-post.component').then((m) => m.StreamNewPostComponent),
     }),
     provideHomeSection({
+      key: 'home-resources',
+      slot: 'for-you',
+      order: 8,
+      load: () =>
+        import('./resources/home-resources.component').then((m) => m.HomeResourcesComponent),
+    }),
+    provideHomeSection({
       key: 'home-community-callout',
       slot: 'for-you',
       order: 10,

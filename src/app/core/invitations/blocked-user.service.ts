@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { BackendService } from '../api/backend.service';
+import { BackendService, WriteOptions } from '../api/backend.service';
+import { recordId } from '../api/rest-resource';
 
 /** Blocking a member hides that member's posts from the blocker's stream. */
 @Injectable({ providedIn: 'root' })
@@ -9,14 +10,17 @@ export class BlockedUserService {
 
   private readonly backend = inject(BackendService);
 
-  blockUser<T = unknown>(userId: number | string): Observable<T> {
-    return this.backend.post<T>(this.basePath, {
-      data: { type: 'blocked-user', attributes: { user_id: userId } },
-    });
+  /** A block the member can retry passes the key made when the block was asked for. */
+  blockUser<T = unknown>(userId: number | string, options?: WriteOptions): Observable<T> {
+    return this.backend.post<T>(
+      this.basePath,
+      { data: { type: 'blocked-user', attributes: { user_id: userId } } },
+      options,
+    );
   }
 
   /** The path names the blocked member's user id, not an id of the block. */
   unblockUser<T = unknown>(userId: number | string): Observable<T> {
-    return this.backend.delete<T>(`${this.basePath}/${userId}`);
+    return this.backend.delete<T>(`${this.basePath}/${recordId(userId)}`);
   }
 }

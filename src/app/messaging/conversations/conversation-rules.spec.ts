@@ -133,6 +133,11 @@ describe('sending', () => {
     type: { id: 3, handle: 'resource' },
     content: { title: 'Sleep' },
   } as EntryModel;
+  /** The entry as the server stores it with the message, with what the card shows of it. */
+  const storedResource = {
+    ...resource,
+    content: { title: 'Sleep', body: 'Rest well' },
+  } as EntryModel;
 
   it.each<[string, Parameters<typeof messagePayload>, unknown]>([
     [
@@ -173,7 +178,7 @@ describe('sending', () => {
     expect(JSON.parse(JSON.stringify(messagePayload(...args)))).toEqual(expected);
   });
 
-  it('shows a local record at once, then takes the stored id, time, links and media', () => {
+  it('shows a local record at once, then takes the stored id, time, links, media and entry', () => {
     const local = localRecord('new-1700000000000', MAYA, {
       text: 'Hi',
       media: [photo],
@@ -198,6 +203,7 @@ describe('sending', () => {
       created_at: '2026-03-01 10:00:00',
       links: [link],
       media: [],
+      entry: storedResource,
     });
     expect(sent).toMatchObject({
       id: 88,
@@ -206,6 +212,7 @@ describe('sending', () => {
       status: MessageStatus.Sent,
       links: [link],
       media: [photo],
+      entry: storedResource,
     });
   });
 

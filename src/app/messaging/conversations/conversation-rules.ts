@@ -192,7 +192,8 @@ export function localRecord(
 
 /**
  * The local record once the server stored the message: it takes the stored id and time (so it can
- * be deleted and shows its "Seen by" line) and the server's links and media (the link's preview).
+ * be deleted and shows its "Seen by" line) and the server's links, media (the link's preview) and
+ * shared entry.
  */
 export function sentRecord(local: MessageRecord, reply: MessageRecord): MessageRecord {
   const sent: MessageRecord = { ...local, status: MessageStatus.Sent };
@@ -200,6 +201,8 @@ export function sentRecord(local: MessageRecord, reply: MessageRecord): MessageR
   if (reply.created_at) sent.created_at = reply.created_at;
   if (Array.isArray(reply.links)) sent.links = reply.links;
   if (Array.isArray(reply.media) && reply.media.length) sent.media = reply.media;
+  // The entry as picked may lack what its card needs (a library entry comes without its type).
+  if (reply.entry) sent.entry = reply.entry;
   return sent;
 }
 

@@ -192,6 +192,23 @@ describe('UserViewPage', () => {
     expect(texts('.card')).toEqual(['2', '4']);
   });
 
+  it.each([
+    ['a deleted (or private) post', ClientEvent.EntryDeleted, () => post(2, 'post'), ['4']],
+    [
+      'a post of the member, who was blocked',
+      ClientEvent.EntryUserBlocked,
+      () => post(9, 'post'),
+      [],
+    ],
+  ])('lets go of %s', async (_name, event, payload, left) => {
+    const { fixture, texts } = await open({
+      entries: [post(2, 'post'), post(4, 'milestoneCounter')],
+    });
+    TestBed.inject(EventBus).publish(event as ClientEvent.EntryDeleted, payload());
+    fixture.detectChanges();
+    expect(texts('.card')).toEqual(left);
+  });
+
   it('follows the signed-in member’s record on the own profile only', async () => {
     const own = await open({ state: null, viewer: MAYA });
     TestBed.inject(EventBus).publish(ClientEvent.UserInfoUpdated, { ...MAYA, name: 'Maya R.' });

@@ -128,5 +128,23 @@ export class UserViewStore {
     this.edits.saved$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
       if (user.id === this.user()?.id) this.user.set(user);
     });
+    // A post deleted or made private, or whose author was blocked, leaves the latest posts.
+    this.events
+      .on(ClientEvent.EntryDeleted)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((deleted) => this.dropEntries((entry) => entry.id === deleted?.id));
+    this.events
+      .on(ClientEvent.EntryUserBlocked)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((blocked) => {
+        const authorId = blocked?.author?.id ?? blocked?.author_id;
+        if (authorId === undefined || authorId === null) return;
+        this.dropEntries((entry) => (entry.author?.id ?? entry.author_id) === authorId);
+      });
+  }
+
+  private dropEntries(test: (entry: EntryModel) => boolean): void {
+    const entries = this.entries();
+    if (entries.some(test)) this.entries.set(entries.filter((entry) => !test(entry)));
   }
 }

@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { Observable, defer, from, of, switchMap } from 'rxjs';
 import { BackendService, WriteOptions } from '../../core/api/backend.service';
 import { QueryParams } from '../../core/api/query-string';
+import { recordId } from '../../core/api/rest-resource';
 import { EntryType } from '../../core/entry-types/entry-type.model';
 import { EntryTypesService } from '../../core/entry-types/entry-types.service';
 import { DateHelper } from '../../core/helpers/date-helper';
@@ -64,11 +65,11 @@ export class EntriesService {
   }
 
   makePrivate<T = unknown>(id: number | string): Observable<T> {
-    return this.backend.put<T>(`${this.basePath}/make-private/${id}`, null);
+    return this.backend.put<T>(`${this.basePath}/make-private/${recordId(id)}`, null);
   }
 
   deleteEntry<T = unknown>(id: number | string): Observable<T> {
-    return this.backend.delete<T>(`${this.basePath}/${id}`);
+    return this.backend.delete<T>(`${this.basePath}/${recordId(id)}`);
   }
 
   lookup(id: number | string): Observable<EntryModel> {

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { describeInTimeZones } from '../../../testing/time-zones';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
@@ -8,6 +9,7 @@ import { FacilitiesService } from '../../core/facility/facilities.service';
 import { Facility } from '../../core/facility/facility.model';
 import { RoleGrant } from '../../core/models/gate.model';
 import { EntryModel } from '../entries/entry.model';
+import { EntryActionsComponent } from '../entry-actions/entry-actions.component';
 import { entry } from '../testing/stream-fixtures';
 import { EntryHeaderComponent } from './entry-header.component';
 import { createdLabel, roleBadge } from './entry-header.rules';
@@ -41,10 +43,12 @@ interface Shown {
 }
 
 let pendingNavigationUser: { id: number } | null = null;
+/** What the actions trigger handed to each popover it opened. */
+let popoversOpened: { component: unknown; componentProps: Record<string, unknown> }[] = [];
 
 function render(
   value: EntryModel,
-  inputs: { showFacility?: boolean; facility?: Facility | null } = {},
+  inputs: { showFacility?: boolean; facility?: Facility | null; parentEntry?: EntryModel } = {},
 ): {
   shown: Shown;
   element: HTMLElement;
@@ -63,12 +67,22 @@ function render(
         },
       },
       { provide: FacilitiesService, useValue: { getCurrent: async () => FACILITY } },
+      {
+        provide: PopoverController,
+        useValue: {
+          create: async (options: (typeof popoversOpened)[number]) => {
+            popoversOpened.push(options);
+            return { present: async () => undefined };
+          },
+        },
+      },
     ],
   });
   const fixture = TestBed.createComponent(EntryHeaderComponent);
   fixture.componentRef.setInput('entry', value);
   fixture.componentRef.setInput('showFacility', inputs.showFacility ?? false);
   fixture.componentRef.setInput('facility', inputs.facility ?? null);
+  if (inputs.parentEntry) fixture.componentRef.setInput('parentEntry', inputs.parentEntry);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   const text = (selector: string) => element.querySelector(selector)?.textContent?.trim() ?? null;
@@ -265,5 +279,41 @@ describe('the header forms and clicks', () => {
     expect(avatar.getAttribute('aria-label')).toBe('Priya Shah');
     avatar.click();
     expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the actions trigger', () => {
+  beforeEach(() => (popoversOpened = []));
+
+  const trigger = (element: HTMLElement) =>
+    element.querySelector<HTMLButtonElement>('.entry-header-actions');
+
+  it.each([
+    ['a post', entry(1), true],
+    [
+      'a promoted entry, posted as "myself" or not',
+      entry(1, { type: { id: 4, handle: 'promoted' } }),
+      false,
+    ],
+    ['a gratitude entry with an author', entry(1, { type: { id: 10, handle: 'gratitude' } }), true],
+    [
+      'a gratitude entry of the facility',
+      entry(1, { type: { id: 10, handle: 'gratitude' }, author: null }),
+      false,
+    ],
+    ['a resource', entry(1, { type: { id: 3, handle: 'resource' } }), false],
+  ])('on %s: %s', (_name, value, shown) => {
+    expect(trigger(render(value).element) !== null).toBe(shown);
+  });
+
+  it('opens the actions with the entry and the entry it answers', async () => {
+    const topic = entry(11, { type: { id: 5, handle: 'topic' } });
+    const response = entry(56, { parent_id: 11 });
+    const { element, fixture } = render(response, { parentEntry: topic });
+    trigger(element)!.click();
+    await vi.waitFor(() => expect(popoversOpened).toHaveLength(1));
+    await fixture.whenStable();
+    expect(popoversOpened[0].componentProps).toEqual({ entry: response, parentEntry: topic });
+    expect(popoversOpened[0].component).toBe(EntryActionsComponent);
   });
 });

@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { EntryType } from '../../core/entry-types/entry-type.model';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
@@ -46,6 +47,7 @@ export class EntryHeaderComponent implements OnInit {
   private readonly facilitiesService = inject(FacilitiesService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly popovers = inject(PopoverController);
 
   /** The facility given by the card, or the one this header loads itself. */
   readonly facility = linkedSignal<Facility | null | undefined>(() => this.facilityInput());
@@ -81,5 +83,15 @@ export class EntryHeaderComponent implements OnInit {
 
   viewInspirations(): void {
     this.events.publish(ClientEvent.StreamTypeFiltered, EntryType.Promoted);
+  }
+
+  /** The actions load with their first use: most cards are only read. */
+  async presentPopover(event: Event): Promise<void> {
+    try {
+      const { presentEntryActions } = await import('../entry-actions/entry-actions.component');
+      await presentEntryActions(this.popovers, event, this.entry(), this.parentEntry() ?? null);
+    } catch (error) {
+      Logger.exception(error);
+    }
   }
 }

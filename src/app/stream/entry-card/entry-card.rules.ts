@@ -6,6 +6,8 @@ export type CardBody = 'resource' | 'inspiration' | 'gratitude' | 'counter' | 'q
 
 export interface CardLayout {
   header: boolean;
+  /** The pin toggle: on the types the stream's pinned slot shows with this card. */
+  pin: boolean;
   textBlock: boolean;
   body: CardBody;
   footer: boolean;
@@ -14,17 +16,19 @@ export interface CardLayout {
 export function cardLayoutOf(handle: string): CardLayout {
   switch (handle) {
     case EntryType.Resource:
-      return { header: true, textBlock: false, body: 'resource', footer: true };
+      return { header: true, pin: false, textBlock: false, body: 'resource', footer: true };
     case EntryType.Inspiration:
-      return { header: true, textBlock: true, body: 'inspiration', footer: true };
+      return { header: true, pin: true, textBlock: true, body: 'inspiration', footer: true };
     case EntryType.Gratitude:
-      return { header: true, textBlock: false, body: 'gratitude', footer: true };
+      return { header: true, pin: false, textBlock: false, body: 'gratitude', footer: true };
     case EntryType.MilestoneCounter:
-      return { header: true, textBlock: true, body: 'counter', footer: true };
+      return { header: true, pin: false, textBlock: true, body: 'counter', footer: true };
     case EntryType.QA:
-      return { header: false, textBlock: false, body: 'question', footer: false };
+      return { header: false, pin: false, textBlock: false, body: 'question', footer: false };
+    case EntryType.Promoted:
+      return { header: true, pin: true, textBlock: true, body: 'media', footer: true };
     default:
-      return { header: true, textBlock: true, body: 'media', footer: true };
+      return { header: true, pin: false, textBlock: true, body: 'media', footer: true };
   }
 }
 

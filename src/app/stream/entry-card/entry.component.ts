@@ -36,6 +36,7 @@ import {
   mediaFormOf,
   shouldShowFacility,
 } from './entry-card.rules';
+import { PinnedComponent } from '../pinned/pinned.component';
 import { MediaPagerComponent } from './media-pager.component';
 
 /**
@@ -55,6 +56,7 @@ import { MediaPagerComponent } from './media-pager.component';
     LinkPreviewComponent,
     MediaComponent,
     MediaPagerComponent,
+    PinnedComponent,
     LinkifyPipe,
     MarkdownPipe,
     SafehtmlPipe,
@@ -66,6 +68,8 @@ export class EntryComponent extends EntryCardBase implements OnInit {
   readonly parentEntry = input<EntryModel | null | undefined>(null);
   /** Handed to the action bar, which then shows the comments open. */
   readonly expanded = input(false);
+  /** A response among several, folded under its parent, shows without its action bar. */
+  readonly actionBar = input(true);
   readonly target = ENTRY_TARGET;
 
   private readonly qv = inject(QuorvaneService);

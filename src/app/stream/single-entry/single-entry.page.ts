@@ -18,6 +18,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GaService } from '../../core/analytics/ga.service';
 import { Logger } from '../../core/logging/logger';
+import { ClientEvent } from '../../core/events/client-event';
+import { EventBus } from '../../core/events/event-bus.service';
 import { ENTRY_CARDS } from '../../core/plugins/plug-ins';
 import { PusherService } from '../../core/realtime/pusher.service';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
@@ -28,13 +30,17 @@ import { ConversationState } from '../comments/conversation-state.service';
 import { EntriesService } from '../entries/entries.service';
 import { EntryModel, entryTypeOf } from '../entries/entry.model';
 import { EntryComponent } from '../entry-card/entry.component';
+import { TopicEntryComponent } from '../topic/topic-entry.component';
+import { WelcomeEntryComponent } from '../welcome/welcome-entry.component';
 import {
+  ENTRY_REMOVED,
   PLUGGED_CARD_TYPES,
   SINGLE_ENTRY_ERROR_DELAY_MS,
   entryIdFromUrl,
   entryIdOf,
   showsCard,
   showsFullThread,
+  singleCardOf,
 } from './single-entry.rules';
 
 /** A notification record as the notification list hands it over; only its address is read. */
@@ -58,6 +64,8 @@ interface NotificationRecord {
     NavbarComponent,
     QuorvaneIconComponent,
     EntryComponent,
+    TopicEntryComponent,
+    WelcomeEntryComponent,
     NgComponentOutlet,
   ],
 })
@@ -69,11 +77,15 @@ export class SingleEntryPage extends LoadingHelper implements OnInit {
   private readonly pusher = inject(PusherService);
   private readonly state = inject(ConversationState);
   private readonly cards = inject(ENTRY_CARDS);
+  private readonly events = inject(EventBus);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly entry = signal<EntryModel | null>(null);
   readonly entryId: unknown = null;
   readonly notification: NotificationRecord | null = null;
+  /** The shown entry was deleted, made private or its author blocked, here or elsewhere. */
+  readonly removed = signal(false);
+  readonly removedText = ENTRY_REMOVED;
   /** The card another part of the app registered for the shown entry's type, once loaded. */
   readonly pluggedCard = signal<Type<unknown> | null>(null);
 
@@ -86,6 +98,7 @@ export class SingleEntryPage extends LoadingHelper implements OnInit {
       : null;
   });
   readonly cardKind = computed(() => (this.pluggedType() ? 'plugged' : 'entry'));
+  readonly singleCard = computed(() => singleCardOf(this.entry()));
 
   private leaveTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -116,6 +129,25 @@ export class SingleEntryPage extends LoadingHelper implements OnInit {
 
   ngOnInit(): void {
     this.start().catch((error) => Logger.exception(error));
+    this.events
+      .on(ClientEvent.EntryDeleted)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((deleted) => {
+        if (deleted && deleted.id === this.entry()?.id) this.remove();
+      });
+    this.events
+      .on(ClientEvent.EntryUserBlocked)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((blocked) => {
+        const authorId = blocked?.author?.id ?? blocked?.author_id;
+        const shown = this.entry();
+        if (
+          authorId !== undefined &&
+          authorId !== null &&
+          (shown?.author?.id ?? shown?.author_id) === authorId
+        )
+          this.remove();
+      });
     // Counts and comments missed while the socket was down: the entry is looked up once more.
     this.pusher.reconnected$
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -175,6 +207,11 @@ export class SingleEntryPage extends LoadingHelper implements OnInit {
       this.closeLoading();
       this.nav.navigateRoot('/').catch((e) => Logger.exception(e));
     }, SINGLE_ENTRY_ERROR_DELAY_MS);
+  }
+
+  private remove(): void {
+    this.entry.set(null);
+    this.removed.set(true);
   }
 
   private refresh(): void {

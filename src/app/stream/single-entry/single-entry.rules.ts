@@ -39,3 +39,20 @@ export function showsCard(entry: EntryModel | null | undefined): boolean {
 export function showsFullThread(entry: EntryModel | null | undefined): boolean {
   return !!entry && entryIdOf(entry.parent_id) !== null && entryTypeOf(entry) !== EntryType.Welcome;
 }
+
+/** The card of this page for an entry's type, when it is not one another part of the app owns. */
+export type SingleCard = 'topic' | 'welcome' | 'entry';
+
+export function singleCardOf(entry: EntryModel | null | undefined): SingleCard {
+  switch (entryTypeOf(entry)) {
+    case EntryType.Topic:
+      return 'topic';
+    case EntryType.Welcome:
+      return 'welcome';
+    default:
+      return 'entry';
+  }
+}
+
+/** The text shown once the entry on the page was deleted, made private or its author blocked. */
+export const ENTRY_REMOVED = 'The entry you are looking for was removed.';

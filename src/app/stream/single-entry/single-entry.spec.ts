@@ -6,6 +6,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of, throwError } from 'rxjs';
 import { GaService } from '../../core/analytics/ga.service';
+import { ClientEvent } from '../../core/events/client-event';
+import { EventBus } from '../../core/events/event-bus.service';
 import { Logger } from '../../core/logging/logger';
 import { EntryCard, provideEntryCard } from '../../core/plugins/plug-ins';
 import { PusherService } from '../../core/realtime/pusher.service';
@@ -15,7 +17,7 @@ import { EntriesService } from '../entries/entries.service';
 import { EntryModel } from '../entries/entry.model';
 import { entry } from '../testing/stream-fixtures';
 import { SingleEntryPage } from './single-entry.page';
-import { SINGLE_ENTRY_ERROR_DELAY_MS, entryIdFromUrl } from './single-entry.rules';
+import { ENTRY_REMOVED, SINGLE_ENTRY_ERROR_DELAY_MS, entryIdFromUrl } from './single-entry.rules';
 
 @Component({
   selector: 'entry',
@@ -25,6 +27,26 @@ import { SINGLE_ENTRY_ERROR_DELAY_MS, entryIdFromUrl } from './single-entry.rule
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class FakeEntryComponent {
+  readonly entry = input.required<EntryModel>();
+  readonly expanded = input(false);
+}
+
+@Component({
+  selector: 'topic-entry',
+  template: `<i class="fake-topic">{{ entry().id }}:{{ listenAfter() }}</i>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class FakeTopicComponent {
+  readonly entry = input.required<EntryModel>();
+  readonly listenAfter = input(500);
+}
+
+@Component({
+  selector: 'welcome-entry',
+  template: `<i class="fake-welcome">{{ entry().id }}:{{ expanded() }}</i>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class FakeWelcomeComponent {
   readonly entry = input.required<EntryModel>();
   readonly expanded = input(false);
 }
@@ -86,7 +108,13 @@ async function open(
   });
   TestBed.overrideComponent(SingleEntryPage, {
     set: {
-      imports: [FakeEntryComponent, QuorvaneIconComponent, NgComponentOutlet],
+      imports: [
+        FakeEntryComponent,
+        FakeTopicComponent,
+        FakeWelcomeComponent,
+        QuorvaneIconComponent,
+        NgComponentOutlet,
+      ],
       schemas: [NO_ERRORS_SCHEMA],
     },
   });
@@ -105,7 +133,10 @@ async function open(
 }
 
 function card(element: HTMLElement): string | null {
-  return element.querySelector('.fake-entry, .fake-reward')?.textContent ?? null;
+  return (
+    element.querySelector('.fake-entry, .fake-reward, .fake-topic, .fake-welcome')?.textContent ??
+    null
+  );
 }
 
 function threadButton(element: HTMLElement): HTMLButtonElement | null {
@@ -191,7 +222,8 @@ describe('SingleEntryPage', () => {
 
   it.each([
     ['a reward, by the card its feature registered', 'cmReward', '.fake-reward'],
-    ['a topic, by the plain card for now', 'topic', '.fake-entry'],
+    ['a topic, by its own card listening at once', 'topic', '.fake-topic'],
+    ['a welcome, by its own card expanded', 'welcome', '.fake-welcome'],
     [
       'a gratitude entry, by the plain card though a card is registered',
       'gratitude',
@@ -205,7 +237,7 @@ describe('SingleEntryPage', () => {
     const shown = entry(42, { type: { id: 12, handle } });
     const { fixture, element } = await open({ entry: shown }, [], cards);
     await settle(fixture);
-    expect(element.querySelector(drawn)?.textContent).toMatch(/^42:true/);
+    expect(element.querySelector(drawn)?.textContent).toMatch(/^42:(true|0)/);
   });
 
   it('looks the entry up once more after the socket came back', async () => {
@@ -216,6 +248,24 @@ describe('SingleEntryPage', () => {
     await settle(fixture);
     expect(lookup).toHaveBeenCalledTimes(2);
     expect(card(element)).toBe('42:true:3');
+  });
+
+  it.each([
+    ['deleted (or made private)', ClientEvent.EntryDeleted, entry(42), true],
+    ['of an author who was blocked', ClientEvent.EntryUserBlocked, entry(7), true],
+    ['another entry deleted', ClientEvent.EntryDeleted, entry(7), false],
+    [
+      'of another author blocked',
+      ClientEvent.EntryUserBlocked,
+      entry(7, { author: { id: 104, name: 'Priya Shah' } }),
+      false,
+    ],
+  ])('on an entry %s: the card leaves for a notice (%s)', async (_name, event, payload, gone) => {
+    const { fixture, element } = await open({ resourceId: 42 }, [entry(42)]);
+    TestBed.inject(EventBus).publish(event as ClientEvent.EntryDeleted, payload);
+    fixture.detectChanges();
+    expect(card(element) === null).toBe(gone);
+    expect(element.textContent?.includes(ENTRY_REMOVED)).toBe(gone);
   });
 });
 

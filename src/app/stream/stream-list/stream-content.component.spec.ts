@@ -34,6 +34,25 @@ class FakeEntryComponent {
   readonly entry = input.required<EntryModel>();
 }
 
+@Component({
+  selector: 'topic-entry',
+  template: `<i class="fake-topic">{{ entry().id }}:{{ team()?.name }}</i>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class FakeTopicComponent {
+  readonly entry = input.required<EntryModel>();
+  readonly team = input<{ name: string } | null>(null);
+}
+
+@Component({
+  selector: 'welcome-rollup-entry',
+  template: `<i class="fake-rollup">{{ entry().id }}</i>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class FakeRollupComponent {
+  readonly entry = input.required<EntryModel>();
+}
+
 /** Stream requests that the test answers one by one, in any order. */
 class FakeStreamService {
   readonly calls: { params: QueryParams; reply: Subject<StreamItemModel[]> }[] = [];
@@ -121,7 +140,14 @@ function configure(
   });
   TestBed.overrideComponent(StreamContentComponent, {
     set: {
-      imports: [FakeEntryComponent, BlankEntryComponent, QuorvaneIconComponent, StreamRowDirective],
+      imports: [
+        FakeEntryComponent,
+        FakeTopicComponent,
+        FakeRollupComponent,
+        BlankEntryComponent,
+        QuorvaneIconComponent,
+        StreamRowDirective,
+      ],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     },
   });
@@ -494,6 +520,43 @@ describe('StreamContentComponent', () => {
       events.publish(event, payload);
       fixture.detectChanges();
       expect(shownIds(element)).toEqual(expected);
+    });
+
+    it.each([
+      ['deleted', ClientEvent.EntryDeleted, entry(50)],
+      [
+        'of a blocked author',
+        ClientEvent.EntryUserBlocked,
+        entry(9, { author: { id: 202, name: 'B' } }),
+      ],
+    ] as const)('empties the pinned slot of an entry %s', async (_name, event, payload) => {
+      const pinned = entry(50, {
+        type: { id: 7, handle: 'inspiration' },
+        author: { id: 202, name: 'B' },
+      });
+      const { fixture, stream, element, events } = await setUp({ pinned: [pinned] });
+      stream.answer(page(1, 2));
+      await settle(fixture);
+      expect(element.querySelector('.stream-pinned .fake-entry')?.textContent).toBe('50');
+      events.publish(event, payload);
+      fixture.detectChanges();
+      expect(element.querySelector('.stream-pinned')).toBeNull();
+    });
+
+    it('draws topics and the welcome roll-up with their own cards, a pinned topic with the team', async () => {
+      const topic = (id: number) => entry(id, { type: { id: 5, handle: 'topic' } });
+      const { fixture, stream, element } = await setUp({ pinned: [topic(11)] });
+      const items = page(1, 3);
+      items[1].node_data = topic(2);
+      items[2].node_data = entry(3, { type: { id: 12, handle: 'welcomeRollup' }, content: null });
+      stream.answer(items);
+      await settle(fixture);
+      const text = (selector: string) =>
+        [...element.querySelectorAll(selector)].map((e) => e.textContent);
+      expect(text('.stream-pinned .fake-topic')).toEqual(['11:Morning Group']);
+      expect(text('.stream-entries .fake-topic')).toEqual(['2:Morning Group']);
+      expect(text('.stream-entries .fake-rollup')).toEqual(['3']);
+      expect(shownIds(element)).toEqual([1]);
     });
 
     it('moves a newly pinned entry from the list to the pinned slot', async () => {

@@ -28,9 +28,12 @@ import { StreamNewPostComponent } from '../composer-entry/stream-new-post.compon
 import { EntryComponent } from '../entry-card/entry.component';
 import { StreamItemModel } from '../entries/entry.model';
 import { FirstPostComponent } from '../first-post/first-post.component';
+import { TopicEntryComponent } from '../topic/topic-entry.component';
+import { WelcomeRollupEntryComponent } from '../welcome/welcome-rollup-entry.component';
 import { BlankEntryComponent } from './blank-entry.component';
 import { StreamFilterComponent } from './stream-filter.component';
 import { StreamListStore } from './stream-list.store';
+import { listCardOf } from './stream-rules';
 import { StreamRowDirective, StreamRowHeights } from './stream-row.directive';
 import { StreamWindowing } from './stream-windowing';
 
@@ -60,6 +63,8 @@ export interface DrawnRow {
     IonInfiniteScrollContent,
     QuorvaneIconComponent,
     EntryComponent,
+    TopicEntryComponent,
+    WelcomeRollupEntryComponent,
     BlankEntryComponent,
     StreamRowDirective,
     StreamNewPostComponent,
@@ -106,6 +111,7 @@ export class StreamContentComponent implements OnInit {
       .map((item, i) => ({ item, position: start + i + 1 }));
   });
   private readonly rowIds = computed(() => this.rows().map((item) => item.node_data.id));
+  readonly cardOf = listCardOf;
 
   constructor() {
     effect(() => {

@@ -214,12 +214,16 @@ export class StreamListStore {
     this.newEntries.set([]);
   }
 
+  /** The entry leaves the list, and the pinned slot when it holds it. */
   deleteById(entryId: number | undefined): void {
     if (entryId === undefined) return;
+    if (this.pinnedEntry()?.id === entryId) this.pinnedEntry.set(null);
     this.removeItems((item) => item.node_type === 'entry' && item.node_data?.id === entryId);
   }
 
+  /** Every entry of the author leaves the list, and the pinned slot when it holds one. */
   deleteByUser(userId: number): void {
+    if (this.pinnedEntry()?.author?.id === userId) this.pinnedEntry.set(null);
     this.removeItems((item) => item.node_type === 'entry' && item.node_data?.author?.id === userId);
   }
 

@@ -136,3 +136,17 @@ export function mergeFirstPage(
   const fresher = new Set(fresh.map((item) => item.node_data?.id));
   return [...fresh, ...listed.filter((item) => !fresher.has(item.node_data?.id))];
 }
+
+/** The card a stream item is drawn with; types without a card of their own get the entry card. */
+export type ListCard = 'topic' | 'welcomeRollup' | 'entry';
+
+export function listCardOf(entry: EntryModel | null | undefined): ListCard {
+  switch (entryTypeOf(entry)) {
+    case EntryType.Topic:
+      return 'topic';
+    case EntryType.WelcomeRollup:
+      return 'welcomeRollup';
+    default:
+      return 'entry';
+  }
+}

@@ -108,6 +108,7 @@ describe('presentSpinner', () => {
       create: async () => ({
         present: async () => void calls.push('present'),
         dismiss: async () => void calls.push('dismiss'),
+        remove: () => void calls.push('remove'),
       }),
     } as unknown as LoadingController;
   }
@@ -117,7 +118,8 @@ describe('presentSpinner', () => {
     const spinner = presentSpinner(controller(calls));
     await spinner.dismiss();
     await settle();
-    expect(calls).toEqual([]);
+    // Not shown, and its element is not left in the page.
+    expect(calls).toEqual(['remove']);
   });
 
   it('takes a shown spinner down', async () => {

@@ -19,7 +19,11 @@ export function presentSpinner(
   const element = loadingCtrl
     .create(options)
     .then(async (overlay) => {
-      if (cancelled) return null;
+      if (cancelled) {
+        // Made but never shown: the element is in the page already, so it goes with the spinner.
+        overlay.remove();
+        return null;
+      }
       await overlay.present();
       return overlay;
     })

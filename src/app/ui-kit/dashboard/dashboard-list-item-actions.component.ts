@@ -7,11 +7,11 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { QuorvaneIconComponent } from '../icon/quorvane-icon.component';
 import { ItemAction } from './dashboard-list.model';
 
-/** The popover menu of a row's actions; it closes with the chosen action. */
-@Component({
-  selector: 'dashboard-list-item-actions',
-  imports: [IonList, IonItem, IonAvatar, IonLabel, QuorvaneIconComponent],
-  template: `
+/**
+ * The menu's template and styles, for popovers of one kind of row that extend the component and
+ * close with more than the action.
+ */
+export const DASHBOARD_LIST_ITEM_ACTIONS_TEMPLATE = `
     <ion-list class="dashboard-list-item-actions" lines="none">
       @for (entry of itemActions; track $index) {
         <ion-item
@@ -27,8 +27,9 @@ import { ItemAction } from './dashboard-list.model';
         </ion-item>
       }
     </ion-list>
-  `,
-  styles: `
+  `;
+
+export const DASHBOARD_LIST_ITEM_ACTIONS_STYLES = `
     .dashboard-list-item-action-icon {
       display: flex;
       align-items: center;
@@ -40,7 +41,22 @@ import { ItemAction } from './dashboard-list.model';
     .dashboard-list-item-action-icon quorvane-icon {
       font-size: 16px;
     }
-  `,
+  `;
+
+export const DASHBOARD_LIST_ITEM_ACTIONS_IMPORTS = [
+  IonList,
+  IonItem,
+  IonAvatar,
+  IonLabel,
+  QuorvaneIconComponent,
+];
+
+/** The popover menu of a row's actions; it closes with the chosen action. */
+@Component({
+  selector: 'dashboard-list-item-actions',
+  imports: DASHBOARD_LIST_ITEM_ACTIONS_IMPORTS,
+  template: DASHBOARD_LIST_ITEM_ACTIONS_TEMPLATE,
+  styles: DASHBOARD_LIST_ITEM_ACTIONS_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardListItemActionsComponent {
@@ -49,7 +65,7 @@ export class DashboardListItemActionsComponent {
   /** Set by the popover that shows this menu. */
   popover?: HTMLIonPopoverElement;
 
-  private readonly popovers = inject(PopoverController);
+  protected readonly popovers = inject(PopoverController);
 
   close(action: string): Promise<boolean> {
     return this.popover ? this.popover.dismiss({ action }) : this.popovers.dismiss({ action });

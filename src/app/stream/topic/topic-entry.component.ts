@@ -1,0 +1,176 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
+import { GaService } from '../../core/analytics/ga.service';
+import { FacilitiesService } from '../../core/facility/facilities.service';
+import { Logger } from '../../core/logging/logger';
+import { RealtimeListener } from '../../core/realtime/channel-listeners';
+import { BroadcastEvent } from '../../core/realtime/broadcast-names';
+import { PusherService } from '../../core/realtime/pusher.service';
+import { TeamsService } from '../../core/teams/teams.service';
+import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
+import { MediaComponent } from '../../ui-kit/media/media.component';
+import { LinkifyPipe } from '../../ui-kit/pipes/linkify.pipe';
+import { MarkdownPipe } from '../../ui-kit/pipes/markdown.pipe';
+import { pushComposerEvent } from '../compose/new-post-base';
+import { EntriesService } from '../entries/entries.service';
+import { streamChannel } from '../entries/stream-channel';
+import { CARD_LISTEN_DELAY_MS } from '../entry-card/entry-card-base';
+import { EntryComponent } from '../entry-card/entry.component';
+import { LinkPreviewComponent } from '../link-preview/link-preview.component';
+import { PinnedComponent } from '../pinned/pinned.component';
+import { ParentEntryComponent } from './parent-entry';
+import { childPostsMessage, missedResponses, nestedDisplay, withResponse } from './topic.rules';
+
+/**
+ * A topic staff posted to start a conversation: its title, text and media, a way to answer it,
+ * and the responses under it, folded to the first until the member unfolds them. New responses
+ * arrive live on the topic's own channel. Links in it open through the app's link opener, like
+ * every rendered link.
+ */
+@Component({
+  selector: 'topic-entry',
+  templateUrl: './topic-entry.component.html',
+  styleUrl: './topic-entry.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    QuorvaneIconComponent,
+    MediaComponent,
+    PinnedComponent,
+    LinkPreviewComponent,
+    EntryComponent,
+    LinkifyPipe,
+    MarkdownPipe,
+  ],
+  host: { role: 'article' },
+})
+export class TopicEntryComponent extends ParentEntryComponent implements OnInit {
+  /** Whether the card listens on the topic's channel; its hosts leave it on. */
+  readonly shouldUsePusher = input(true);
+  /**
+   * How long the card waits before it listens. Cards of a long list that only pass by while it is
+   * scrolled never subscribe; the single entry page listens at once.
+   */
+  readonly listenAfter = input(CARD_LISTEN_DELAY_MS);
+
+  readonly expanded = signal(false);
+  readonly countText = computed(() => childPostsMessage(this.children().length));
+
+  private readonly teamsService = inject(TeamsService);
+  private readonly facilities = inject(FacilitiesService);
+  private readonly entriesService = inject(EntriesService);
+  private readonly pusher = inject(PusherService);
+  private readonly modals = inject(ModalController);
+  private readonly ga = inject(GaService);
+
+  private listener: RealtimeListener | null = null;
+  private destroyed = false;
+
+  constructor() {
+    super();
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      // The channel stays for the cards and footers of the same entry; only this handler goes.
+      this.listener?.release();
+      this.listener = null;
+    });
+  }
+
+  ngOnInit(): void {
+    if (!this.shouldUsePusher()) return;
+    this.initPusher().catch((error) => Logger.exception(error));
+    // Responses posted while the socket was down never arrive as broadcasts.
+    this.pusher.reconnected$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.catchUp());
+  }
+
+  display(index: number) {
+    return nestedDisplay(index, this.children().length, this.expanded());
+  }
+
+  /** Listens for responses on the topic's channel, once the current team is known. */
+  async initPusher(): Promise<void> {
+    const team = await this.teamsService.getCurrentTeam();
+    if (this.destroyed) return;
+    this.team.set(team);
+    const facilityId = team?.facility_id ?? (await this.facilities.getCurrent()).id;
+    const delay = this.listenAfter();
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    if (this.destroyed || this.listener) return;
+    const topicId = this.entry().id;
+    // A team whose id is the topic's shares the channel: its new posts are looked up and dropped.
+    this.listener = this.pusher.listen(
+      streamChannel(facilityId, topicId),
+      BroadcastEvent.EntryPosted,
+      (payload: { entry_id?: unknown } | null) => {
+        if (typeof payload?.entry_id === 'number') this.addPosted(payload.entry_id);
+      },
+    );
+  }
+
+  async joinConversation(): Promise<void> {
+    const { NewPostComponent } = await import('../new-post/new-post.component');
+    const modal = await this.modals.create({
+      component: NewPostComponent,
+      componentProps: { parentEntry: this.entry() },
+    });
+    await modal.present();
+    pushComposerEvent(this.ga, {
+      category: AnalyticsCategory.NewPost,
+      action: AnalyticsAction.Opened,
+      label: 'Topic Response Button',
+    });
+  }
+
+  toggleExpanded(): void {
+    const expanded = !this.expanded();
+    this.expanded.set(expanded);
+    if (!expanded) return;
+    this.ga
+      .pushEvent({
+        appEventCategory: AnalyticsCategory.Topic,
+        appEventAction: AnalyticsAction.Expanded,
+        appEventLabel: this.entry().id,
+      })
+      .catch((error: unknown) => Logger.exception(error));
+  }
+
+  private addPosted(entryId: number): void {
+    this.entriesService
+      .lookup(entryId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (posted) => {
+          const children = withResponse(this.entry(), posted);
+          if (children) this.setChildren(children);
+        },
+        error: (error: unknown) => Logger.exception(error),
+      });
+  }
+
+  private catchUp(): void {
+    const topic = this.entry();
+    this.entriesService
+      .lookup(topic.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (fresh) => {
+          if (this.entry() !== topic) return;
+          const listed = topic.children ?? [];
+          const missed = missedResponses(listed, fresh?.children);
+          if (missed.length) this.setChildren([...listed, ...missed]);
+        },
+        error: (error: unknown) => Logger.exception(error),
+      });
+  }
+}
