@@ -54,6 +54,8 @@ async function pickNextMonthsFifteenth(editor: Locator): Promise<{ year: number;
     .locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="15"]`)
     .click();
   await picker.getByRole('button', { name: 'Done' }).click();
+  // The picker stays in the page once closed; it is measured by nobody while it leaves.
+  await expect(picker).toBeHidden();
   return { year, month };
 }
 
