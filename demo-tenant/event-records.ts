@@ -178,17 +178,22 @@ export function eventReply(
     media,
     links,
     recurrence_rules,
+    cancelled_starts: _cancelled,
+    all_teams: allTeams,
     ...base
-  } = event;
+  } = event as StoredEvent & { cancelled_starts?: unknown; all_teams?: boolean };
   const reply: Record<string, unknown> = { ...base };
   const top = new Set(include.map((name) => name.split('.')[0]));
   if (top.has('media')) reply['media'] = media;
   if (top.has('links')) reply['links'] = links;
   if (top.has('recurrence_rules')) reply['recurrence_rules'] = recurrence_rules;
   if (top.has('teams')) {
-    reply['teams'] = ctx.db.teams
-      .filter((team) => teamIds.includes(team.id))
-      .map((team) => ({ id: team.id, name: team.name }));
+    // An event published to all teams names none: every team, present and future, sees it.
+    reply['teams'] = allTeams
+      ? []
+      : ctx.db.teams
+          .filter((team) => teamIds.includes(team.id))
+          .map((team) => ({ id: team.id, name: team.name }));
   }
   if (top.has('team')) {
     const team = ctx.db.teams.find((t) => t.id === event.team_id);
@@ -214,6 +219,7 @@ export function instanceReply(
   const own = answers.find((r) => r.user_id === user.id);
   const reply: Record<string, unknown> = {
     ...instance,
+    type: event?.type,
     attending_count: count('attending'),
     interested_count: count('interested'),
     not_attending_count: count('not attending'),

@@ -95,7 +95,7 @@ test.describe('staff appointments', () => {
     const generated = page.waitForRequest((r) => r.url().includes('/v1/zoom/meetings/user/'));
     await editor.getByRole('button', { name: 'Generate a meeting' }).click();
     const meetingRequest = await generated;
-    expect(new URL(meetingRequest.url()).pathname).toMatch(/\/user\/alex\.morgan\.video$/);
+    expect(new URL(meetingRequest.url()).pathname).toMatch(/\/user\/demo-zoom-admin$/);
     expect(meetingRequest.postDataJSON()).toMatchObject({
       data: { topic: 'Appt.Maya Rivera', timezone: 'America/New_York', duration: 60 },
     });

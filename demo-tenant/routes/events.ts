@@ -12,13 +12,10 @@ import {
   visibleEvent,
   visibleInstance,
 } from '../event-records';
-import { keepCalendar, setClock, type StoredEvent } from '../event-schedule';
-import { idParam, list, page, param, queryOf, type Query } from '../query';
+import { keepCalendar, nowOf, setClock, type StoredEvent } from '../event-schedule';
+import { idParam, list, page, param, queryOf, serverTime, type Query } from '../query';
 
-/**
- * Events and their instances as members and staff read them. Writes of events and of single
- * instances belong to the staff event pages and are not offered here yet.
- */
+/** Events and their instances as members and staff read them; the writes are in event-writes. */
 export default function register(app: FastifyInstance, ctx: TenantContext): void {
   keepCalendar(ctx);
 
@@ -44,9 +41,13 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       .filter((name) => name.startsWith('instances.'))
       .map((name) => name.slice('instances.'.length));
     const keep = instanceFilter(ctx, user, param(query, 'relationships[instances][scope]'), {});
+    // The staff list names the options with dots, the member pages with brackets.
+    const option = (name: string) =>
+      param(query, `relationships[instances][${name}]`) ??
+      param(query, `relationships.instances.${name}`);
     const options: Query = {
-      sort: param(query, 'relationships[instances][sort]') ?? 'starting_at,asc',
-      limit: param(query, 'relationships[instances][limit]'),
+      sort: option('sort') ?? 'starting_at,asc',
+      limit: option('limit'),
     };
     return (event: StoredEvent) =>
       page(
@@ -78,7 +79,15 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       : query;
     const include = list(query, 'include') ?? [];
     const nested = nestedInstances(user, query);
-    return { data: page(rows, sorted).map((event) => eventReply(ctx, event, include, nested)) };
+    const now = serverTime(new Date(nowOf(ctx)));
+    return {
+      data: page(rows, sorted).map((event) => ({
+        ...eventReply(ctx, event, include, nested),
+        upcoming_instances_count: instances(ctx).filter(
+          (i) => i.event_id === event.id && i.starting_at >= now,
+        ).length,
+      })),
+    };
   });
 
   app.get('/api/v1/events/:id', async (req) => {

@@ -226,39 +226,6 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     return { data: page(locations(ctx), queryOf(req)) };
   });
 
-  // A meeting made for a staff member's video account; the reply is the service's meeting.
-  app.post<{ Params: { userId: string } }>(
-    '/api/v1/zoom/meetings/user/:userId',
-    async (req, reply) => {
-      const user = ctx.requireUser(req);
-      bookingRight(user);
-      const host = ctx.db.users.find((u) => u['zoom_authentication'] === req.params.userId);
-      if (!host) throw httpError(404, 'not_found', 'There is no such video account.');
-      const data = isObject(req.body) ? req.body['data'] : undefined;
-      const topic = isObject(data) ? data['topic'] : undefined;
-      if (typeof topic !== 'string' || topic === '') throw invalid('A meeting needs a topic.');
-      const table = ctx.table<Record<string, unknown>>('zoom-meetings');
-      const id = ctx.nextId('zoom-meetings');
-      const settings = isObject(data) && isObject(data['settings']) ? data['settings'] : {};
-      const meeting = {
-        id,
-        topic,
-        type: 2,
-        password: `demo${id % 10000}`,
-        host_email: host.email,
-        start_time: isObject(data) ? data['start_time'] : null,
-        timezone: isObject(data) ? data['timezone'] : null,
-        duration: isObject(data) ? data['duration'] : 60,
-        settings: {
-          ...settings,
-          global_dial_in_numbers: [{ country: 'US', number: '+1 312 555 0199' }],
-        },
-      };
-      table.push(meeting);
-      return reply.code(201).send({ data: meeting });
-    },
-  );
-
   // SDK and host tokens of the signed-in staff member's own video account.
   app.get<{ Params: { userId: string } }>('/api/v1/zoom/users/:userId/token', async (req) => {
     const user = ctx.requireUser(req);

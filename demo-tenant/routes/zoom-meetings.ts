@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { httpError, type TenantContext, type User } from '../context';
 import { eventVisible, events, teamsOf } from '../event-records';
-import { isStaff } from '../grants';
-import { idParam } from '../query';
+import { hasPermission, isStaff } from '../grants';
+import { idParam, isObject } from '../query';
 import { appointments } from './appointments';
 
 interface StoredMeeting {
@@ -59,6 +59,54 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
         ...(isStaff(user) && host === user.email ? { start_url: `${base}?role=host` } : {}),
       },
     };
+  });
+
+  // A new meeting or webinar on a video account. The event editor names a meeting type and uses
+  // the staff member's own account; the appointment editor names none and uses the provider's,
+  // which staff who book for every provider may name for anyone.
+  app.post('/api/v1/zoom/meetings/user/:account', async (req, reply) => {
+    const user = ctx.requireUser(req);
+    const account = (req.params as { account: string }).account;
+    const data = isObject(req.body) && isObject(req.body['data']) ? req.body['data'] : null;
+    const forAppointment = data !== null && data['type'] === undefined;
+    const host = ctx.db.users.find((u) => !!account && u['zoom_authentication'] === account);
+    if (forAppointment) {
+      const mayBook =
+        hasPermission(user, 'dashboard_create_all_appointments') ||
+        (hasPermission(user, 'dashboard_create_appointments') && host === user);
+      if (!isStaff(user) || !mayBook) {
+        throw httpError(403, 'forbidden', 'You are not allowed to do this.');
+      }
+      if (!host) throw httpError(404, 'not_found', 'There is no such video account.');
+    } else {
+      if (!isStaff(user) || !hasPermission(user, 'dashboard_create_event')) {
+        throw httpError(403, 'forbidden', 'You are not allowed to do this.');
+      }
+      if (!user['zoom_authentication'] || user['zoom_authentication'] !== account) {
+        throw httpError(403, 'forbidden', 'Meetings are made on your own video account only.');
+      }
+    }
+    if (
+      !data ||
+      typeof data['topic'] !== 'string' ||
+      (!forAppointment && typeof data['type'] !== 'number')
+    ) {
+      throw httpError(422, 'invalid_request', 'A meeting needs "topic" and "type".');
+    }
+    const taken = new Set(meetings(ctx).map((m) => m.id));
+    let id = 85_000_000_000 + meetings(ctx).length;
+    while (taken.has(id)) id += 1;
+    const meeting: StoredMeeting = {
+      id,
+      topic: data['topic'],
+      // A scheduled meeting, the kind appointments get.
+      type: forAppointment ? 2 : (data['type'] as number),
+      host_email: forAppointment ? (host as User).email : user.email,
+      settings: isObject(data['settings']) ? data['settings'] : {},
+    };
+    meetings(ctx).push(meeting);
+    const { host_email: _host, ...record } = meeting;
+    return reply.code(201).send({ data: record });
   });
 
   // The page a join address opens in a browser.

@@ -138,7 +138,7 @@ describe('staff appointments', () => {
 
   it('creates a meeting for a video account and hands its owner the start tokens', async () => {
     const admin = await as(ADMIN);
-    const meeting = await admin('POST', 'zoom/meetings/user/alex.morgan.video', {
+    const meeting = await admin('POST', 'zoom/meetings/user/demo-zoom-admin', {
       data: { topic: 'Appt.Maya Rivera', start_time: '2030-03-05T14:30:00', duration: 60 },
     });
     expect(meeting.status).toBe(201);
@@ -146,11 +146,11 @@ describe('staff appointments', () => {
     expect((await admin('GET', `zoom/meetings/${id}`)).body).toMatchObject({
       data: { start_url: expect.stringContaining(`/demo-meeting/${id}`) },
     });
-    expect((await admin('GET', 'zoom/users/alex.morgan.video/token')).body).toMatchObject({
+    expect((await admin('GET', 'zoom/users/demo-zoom-admin/token')).body).toMatchObject({
       data: { zoom_token: { token: expect.any(String) }, zak: { token: expect.any(String) } },
     });
     const moderator = await as(MODERATOR);
-    expect((await moderator('GET', 'zoom/users/alex.morgan.video/token')).status).toBe(403);
+    expect((await moderator('GET', 'zoom/users/demo-zoom-admin/token')).status).toBe(403);
   });
 
   it('downloads attendance as a CSV file', async () => {

@@ -1,0 +1,180 @@
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Observable, of, throwError } from 'rxjs';
+import { GaService } from '../../../core/analytics/ga.service';
+import { BackendService } from '../../../core/api/backend.service';
+import { ConfigurationService } from '../../../core/config/configuration.service';
+import { ClientEvent } from '../../../core/events/client-event';
+import { EventBus } from '../../../core/events/event-bus.service';
+import { QuorvaneService } from '../../../core/helpers/quorvane.service';
+import { captureNotices } from '../../../core/logging/testing/captured-notices';
+import { TeamsService } from '../../../core/teams/teams.service';
+import { httpFailure } from '../../../core/user/testing/core-fakes';
+import { UsersService } from '../../../core/user/users.service';
+import { IntegrationsService } from '../../../dashboard/index';
+import { EventModel, EventType } from '../../services/event.model';
+import { EventsService } from '../../services/events.service';
+import { ZoomMeetingsService } from '../../telehealth/zoom-meetings.service';
+import '../staff-events.events';
+import { DashboardEventCreatePage, EVENT_NOT_SAVED } from './dashboard-event-create.page';
+
+const TEAMS = [
+  { id: 10, name: 'Harbor Light Community', type: 'group' },
+  { id: 11, name: 'Morning Group', type: 'group' },
+  { id: 12, name: 'Evening Group', type: 'group' },
+];
+
+const STORED: EventModel = {
+  id: 8,
+  name: 'Support Night',
+  description: 'Weekly',
+  type: EventType.Live,
+  timezone: 'America/Chicago',
+  starting_at: '2030-03-05 20:30:00',
+  teams: [{ id: 11, name: 'Morning Group' }],
+};
+
+interface World {
+  page: DashboardEventCreatePage;
+  log: string[];
+  writes: { method: string; id?: number; key?: string }[];
+  integrationQueries: number;
+  answer: (reply: () => Observable<unknown>) => void;
+}
+
+async function open(
+  inputs: { event?: EventModel; restrictions?: number[] },
+  user: { zoom_authentication?: string | null } = {},
+): Promise<World> {
+  const log: string[] = [];
+  const writes: World['writes'] = [];
+  let reply: () => Observable<unknown> = () => of({ id: 1 });
+  const world = { integrationQueries: 0 } as World;
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: EventsService,
+        useValue: {
+          store: (_body: unknown, options: { idempotencyKey: string }) => {
+            writes.push({ method: 'POST', key: options.idempotencyKey });
+            return reply();
+          },
+          update: (id: number) => {
+            writes.push({ method: 'PUT', id });
+            return reply();
+          },
+        },
+      },
+      { provide: TeamsService, useValue: { getTeamsForMenu: async () => TEAMS } },
+      { provide: UsersService, useValue: { getCurrentUser: async () => ({ id: 105, ...user }) } },
+      {
+        provide: IntegrationsService,
+        useValue: {
+          index: () => {
+            world.integrationQueries += 1;
+            return of([{ id: 1, name: 'Zoom Telehealth', enabledForCurrentOrganization: true }]);
+          },
+        },
+      },
+      { provide: ZoomMeetingsService, useValue: {} },
+      { provide: BackendService, useValue: {} },
+      { provide: GaService, useValue: { pushEvent: async () => undefined } },
+      { provide: ConfigurationService, useValue: { getCdnUrl: () => 'https://cdn.test/' } },
+      {
+        provide: QuorvaneService,
+        useValue: { alert: async (text: string) => void log.push(`toast ${text}`) },
+      },
+      { provide: AlertController, useValue: {} },
+      { provide: ModalController, useValue: {} },
+      { provide: IonModalToken, useValue: { dismiss: async () => log.push('closed') > 0 } },
+    ],
+  });
+  TestBed.overrideComponent(DashboardEventCreatePage, { set: { template: '', imports: [] } });
+  const bus = TestBed.inject(EventBus);
+  bus
+    .on(ClientEvent.DashboardEventCreated)
+    .subscribe(() => log.push(ClientEvent.DashboardEventCreated));
+  bus
+    .on(ClientEvent.DashboardEventUpdated)
+    .subscribe(() => log.push(ClientEvent.DashboardEventUpdated));
+  const fixture = TestBed.createComponent(DashboardEventCreatePage);
+  // As the modal does it: its properties are assigned.
+  Object.assign(fixture.componentInstance, inputs);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  await new Promise((resolve) => setTimeout(resolve));
+  return Object.assign(world, {
+    page: fixture.componentInstance,
+    log,
+    writes,
+    answer: (next: () => Observable<unknown>) => (reply = next),
+  });
+}
+
+describe('the event editor', () => {
+  const notices = captureNotices();
+
+  it.each<[string, number[], number[], boolean, number[]]>([
+    ['no restriction offers every team, none chosen', [], [], false, [10, 11, 12]],
+    ['one team is chosen and cannot be changed', [11], [11], true, [11]],
+    ['of two teams the first is chosen, only those offered', [12, 11], [12], false, [11, 12]],
+  ])('a new event: %s', async (_name, restrictions, chosen, locked, offered) => {
+    const { page } = await open({ restrictions });
+    expect(page.form().teamIds).toEqual(chosen);
+    expect(page.singleTeam()).toBe(locked);
+    expect(page.offeredTeams().map((team) => team.id)).toEqual(offered);
+    expect(page.isUpdate()).toBe(false);
+  });
+
+  it('edits a copy: what is typed stays out of the opener’s record until saved', async () => {
+    const stored = structuredClone(STORED);
+    const { page } = await open({ event: stored });
+    page.patchEvent({ name: 'Renamed' });
+    expect(page.isUpdate()).toBe(true);
+    expect(stored.name).toBe('Support Night');
+    expect(page.form().teamIds).toEqual([11]);
+  });
+
+  it('an update is announced before and after its toast, then the editor closes', async () => {
+    const { page, log, writes } = await open({ event: STORED });
+    await page.saveEvent();
+    expect(writes).toEqual([{ method: 'PUT', id: 8 }]);
+    expect(log).toEqual([
+      ClientEvent.DashboardEventUpdated,
+      'toast Updated!',
+      ClientEvent.DashboardEventUpdated,
+      'closed',
+    ]);
+  });
+
+  it('a failed create keeps the form open, unlocks Save and says so; the retry reuses its key', async () => {
+    const world = await open({});
+    world.page.patchEvent({ name: 'Art Night', description: 'Paint' });
+    world.answer(() => throwError(() => httpFailure(500)));
+    await world.page.saveEvent();
+    expect(world.log).toEqual([`toast ${EVENT_NOT_SAVED}`]);
+    expect(world.page.isProcessing()).toBe(false);
+    expect(world.page.savable()).toBe(true);
+    expect(notices).toHaveLength(1);
+    world.answer(() => of({ id: 9 }));
+    await world.page.saveEvent();
+    expect(world.writes[1].key).toBe(world.writes[0].key);
+    expect(world.log.slice(1)).toEqual([
+      ClientEvent.DashboardEventCreated,
+      'toast Awesome! Your event was created.',
+      'closed',
+    ]);
+  });
+
+  it.each<[string, string | null, boolean, number]>([
+    ['a staff member with a video account sees the virtual kinds', 'zoom-1', true, 1],
+    ['without one they never do, and the integration is not asked', null, false, 0],
+  ])('%s', async (_name, account, offered, queries) => {
+    const world = await open({}, { zoom_authentication: account });
+    expect(world.page.hasTelehealth()).toBe(offered);
+    expect(world.integrationQueries).toBe(queries);
+    expect(world.page.offeredKinds().length).toBe(offered ? 3 : 1);
+  });
+});

@@ -1,0 +1,348 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { firstValueFrom } from 'rxjs';
+import { AnalyticsAction, AnalyticsCategory } from '../../../core/analytics/analytics.model';
+import { GaService } from '../../../core/analytics/ga.service';
+import { newIdempotencyKey } from '../../../core/api/backend.service';
+import { ClientEvent } from '../../../core/events/client-event';
+import { EventBus } from '../../../core/events/event-bus.service';
+import { QuorvaneService } from '../../../core/helpers/quorvane.service';
+import { Logger } from '../../../core/logging/logger';
+import { GrantTeamId } from '../../../core/models/gate.model';
+import { MenuTeam } from '../../../core/teams/team.model';
+import { TeamsService } from '../../../core/teams/teams.service';
+import { LinkModel, LinksOutputModel } from '../../../stream/index';
+import { BackendService } from '../../../core/api/backend.service';
+import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
+import { MediaModel } from '../../../ui-kit/media/media.model';
+import { MediaUploadReply } from '../../../ui-kit/upload/media.service';
+import { MediaUploadComponent } from '../../../ui-kit/upload/media-upload.component';
+import { ConfigurationService } from '../../../core/config/configuration.service';
+import { farFuture, calendarDay } from '../../services/event-queries';
+import { EVENT_TYPE_LABELS, EventModel, EventType } from '../../services/event.model';
+import { EventsService } from '../../services/events.service';
+import {
+  ALL_TEAMS,
+  EventForm,
+  Frequency,
+  Period,
+  TIME_PERIODS,
+  TIME_ZONES,
+  TeamChoice,
+  UNITS,
+  WEEKDAY_TOGGLES,
+  WeekdayCode,
+} from '../event-form/event-form.model';
+import {
+  addExcludedDate,
+  canSubmit,
+  checkEndDate,
+  eventDataComplete,
+  eventFormError,
+  fullTime,
+  linkHostname,
+  removeExcludedDate,
+  toggleDay,
+} from '../event-form/event-form-rules';
+import { datePart } from '../event-form/event-times';
+import { eventWrite, formFromEvent, newEventForm, setUnits } from '../event-form/event-write';
+import { MeetingKind } from '../event-form/meeting-request';
+import { EventMeetings } from './event-meetings';
+import '../staff-events.events';
+
+export const EVENT_NOT_SAVED = 'The event could not be saved. Please try again.';
+
+/**
+ * Creates an event, or edits the one it is given. It edits a copy of the record: "Cancel" leaves
+ * the opener's record as it was. A failed save keeps the form, unlocks Save and says so.
+ */
+@Component({
+  selector: 'page-dashboard-event-create',
+  templateUrl: './dashboard-event-create.page.html',
+  styleUrl: './dashboard-event-create.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [EventMeetings],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonChip,
+    QuorvaneIconComponent,
+    MediaUploadComponent,
+  ],
+})
+export class DashboardEventCreatePage implements OnInit {
+  /** Modal parameter: the event to edit; none creates a new one. */
+  @Input() event: EventModel | null = null;
+  /** Modal parameter: the teams the staff member may publish to; empty means all. */
+  @Input() restrictions: GrantTeamId[] | null = null;
+
+  private readonly events = inject(EventsService);
+  private readonly backend = inject(BackendService);
+  private readonly teamsService = inject(TeamsService);
+  private readonly bus = inject(EventBus);
+  private readonly qv = inject(QuorvaneService);
+  private readonly ga = inject(GaService);
+  private readonly config = inject(ConfigurationService);
+  private readonly alerts = inject(AlertController);
+  private readonly modal = inject(IonModalToken, { optional: true });
+  readonly meetings = inject(EventMeetings);
+
+  readonly form = signal<EventForm>(newEventForm(new Date()));
+  readonly isProcessing = signal(false);
+  readonly hasTelehealth = this.meetings.hasTelehealth;
+  readonly teams = signal<MenuTeam[]>([]);
+  readonly uploadedImage = signal<string | null>(null);
+  readonly imageDidUpload = signal(false);
+  readonly teamRestrictions = signal<GrantTeamId[]>([]);
+
+  readonly timeZones = TIME_ZONES;
+  readonly timePeriods = TIME_PERIODS;
+  readonly units = UNITS;
+  readonly weekdays = WEEKDAY_TOGGLES;
+  readonly kinds = EventType;
+  readonly kindLabels = EVENT_TYPE_LABELS;
+  readonly today = calendarDay(new Date());
+  readonly farFuture = farFuture();
+  readonly allTeams = ALL_TEAMS;
+
+  private storedMedia: MediaModel[] = [];
+  /** Kept while the same new event is retried, so a lost answer stores it once. */
+  private idempotencyKey = newIdempotencyKey();
+
+  readonly isUpdate = computed(() => !!this.form().event.id);
+  readonly dataComplete = computed(() => eventDataComplete(this.form(), this.isProcessing()));
+  readonly savable = computed(() => canSubmit(this.form(), this.isProcessing()));
+  readonly formError = computed(() => eventFormError(this.form()));
+  readonly repeats = computed(() => this.form().period !== 'none');
+  readonly isCustom = computed(() => this.form().period === 'custom');
+  readonly showWeekdays = computed(() => this.isCustom() && this.form().freq === Frequency.WEEKLY);
+  readonly isLive = computed(() => this.form().event.type === EventType.Live);
+  readonly singleTeam = computed(() => this.teamRestrictions().length === 1);
+  readonly offeredTeams = computed(() => {
+    const allowed = this.teamRestrictions();
+    if (allowed.length === 0) return this.teams();
+    return this.teams().filter((team) => allowed.some((id) => String(id) === String(team.id)));
+  });
+  /** The kinds on offer; a stored virtual kind stays listed so it shows as stored. */
+  readonly offeredKinds = computed(() => {
+    const type = this.form().event.type as EventType;
+    const all = [EventType.Live, EventType.Virtual, EventType.Meeting];
+    return all.filter((kind) => kind === EventType.Live || this.hasTelehealth() || kind === type);
+  });
+  readonly storedImage = computed(() => {
+    const media = this.form().event.media?.[0];
+    return media ? `${this.config.getCdnUrl()}${media.original}` : null;
+  });
+
+  ngOnInit(): void {
+    const restrictions = this.restrictions ?? [];
+    this.teamRestrictions.set(restrictions);
+    if (this.event) {
+      this.form.set(formFromEvent(this.event));
+      this.storedMedia = [...(this.event.media ?? [])];
+    } else {
+      this.form.set(newEventForm(new Date(), restrictions as TeamChoice[]));
+    }
+    this.meetings.listenForHost((host) => this.patchEvent({ host }));
+    void this.meetings.setCurrentUser();
+    void this.setTeams();
+  }
+
+  patch(fields: Partial<EventForm>): void {
+    this.form.update((form) => ({ ...form, ...fields }));
+  }
+
+  patchEvent(fields: Partial<EventModel>): void {
+    this.form.update((form) => ({ ...form, event: { ...form.event, ...fields } }));
+  }
+
+  text(value: string | null | undefined): string {
+    return value ?? '';
+  }
+
+  startDateChanged(value: string | null | undefined): void {
+    this.patch({ start_date: value ?? '' });
+    this.patch(checkEndDate(this.form()));
+  }
+
+  timeChanged(field: 'start_time' | 'end_time', value: string | null | undefined): void {
+    this.patch({ [field]: fullTime(value) });
+  }
+
+  periodChanged(value: Period): void {
+    this.form.set(setUnits(this.form(), value));
+  }
+
+  intervalChanged(value: string | null | undefined): void {
+    const number = value === '' || value === null || value === undefined ? null : Number(value);
+    this.patch({ interval: number });
+  }
+
+  daySelect(day: WeekdayCode): void {
+    this.patch({ days: toggleDay(this.form().days, day, !this.isDayChecked(day)) });
+  }
+
+  isDayChecked(day: WeekdayCode): boolean {
+    return this.form().days.includes(day);
+  }
+
+  addDate(picked: string | null | undefined): void {
+    if (!picked || this.isUpdate()) return;
+    this.patch({ exclude: addExcludedDate(this.form().exclude, picked) });
+  }
+
+  removeDate(day: string): void {
+    if (this.isUpdate()) return;
+    this.patch({ exclude: removeExcludedDate(this.form().exclude, day) });
+  }
+
+  teamsChanged(value: unknown): void {
+    const picked = (Array.isArray(value) ? value : [value]).filter(
+      (id) => id !== null && id !== undefined,
+    ) as TeamChoice[];
+    this.patch({ teamIds: picked });
+  }
+
+  linkHostname(url: string | null | undefined): string {
+    return linkHostname(url);
+  }
+
+  async setTeams(): Promise<void> {
+    this.teams.set(await this.teamsService.getTeamsForMenu());
+  }
+
+  onMediaCaptured(image: string): void {
+    this.uploadedImage.set(image);
+    this.imageDidUpload.set(false);
+  }
+
+  onMediaUploaded(answer: MediaUploadReply): void {
+    this.patch({ media: answer.data as MediaModel });
+    this.imageDidUpload.set(true);
+  }
+
+  async getLinkPreview(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Add a link',
+      inputs: [
+        { name: 'url', type: 'url', placeholder: 'URL', attributes: { 'aria-label': 'URL' } },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', handler: (data: { url?: string }) => void this.createLink(data?.url ?? '') },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async createLink(url: string): Promise<void> {
+    try {
+      // The stream's link records: the server previews the address and answers the record.
+      const link = await firstValueFrom(
+        this.backend.post<LinkModel>('/api/v1/links', { data: new LinksOutputModel({ url }) }),
+      );
+      this.patch({ link });
+    } catch (error) {
+      Logger.exception(error);
+    }
+  }
+
+  addZoomId(kind: MeetingKind): Promise<void> {
+    return this.meetings.addZoomId(
+      kind,
+      () => this.meetingForm(),
+      (id) => this.meetingIdMade(id),
+    );
+  }
+
+  generateMeetingId(): Promise<void> {
+    return this.meetings.generate('meeting', this.meetingForm(), (id) => this.meetingIdMade(id));
+  }
+
+  generateWebinarId(): Promise<void> {
+    return this.meetings.generate('webinar', this.meetingForm(), (id) => this.meetingIdMade(id));
+  }
+
+  selectWebinarHost(): Promise<void> {
+    if (!this.hasTelehealth() || this.isLive()) return Promise.resolve();
+    return this.meetings.selectWebinarHost();
+  }
+
+  /** The form a meeting request is made from; a start date picked with a time is cut first. */
+  private meetingForm(): EventForm {
+    this.patch({ start_date: datePart(this.form().start_date) });
+    return this.form();
+  }
+
+  private meetingIdMade(id: unknown): void {
+    this.patchEvent({ meeting_id: id as EventModel['meeting_id'] });
+  }
+
+  async saveEvent(): Promise<void> {
+    if (!this.savable()) return;
+    this.isProcessing.set(true);
+    const { body, event } = eventWrite(this.form(), this.storedMedia);
+    const update = this.isUpdate();
+    try {
+      if (update) await firstValueFrom(this.events.update(event.id, body));
+      else await firstValueFrom(this.events.store(body, { idempotencyKey: this.idempotencyKey }));
+    } catch (error) {
+      Logger.exception(error);
+      this.isProcessing.set(false);
+      void this.qv.alert(EVENT_NOT_SAVED);
+      return;
+    }
+    this.idempotencyKey = newIdempotencyKey();
+    this.ga
+      .pushEvent({
+        appEventCategory: AnalyticsCategory.FacilityEvent,
+        appEventAction: update ? AnalyticsAction.Edited : AnalyticsAction.Created,
+      })
+      .catch((error: unknown) => Logger.exception(error));
+    if (update) {
+      this.bus.publish(ClientEvent.DashboardEventUpdated);
+      await this.qv.alert('Updated!');
+      this.bus.publish(ClientEvent.DashboardEventUpdated);
+    } else {
+      this.bus.publish(ClientEvent.DashboardEventCreated);
+      await this.qv.alert('Awesome! Your event was created.');
+    }
+    await this.dismiss();
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.modal?.dismiss() ?? Promise.resolve(false);
+  }
+}

@@ -1,0 +1,157 @@
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { firstValueFrom } from 'rxjs';
+import { ClientEvent } from '../../../core/events/client-event';
+import { EventBus } from '../../../core/events/event-bus.service';
+import { QuorvaneService } from '../../../core/helpers/quorvane.service';
+import { Logger } from '../../../core/logging/logger';
+import { calendarDay, farFuture } from '../../services/event-queries';
+import { EventInstanceModel } from '../../services/event.model';
+import { EventInstancesService } from '../../services/event-instances.service';
+import { fullTime } from '../event-form/event-form-rules';
+import { InstanceFields, instanceFields, instanceWrite } from './instance-write';
+import '../staff-events.events';
+
+export const INSTANCE_NOT_SAVED = 'The instance could not be saved. Please try again.';
+
+/** Moves one occurrence of an event to another start and end, in the event's own zone. */
+@Component({
+  selector: 'dashboard-edit-event-instance',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonCard,
+    IonItem,
+    IonInput,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button (click)="dismiss()">Cancel</ion-button>
+        </ion-buttons>
+        <ion-title>Edit Instance of {{ eventInstance?.event?.name }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button [strong]="true" [disabled]="isProcessing()" (click)="saveEventInstance()"
+            >Save</ion-button
+          >
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-card>
+        <ion-item>
+          <ion-input
+            label="Start Date"
+            labelPlacement="stacked"
+            type="date"
+            [min]="today"
+            [max]="farFuture"
+            [value]="fields().start_date"
+            (ionChange)="patch({ start_date: $event.detail.value ?? '' })"
+          />
+        </ion-item>
+        <ion-item>
+          <ion-input
+            label="Start Time"
+            labelPlacement="stacked"
+            type="time"
+            [value]="fields().start_time"
+            (ionChange)="patch({ start_time: time($event.detail.value) })"
+          />
+        </ion-item>
+        <ion-item>
+          <ion-input
+            label="End Date"
+            labelPlacement="stacked"
+            type="date"
+            [min]="fields().start_date"
+            [max]="farFuture"
+            [value]="fields().end_date"
+            (ionChange)="patch({ end_date: $event.detail.value ?? '' })"
+          />
+        </ion-item>
+        <ion-item>
+          <ion-input
+            label="End Time"
+            labelPlacement="stacked"
+            type="time"
+            [value]="fields().end_time"
+            (ionChange)="patch({ end_time: time($event.detail.value) })"
+          />
+        </ion-item>
+      </ion-card>
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DashboardEditEventInstanceComponent implements OnInit {
+  /** Modal parameter: the instance as the list loaded it. */
+  @Input() eventInstance: EventInstanceModel | null = null;
+
+  private readonly instances = inject(EventInstancesService);
+  private readonly bus = inject(EventBus);
+  private readonly qv = inject(QuorvaneService);
+  private readonly modal = inject(IonModalToken, { optional: true });
+
+  readonly fields = signal<InstanceFields>({
+    timezone: null,
+    start_date: '',
+    start_time: '',
+    start_seconds: 0,
+    end_date: '',
+    end_time: '',
+    end_seconds: 0,
+  });
+  readonly isProcessing = signal(false);
+  readonly today = calendarDay(new Date());
+  readonly farFuture = farFuture();
+
+  ngOnInit(): void {
+    if (this.eventInstance) this.fields.set(instanceFields(this.eventInstance));
+  }
+
+  patch(fields: Partial<InstanceFields>): void {
+    this.fields.update((current) => ({ ...current, ...fields }));
+  }
+
+  time(value: string | null | undefined): string {
+    return fullTime(value);
+  }
+
+  async saveEventInstance(): Promise<void> {
+    const instance = this.eventInstance;
+    if (!instance || this.isProcessing()) return;
+    this.isProcessing.set(true);
+    try {
+      await firstValueFrom(
+        this.instances.update(instance.id, instanceWrite(instance, this.fields())),
+      );
+    } catch (error) {
+      Logger.exception(error);
+      this.isProcessing.set(false);
+      void this.qv.alert(INSTANCE_NOT_SAVED);
+      return;
+    }
+    this.bus.publish(ClientEvent.DashboardEventInstanceUpdated);
+    await this.qv.alert('Updated!');
+    await this.dismiss();
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.modal?.dismiss() ?? Promise.resolve(false);
+  }
+}

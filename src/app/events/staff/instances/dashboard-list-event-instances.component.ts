@@ -1,0 +1,166 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  input,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { firstValueFrom, merge } from 'rxjs';
+import { ClientEvent } from '../../../core/events/client-event';
+import { EventBus } from '../../../core/events/event-bus.service';
+import { QuorvaneService } from '../../../core/helpers/quorvane.service';
+import { Logger } from '../../../core/logging/logger';
+import { QueryParams } from '../../../core/api/query-string';
+import { ItemActionSelection } from '../../../ui-kit/dashboard/dashboard-list.model';
+import { pagedList, runItemAction } from '../../../ui-kit/lists/paged-list';
+import { EventInstanceModel, EventModel } from '../../services/event.model';
+import { EventInstancesService } from '../../services/event-instances.service';
+import '../staff-events.events';
+import {
+  DashboardListItemEventInstanceComponent,
+  InstanceAction,
+} from './dashboard-list-item-event-instance.component';
+import { teamNames } from './instance-text';
+
+export const STAFF_INSTANCES_PAGE_SIZE = 10;
+export type InstanceTense = 'future' | 'past';
+
+/** The query of a page of instances, in the key order the server is sent. */
+export function instancesQuery(tense: InstanceTense, offset: number): QueryParams {
+  if (tense === 'past') {
+    return {
+      limit: STAFF_INSTANCES_PAGE_SIZE,
+      scope: 'startingBefore',
+      sort: 'starting_at,desc',
+      include: 'event,event.team',
+      'fields[event]': 'id,name',
+      offset,
+    };
+  }
+  return {
+    limit: STAFF_INSTANCES_PAGE_SIZE,
+    scope: 'startingAfter',
+    include: 'event',
+    sort: 'starting_at,asc',
+    offset,
+  };
+}
+
+/**
+ * The upcoming or past occurrences of one event or of all events. Each upcoming one is moved or
+ * cancelled on its own; every instance list on screen reloads its first page after either.
+ */
+@Component({
+  selector: 'dashboard-list-event-instances',
+  imports: [
+    IonList,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    DashboardListItemEventInstanceComponent,
+  ],
+  template: `
+    <ion-list class="event-instance-list">
+      @for (instance of list.items(); track instance.id) {
+        <dashboard-list-item-event-instance
+          [item]="instance"
+          [eventTitle]="titleOf(instance)"
+          [eventTeam]="teamOf(instance)"
+          [itemDetailPage]="itemDetailPage"
+          [showOptions]="tense() === 'future'"
+          (itemActionSelected)="handleItemActionSelected($event)"
+        />
+      }
+    </ion-list>
+    <ion-infinite-scroll (ionInfinite)="list.loadMore($event)">
+      <ion-infinite-scroll-content loadingSpinner="dots" />
+    </ion-infinite-scroll>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DashboardListEventInstancesComponent implements OnInit {
+  readonly event = input<EventModel | null | undefined>(null);
+  readonly tense = input<InstanceTense>('future');
+  readonly itemDetailPage = 'dashboard-event-details';
+
+  private readonly instances = inject(EventInstancesService);
+  private readonly bus = inject(EventBus);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly qv = inject(QuorvaneService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly list = pagedList<EventInstanceModel>(
+    (page) =>
+      this.instances.index(instancesQuery(this.tense(), page.offset), this.event()?.id ?? null),
+    { pageSize: STAFF_INSTANCES_PAGE_SIZE },
+  );
+
+  ngOnInit(): void {
+    merge(
+      this.bus.on(ClientEvent.DashboardEventInstanceDeleted),
+      this.bus.on(ClientEvent.DashboardEventInstanceUpdated),
+    )
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.list.reload());
+    void this.list.start();
+  }
+
+  titleOf(instance: EventInstanceModel): string {
+    return this.event()?.name ?? instance.event?.name ?? '';
+  }
+
+  teamOf(instance: EventInstanceModel): string {
+    const event = this.event();
+    return teamNames(event ? event.teams : instance.event?.teams);
+  }
+
+  handleItemActionSelected(selection: ItemActionSelection<EventInstanceModel>): void {
+    runItemAction<EventInstanceModel, InstanceAction>(
+      {
+        editEvent: (item) => void this.editEvent(item),
+        deleteEvent: (item) => void this.deleteEvent(item),
+      },
+      selection as ItemActionSelection<EventInstanceModel, InstanceAction>,
+    );
+  }
+
+  async editEvent(instance: EventInstanceModel): Promise<void> {
+    const { DashboardEditEventInstanceComponent } =
+      await import('./dashboard-edit-event-instance.component');
+    const modal = await this.modals.create({
+      component: DashboardEditEventInstanceComponent,
+      componentProps: { eventInstance: instance },
+    });
+    await modal.present();
+  }
+
+  async deleteEvent(instance: EventInstanceModel): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Cancel Event?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes, cancel it', handler: () => void this.destroy(instance) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async destroy(instance: EventInstanceModel): Promise<void> {
+    try {
+      await firstValueFrom(this.instances.destroy(instance.id));
+    } catch (error) {
+      Logger.exception(error);
+      void this.qv.alert('The event instance could not be deleted. Please try again.');
+      return;
+    }
+    this.bus.publish(ClientEvent.DashboardEventInstanceDeleted);
+    await this.qv.alert('Event Instance deleted.');
+  }
+}

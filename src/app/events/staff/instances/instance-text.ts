@@ -1,0 +1,26 @@
+import { format } from 'date-fns';
+import { DateHelper } from '../../../core/helpers/date-helper';
+import { EventInstanceModel, EventTeam } from '../../services/event.model';
+
+/** "M/d h:mm a" of a server time, on the device's clock. */
+export function shortLocalTime(text: string): string {
+  return format(DateHelper.toLocalDate(text), 'M/d h:mm a');
+}
+
+/** The start, and " - " and the end when there is one. */
+export function instanceRange(
+  instance: Pick<EventInstanceModel, 'starting_at' | 'ending_at'>,
+): string {
+  const start = shortLocalTime(instance.starting_at);
+  return instance.ending_at ? `${start} - ${shortLocalTime(instance.ending_at)}` : start;
+}
+
+export function responsesText(count: number | null | undefined): string {
+  const total = count ?? 0;
+  return total === 1 ? '1 Response' : `${total} Responses`;
+}
+
+/** The teams' names joined with ", "; empty without teams. */
+export function teamNames(teams: readonly EventTeam[] | null | undefined): string {
+  return (teams ?? []).map((team) => team.name).join(', ');
+}

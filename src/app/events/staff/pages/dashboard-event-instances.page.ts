@@ -1,0 +1,81 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { GateService } from '../../../core/gate/gate.service';
+import { Logger } from '../../../core/logging/logger';
+import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
+import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
+import { EventModel } from '../../services/event.model';
+import { DashboardListEventInstancesComponent } from '../instances/dashboard-list-event-instances.component';
+import { EventPageAccess } from './staff-page-access';
+
+/** The upcoming occurrences of one repeating event, the way to edit it and to its past ones. */
+@Component({
+  selector: 'page-dashboard-event-instances',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonItem,
+    IonLabel,
+    NavbarComponent,
+    DashboardPageHeaderComponent,
+    DashboardListEventInstancesComponent,
+  ],
+  template: `
+    <ion-header>
+      <navbar title="Events" />
+    </ion-header>
+    <ion-content>
+      <dashboard-page-header
+        title="Events"
+        [buttonLabel]="access.allowed() ? 'Edit Recurring Event' : ''"
+        buttonIcon="edit"
+        (createBtnClick)="openCreateEventModal()"
+      />
+      @if (access.allowed()) {
+        <ion-item [button]="true" [detail]="true" (click)="openPastEventsPage()">
+          <ion-label>See past events</ion-label>
+        </ion-item>
+        <dashboard-list-event-instances [event]="event" />
+      } @else if (access.allowed() === false) {
+        <p class="staff-events-refused" role="alert">{{ access.refusal }}</p>
+      }
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DashboardEventInstancesPage implements OnInit {
+  private readonly gate = inject(GateService);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  readonly event = (inject(Router).currentNavigation()?.extras.state?.['event'] ??
+    null) as EventModel | null;
+  readonly access = new EventPageAccess();
+
+  ngOnInit(): void {
+    void this.access.check(this.gate);
+  }
+
+  async openCreateEventModal(): Promise<void> {
+    const { DashboardEventCreatePage } =
+      await import('../event-create/dashboard-event-create.page');
+    const modal = await this.modals.create({
+      component: DashboardEventCreatePage,
+      componentProps: this.event
+        ? { event: this.event }
+        : { restrictions: this.access.restrictions() },
+    });
+    await modal.present();
+  }
+
+  openPastEventsPage(): void {
+    this.nav
+      .navigateForward(['dashboard-events-past'], { state: { event: this.event } })
+      .catch((error: unknown) => Logger.exception(error));
+  }
+}

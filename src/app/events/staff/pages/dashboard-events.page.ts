@@ -1,0 +1,81 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { GateService } from '../../../core/gate/gate.service';
+import { GrantTeamId } from '../../../core/models/gate.model';
+import { Logger } from '../../../core/logging/logger';
+import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
+import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
+import { DashboardListEventsComponent } from '../event-list/dashboard-list-events.component';
+import { EventPageAccess } from './staff-page-access';
+
+/** The facility's events for staff: the list, a new event, and the way to the past ones. */
+@Component({
+  selector: 'page-dashboard-events',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonItem,
+    IonLabel,
+    NavbarComponent,
+    DashboardPageHeaderComponent,
+    DashboardListEventsComponent,
+  ],
+  template: `
+    <ion-header>
+      <navbar title="Dashboard Events" />
+    </ion-header>
+    <ion-content>
+      <dashboard-page-header
+        title="Events"
+        [buttonLabel]="access.allowed() ? 'New Event' : ''"
+        (createBtnClick)="openCreateEventModal()"
+      />
+      @if (access.allowed()) {
+        <ion-item [button]="true" [detail]="true" (click)="openPastEventsPage()">
+          <ion-label>See past events</ion-label>
+        </ion-item>
+        <dashboard-list-events />
+      } @else if (access.allowed() === false) {
+        <p class="staff-events-refused" role="alert">{{ access.refusal }}</p>
+      }
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DashboardEventsPage implements OnInit {
+  private readonly gate = inject(GateService);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  /** The teams the opener limited the staff member to; without them, those of the right. */
+  private readonly stateRestrictions = inject(Router).currentNavigation()?.extras.state?.[
+    'restrictions'
+  ] as GrantTeamId[] | undefined;
+
+  readonly access = new EventPageAccess();
+
+  ngOnInit(): void {
+    void this.access.check(this.gate);
+  }
+
+  async openCreateEventModal(): Promise<void> {
+    const { DashboardEventCreatePage } =
+      await import('../event-create/dashboard-event-create.page');
+    const modal = await this.modals.create({
+      component: DashboardEventCreatePage,
+      componentProps: { restrictions: this.stateRestrictions ?? this.access.restrictions() },
+    });
+    await modal.present();
+  }
+
+  openPastEventsPage(): void {
+    this.nav
+      .navigateForward(['dashboard-events-past'])
+      .catch((error: unknown) => Logger.exception(error));
+  }
+}
