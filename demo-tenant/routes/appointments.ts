@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { BroadcastEvent, BroadcastKeyPrefix } from '../../src/app/core/realtime/broadcast-names';
 import { httpError, sendError, type TenantContext, type User } from '../context';
 import { nowOf } from '../event-schedule';
-import { isStaff } from '../grants';
+import { hasPermission, isStaff } from '../grants';
 import { idParam, includes, page, param, queryOf, serverTime, type Query } from '../query';
 
 /**
@@ -115,9 +115,10 @@ function startOf(appointment: StoredAppointment): number {
 
 /**
  * The filter of "scope" and "filter[provider_user_id]". A member may list only their own
- * appointments ("ofUser" with their id); staff may list everyone's.
+ * appointments ("ofUser" with their id); staff may list everyone's, or with the narrower right
+ * those they provide.
  */
-function appointmentFilter(
+export function appointmentFilter(
   ctx: TenantContext,
   user: User,
   query: Query,
@@ -152,6 +153,10 @@ function appointmentFilter(
   const provider = param(query, 'filter[provider_user_id]');
   if (provider !== undefined && provider !== '') {
     tests.push((a) => String(a.provider_user_id) === provider);
+  }
+  // Staff who may not book for every provider see their own appointments only, whatever they ask.
+  if (!ownOnly && !hasPermission(user, 'dashboard_create_all_appointments')) {
+    tests.push((a) => a.provider_user_id === user.id);
   }
   return (appointment) => tests.every((test) => test(appointment));
 }

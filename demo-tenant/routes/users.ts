@@ -1,8 +1,15 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { httpError, type TenantContext, type User } from '../context';
-import { hasGlobalPermission, isSuperOrDeveloper, managesMemberOf } from '../grants';
+import {
+  hasGlobalPermission,
+  hasPermission,
+  isStaff,
+  isSuperOrDeveloper,
+  managesMemberOf,
+} from '../grants';
 import { takePasswordCheck } from '../password-checks';
-import { attributesOf, idParam, page, param, queryOf, serverTime } from '../query';
+import { attributesOf, idParam, isObject, list, page, param, queryOf, serverTime } from '../query';
 import { userReply } from '../users-reply';
 
 /** Fields a user may change on the own record. */
@@ -141,6 +148,87 @@ function applyUpdate(
   Object.assign(user, attributes, { updated_at: serverTime() });
 }
 
+function text(body: Record<string, unknown>, key: string, required: boolean): string | null {
+  const value = body[key];
+  if (value === undefined || value === null || value === '') {
+    if (required) throw httpError(422, 'invalid_request', `"${key}" is required.`);
+    return null;
+  }
+  if (typeof value !== 'string' || value.length > 191) {
+    throw httpError(422, 'invalid_request', `"${key}" must be text.`);
+  }
+  return value;
+}
+
+/**
+ * A member made by staff: names, a US number in E.164, an optional e-mail address, and a team the
+ * staff user manages or an SMS stream to join.
+ */
+function createMember(ctx: TenantContext, me: User, raw: unknown): User {
+  if (!isStaff(me) || !hasPermission(me, 'dashboard_manage_members')) {
+    throw httpError(403, 'forbidden', 'You are not allowed to do this.');
+  }
+  if (!isObject(raw)) throw httpError(422, 'invalid_request', 'The body must be an object.');
+  const firstName = text(raw, 'first_name', true) as string;
+  const lastName = text(raw, 'last_name', true) as string;
+  const email = text(raw, 'email', false);
+  const phone = text(raw, 'phone_number', true) as string;
+  if (!/^\+1\d{10}$/.test(phone)) {
+    throw httpError(422, 'invalid_request', 'The phone number must be a US number.');
+  }
+  if (email !== null && (!/^[^@\s]+@[^@\s]+$/.test(email) || ctx.findUserByEmail(email))) {
+    throw httpError(422, 'invalid_request', 'The e-mail address is invalid or already taken.');
+  }
+  const teamId = raw['team'] === '' || raw['team'] === undefined ? null : Number(raw['team']);
+  const streamId =
+    raw['stream'] === '' || raw['stream'] === undefined ? null : Number(raw['stream']);
+  const team = teamId === null ? undefined : ctx.db.teams.find((t) => t.id === teamId);
+  if (teamId !== null && (!team || !hasPermission(me, 'dashboard_manage_members', teamId))) {
+    throw httpError(422, 'invalid_request', 'The team is unknown or not yours to manage.');
+  }
+  const streams = ctx.table<{ id: number }>('sms-streams');
+  if (streamId !== null && !streams.some((s) => s.id === streamId)) {
+    throw httpError(422, 'invalid_request', 'The SMS stream is unknown.');
+  }
+  if (!team && streamId === null) {
+    throw httpError(422, 'invalid_request', 'A new member joins a team or an SMS stream.');
+  }
+  const id = ctx.nextId('users');
+  const stamp = serverTime();
+  const user: User = {
+    id,
+    name: text(raw, 'name', false) ?? `${firstName} ${lastName.charAt(0)}.`,
+    first_name: firstName,
+    last_name: lastName,
+    email: email ?? '',
+    // Nobody signs in with it: the member sets a password through the reset link.
+    password: randomBytes(24).toString('hex'),
+    account_note: 'created by staff',
+    facility_id: me.facility_id,
+    photo_url: null,
+    phone_number: phone,
+    roles: team
+      ? [{ id: 5, handle: 'member', name: 'Member', pivot: { user_id: id, team_id: team.id } }]
+      : [],
+    permissions: [],
+    teams: team ? [{ id: team.id, name: team.name }] : [],
+    team_count: team ? 1 : 0,
+    current_team_id: team ? team.id : '',
+    logins_count: 0,
+    is_suspended: false,
+    pending_confirmation: 0,
+    uses_two_factor_auth: false,
+    mfa_config: null,
+    sms_stream_ids: streamId === null ? [] : [streamId],
+    external_id: null,
+    zoom_authentication: null,
+    created_at: stamp,
+    updated_at: stamp,
+  };
+  ctx.db.users.push(user);
+  return user;
+}
+
 export default function register(app: FastifyInstance, ctx: TenantContext): void {
   app.get('/api/v1/users', async (req) => {
     const me = ctx.requireUser(req);
@@ -151,7 +239,16 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       const [name, arg] = part.split('|');
       if (name === 'ofRole') users = users.filter((u) => u.roles.some((r) => r.handle === arg));
     }
+    const teamIds = list(query, 'team_id')?.map(Number);
+    if (teamIds) users = users.filter((u) => u.teams.some((team) => teamIds.includes(team.id)));
     return { data: page(users, query).map((u) => userReply(ctx, u, query)) };
+  });
+
+  // Staff create a member directly, without an invitation: the flat body of the create-user form.
+  app.post('/api/v1/users', async (req, reply) => {
+    const me = ctx.requireUser(req);
+    const created = createMember(ctx, me, req.body);
+    return reply.code(201).send({ data: userReply(ctx, created, { include: 'roles,teams' }) });
   });
 
   app.get('/api/v1/users/me', async (req) => ({

@@ -61,18 +61,36 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     };
   });
 
-  // A new meeting or webinar on a staff member's own video account, as the event editor asks.
+  // A new meeting or webinar on a video account. The event editor names a meeting type and uses
+  // the staff member's own account; the appointment editor names none and uses the provider's,
+  // which staff who book for every provider may name for anyone.
   app.post('/api/v1/zoom/meetings/user/:account', async (req, reply) => {
     const user = ctx.requireUser(req);
     const account = (req.params as { account: string }).account;
-    if (!isStaff(user) || !hasPermission(user, 'dashboard_create_event')) {
-      throw httpError(403, 'forbidden', 'You are not allowed to do this.');
-    }
-    if (!user['zoom_authentication'] || user['zoom_authentication'] !== account) {
-      throw httpError(403, 'forbidden', 'Meetings are made on your own video account only.');
-    }
     const data = isObject(req.body) && isObject(req.body['data']) ? req.body['data'] : null;
-    if (!data || typeof data['topic'] !== 'string' || typeof data['type'] !== 'number') {
+    const forAppointment = data !== null && data['type'] === undefined;
+    const host = ctx.db.users.find((u) => !!account && u['zoom_authentication'] === account);
+    if (forAppointment) {
+      const mayBook =
+        hasPermission(user, 'dashboard_create_all_appointments') ||
+        (hasPermission(user, 'dashboard_create_appointments') && host === user);
+      if (!isStaff(user) || !mayBook) {
+        throw httpError(403, 'forbidden', 'You are not allowed to do this.');
+      }
+      if (!host) throw httpError(404, 'not_found', 'There is no such video account.');
+    } else {
+      if (!isStaff(user) || !hasPermission(user, 'dashboard_create_event')) {
+        throw httpError(403, 'forbidden', 'You are not allowed to do this.');
+      }
+      if (!user['zoom_authentication'] || user['zoom_authentication'] !== account) {
+        throw httpError(403, 'forbidden', 'Meetings are made on your own video account only.');
+      }
+    }
+    if (
+      !data ||
+      typeof data['topic'] !== 'string' ||
+      (!forAppointment && typeof data['type'] !== 'number')
+    ) {
       throw httpError(422, 'invalid_request', 'A meeting needs "topic" and "type".');
     }
     const taken = new Set(meetings(ctx).map((m) => m.id));
@@ -81,8 +99,9 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     const meeting: StoredMeeting = {
       id,
       topic: data['topic'],
-      type: data['type'],
-      host_email: user.email,
+      // A scheduled meeting, the kind appointments get.
+      type: forAppointment ? 2 : (data['type'] as number),
+      host_email: forAppointment ? (host as User).email : user.email,
       settings: isObject(data['settings']) ? data['settings'] : {},
     };
     meetings(ctx).push(meeting);

@@ -15,3 +15,4 @@ export {
   displayName,
   type SelectedMember,
 } from './members/member-selection/member-selection-rules';
+export { confirmDelete } from './members/confirm-delete';

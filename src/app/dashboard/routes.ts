@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { membersRoutes } from './members/members.routes';
 
 /** The staff dashboard's pages: one line per area. */
-export const dashboardRoutes: Routes = [];
+export const dashboardRoutes: Routes = [...membersRoutes];

@@ -1,0 +1,264 @@
+import type { Locator } from '@playwright/test';
+import { expectAccessible } from './a11y';
+import { expect, test, type Page } from './fixtures';
+import { ADMIN, MEMBER, MODERATOR, pageOnScreen, signIn } from './session';
+
+function appointmentsPage(page: Page): Locator {
+  return pageOnScreen(page, 'page-dashboard-appointments');
+}
+
+function rows(page: Page): Locator {
+  return appointmentsPage(page).locator('dashboard-list-item-appointment');
+}
+
+/** The topmost dialog on screen. */
+function dialog(page: Page): Locator {
+  return page.locator('ion-modal.show-modal').last();
+}
+
+async function openAppointments(page: Page, account = ADMIN): Promise<void> {
+  await signIn(page, account);
+  await page.evaluate(() => (location.hash = '#/dashboard-appointments'));
+  await expect(appointmentsPage(page)).toHaveCount(1);
+}
+
+async function choose(scope: Locator, label: string, option: string): Promise<void> {
+  await scope.locator(`ion-select[label="${label}"]`).click();
+  await scope.page().locator('ion-select-popover').getByText(option, { exact: true }).click();
+  await expect(scope.page().locator('ion-select-popover')).toHaveCount(0);
+}
+
+async function rowAction(page: Page, row: Locator, action: string): Promise<void> {
+  await row.getByRole('button', { name: 'Actions' }).click();
+  await page.locator('ion-popover').getByText(action, { exact: true }).click();
+}
+
+/** Picks the 15th of next month in the editor's date picker; gives that year and month. */
+async function pickNextMonthsFifteenth(editor: Locator): Promise<{ year: number; month: number }> {
+  const page = editor.page();
+  await editor
+    .locator('ion-item')
+    .filter({ has: page.getByText('Date', { exact: true }) })
+    .getByRole('button')
+    .click();
+  const picker = page.locator('ion-datetime#appointment-date');
+  const next = new Date();
+  next.setDate(1);
+  next.setMonth(next.getMonth() + 1);
+  const [year, month] = [next.getFullYear(), next.getMonth() + 1];
+  await picker.getByRole('button', { name: 'Next month' }).click();
+  await expect(picker.locator('.calendar-month-year')).toContainText(
+    next.toLocaleString('en-US', { month: 'long' }),
+  );
+  await picker
+    .locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="15"]`)
+    .click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  // The picker stays in the page once closed; it is measured by nobody while it leaves.
+  await expect(picker).toBeHidden();
+  return { year, month };
+}
+
+const isCreate = (r: { method(): string; url(): string }) =>
+  r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/v1/appointments');
+
+test.describe('staff appointments', () => {
+  test('staff book a video appointment for a member with a generated meeting; a double tap books one', async ({
+    page,
+    browser,
+  }) => {
+    await openAppointments(page);
+    await expect(rows(page).first().locator('h2')).toHaveText('Maya Rivera');
+    await expectAccessible(page);
+
+    await appointmentsPage(page).getByRole('button', { name: 'New Appointment' }).click();
+    // The member selection opens over the new editor at once.
+    const selection = dialog(page);
+    await expect(selection.getByText('Select Patient')).toBeVisible();
+    await selection.getByRole('checkbox', { name: 'Maya Rivera' }).click();
+    await selection.getByRole('button', { name: 'Select' }).click();
+
+    const editor = dialog(page);
+    await expect(editor.getByText('Create Appointment')).toBeVisible();
+    await expect(editor.locator('.create-appointment-patients')).toHaveText('Maya Rivera');
+    const create = editor.getByRole('button', { name: 'Create' });
+    await expect(create).toBeDisabled();
+    await choose(editor, 'Appointment Type', 'Zoom Telehealth');
+    await expect(editor.getByRole('button', { name: 'Add a New Provider' })).toHaveCount(0);
+    await choose(editor, 'Provider', 'Alex Morgan');
+    await choose(editor, 'Location', 'Harbor Light Clinic');
+    await choose(editor, 'Timezone', 'Eastern Time');
+    // A day ahead, so the start lies ahead whatever the zone of the device running the test.
+    await pickNextMonthsFifteenth(editor);
+    await expectAccessible(page);
+
+    const generated = page.waitForRequest((r) => r.url().includes('/v1/zoom/meetings/user/'));
+    await editor.getByRole('button', { name: 'Generate a meeting' }).click();
+    const meetingRequest = await generated;
+    expect(new URL(meetingRequest.url()).pathname).toMatch(/\/user\/demo-zoom-admin$/);
+    expect(meetingRequest.postDataJSON()).toMatchObject({
+      data: { topic: 'Appt.Maya Rivera', timezone: 'America/New_York', duration: 60 },
+    });
+    const meetingField = editor.getByRole('textbox', { name: 'Meeting Id' });
+    await expect(meetingField).toHaveValue(/^\d+$/);
+    const meetingId = await meetingField.inputValue();
+
+    const creates: unknown[] = [];
+    page.on('request', (r) => {
+      if (isCreate(r)) creates.push(r.postDataJSON());
+    });
+    await create.dblclick();
+    await expect(page.locator('ion-toast')).toContainText('Successfully created appointment.');
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+    expect(creates).toHaveLength(1);
+    expect(creates[0]).toMatchObject({
+      data: {
+        type: 'appointment',
+        attributes: {
+          type: 'Zoom Telehealth',
+          provider_user_id: 105,
+          provider_name: null,
+          timezone: 'America/New_York',
+          meeting_id: Number(meetingId),
+          location_id: 1,
+        },
+        relationships: { sync: [{ type: 'users', ids: [101] }] },
+      },
+    });
+    await expect(rows(page).first()).toContainText('Alex Morgan - Harbor Light Clinic');
+    await expect(rows(page).first()).toContainText('Zoom Telehealth');
+
+    // The member sees it among their own, beside the visit with Alex Morgan they had.
+    const memberPage = await browser.newPage();
+    await signIn(memberPage, MEMBER);
+    await memberPage.evaluate(() => (location.hash = '#/appointment-list'));
+    const cards = pageOnScreen(memberPage, 'app-appointment-list').locator('appointment-list-item');
+    await expect(cards.filter({ hasText: 'Alex Morgan' })).toHaveCount(2);
+    await memberPage.close();
+
+    // Starting it on the web opens the host's address in a new tab.
+    const tab = page.waitForEvent('popup');
+    await rowAction(page, rows(page).first(), 'Start Zoom Meeting');
+    await expect(await tab).toHaveURL(new RegExp(`/demo-meeting/${meetingId}\\?role=host$`));
+  });
+
+  test('staff find an appointment by search, move it to another day, then delete it', async ({
+    page,
+  }) => {
+    await openAppointments(page);
+    const search = appointmentsPage(page).getByRole('searchbox');
+    await search.fill('okafor');
+    await expect(rows(page).locator('h2')).toHaveText(['Sam Okafor', 'Maya Rivera, Sam Okafor']);
+    // A term with "&" goes whole to the search, so it finds nothing rather than everything.
+    await search.fill('okafor & co');
+    await expect(rows(page)).toHaveCount(0);
+    await search.fill('okafor');
+    await expect(rows(page)).toHaveCount(2);
+
+    const row = rows(page).filter({ hasText: 'Maya Rivera, Sam Okafor' });
+    await expect(row).toContainText('Alex Morgan - Harbor Light Westside');
+    await rowAction(page, row, 'Edit');
+    const editor = dialog(page);
+    await expect(editor.getByText('Edit Appointment')).toBeVisible();
+    const { year, month } = await pickNextMonthsFifteenth(editor);
+
+    const saved = page.waitForRequest((r) => r.method() === 'PUT');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    const body = (await saved).postDataJSON() as { data: { attributes: Record<string, unknown> } };
+    // The same wall time in New York, on the 15th of next month.
+    expect(body.data.attributes['appointment_date']).toMatch(
+      new RegExp(`^${year}-${String(month).padStart(2, '0')}-15 1[345]:00:00$`),
+    );
+    expect(body.data.attributes['timezone']).toBe('America/New_York');
+    await expect(page.locator('ion-toast')).toContainText('Successfully updated appointment.');
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+
+    await search.fill('');
+    const moved = rows(page).filter({ hasText: 'Maya Rivera, Sam Okafor' });
+    await expect(moved).toHaveCount(1);
+    await rowAction(page, moved, 'Delete');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Are you sure you want to delete this appointment?');
+    await alert.getByRole('button', { name: 'YES, DELETE' }).click();
+    await expect(page.locator('ion-toast').last()).toContainText(
+      'Successfully deleted the appointment',
+    );
+    await expect(rows(page).filter({ hasText: 'Maya Rivera, Sam Okafor' })).toHaveCount(0);
+  });
+
+  test('a refused save keeps the editor with what was chosen', async ({ page }) => {
+    await openAppointments(page);
+    await appointmentsPage(page).getByRole('button', { name: 'New Appointment' }).click();
+    const selection = dialog(page);
+    await selection.getByRole('checkbox', { name: 'Sam Okafor' }).click();
+    await selection.getByRole('button', { name: 'Select' }).click();
+    const editor = dialog(page);
+    await editor.getByRole('button', { name: 'Add a New Provider' }).click();
+    const form = page.locator('ion-alert');
+    await form.getByLabel('Provider Name').fill('Dr. Rosa Diaz');
+    await form.getByRole('button', { name: 'Add' }).click();
+    await choose(editor, 'Location', 'Harbor Light Westside');
+
+    await page.route('**/v1/appointments', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 500, body: '{}' })
+        : route.continue(),
+    );
+    await editor.getByRole('button', { name: 'Create' }).click();
+    await expect(page.locator('ion-toast')).toContainText(
+      'There was an error creating the appointment.',
+    );
+    await expect(editor.getByRole('button', { name: 'Create' })).toBeEnabled();
+    await expect(editor.locator('ion-select[label="Provider"]')).toContainText('Dr. Rosa Diaz');
+    await page.unroute('**/v1/appointments');
+
+    const created = page.waitForRequest(isCreate);
+    await editor.getByRole('button', { name: 'Create' }).click();
+    expect((await created).postDataJSON()).toMatchObject({
+      data: { attributes: { provider_name: 'Dr. Rosa Diaz', location_id: 2, type: 'In Person' } },
+    });
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+    await expect(rows(page).first()).toContainText('Dr. Rosa Diaz - Harbor Light Westside');
+  });
+
+  test('past appointments offer their attendance as a CSV file', async ({ page }) => {
+    await openAppointments(page);
+    await appointmentsPage(page).locator('ion-segment-button', { hasText: 'Past' }).click();
+    await expect(rows(page).locator('h2')).toHaveText(['Maya Rivera']);
+    await expect(appointmentsPage(page).getByRole('searchbox')).toHaveCount(0);
+    await appointmentsPage(page).getByText('Download Past Appointment Attendees').click();
+    await expect(appointmentsPage(page).getByText('Hide Download Options')).toBeVisible();
+    await expectAccessible(page);
+    const download = page.waitForEvent('download');
+    await appointmentsPage(page).getByRole('button', { name: 'Download', exact: true }).click();
+    expect((await download).suggestedFilename()).toMatch(
+      /^appointment-attendees-\d{4}-\d{2}-\d{2}-\d{4}-\d{2}-\d{2}\.csv$/,
+    );
+  });
+
+  test('filters by provider; clearing them and switching views starts again', async ({ page }) => {
+    await openAppointments(page);
+    await appointmentsPage(page).getByRole('button', { name: 'Filter' }).click();
+    const clear = appointmentsPage(page).getByRole('button', { name: 'Clear Filters' });
+    await expect(clear).toBeDisabled();
+    const filtered = page.waitForRequest((r) => r.url().includes('filter[provider_user_id]=105'));
+    await choose(appointmentsPage(page), 'Select a Provider', 'Alex Morgan');
+    await filtered;
+    await expect(rows(page).locator('h2')).toHaveText(['Sam Okafor', 'Maya Rivera, Sam Okafor']);
+    await clear.click();
+    await expect(rows(page)).toHaveCount(5);
+  });
+
+  test('staff who may book only as provider see their own appointments only', async ({ page }) => {
+    await openAppointments(page, MODERATOR);
+    await expect(rows(page)).toHaveCount(2);
+    for (const row of await rows(page).all()) await expect(row).toContainText('Priya Shah');
+  });
+
+  test('a member cannot open the page', async ({ page }) => {
+    await signIn(page, MEMBER);
+    await page.evaluate(() => (location.hash = '#/dashboard-appointments'));
+    await expect(pageOnScreen(page, 'app-home')).toHaveCount(1);
+    await expect(page.locator('page-dashboard-appointments')).toHaveCount(0);
+  });
+});

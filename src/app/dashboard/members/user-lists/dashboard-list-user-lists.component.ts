@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { firstValueFrom } from 'rxjs';
+import { ClientEvent } from '../../../core/events/client-event';
+import { EventBus } from '../../../core/events/event-bus.service';
+import { Logger } from '../../../core/logging/logger';
+import { ItemActionSelection } from '../../../ui-kit/dashboard/dashboard-list.model';
+import { pagedList, runItemAction } from '../../../ui-kit/lists/paged-list';
+import { confirmDelete } from '../confirm-delete';
+import {
+  DashboardListItemUserListComponent,
+  UserListAction,
+} from './dashboard-list-item-user-list.component';
+import { openUserListEditor } from './open-user-list-editor';
+import { UserListModel } from './user-list.model';
+import { UserListService } from './user-list.service';
+
+/**
+ * The staff user's contact lists by name, 20 at a time. A list saved in the editor is put first
+ * when it is new and replaced where it stands when it was edited.
+ */
+@Component({
+  selector: 'dashboard-list-user-lists',
+  imports: [
+    IonList,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    DashboardListItemUserListComponent,
+  ],
+  template: `
+    <ion-list class="user-list-list">
+      <!-- A list put first may come again with a later page: rows are told apart by place. -->
+      @for (list of lists.items(); track $index) {
+        <dashboard-list-item-user-list
+          [item]="list"
+          (itemActionSelected)="handleItemActionSelected($event)"
+        />
+      }
+    </ion-list>
+    <ion-infinite-scroll (ionInfinite)="lists.loadMore($event)">
+      <ion-infinite-scroll-content loadingSpinner="dots" />
+    </ion-infinite-scroll>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DashboardListUserListsComponent implements OnInit {
+  private readonly service = inject(UserListService);
+  private readonly events = inject(EventBus);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly lists = pagedList<UserListModel>((page) =>
+    this.service.index({
+      include: 'users',
+      'fields[users]': 'id,name',
+      limit: page.limit,
+      offset: page.offset,
+      sort: 'name,asc',
+    }),
+  );
+
+  ngOnInit(): void {
+    this.registerEventListeners();
+    void this.lists.start();
+  }
+
+  registerEventListeners(): void {
+    this.events
+      .on(ClientEvent.UserListUpdated)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((saved) => {
+        const shown = this.lists.items().some((list) => list.id === saved.id);
+        if (shown) this.lists.replace((list) => list.id === saved.id, saved);
+        else this.lists.prepend(saved);
+      });
+  }
+
+  handleItemActionSelected(selection: ItemActionSelection<UserListModel>): void {
+    runItemAction<UserListModel, UserListAction>(
+      {
+        editUserList: (list) => this.editUserList(list),
+        showDeleteConfirmation: (list) => this.showDeleteConfirmation(list),
+      },
+      selection as ItemActionSelection<UserListModel, UserListAction>,
+    );
+  }
+
+  editUserList(list: UserListModel): Promise<void> {
+    return openUserListEditor(this.modals, list);
+  }
+
+  async showDeleteConfirmation(list: UserListModel): Promise<void> {
+    if (await confirmDelete(this.alerts, 'Are you sure you want to delete this list?')) {
+      await this.deleteUserList(list);
+    }
+  }
+
+  async deleteUserList(list: UserListModel): Promise<void> {
+    try {
+      await firstValueFrom(this.service.destroy(list.id));
+      this.lists.remove((shown) => shown.id === list.id);
+    } catch (error) {
+      Logger.exception(error);
+    }
+  }
+}

@@ -1,0 +1,57 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { listOf } from '../../../../core/api/reply';
+import { Logger } from '../../../../core/logging/logger';
+import { Role } from '../../../../core/models/gate.model';
+import { UserInputModel } from '../../../../core/user/user.model';
+import { UsersService } from '../../../../core/user/users.service';
+import { IntegrationsService, TELEHEALTH_INTEGRATION } from '../../../../dashboard';
+import { StaffAppointmentAccess } from '../staff-appointment-access';
+import { LocationModel, LocationsService } from '../staff-appointment.services';
+
+/** What the editor offers: providers and hosts, places, and whether video meetings are on. */
+@Injectable({ providedIn: 'root' })
+export class AppointmentEditorOptions {
+  private readonly access = inject(StaffAppointmentAccess);
+  private readonly users = inject(UsersService);
+  private readonly locations = inject(LocationsService);
+  private readonly integrations = inject(IntegrationsService);
+
+  /** Every admin for someone who books for everyone; the staff member alone otherwise. */
+  async admins(): Promise<UserInputModel[]> {
+    try {
+      if (!(await this.access.mayBookAll())) return [await this.users.getCurrentUser()];
+      const reply = await firstValueFrom(
+        this.users.index({ sort: 'last_name,asc', scope: `ofRole|${Role.Admin}` }),
+      );
+      return listOf<UserInputModel>(reply);
+    } catch (error) {
+      Logger.exception(error);
+      return [];
+    }
+  }
+
+  async places(): Promise<LocationModel[]> {
+    try {
+      return listOf<LocationModel>(
+        await firstValueFrom(this.locations.index({ sort: 'name,asc' })),
+      );
+    } catch (error) {
+      Logger.exception(error);
+      return [];
+    }
+  }
+
+  /** Offered unless the facility's integration says it is off; on when nothing answers. */
+  async hasTelehealth(): Promise<boolean> {
+    try {
+      const found = listOf<{ enabledForCurrentOrganization?: boolean }>(
+        await firstValueFrom(this.integrations.index({ 'filter[name]': TELEHEALTH_INTEGRATION })),
+      );
+      return found.length === 0 ? true : !!found[0].enabledForCurrentOrganization;
+    } catch (error) {
+      Logger.exception(error);
+      return true;
+    }
+  }
+}

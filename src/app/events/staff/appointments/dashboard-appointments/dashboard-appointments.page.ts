@@ -1,0 +1,141 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ClientEvent } from '../../../../core/events/client-event';
+import { EventBus } from '../../../../core/events/event-bus.service';
+import { Logger } from '../../../../core/logging/logger';
+import { NavbarComponent } from '../../../../ui-kit/chrome/navbar/navbar.component';
+import { DashboardPageHeaderComponent } from '../../../../ui-kit/dashboard/dashboard-page-header.component';
+import { QuorvaneIconComponent } from '../../../../ui-kit/icon/quorvane-icon.component';
+import { AppointmentModel } from '../../../services/appointment.model';
+import { AppointmentTense, filterAfterUtc } from '../appointment-rules';
+import { AppointmentSearchComponent } from '../appointment-search.component';
+import { DashboardListAppointmentsComponent } from '../dashboard-list-appointments.component';
+import { openAppointmentEditor } from '../open-appointment-editor';
+import { StaffAppointmentAccess } from '../staff-appointment-access';
+import { ProviderOption, StaffProviders } from './staff-providers';
+
+export const NO_APPOINTMENT_ACCESS = 'You are not allowed to manage appointments.';
+
+/**
+ * The staff page of appointments: booking a new one, upcoming or past ones, and for upcoming ones
+ * a search and filters by provider and by a time after which they start.
+ */
+@Component({
+  selector: 'page-dashboard-appointments',
+  templateUrl: './dashboard-appointments.page.html',
+  styleUrl: './dashboard-appointments.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonButton,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonDatetime,
+    IonDatetimeButton,
+    IonModal,
+    NavbarComponent,
+    DashboardPageHeaderComponent,
+    QuorvaneIconComponent,
+    AppointmentSearchComponent,
+    DashboardListAppointmentsComponent,
+  ],
+})
+export class DashboardAppointmentsPage implements OnInit {
+  private readonly access = inject(StaffAppointmentAccess);
+  private readonly staffProviders = inject(StaffProviders);
+  private readonly events = inject(EventBus);
+  private readonly modals = inject(ModalController);
+
+  /** Null while the gate is asked; the list loads only for a staff member who may book. */
+  readonly allowed = signal<boolean | null>(null);
+  readonly refusal = NO_APPOINTMENT_ACCESS;
+  readonly appointmentTense = signal<AppointmentTense>('upcoming');
+  readonly showFilter = signal(false);
+  readonly filterAfter = signal('');
+  readonly providerFilter = signal<string>('');
+  readonly providers = signal<ProviderOption[]>([]);
+  /** Null while no search term is active: the list then shows its own pages. */
+  readonly appointmentSearchResults = signal<AppointmentModel[] | null>(null);
+
+  ngOnInit(): void {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    const allowed = await this.access.mayBook();
+    this.allowed.set(allowed);
+    if (allowed) this.providers.set(await this.staffProviders.load());
+  }
+
+  openCreateAppointmentModal(): void {
+    openAppointmentEditor(this.modals, null).catch((error: unknown) => Logger.exception(error));
+  }
+
+  tenseUpdated(value: unknown): void {
+    const tense: AppointmentTense = value === 'past' ? 'past' : 'upcoming';
+    if (tense === this.appointmentTense()) return;
+    this.appointmentTense.set(tense);
+    this.resetFilters();
+  }
+
+  clearFilters(): void {
+    this.resetFilters();
+  }
+
+  private resetFilters(): void {
+    this.providerFilter.set('');
+    this.filterAfter.set('');
+    this.appointmentSearchResults.set(null);
+    this.events.publish(ClientEvent.DashboardAppointmentTenseFiltered, {
+      tense: this.appointmentTense(),
+      providerFilter: '',
+      filterAfter: '',
+    });
+  }
+
+  toggleFilter(): void {
+    this.showFilter.update((shown) => !shown);
+  }
+
+  providerSelected(value: unknown): void {
+    const provider = value === null || value === undefined ? '' : String(value);
+    if (provider === this.providerFilter()) return;
+    this.providerFilter.set(provider);
+    this.events.publish(ClientEvent.DashboardProviderFilterSelected, provider);
+  }
+
+  filterAfterSelected(value: unknown): void {
+    if (typeof value !== 'string' || !value) return;
+    const utc = filterAfterUtc(value);
+    if (utc === null) return;
+    this.filterAfter.set(value);
+    this.events.publish(ClientEvent.DashboardFilterAfterSelected, utc);
+  }
+
+  onSearch(results: AppointmentModel[]): void {
+    this.appointmentSearchResults.set(results);
+  }
+
+  onSearchClear(): void {
+    this.appointmentSearchResults.set(null);
+  }
+}

@@ -1,0 +1,281 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { firstValueFrom } from 'rxjs';
+import { listOf } from '../../../core/api/reply';
+import { ClientEvent } from '../../../core/events/client-event';
+import { EventBus } from '../../../core/events/event-bus.service';
+import { QuorvaneService } from '../../../core/helpers/quorvane.service';
+import { Logger } from '../../../core/logging/logger';
+import { PlatformService } from '../../../core/platform/platform.service';
+import { UsersService } from '../../../core/user/users.service';
+import { TELEHEALTH_INTEGRATION, confirmDelete, IntegrationsService } from '../../../dashboard';
+import { ItemActionSelection } from '../../../ui-kit/dashboard/dashboard-list.model';
+import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
+import { pagedList, runItemAction } from '../../../ui-kit/lists/paged-list';
+import { calendarDay, farFuture } from '../../services/event-queries';
+import { AppointmentModel, AppointmentType } from '../../services/appointment.model';
+import { AppointmentsService } from '../../services/appointments.service';
+import { MeetingBridge } from '../../telehealth/meeting-bridge';
+import { ZoomMeetingsService } from '../../telehealth/zoom-meetings.service';
+import { AppointmentScope, STAFF_PAGE_SIZE, appointmentListQuery } from './appointment-rules';
+import {
+  AppointmentAction,
+  DashboardListItemAppointmentComponent,
+} from './dashboard-list-item-appointment.component';
+import { openAppointmentEditor } from './open-appointment-editor';
+import { StaffAppointmentAccess } from './staff-appointment-access';
+import { AttendanceDownload, ZoomUsersService } from './staff-appointment.services';
+
+export const APPOINTMENT_DELETED = 'Successfully deleted the appointment';
+export const APPOINTMENT_NOT_DELETED = 'There was an error deleting the appointment.';
+export const EXPORT_ON_WEB = 'Please export from the web interface.';
+
+/**
+ * The staff list of appointments, ten at a time: upcoming soonest first or past latest first, by
+ * provider and after a time as the page chooses, limited to the staff member's own appointments
+ * without the right to book for everyone. While the page holds search results it shows them.
+ */
+@Component({
+  selector: 'dashboard-list-appointments',
+  templateUrl: './dashboard-list-appointments.component.html',
+  styleUrl: './dashboard-list-appointments.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonDatetime,
+    IonDatetimeButton,
+    IonModal,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    QuorvaneIconComponent,
+    DashboardListItemAppointmentComponent,
+  ],
+})
+export class DashboardListAppointmentsComponent implements OnInit {
+  readonly searchResults = input<AppointmentModel[] | null>(null);
+  readonly filteredProvider = input<string | number | null>(null);
+
+  private readonly appointments = inject(AppointmentsService);
+  private readonly access = inject(StaffAppointmentAccess);
+  private readonly users = inject(UsersService);
+  private readonly integrations = inject(IntegrationsService);
+  private readonly zoomUsers = inject(ZoomUsersService);
+  private readonly zoomMeetings = inject(ZoomMeetingsService);
+  private readonly bridge = inject(MeetingBridge);
+  private readonly attendance = inject(AttendanceDownload);
+  private readonly platform = inject(PlatformService);
+  private readonly events = inject(EventBus);
+  private readonly quorvane = inject(QuorvaneService);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly scope = signal<AppointmentScope>('startingAfter');
+  private readonly filteredAfter = signal<string | null>(null);
+  /**
+   * The provider filter: the bound input, and the page's events at once, as an event arrives
+   * before the input binding has been brought up to date.
+   */
+  private readonly provider = linkedSignal(() => this.filteredProvider());
+  readonly zoomIsEnabled = signal(false);
+  readonly showDownload = signal(false);
+  readonly today = calendarDay(Date.now());
+  readonly farFuture = farFuture();
+  readonly start = signal(this.today);
+  readonly end = signal(this.today);
+  readonly downloading = signal(false);
+
+  readonly list = pagedList<AppointmentModel>(
+    async (page) => {
+      const limit = await this.access.providerLimit();
+      const query = appointmentListQuery({
+        scope: this.scope(),
+        offset: page.offset,
+        filteredProvider: this.provider(),
+        filteredAfter: this.filteredAfter(),
+        limit,
+        now: Date.now(),
+      });
+      return listOf<AppointmentModel>(await firstValueFrom(this.appointments.index(query)));
+    },
+    { pageSize: STAFF_PAGE_SIZE },
+  );
+
+  readonly listItems = computed(() => this.searchResults() ?? this.list.items());
+
+  ngOnInit(): void {
+    void this.checkIntegration();
+    this.registerEventListeners();
+    void this.list.start();
+  }
+
+  private async checkIntegration(): Promise<void> {
+    try {
+      const found = await firstValueFrom(
+        this.integrations.index({ 'filter[name]': TELEHEALTH_INTEGRATION }),
+      );
+      this.zoomIsEnabled.set(listOf(found).length > 0);
+    } catch (error) {
+      Logger.exception(error);
+    }
+  }
+
+  private registerEventListeners(): void {
+    this.events
+      .on(ClientEvent.AppointmentCreated)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((saved) => this.list.prepend(saved));
+    this.events
+      .on(ClientEvent.AppointmentUpdated)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((saved) => {
+        this.list.remove((item) => item.id === saved.id);
+        this.list.prepend(saved);
+      });
+    this.events
+      .on(ClientEvent.DashboardAppointmentTenseFiltered)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((choice) => {
+        this.scope.set(choice.tense === 'upcoming' ? 'startingAfter' : 'startingBefore');
+        this.filteredAfter.set(choice.filterAfter || null);
+        this.provider.set(choice.providerFilter || null);
+        void this.reload();
+      });
+    this.events
+      .on(ClientEvent.DashboardProviderFilterSelected)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((provider) => {
+        this.provider.set(provider);
+        void this.reload();
+      });
+    this.events
+      .on(ClientEvent.DashboardFilterAfterSelected)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((after) => {
+        this.filteredAfter.set(after);
+        void this.reload();
+      });
+  }
+
+  private reload(): Promise<void> {
+    return this.list.start();
+  }
+
+  handleItemActionSelected(selection: ItemActionSelection<AppointmentModel>): void {
+    runItemAction<AppointmentModel, AppointmentAction>(
+      {
+        editAppointment: (appointment) => this.editAppointment(appointment),
+        showDeleteConfirmation: (appointment) => this.showDeleteConfirmation(appointment),
+        startZoomMeeting: (appointment) => this.startZoomMeeting(appointment),
+      },
+      selection as ItemActionSelection<AppointmentModel, AppointmentAction>,
+    );
+  }
+
+  editAppointment(appointment: AppointmentModel): void {
+    openAppointmentEditor(this.modals, appointment).catch((error: unknown) =>
+      Logger.exception(error),
+    );
+  }
+
+  async showDeleteConfirmation(appointment: AppointmentModel): Promise<void> {
+    if (await confirmDelete(this.alerts, 'Are you sure you want to delete this appointment?')) {
+      await this.deleteAppointment(appointment);
+    }
+  }
+
+  async deleteAppointment(appointment: AppointmentModel): Promise<void> {
+    try {
+      await firstValueFrom(this.appointments.destroy(appointment.id));
+    } catch (error) {
+      Logger.exception(error);
+      void this.quorvane.alert(APPOINTMENT_NOT_DELETED);
+      return;
+    }
+    this.list.remove((item) => item.id === appointment.id);
+    void this.quorvane.alert(APPOINTMENT_DELETED);
+  }
+
+  async startZoomMeeting(appointment: AppointmentModel): Promise<void> {
+    if (appointment.type !== AppointmentType.Zoom || !appointment.meeting_id) return;
+    const meetingNumber = String(appointment.meeting_id);
+    try {
+      if (this.bridge.usesSdk) {
+        const me = await this.users.getCurrentUser();
+        const videoUserId = String(me.zoom_authentication ?? '');
+        const tokens = await firstValueFrom(this.zoomUsers.getTokensForUser(videoUserId));
+        this.bridge
+          .start({
+            meetingNumber,
+            displayName: me.name ?? '',
+            sdkToken: tokens.zoom_token.token,
+            zakToken: tokens.zak.token,
+            videoUserId,
+          })
+          .catch((error: unknown) => Logger.exception(error));
+        return;
+      }
+      const meeting = await firstValueFrom(this.zoomMeetings.lookup(meetingNumber));
+      await this.bridge.start({
+        meetingNumber,
+        displayName: '',
+        sdkToken: '',
+        zakToken: '',
+        videoUserId: '',
+        startUrl: meeting.start_url,
+      });
+    } catch (error) {
+      Logger.exception(error);
+    }
+  }
+
+  toggleDownloadForm(): void {
+    this.showDownload.update((shown) => !shown);
+  }
+
+  setDay(which: 'start' | 'end', value: unknown): void {
+    const day = typeof value === 'string' ? value.split('T')[0] : '';
+    if (day) this[which].set(day);
+  }
+
+  async download(): Promise<void> {
+    if (this.downloading()) return;
+    this.downloading.set(true);
+    const start = this.start();
+    const end = this.end();
+    try {
+      const file = await firstValueFrom(this.attendance.fetch(start, end));
+      if (this.platform.isNative()) {
+        void this.quorvane.alert(EXPORT_ON_WEB);
+        return;
+      }
+      this.attendance.save(file, start, end);
+    } catch (error) {
+      Logger.exception(error);
+    } finally {
+      this.downloading.set(false);
+    }
+  }
+}
