@@ -1,6 +1,6 @@
 import { ClientEvent } from '../../core/events/client-event';
 import type { SelectedMember } from './member-selection/member-selection-rules';
-import type { UserListModel } from './user-lists/user-list.model';
+import type { UserListModel } from '../../core/user-lists/user-list.model';
 
 /** The app events of the staff member tools. */
 declare module '../../core/events/event-map' {

@@ -5,7 +5,7 @@ import {
   toggleList,
   togglePick,
 } from './member-selection-rules';
-import type { UserListModel } from '../user-lists/user-list.model';
+import type { UserListModel } from '../../../core/user-lists/user-list.model';
 
 const member = (id: number, name = `M${id}`): SelectedMember => ({ id, name });
 const ids = (picks: readonly SelectedMember[]) => picks.map((pick) => pick.id);

@@ -1,5 +1,5 @@
 import type { UserInputModel } from '../../../core/user/user.model';
-import type { UserListMember, UserListModel } from '../user-lists/user-list.model';
+import type { UserListMember, UserListModel } from '../../../core/user-lists/user-list.model';
 
 /** A member as the selection hands it back: a search record or a contact-list record. */
 export type SelectedMember = UserInputModel | (UserListMember & Pick<UserInputModel, 'id'>);

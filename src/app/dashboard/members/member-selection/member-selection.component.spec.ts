@@ -8,7 +8,7 @@ import { GateService } from '../../../core/gate/gate.service';
 import { TeamsService } from '../../../core/teams/teams.service';
 import { UserInputModel } from '../../../core/user/user.model';
 import { UsersService } from '../../../core/user/users.service';
-import { UserListService } from '../user-lists/user-list.service';
+import { UserListService } from '../../../core/user-lists/user-list.service';
 import { MemberSelectionComponent } from './member-selection.component';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -27,8 +27,8 @@ import { UserInputModel } from '../../../core/user/user.model';
 import { UsersService } from '../../../core/user/users.service';
 import { MemberSearchComponent } from '../../../ui-kit/dashboard/member-search.component';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
-import { UserListModel } from '../user-lists/user-list.model';
-import { UserListService } from '../user-lists/user-list.service';
+import { UserListModel } from '../../../core/user-lists/user-list.model';
+import { UserListService } from '../../../core/user-lists/user-list.service';
 import {
   SelectedMember,
   TeamRef,

@@ -5,7 +5,7 @@ import {
   DashboardListItemComponent,
 } from '../../../ui-kit/dashboard/dashboard-list-item.component';
 import { ItemAction, MetaLine } from '../../../ui-kit/dashboard/dashboard-list.model';
-import { UserListModel } from './user-list.model';
+import { UserListModel } from '../../../core/user-lists/user-list.model';
 
 export type UserListAction = 'editUserList' | 'showDeleteConfirmation';
 

@@ -17,8 +17,8 @@ import {
   UserListAction,
 } from './dashboard-list-item-user-list.component';
 import { openUserListEditor } from './open-user-list-editor';
-import { UserListModel } from './user-list.model';
-import { UserListService } from './user-list.service';
+import { UserListModel } from '../../../core/user-lists/user-list.model';
+import { UserListService } from '../../../core/user-lists/user-list.service';
 
 /**
  * The staff user's contact lists by name, 20 at a time. A list saved in the editor is put first

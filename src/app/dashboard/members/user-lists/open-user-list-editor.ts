@@ -1,5 +1,5 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
-import type { UserListModel } from './user-list.model';
+import type { UserListModel } from '../../../core/user-lists/user-list.model';
 
 /** Opens the contact list editor, for a new list or the one given; its code loads on first use. */
 export async function openUserListEditor(

@@ -1,4 +1,4 @@
-import type { UserListModel, UserListWrite } from './user-list.model';
+import type { UserListModel, UserListWrite } from '../../../core/user-lists/user-list.model';
 
 /** A member shown under "Recipients"; `pending` until the list is saved with them. */
 export interface RecipientRow {

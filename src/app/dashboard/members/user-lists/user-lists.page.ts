@@ -9,7 +9,7 @@ import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component'
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
 import { DashboardListUserListsComponent } from './dashboard-list-user-lists.component';
 import { openUserListEditor } from './open-user-list-editor';
-import { UserListModel } from './user-list.model';
+import { UserListModel } from '../../../core/user-lists/user-list.model';
 
 export const NO_LIST_ACCESS = 'You are not allowed to manage contact lists.';
 

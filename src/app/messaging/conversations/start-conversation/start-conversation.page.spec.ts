@@ -12,7 +12,7 @@ import { TeamsService } from '../../../core/teams/teams.service';
 import { UsersService } from '../../../core/user/users.service';
 import { MemberSearchComponent } from '../../../ui-kit/dashboard/member-search.component';
 import { ConversationRecord } from '../conversation.model';
-import { UserListService } from '../user-list.service';
+import { UserListService } from '../../../core/user-lists/user-list.service';
 import { FakeConversationApi, FakeGa, MAYA, settle } from '../testing/conversation-fakes';
 import { FakeScreens, rendered } from '../testing/messenger-fakes';
 import { GaService } from '../../../core/analytics/ga.service';

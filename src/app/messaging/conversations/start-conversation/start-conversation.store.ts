@@ -10,7 +10,7 @@ import { UserInputModel } from '../../../core/user/user.model';
 import { UsersService } from '../../../core/user/users.service';
 import { ConversationRecord } from '../conversation.model';
 import { ParticipantChanges } from '../conversations.service';
-import { UserListService } from '../user-list.service';
+import { UserListService } from '../../../core/user-lists/user-list.service';
 import {
   BATCH_WINDOW_MS,
   ContactList,

@@ -29,7 +29,7 @@ import { Logger } from '../../../../core/logging/logger';
 import { TeamsService } from '../../../../core/teams/teams.service';
 import { UsersService } from '../../../../core/user/users.service';
 import { QuorvaneIconComponent } from '../../../../ui-kit/icon/quorvane-icon.component';
-import { UserListModel } from '../user-list.model';
+import { UserListModel } from '../../../../core/user-lists/user-list.model';
 import {
   ListDraft,
   RecipientRow,
@@ -38,7 +38,7 @@ import {
   withMemberRemoved,
   withMembersAdded,
 } from '../user-list-rules';
-import { UserListService } from '../user-list.service';
+import { UserListService } from '../../../../core/user-lists/user-list.service';
 
 export const LIST_NOT_SAVED = 'Unable to save your list';
 

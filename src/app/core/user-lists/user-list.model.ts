@@ -1,4 +1,4 @@
-import type { UserInputModel } from '../../../core/user/user.model';
+import type { UserInputModel } from '../user/user.model';
 
 /** A member of a contact list, with the fields the request asked for. */
 export type UserListMember = Pick<UserInputModel, 'id'> &

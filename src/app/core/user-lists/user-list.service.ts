@@ -1,13 +1,13 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { WriteOptions } from '../../../core/api/backend.service';
-import { RestResource } from '../../../core/api/rest-resource';
+import { WriteOptions } from '../api/backend.service';
+import { RestResource } from '../api/rest-resource';
 import { UserListModel, UserListWrite } from './user-list.model';
 
 /** Saves answer with the list's members, so the screens can show them at once. */
 const WITH_MEMBERS = '?include=users';
 
-/** The signed-in staff user's contact lists. */
+/** The signed-in user's contact lists: staff keep them, and members pick from them in the messenger. */
 @Injectable({ providedIn: 'root' })
 export class UserListService extends RestResource<UserListModel, UserListWrite> {
   readonly basePath = '/api/v1/user-list';
