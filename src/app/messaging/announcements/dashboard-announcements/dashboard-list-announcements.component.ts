@@ -11,12 +11,10 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonList } from '@ionic/angular/ion-list';
-import { firstValueFrom } from 'rxjs';
 import { QueryParams } from '../../../core/api/query-string';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
-import { Logger } from '../../../core/logging/logger';
 import { GrantTeamId } from '../../../core/models/gate.model';
 import { ItemActionSelection } from '../../../ui-kit/dashboard/dashboard-list.model';
 import {
@@ -27,7 +25,7 @@ import {
 } from '../../../ui-kit/lists/paged-list';
 import { AnnouncementRecord } from '../announcement.model';
 import { AnnouncementsService } from '../announcements.service';
-import { confirmed } from '../confirm';
+import { deleteConfirmed } from '../../../ui-kit/components/confirm';
 import { mayManage } from '../staff-rules';
 import {
   AnnouncementAction,
@@ -130,18 +128,15 @@ export class DashboardListAnnouncementsComponent implements OnInit {
     );
   }
 
-  async deleteAnnouncement(item: AnnouncementRecord): Promise<void> {
-    if (this.deleting.has(item.id)) return;
-    if (!(await confirmed(this.alerts, DELETE_ANNOUNCEMENT))) return;
-    this.deleting.add(item.id);
-    try {
-      await firstValueFrom(this.announcements.destroy(item.id));
-      this.list.remove((listed) => listed.id === item.id);
-    } catch (error) {
-      Logger.exception(error);
-      void this.qv.alert(ANNOUNCEMENT_NOT_DELETED);
-    } finally {
-      this.deleting.delete(item.id);
-    }
+  deleteAnnouncement(item: AnnouncementRecord): Promise<void> {
+    return deleteConfirmed({
+      alerts: this.alerts,
+      texts: DELETE_ANNOUNCEMENT,
+      id: item.id,
+      running: this.deleting,
+      destroy: () => this.announcements.destroy(item.id),
+      removed: () => this.list.remove((listed) => listed.id === item.id),
+      failed: () => void this.qv.alert(ANNOUNCEMENT_NOT_DELETED),
+    });
   }
 }

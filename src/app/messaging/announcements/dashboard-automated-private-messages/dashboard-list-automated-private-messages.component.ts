@@ -12,7 +12,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { firstValueFrom } from 'rxjs';
 import { QueryParams } from '../../../core/api/query-string';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
@@ -29,7 +28,7 @@ import {
 import { AutomatedPrivateMessageRecord } from '../automated-private-message.model';
 import { AutomatedPrivateMessagesService } from '../automated-private-messages.service';
 import { DashboardAutomatedPrivateMessageCreatePage } from '../automated-private-message-create/dashboard-automated-private-message-create.page';
-import { confirmed } from '../confirm';
+import { deleteConfirmed } from '../../../ui-kit/components/confirm';
 import { mayManage } from '../staff-rules';
 import {
   AutomatedMessageAction,
@@ -162,18 +161,15 @@ export class DashboardListAutomatedPrivateMessagesComponent implements OnInit {
     }
   }
 
-  async showDeleteConfirmation(item: AutomatedPrivateMessageRecord): Promise<void> {
-    if (this.deleting.has(item.id)) return;
-    if (!(await confirmed(this.alerts, DELETE_AUTOMATED_MESSAGE))) return;
-    this.deleting.add(item.id);
-    try {
-      await firstValueFrom(this.service.destroy(item.id));
-      this.list.remove((listed) => listed.id === item.id);
-    } catch (error) {
-      Logger.exception(error);
-      void this.qv.alert(AUTOMATED_MESSAGE_NOT_DELETED);
-    } finally {
-      this.deleting.delete(item.id);
-    }
+  showDeleteConfirmation(item: AutomatedPrivateMessageRecord): Promise<void> {
+    return deleteConfirmed({
+      alerts: this.alerts,
+      texts: DELETE_AUTOMATED_MESSAGE,
+      id: item.id,
+      running: this.deleting,
+      destroy: () => this.service.destroy(item.id),
+      removed: () => this.list.remove((listed) => listed.id === item.id),
+      failed: () => void this.qv.alert(AUTOMATED_MESSAGE_NOT_DELETED),
+    });
   }
 }
