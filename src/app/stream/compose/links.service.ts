@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { BackendService } from '../../core/api/backend.service';
 import { QueryParams } from '../../core/api/query-string';
+import { recordId } from '../../core/api/rest-resource';
 import { LinksOutputModel } from './models/links-output.model';
 
 /** A previewed link as the server stores it; the stream's entry record carries the same shape. */
@@ -25,7 +26,7 @@ export class LinksService {
 
   lookup<T = LinkRecord>(id: number | string, params?: QueryParams | null): Observable<T> {
     return this.backend.get<T>(
-      `${this.basePath}/${id}${this.backend.urlStringFromParamsObject(params)}`,
+      `${this.basePath}/${recordId(id)}${this.backend.urlStringFromParamsObject(params)}`,
     );
   }
 }

@@ -33,8 +33,7 @@ import { Logger } from '../../../core/logging/logger';
 import { GrantTeamId } from '../../../core/models/gate.model';
 import { MenuTeam } from '../../../core/teams/team.model';
 import { TeamsService } from '../../../core/teams/teams.service';
-import { LinkModel, LinksOutputModel } from '../../../stream/index';
-import { BackendService } from '../../../core/api/backend.service';
+import { LinkModel, LinksService } from '../../../stream/index';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { MediaModel } from '../../../ui-kit/media/media.model';
 import { MediaUploadReply } from '../../../ui-kit/upload/media.service';
@@ -109,7 +108,7 @@ export class DashboardEventCreatePage implements OnInit {
   @Input() restrictions: GrantTeamId[] | null = null;
 
   private readonly events = inject(EventsService);
-  private readonly backend = inject(BackendService);
+  private readonly links = inject(LinksService);
   private readonly teamsService = inject(TeamsService);
   private readonly bus = inject(EventBus);
   private readonly qv = inject(QuorvaneService);
@@ -270,9 +269,7 @@ export class DashboardEventCreatePage implements OnInit {
   private async createLink(url: string): Promise<void> {
     try {
       // The stream's link records: the server previews the address and answers the record.
-      const link = await firstValueFrom(
-        this.backend.post<LinkModel>('/api/v1/links', { data: new LinksOutputModel({ url }) }),
-      );
+      const link = await firstValueFrom(this.links.create<LinkModel>(url));
       this.patch({ link });
     } catch (error) {
       Logger.exception(error);
