@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { onFirstUse } from '../helpers/lazy-service';
 import {
   deriveKeyAndIv,
   freshSalt,
@@ -54,27 +55,18 @@ export class WebCryptoCipher implements StoreCipher {
  * fetched the first time the store hashes a key.
  */
 export class ScriptCipher implements StoreCipher {
-  private helper: Promise<typeof import('./crypto-helper')> | null = null;
+  private readonly helper = onFirstUse(() => import('./crypto-helper'));
 
   async digest(text: string): Promise<string> {
-    return (await this.load()).CryptoHelper.encode(text);
+    return (await this.helper()).CryptoHelper.encode(text);
   }
 
   async seal(value: unknown, passPhrase: string, salt = freshSalt()): Promise<string> {
-    return (await this.load()).encryptWithSalt(value, passPhrase, salt);
+    return (await this.helper()).encryptWithSalt(value, passPhrase, salt);
   }
 
   async open(text: string, passPhrase: string): Promise<unknown> {
-    return (await this.load()).CryptoHelper.decrypt(text, passPhrase);
-  }
-
-  private load(): Promise<typeof import('./crypto-helper')> {
-    // A failed download is tried again by the next call.
-    this.helper ??= import('./crypto-helper').catch((error: unknown) => {
-      this.helper = null;
-      throw error;
-    });
-    return this.helper;
+    return (await this.helper()).CryptoHelper.decrypt(text, passPhrase);
   }
 }
 
