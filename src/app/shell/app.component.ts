@@ -99,6 +99,10 @@ export class AppComponent {
   private readonly entryTypesProvider = lazyService(this.injector, () =>
     import('../core/entry-types/entry-types.service').then((m) => m.EntryTypesService),
   );
+  /** The notices load with their first use: the start-up has no need of them. */
+  private readonly notices = lazyService(this.injector, () =>
+    import('../core/helpers/quorvane.service').then((m) => m.QuorvaneService),
+  );
 
   /** Whether the last user reload found a session; logout leaves it as it was. */
   readonly isLoggedIn = signal(false);
@@ -290,11 +294,9 @@ export class AppComponent {
     return this.events.on(name).pipe(takeUntilDestroyed(this.destroyRef));
   }
 
-  /** Loaded only on this rare road, so the start-up carries no toast of its own. */
   private async offerRetry(retry: () => unknown): Promise<void> {
     try {
-      const { QuorvaneService } = await import('../core/helpers/quorvane.service');
-      await this.injector.get(QuorvaneService).offerRetry(RELOAD_FAILED, retry);
+      await (await this.notices()).offerRetry(RELOAD_FAILED, retry);
     } catch (error) {
       Logger.exception(error);
     }
@@ -349,10 +351,8 @@ export class AppComponent {
     });
   }
 
-  /** The toasts load with their first use: the start-up has no need of them. */
   private async toast(message: string): Promise<void> {
-    const { QuorvaneService } = await import('../core/helpers/quorvane.service');
-    await this.injector.get(QuorvaneService).alert(message);
+    await (await this.notices()).alert(message);
   }
 
   private openDeepLink(params: ReferringParams): void {
