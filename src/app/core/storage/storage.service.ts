@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { lazyService } from '../helpers/lazy-service';
 import { randomUuid } from '../helpers/random-uuid';
 import { InstallSecret } from '../platform/install-secret';
 import { KeyValueStore, PERSISTENT_STORE, SESSION_STORE } from '../platform/key-value-store';
@@ -7,7 +8,6 @@ import { SETTINGS } from '../settings/settings.token';
 import { parseJsonOrText } from './salted-format';
 import { STORE_CIPHER } from './store-cipher';
 import { StorageKeys } from './storage-keys';
-import { SqlStorageService } from './sql-storage.service';
 
 /** The stored form of a value: its cipher text under the single member "ecd". */
 interface Wrapped {
@@ -45,7 +45,10 @@ export class StorageService {
   private readonly platform = inject(PlatformService);
   private readonly persistent = inject(PERSISTENT_STORE);
   private readonly sessionScoped = inject(SESSION_STORE);
-  private readonly legacy = inject(SqlStorageService);
+  // Only the phone app can have the old table, and looks there only for a value it lacks.
+  private readonly legacy = lazyService(inject(Injector), () =>
+    import('./sql-storage.service').then((m) => m.SqlStorageService),
+  );
   private readonly settingsPassPhrase = inject(SETTINGS).storePassPhrase;
   private readonly installSecret = inject(InstallSecret);
   private readonly cipher = inject(STORE_CIPHER);
@@ -158,13 +161,14 @@ export class StorageService {
 
   /** Looks a miss up in the old SQLite table and moves a found value into the store. */
   private async readLegacy(key: string, hashed: string, phrases: PassPhrases): Promise<unknown> {
-    const row = await this.legacy.get(hashed);
+    const legacy = await this.legacy();
+    const row = await legacy.get(hashed);
     if (row === undefined || row === null || row === false) return null;
     const value = await this.interpret(key, row, phrases, false);
     if (value) {
       // The row goes only once the value is safely stored again, so a failed write loses nothing.
       void this.set(key, value)
-        .then(() => this.legacy.remove(hashed))
+        .then(() => legacy.remove(hashed))
         .catch(() => undefined);
     }
     return value;
