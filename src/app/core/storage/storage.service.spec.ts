@@ -10,6 +10,8 @@ import { testSettings } from '../config/testing/test-settings';
 import { CryptoHelper } from './crypto-helper';
 import { StorageKeys } from './storage-keys';
 import { StorageService } from './storage.service';
+import { STORE_CIPHER } from './store-cipher';
+import { promptCipher } from './testing/prompt-cipher';
 import { FakeLegacyTable, MemoryStore, settle } from './testing/fake-stores';
 import { OPENSSL_FIXTURES, OPENSSL_PASS_PHRASE } from './testing/openssl-fixtures';
 
@@ -49,6 +51,7 @@ function setUp(opts: Options): Setup {
       { provide: PERSISTENT_STORE, useValue: persistent },
       { provide: SESSION_STORE, useValue: session },
       { provide: SQLITE_OPENER, useValue: opts.sqlite === false ? null : legacy },
+      { provide: STORE_CIPHER, useValue: promptCipher() },
     ],
   });
   return { store: TestBed.inject(StorageService), persistent, session, legacy, secret };

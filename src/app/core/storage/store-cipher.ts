@@ -55,7 +55,11 @@ export class WebCryptoCipher implements StoreCipher {
  * fetched the first time the store hashes a key.
  */
 export class ScriptCipher implements StoreCipher {
-  private readonly helper = onFirstUse(() => import('./crypto-helper'));
+  private readonly helper: () => Promise<typeof import('./crypto-helper')>;
+
+  constructor(load = () => import('./crypto-helper')) {
+    this.helper = onFirstUse(load);
+  }
 
   async digest(text: string): Promise<string> {
     return (await this.helper()).CryptoHelper.encode(text);
