@@ -227,8 +227,18 @@ function start(options: Options = {}) {
   };
 }
 
-/** Lets every pending promise chain of the start-up run. */
+/**
+ * Lets every pending promise chain of the start-up run, the code the root and its steps fetch on
+ * use included: once that has arrived, what waits on it settles within a few turns.
+ */
 async function settle(): Promise<void> {
+  await Promise.all([
+    import('../core/teams/teams.service'),
+    import('../core/entry-types/entry-types.service'),
+    import('../core/realtime/pusher.service'),
+    import('./push/push.service'),
+    import('../core/helpers/quorvane.service'),
+  ]);
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
