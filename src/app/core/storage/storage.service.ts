@@ -55,6 +55,7 @@ export class StorageService {
   private phrases: Promise<PassPhrases> | null = null;
   /** The store asks for the same few keys all the time. */
   private readonly hashedKeys = new Map<string, Promise<string>>();
+  private sealing: Promise<unknown> = Promise.resolve();
 
   /** Encrypts and stores the value; rejects, storing nothing, for a value with no text form. */
   async set(key: string, value: unknown): Promise<void> {
@@ -62,7 +63,7 @@ export class StorageService {
       throw new Error(`No storable value for "${key}"`);
     }
     const { current } = await this.passPhrases();
-    const wrapped: Wrapped = { ecd: await this.cipher.seal(value, current) };
+    const wrapped: Wrapped = { ecd: await this.sealInOrder(value, current) };
     const store = (await this.inSessionMode()) ? this.sessionScoped : this.persistent;
     await store.set(await this.hash(key), JSON.stringify(wrapped));
   }
@@ -110,6 +111,17 @@ export class StorageService {
       () => ({ current: fromSettings, earlier: null }),
     );
     return this.phrases;
+  }
+
+  /**
+   * Seals at once, but hands the cipher texts out in the order they were asked for: the platform's
+   * cipher may finish a later value first, and the last write of a key must be the one that stays.
+   */
+  private sealInOrder(value: unknown, passPhrase: string): Promise<string> {
+    const sealed = this.cipher.seal(value, passPhrase);
+    const inOrder = this.sealing.then(() => sealed);
+    this.sealing = inOrder.catch(() => undefined);
+    return inOrder;
   }
 
   private hash(key: string): Promise<string> {
