@@ -27,10 +27,8 @@ test.describe('the stream', () => {
   }) => {
     const seen = watchStream(page);
     await signIn(page, MEMBER);
-    // The home page's own stream asks for its first page (later when the start-up is busy); once
-    // it has, count the stream page's alone.
-    await expect.poll(() => seen.cursors.length).toBeGreaterThan(0);
-    seen.cursors.length = 0;
+    // The start page makes its own stream only when its Community tab is opened, so the one load
+    // is the stream page's.
     await openStream(page);
     expect(seen.cursors).toEqual([null]);
 
@@ -74,9 +72,6 @@ test.describe('the stream', () => {
   }) => {
     const seen = watchStream(page);
     await signIn(page, MEMBER);
-    // The home page's own stream asks first; the fault below is for the stream page's list.
-    await expect.poll(() => seen.cursors.length).toBeGreaterThan(0);
-    seen.cursors.length = 0;
     await openStream(page);
     const shown = await listed(page);
 
@@ -100,7 +95,6 @@ test.describe('the stream', () => {
         ) => content.scrollByPoint(0, -300, 0),
       );
     await scrollDown(page);
-    // First-page loads (no cursor) may still come from the start page's own list; leave them out.
     const paged = () => seen.cursors.filter((cursor) => cursor !== null);
     await expect.poll(() => paged().length).toBeGreaterThanOrEqual(2);
     expect(paged()[1]).toBe(paged()[0]);

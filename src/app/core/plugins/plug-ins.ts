@@ -38,6 +38,12 @@ export type HomeSlot =
   /** The "Community" tab: the first section registered here fills it. */
   | 'community';
 
+/**
+ * A section of the home page. The intro and the "For You" tab show each section only once it and
+ * every section above it have settled, so one whose data comes late never lands above what is
+ * already read: a section that loads what it shows is a `SettlingComponent` and settles when its
+ * first answer (or failure) is in.
+ */
 export interface HomeSection {
   key: string;
   slot: HomeSlot;

@@ -418,8 +418,21 @@ describe('the home events section', () => {
     const fixture = TestBed.createComponent(HomeEventsComponent);
     fixture.detectChanges();
     const render = () => (fixture.detectChanges(), fixture.nativeElement as HTMLElement);
-    return { steps, render, bus: TestBed.inject(EventBus) };
+    return { steps, render, fixture, bus: TestBed.inject(EventBus) };
   }
+
+  it.each<[string, (reply: Subject<EventInstanceModel[]>) => void]>([
+    ['an empty answer', (reply) => reply.next([])],
+    ['a failed load', (reply) => reply.error(new Error('503'))],
+  ])('counts as settled after %s, not before', async (_case, answer) => {
+    const reply = new Subject<EventInstanceModel[]>();
+    const { fixture } = section(() => reply);
+    await settle();
+    expect(fixture.componentInstance.settled()).toBe(false);
+    answer(reply);
+    await settle();
+    expect(fixture.componentInstance.settled()).toBe(true);
+  });
 
   it('shows nothing until there are instances, and reloads on pull-to-refresh', async () => {
     const replies = [[], [instanceOf(1), instanceOf(2)]];

@@ -7,6 +7,7 @@ import { EventBus } from '../../core/events/event-bus.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
 import { UsersService } from '../../core/user/users.service';
 import { HomePageTab } from '../../core/events/event-map';
+import { HomeSection, provideHomeSection } from '../../core/plugins/plug-ins';
 import { dateLine, greetingFor } from './home-texts';
 import { HOME_REFRESH_COMPLETE_MS, HomePage } from './home.page';
 
@@ -14,7 +15,10 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
-function setUpPage(user: { first_name?: string } | Error = { first_name: 'Maya' }) {
+function setUpPage(
+  user: { first_name?: string } | Error = { first_name: 'Maya' },
+  sections: HomeSection[] = [],
+) {
   const steps: string[] = [];
   const spinner = {
     present: async () => void steps.push('spinner shown'),
@@ -22,6 +26,7 @@ function setUpPage(user: { first_name?: string } | Error = { first_name: 'Maya' 
   };
   TestBed.configureTestingModule({
     providers: [
+      ...sections.map(provideHomeSection),
       {
         provide: UsersService,
         useValue: {
@@ -166,5 +171,29 @@ describe('pull to refresh', () => {
     expect(steps.filter((s) => s.includes('refresh'))).toEqual([
       `${ClientEvent.StreamRefresh} {"event":{"target":{}}}`,
     ]);
+  });
+});
+
+describe('the Community panel', () => {
+  const section = (key: string, slot: HomeSection['slot']): HomeSection => ({
+    key,
+    slot,
+    order: 0,
+    load: () => new Promise(() => undefined),
+  });
+
+  it('is made the first time its tab opens, and kept when the member goes back', async () => {
+    const { page } = setUpPage({ first_name: 'Maya' }, [
+      section('stream', 'community'),
+      section('messenger', 'for-you'),
+    ]);
+    await settle();
+    const keys = () => page.community().map((entry) => entry.key);
+    expect(page.forYou().map((entry) => entry.key)).toEqual(['messenger']);
+    expect(keys()).toEqual([]);
+    page.toggleTab(HomePageTab.stream);
+    expect(keys()).toEqual(['stream']);
+    page.toggleTab(HomePageTab.home);
+    expect(keys()).toEqual(['stream']);
   });
 });

@@ -50,8 +50,9 @@ export type RefreshEvent = CompletableEvent;
 
 /**
  * The member's start page: a dated greeting above the home sections ("For You") and the community
- * stream ("Community"), two panels that both stay alive while the page is open. The sections, the
- * banners under the greeting and the community panel are what the features registered.
+ * stream ("Community"), two panels that, once shown, both stay alive while the page is open. The
+ * sections, the banners under the greeting and the community panel are what the features
+ * registered.
  */
 @Component({
   selector: 'app-home',
@@ -102,8 +103,15 @@ export class HomePage implements OnInit, HomePageHost {
       .map(outletEntry);
   });
   readonly forYou = computed(() => this.shown('for-you', this.showContext()));
+  /**
+   * Whether the Community tab has been opened. Its stream is made then, not with the page: a
+   * member who only reads For You never pays for drawing a list they do not see.
+   */
+  readonly communityOpened = signal(false);
   /** The first section registered for the Community tab fills it. */
-  readonly community = computed(() => this.shown('community', this.showContext()).slice(0, 1));
+  readonly community = computed(() =>
+    this.communityOpened() ? this.shown('community', this.showContext()).slice(0, 1) : [],
+  );
 
   /** The content's vertical offset as last reported by its scroll events. */
   private scrollTop = 0;
@@ -129,6 +137,7 @@ export class HomePage implements OnInit, HomePageHost {
   toggleTab(tab: HomePageTab): void {
     this.scrollPositions[this.activeTab()] = this.scrollTop;
     this.activeTab.set(tab);
+    if (tab === HomePageTab.stream) this.communityOpened.set(true);
     // The panel must be on screen before its offset can be restored.
     this.cdr.detectChanges();
     const offset = this.scrollPositions[tab] ?? 0;

@@ -3,6 +3,7 @@ import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { HomePageTab } from '../../core/events/event-map';
 import { Logger } from '../../core/logging/logger';
 import { HomePageHost } from '../../core/plugins/home-page-host';
+import { SettlingComponent } from '../../core/plugins/plug-ins';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
 import { NewPostOpener } from './new-post-opener';
@@ -53,10 +54,12 @@ import { NewPostOpener } from './new-post-opener';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StreamNewPostComponent implements OnInit {
+export class StreamNewPostComponent implements OnInit, SettlingComponent {
   /** Tells the host before the modal opens. */
   readonly open = output<void>();
   readonly currentUser = signal<UserInputModel | null>(null);
+  /** The user has been read, so the row shows or stays away for good. */
+  readonly settled = signal(false);
 
   private readonly users = inject(UsersService);
   private readonly opener = inject(NewPostOpener);
@@ -72,6 +75,8 @@ export class StreamNewPostComponent implements OnInit {
       this.currentUser.set(await this.users.getCurrentUser());
     } catch (error) {
       Logger.exception(error);
+    } finally {
+      this.settled.set(true);
     }
   }
 

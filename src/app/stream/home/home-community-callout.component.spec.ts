@@ -67,10 +67,12 @@ describe('the community callout', () => {
     ]);
   });
 
-  it('names the authors in answer order; a failed answer names nobody', async () => {
+  it('names the authors in answer order; a failed answer names nobody; both settle it', async () => {
     const ok = setUpCallout({}, of(AUTHORS));
+    expect(ok.callout.settled()).toBe(false);
     ok.fixture.detectChanges();
     await settle();
+    expect(ok.callout.settled()).toBe(true);
     expect(ok.callout.heading()).toBe(
       "Don't miss what Sam, Taylor, Maya and others have recently posted!",
     );
@@ -82,6 +84,7 @@ describe('the community callout', () => {
     failed.fixture.detectChanges();
     await settle();
     expect(failed.callout.heading()).toBe("Don't miss what  and others have recently posted!");
+    expect(failed.callout.settled()).toBe(true);
   });
 
   it('a comma follows each of two names', () => {

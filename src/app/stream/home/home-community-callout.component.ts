@@ -16,6 +16,7 @@ import { EntryType } from '../../core/entry-types/entry-type.model';
 import { EntryTypesService } from '../../core/entry-types/entry-types.service';
 import { Logger } from '../../core/logging/logger';
 import { HomePageHost } from '../../core/plugins/home-page-host';
+import { SettlingComponent } from '../../core/plugins/plug-ins';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { EntriesService } from '../entries/entries.service';
 import { calloutHeading } from './callout-heading';
@@ -63,7 +64,7 @@ interface CalloutAuthor {
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomeCommunityCalloutComponent implements OnInit {
+export class HomeCommunityCalloutComponent implements OnInit, SettlingComponent {
   readonly viewCommunityTab = output<void>();
 
   private readonly entriesService = inject(EntriesService);
@@ -72,6 +73,8 @@ export class HomeCommunityCalloutComponent implements OnInit {
   private readonly host = inject(HomePageHost, { optional: true });
 
   readonly people = signal<CalloutAuthor[]>([]);
+  /** The names are in (or will not come), so the heading keeps its length. */
+  readonly settled = signal(false);
   readonly heading = computed(() =>
     calloutHeading(this.people().map((person) => person.first_name ?? '')),
   );
@@ -101,6 +104,8 @@ export class HomeCommunityCalloutComponent implements OnInit {
       );
     } catch (error) {
       Logger.exception(error);
+    } finally {
+      this.settled.set(true);
     }
   }
 

@@ -10,6 +10,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Logger } from '../../core/logging/logger';
+import { SettlingComponent } from '../../core/plugins/plug-ins';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { EntryModel } from '../entries/entry.model';
 import { HOME_TAG_QUERY } from './resource-queries';
@@ -48,13 +49,15 @@ import { TagsService } from './tags.service';
   styleUrl: './home-resources.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomeResourcesComponent implements OnInit {
+export class HomeResourcesComponent implements OnInit, SettlingComponent {
   private readonly tagsService = inject(TagsService);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly tags = signal<TagModel[]>([]);
   readonly hasResourceEntries = computed(() => hasEntries(this.tags()));
+  /** The tag's first reply (or failure) is in. */
+  readonly settled = signal(false);
 
   ngOnInit(): void {
     this.loadTag();
@@ -65,9 +68,15 @@ export class HomeResourcesComponent implements OnInit {
       .index(HOME_TAG_QUERY)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (tags) => this.tags.set(tags ?? []),
+        next: (tags) => {
+          this.tags.set(tags ?? []);
+          this.settled.set(true);
+        },
         // The section stays hidden.
-        error: (error: unknown) => Logger.exception(error),
+        error: (error: unknown) => {
+          Logger.exception(error);
+          this.settled.set(true);
+        },
       });
   }
 

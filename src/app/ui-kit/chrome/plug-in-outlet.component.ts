@@ -1,10 +1,13 @@
 import { NgComponentOutlet } from '@angular/common';
 import {
+  AfterContentChecked,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Directive,
   Type,
   computed,
+  contentChild,
   effect,
   inject,
   input,
@@ -21,54 +24,109 @@ export interface OutletEntry {
 }
 
 /**
- * Draws registered components in the order given. Each is fetched on first use and drawn once it
- * has arrived, in its own place, so a slow one never moves those before it; one that fails to load
- * is reported and left out. It is settled once every entry has arrived (or failed) and each drawn
- * component that settles itself has.
+ * An outlet that places its entries in order shows the ones still unsettled after this long
+ * anyway: a section whose request hangs must not keep the rest of the page from the reader.
+ */
+export const PLUG_IN_HOLD_MS = 8000;
+
+/** The box of one drawn entry, which names the entry it holds. */
+@Directive({ selector: '[plugInEntry]' })
+export class PlugInEntryDirective implements AfterContentChecked {
+  readonly key = input.required<string>({ alias: 'plugInEntry' });
+  private readonly outlet = contentChild(NgComponentOutlet);
+  /** The outlet makes its component during the check, after any query could have said so. */
+  private readonly component = signal<Partial<SettlingComponent> | null>(null);
+
+  /** Whether the drawn component has decided what it shows; one that never says so has. */
+  readonly settled = computed(() => {
+    const component = this.component();
+    return !!component && (component.settled?.() ?? true);
+  });
+
+  ngAfterContentChecked(): void {
+    this.component.set(
+      (this.outlet()?.componentInstance as Partial<SettlingComponent> | null | undefined) ?? null,
+    );
+  }
+}
+
+/**
+ * Draws registered components in the order given. Each is fetched on first use and drawn in its
+ * own place; one that fails to load is reported and left out. It is settled once every entry has
+ * arrived (or failed) and each drawn component that settles itself has.
+ *
+ * By default an entry shows as soon as it has arrived, which never moves the entries before it.
+ * With `inOrder` an entry is drawn (so it starts loading its data) but shown only once it and every
+ * entry before it have settled, and, given `after`, once that outlet above has settled too: what
+ * arrives late is then always placed below what is on screen, never above it. After
+ * `PLUG_IN_HOLD_MS` every drawn entry shows.
  */
 @Component({
   selector: 'plug-in-outlet',
-  imports: [NgComponentOutlet],
+  imports: [NgComponentOutlet, PlugInEntryDirective],
   template: `
     @for (entry of entries(); track entry.key) {
       @if (loaded()[entry.key]; as component) {
-        <ng-container *ngComponentOutlet="component" />
+        <div
+          class="plug-in-entry"
+          [plugInEntry]="entry.key"
+          [class.plug-in-held]="!shown().has(entry.key)"
+        >
+          <ng-container *ngComponentOutlet="component" />
+        </div>
       }
     }
   `,
   styles: `
-    :host {
+    :host,
+    .plug-in-entry {
       display: contents;
+    }
+    .plug-in-held {
+      display: none;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlugInOutletComponent {
   readonly entries = input.required<readonly OutletEntry[]>();
+  readonly inOrder = input(false);
+  /** An outlet above this one, in the same order of showing. */
+  readonly after = input<PlugInOutletComponent | null>(null);
 
   readonly loaded = signal<Record<string, Type<unknown>>>({});
   private readonly failed = signal<ReadonlySet<string>>(new Set());
-  private readonly outlets = viewChildren(NgComponentOutlet);
-  readonly settled = computed(() => {
-    const loaded = this.loaded();
-    const failed = this.failed();
-    if (!this.entries().every((entry) => entry.key in loaded || failed.has(entry.key))) {
-      return false;
-    }
-    // An entry that has just arrived is drawn by the next view refresh.
-    const drawn = this.entries().filter((entry) => entry.key in loaded).length;
-    const outlets = this.outlets();
-    if (outlets.length < drawn) return false;
-    return outlets.every((outlet) => {
-      const component = outlet.componentInstance as Partial<SettlingComponent> | null;
-      return component?.settled?.() ?? true;
-    });
+  private readonly drawn = viewChildren(PlugInEntryDirective);
+  private readonly holdOver = signal(false);
+
+  /** The keys of the entries that are done: failed, or drawn and settled. */
+  private readonly done = computed(() => {
+    const done = new Set(this.failed());
+    for (const entry of this.drawn()) if (entry.settled()) done.add(entry.key());
+    return done;
   });
+  readonly settled = computed(() => this.entries().every((entry) => this.done().has(entry.key)));
+  readonly shown = computed<ReadonlySet<string>>(() => {
+    const loaded = Object.keys(this.loaded());
+    if (!this.inOrder() || this.holdOver()) return new Set(loaded);
+    const shown = new Set<string>();
+    if (this.after()?.settled() === false) return shown;
+    for (const entry of this.entries()) {
+      if (!this.done().has(entry.key)) break;
+      shown.add(entry.key);
+    }
+    return shown;
+  });
+
   private readonly requested = new Set<string>();
   private destroyed = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    const timer = setTimeout(() => this.holdOver.set(true), PLUG_IN_HOLD_MS);
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      clearTimeout(timer);
+    });
     effect(() => {
       for (const entry of this.entries()) this.fetch(entry);
     });

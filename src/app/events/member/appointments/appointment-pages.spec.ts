@@ -231,9 +231,11 @@ describe("the home page's appointments", () => {
 
   it('shows an in-person first visit with its address, and nothing at all without appointments', async () => {
     const replies = [[], [visitToday]];
-    const { render, bus } = section(() => of(replies.shift() ?? []));
+    const { render, bus, fixture } = section(() => of(replies.shift() ?? []));
     await settle();
     expect(render().querySelector('.home-appointments')).toBeNull();
+    // An empty answer is an answer: the sections below it need not wait.
+    expect(fixture.componentInstance.settled()).toBe(true);
     bus.publish(ClientEvent.HomeRefresh, {});
     await settle();
     const block = render().querySelector('.home-appointment')!;
@@ -246,6 +248,18 @@ describe("the home page's appointments", () => {
       'Chicago,',
     ]);
     expect(block.querySelector('.info, .join')).toBeNull();
+  });
+
+  it('counts as settled after a failed first load, and only then', async () => {
+    const reply = new Subject<AppointmentModel[]>();
+    const { render, fixture } = section(() => reply);
+    await settle();
+    expect(fixture.componentInstance.settled()).toBe(false);
+    reply.error(new Error('503'));
+    await settle();
+    expect(fixture.componentInstance.settled()).toBe(true);
+    expect(render().querySelector('.home-appointments')).toBeNull();
+    expect(notices).toHaveLength(1);
   });
 
   it('reloads when staff add an appointment for the member, keeping the list on an empty or failed reply', async () => {

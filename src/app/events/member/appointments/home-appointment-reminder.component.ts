@@ -14,6 +14,7 @@ import { EMPTY, Observable, catchError, from, map, merge, of, switchMap } from '
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { Logger } from '../../../core/logging/logger';
+import { SettlingComponent } from '../../../core/plugins/plug-ins';
 import { BroadcastEvent, BroadcastKeyPrefix } from '../../../core/realtime/broadcast-names';
 import { PusherService } from '../../../core/realtime/pusher.service';
 import { UserInputModel } from '../../../core/user/user.model';
@@ -170,7 +171,7 @@ function appointmentsCreated(pusher: PusherService, userId: number): Observable<
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomeAppointmentReminderComponent implements OnInit {
+export class HomeAppointmentReminderComponent implements OnInit, SettlingComponent {
   private readonly appointmentsService = inject(AppointmentsService);
   private readonly users = inject(UsersService);
   private readonly events = inject(EventBus);
@@ -181,6 +182,8 @@ export class HomeAppointmentReminderComponent implements OnInit {
   /** Kept for the section's whole life: an empty reply leaves the last list shown. */
   readonly appointments = signal<AppointmentModel[]>([]);
   readonly user = signal<UserInputModel | null>(null);
+  /** The first load has answered or failed, so the section shows what it will show. */
+  readonly settled = signal(false);
 
   private readonly first = computed(() => this.appointments()[0]);
   readonly firstAddress = computed(() => {
@@ -206,18 +209,27 @@ export class HomeAppointmentReminderComponent implements OnInit {
           // A newer load replaces one still under way, so a burst of reasons loads once.
           return reloads.pipe(switchMap(() => this.loadToday(user.id)));
         }),
-        catchError((error: unknown) => (Logger.exception(error), EMPTY)),
+        catchError((error: unknown) => {
+          Logger.exception(error);
+          this.settled.set(true);
+          return EMPTY;
+        }),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((listed) => {
         if (listed.length > 0) this.appointments.set(listed);
+        this.settled.set(true);
       });
   }
 
   private loadToday(userId: number): Observable<AppointmentModel[]> {
     return this.appointmentsService.indexToday(todayAppointmentsQuery(userId)).pipe(
       // A failed load leaves the section as it was, and the next reason loads again.
-      catchError((error: unknown) => (Logger.exception(error), EMPTY)),
+      catchError((error: unknown) => {
+        Logger.exception(error);
+        this.settled.set(true);
+        return EMPTY;
+      }),
       map((listed) => (Array.isArray(listed) ? listed : [])),
     );
   }

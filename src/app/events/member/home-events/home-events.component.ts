@@ -13,6 +13,7 @@ import { EMPTY, Subject, catchError, from, startWith, switchMap } from 'rxjs';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { Logger } from '../../../core/logging/logger';
+import { SettlingComponent } from '../../../core/plugins/plug-ins';
 import { UsersService } from '../../../core/user/users.service';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { EventInstanceModel } from '../../services/event.model';
@@ -64,7 +65,7 @@ import { HomeEventItemComponent } from './home-event-item.component';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomeEventsComponent implements OnInit {
+export class HomeEventsComponent implements OnInit, SettlingComponent {
   private readonly instancesService = inject(EventInstancesService);
   private readonly users = inject(UsersService);
   private readonly events = inject(EventBus);
@@ -73,6 +74,8 @@ export class HomeEventsComponent implements OnInit {
   private readonly reloads = new Subject<void>();
 
   readonly instances = signal<EventInstanceModel[]>([]);
+  /** The first load has answered or failed. */
+  readonly settled = signal(false);
 
   ngOnInit(): void {
     // Each load replaces the one before it, so the reply of the last request is the one shown.
@@ -83,12 +86,19 @@ export class HomeEventsComponent implements OnInit {
           from(this.users.getCurrentUser()).pipe(
             switchMap(() => this.instancesService.index(homeEventsQuery())),
             // A failed load leaves the section as it was.
-            catchError((error: unknown) => (Logger.exception(error), EMPTY)),
+            catchError((error: unknown) => {
+              Logger.exception(error);
+              this.settled.set(true);
+              return EMPTY;
+            }),
           ),
         ),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((instances) => this.instances.set(instances ?? []));
+      .subscribe((instances) => {
+        this.instances.set(instances ?? []);
+        this.settled.set(true);
+      });
     this.events
       .on(ClientEvent.HomeRefresh)
       .pipe(takeUntilDestroyed(this.destroyRef))

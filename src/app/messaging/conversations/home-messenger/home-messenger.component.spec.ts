@@ -115,9 +115,11 @@ describe('the home messenger section', () => {
     expect(titles()).toEqual(['Conversation 3']);
   });
 
-  it('stays hidden and deaf when its first load fails', async () => {
-    const { view, api, pusher, events } = await render(new Error('offline'));
+  it('stays hidden and deaf when its first load fails, and counts as settled', async () => {
+    const { fixture, view, api, pusher, events } = await render(new Error('offline'));
     expect(view().querySelector('.home-messenger')).toBeNull();
+    // The sections below it on the home page wait for it no longer.
+    expect(fixture.componentInstance.settled()).toBe(true);
     expect(pusher.isSubscribed(CHANNEL)).toBeNull();
     events.publish(ClientEvent.HomeRefresh, {});
     await settle();

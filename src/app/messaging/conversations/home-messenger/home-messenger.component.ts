@@ -15,6 +15,7 @@ import { listOf } from '../../../core/api/reply';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { Logger } from '../../../core/logging/logger';
+import { SettlingComponent } from '../../../core/plugins/plug-ins';
 import { BroadcastEvent } from '../../../core/realtime/broadcast-names';
 import { PusherService } from '../../../core/realtime/pusher.service';
 import { UserInputModel } from '../../../core/user/user.model';
@@ -45,7 +46,7 @@ import {
   styleUrl: './home-messenger.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomeMessengerComponent implements OnInit {
+export class HomeMessengerComponent implements OnInit, SettlingComponent {
   private readonly conversationsService = inject(ConversationsService);
   private readonly users = inject(UsersService);
   private readonly pusher = inject(PusherService);
@@ -56,6 +57,8 @@ export class HomeMessengerComponent implements OnInit {
   readonly currentUser = signal<UserInputModel | null>(null);
   readonly conversations = signal<ConversationRecord[]>([]);
   readonly loaded = signal(false);
+  /** The first load has answered or failed: the section shows, or stays hidden, for now. */
+  readonly settled = signal(false);
   readonly blocks = computed(() => {
     const me = this.currentUser()?.id;
     return this.conversations()
@@ -83,11 +86,14 @@ export class HomeMessengerComponent implements OnInit {
       user = await this.users.getCurrentUser();
     } catch (error) {
       Logger.exception(error);
+      this.settled.set(true);
       return;
     }
     this.currentUser.set(user);
     // A first load that fails leaves the section hidden and unarmed until the page makes it again.
-    if (!(await this.loadConversations()) || this.destroyed) return;
+    const first = await this.loadConversations();
+    this.settled.set(true);
+    if (!first || this.destroyed) return;
     const listener = this.pusher.listen(
       privateMessagesChannel(user.id),
       BroadcastEvent.MessageSent,
