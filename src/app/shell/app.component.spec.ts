@@ -227,23 +227,44 @@ function start(options: Options = {}) {
   };
 }
 
-/** Lets every pending promise chain of the start-up run. */
+/**
+ * Lets every pending promise chain of the start-up run, the code the root and its steps fetch on
+ * use included: once that has arrived, what waits on it settles within a few turns.
+ */
 async function settle(): Promise<void> {
+  await Promise.all([
+    import('../core/teams/teams.service'),
+    import('../core/entry-types/entry-types.service'),
+    import('../core/realtime/pusher.service'),
+    import('./push/push.service'),
+    import('../core/helpers/quorvane.service'),
+  ]);
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Reading the session, reloading the member and the per-user set-up, in the order they start. */
+/**
+ * Reading the session, reloading the member and the per-user set-up that starts at once, in the
+ * order they start.
+ */
 const MEMBER_SET_UP = [
   'session read',
   'user reload',
   `published ${ClientEvent.AppUserSet} "user"`,
-  'entry types started',
   'review prompt started',
-  'realtime started',
-  'push started',
   'session start recorded',
   'reward eligibility',
 ];
+/** Per-user set-up whose code is fetched when a member is first known: it starts a moment later. */
+const FETCHED_SET_UP = ['entry types started', 'realtime started', 'push started'];
+
+/** The steps that started at once, after checking that the fetched set-up followed the reload. */
+function startedAtOnce(steps: string[]): string[] {
+  const userSet = steps.indexOf(`published ${ClientEvent.AppUserSet} "user"`);
+  for (const fetched of FETCHED_SET_UP) {
+    expect(steps.indexOf(fetched), fetched).toBeGreaterThan(userSet);
+  }
+  return steps.filter((step) => !FETCHED_SET_UP.includes(step));
+}
 
 const booted = (steps: string[]) => steps.filter((s) => s.startsWith('published app:boot'));
 
@@ -251,7 +272,7 @@ describe('AppComponent start-up', () => {
   it('runs the steps in order for a member with a stored session', async () => {
     const app = start();
     await settle();
-    expect(app.steps).toEqual([
+    expect(startedAtOnce(app.steps)).toEqual([
       'platform ready',
       'facility service started',
       'spinner shown',
@@ -475,7 +496,7 @@ describe('AppComponent event handlers', () => {
     });
     app.bus.publish(ClientEvent.AppUserLogin, MEMBER);
     await settle();
-    expect(app.steps).toEqual([
+    expect(startedAtOnce(app.steps)).toEqual([
       `published ${ClientEvent.AppUserLogin} "user"`,
       ...MEMBER_SET_UP,
       'root  {"replaceUrl":true}',
@@ -486,7 +507,11 @@ describe('AppComponent event handlers', () => {
     const app = start();
     await settle();
     app.bus.publish(ClientEvent.AppUserLogout);
-    expect(app.steps.slice(-2)).toEqual(['realtime destroyed', 'root /login {"replaceUrl":true}']);
+    await settle();
+    expect(app.steps.slice(-2).sort()).toEqual([
+      'realtime destroyed',
+      'root /login {"replaceUrl":true}',
+    ]);
   });
 
   it.each([
@@ -524,6 +549,7 @@ describe('AppComponent event handlers', () => {
     const app = start();
     await settle();
     app.bus.publish(ClientEvent.UserInfoUpdated, MEMBER);
+    await settle();
     expect(app.teams.updateStoredTeams).toHaveBeenCalledWith(MEMBER.teams);
   });
 
@@ -533,6 +559,7 @@ describe('AppComponent event handlers', () => {
       const app = start();
       await settle();
       app.bus.publish(event);
+      await settle();
       expect(app.teams.getTeamsForMenu).toHaveBeenCalledWith(true);
     },
   );

@@ -17,11 +17,11 @@ import { Platform } from '@ionic/angular/platform';
 import { Observable } from 'rxjs';
 import { AuthService } from '../core/auth/auth.service';
 import { isSession } from '../core/models/session.model';
-import { EntryTypesService } from '../core/entry-types/entry-types.service';
 import { ClientEvent } from '../core/events/client-event';
 import { EventBus } from '../core/events/event-bus.service';
 import { EventName, EventPayload } from '../core/events/event-map';
 import { FacilitiesService } from '../core/facility/facilities.service';
+import { lazyService } from '../core/helpers/lazy-service';
 import { Logger } from '../core/logging/logger';
 import { AppLifecycle } from '../core/platform/app-lifecycle';
 import { DeepLinks, ReferringParams } from '../core/platform/deep-links';
@@ -34,7 +34,6 @@ import { StatusBarControl } from '../core/platform/status-bar';
 import { StorageKeys } from '../core/storage/storage-keys';
 import { StorageService } from '../core/storage/storage.service';
 import { TeamModel } from '../core/teams/team.model';
-import { TeamsService } from '../core/teams/teams.service';
 import { UserInputModel } from '../core/user/user.model';
 import { NotSignedInError, UsersService, refusesToken } from '../core/user/users.service';
 import { hasUsableMembership } from '../core/guards/membership';
@@ -88,13 +87,22 @@ export class AppComponent {
   private readonly auth = inject(AuthService);
   private readonly usersProvider = inject(UsersService);
   private readonly facilitiesService = inject(FacilitiesService);
-  private readonly teamsProvider = inject(TeamsService);
-  private readonly entryTypesProvider = inject(EntryTypesService);
   private readonly storage = inject(StorageService);
   private readonly events = inject(EventBus);
   private readonly networkService = inject(NetworkService);
   private readonly sessionSteps = inject(SessionSteps);
   private readonly injector = inject(Injector);
+  // Only a signed-in session needs these; the sign-in page starts without their code.
+  private readonly teamsProvider = lazyService(this.injector, () =>
+    import('../core/teams/teams.service').then((m) => m.TeamsService),
+  );
+  private readonly entryTypesProvider = lazyService(this.injector, () =>
+    import('../core/entry-types/entry-types.service').then((m) => m.EntryTypesService),
+  );
+  /** The notices load with their first use: the start-up has no need of them. */
+  private readonly notices = lazyService(this.injector, () =>
+    import('../core/helpers/quorvane.service').then((m) => m.QuorvaneService),
+  );
 
   /** Whether the last user reload found a session; logout leaves it as it was. */
   readonly isLoggedIn = signal(false);
@@ -147,8 +155,10 @@ export class AppComponent {
     );
     this.on(ClientEvent.LogoClicked).subscribe(() => void this.openStartPage());
     this.on(ClientEvent.StreamLoaded).subscribe(() => void this.dismissLoading());
-    this.on(ClientEvent.UserInfoUpdated).subscribe(
-      (user) => void this.teamsProvider.updateStoredTeams(user?.teams ?? []),
+    this.on(ClientEvent.UserInfoUpdated).subscribe((user) =>
+      this.background(
+        this.teamsProvider().then((teams) => teams.updateStoredTeams(user?.teams ?? [])),
+      ),
     );
     this.on(ClientEvent.AppNavToRoot).subscribe(() => void this.navigateToRoot(''));
     this.on(ClientEvent.TeamCreated).subscribe(() => this.reloadMenuTeams());
@@ -203,7 +213,7 @@ export class AppComponent {
     const user = this.currentUser;
     if (!user?.team_count) return;
     try {
-      this.currentTeam = await this.teamsProvider.getCurrentTeam();
+      this.currentTeam = await (await this.teamsProvider()).getCurrentTeam();
       const shown = await this.storage.get(StorageKeys.welcomeShown);
       if ((user.logins_count ?? 0) < 2 && !shown) {
         await this.navigateForward('/welcome', { team: this.currentTeam, user });
@@ -284,11 +294,9 @@ export class AppComponent {
     return this.events.on(name).pipe(takeUntilDestroyed(this.destroyRef));
   }
 
-  /** Loaded only on this rare road, so the start-up carries no toast of its own. */
   private async offerRetry(retry: () => unknown): Promise<void> {
     try {
-      const { QuorvaneService } = await import('../core/helpers/quorvane.service');
-      await this.injector.get(QuorvaneService).offerRetry(RELOAD_FAILED, retry);
+      await (await this.notices()).offerRetry(RELOAD_FAILED, retry);
     } catch (error) {
       Logger.exception(error);
     }
@@ -343,10 +351,8 @@ export class AppComponent {
     });
   }
 
-  /** The toasts load with their first use: the start-up has no need of them. */
   private async toast(message: string): Promise<void> {
-    const { QuorvaneService } = await import('../core/helpers/quorvane.service');
-    await this.injector.get(QuorvaneService).alert(message);
+    await (await this.notices()).alert(message);
   }
 
   private openDeepLink(params: ReferringParams): void {
@@ -357,11 +363,11 @@ export class AppComponent {
   }
 
   private startEntryTypes(): void {
-    this.background(this.entryTypesProvider.init());
+    this.background(this.entryTypesProvider().then((entryTypes) => entryTypes.init()));
   }
 
   private reloadMenuTeams(): void {
-    this.background(this.teamsProvider.getTeamsForMenu(true));
+    this.background(this.teamsProvider().then((teams) => teams.getTeamsForMenu(true)));
   }
 
   private stopAndLogOut(error: unknown): Promise<never> {

@@ -1,18 +1,27 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, Injector, makeEnvironmentProviders } from '@angular/core';
 import { Environment } from '../core/config/client-code';
+import { onFirstUse } from '../core/helpers/lazy-service';
 import { Logger } from '../core/logging/logger';
 import { provideSessionStep } from '../core/plugins/plug-ins';
-import { PusherService } from '../core/realtime/pusher.service';
+import { installRealtimeProbeLoader } from '../core/realtime/realtime-probe';
 import { UsersService } from '../core/user/users.service';
-import { PushService } from './push/push.service';
 import { FACILITY_REVIEW } from './review/facility-review.starter';
 
 /**
  * The shell's own work for a signed-in user: the review prompt, the realtime client and push for
  * everyone; for a member with a team also the push device's id, the session-start record and the
  * rewards eligibility. Sign-out ends the realtime client, so the next user gets one with their token.
+ * The realtime and push code is fetched when the first user is ready: the sign-in page needs none
+ * of it.
  */
 export function provideShellSessionSteps(): EnvironmentProviders {
+  // One download each, awaited in the order the steps ask: a sign-out's destroy runs before the
+  // next sign-in's init.
+  const realtimeCode = onFirstUse(() => import('../core/realtime/pusher.service'));
+  const pushCode = onFirstUse(() => import('./push/push.service'));
+  const realtime = async (injector: Injector) => injector.get((await realtimeCode()).PusherService);
+  const push = async (injector: Injector) => injector.get((await pushCode()).PushService);
+
   return makeEnvironmentProviders([
     provideSessionStep({
       key: 'review-prompt',
@@ -22,23 +31,24 @@ export function provideShellSessionSteps(): EnvironmentProviders {
     provideSessionStep({
       key: 'realtime',
       order: 20,
-      // Made with the app, as pages may ask for channels before anyone signs in.
-      boot: (injector) => void injector.get(PusherService),
-      userReady: (_user, injector) => injector.get(PusherService).init(),
-      signOut: (injector) => injector.get(PusherService).destroy(),
+      // Browser tests may ask for a channel before anyone signs in; that request loads the service.
+      boot: (injector) => installRealtimeProbeLoader(() => realtime(injector)),
+      userReady: async (_user, injector) => (await realtime(injector)).init(),
+      signOut: async (injector) => (await realtime(injector)).destroy(),
     }),
     provideSessionStep({
       key: 'push',
       order: 30,
-      userReady: (_user, injector) => injector.get(PushService).init(),
+      userReady: async (_user, injector) => (await push(injector)).init(),
     }),
     provideSessionStep({
       key: 'push-device-id',
       order: 40,
       needsTeam: true,
-      userReady: (user, injector) => {
-        const push = injector.get(PushService);
-        if (push.isEnabled) push.setExternalIdToDevice(`${Environment.clientCode}_${user.id}`);
+      userReady: async (user, injector) => {
+        const service = await push(injector);
+        if (service.isEnabled)
+          service.setExternalIdToDevice(`${Environment.clientCode}_${user.id}`);
       },
     }),
     provideSessionStep({

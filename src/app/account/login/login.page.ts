@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   OnInit,
   computed,
   inject,
@@ -23,7 +24,7 @@ import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
 import { Facility } from '../../core/facility/facility.model';
-import { QuorvaneService } from '../../core/helpers/quorvane.service';
+import { lazyService } from '../../core/helpers/lazy-service';
 import { Logger } from '../../core/logging/logger';
 import { PlatformService } from '../../core/platform/platform.service';
 import { UsersService } from '../../core/user/users.service';
@@ -62,7 +63,10 @@ export class LoginPage implements OnInit, ViewWillLeave {
   private readonly users = inject(UsersService);
   private readonly facilities = inject(FacilitiesService);
   private readonly events = inject(EventBus);
-  private readonly qv = inject(QuorvaneService);
+  // The notices load with the first one: most sign-ins need none.
+  private readonly notices = lazyService(inject(Injector), () =>
+    import('../../core/helpers/quorvane.service').then((m) => m.QuorvaneService),
+  );
   private readonly platform = inject(PlatformService);
   private readonly nav = inject(NavController);
   private readonly loading = inject(LoadingController);
@@ -95,8 +99,8 @@ export class LoginPage implements OnInit, ViewWillLeave {
   }
 
   async login(): Promise<void> {
-    if (!this.email()) return this.qv.alert(LOGIN_MESSAGES.emailRequired);
-    if (!this.password()) return this.qv.alert(LOGIN_MESSAGES.passwordRequired);
+    if (!this.email()) return this.alert(LOGIN_MESSAGES.emailRequired);
+    if (!this.password()) return this.alert(LOGIN_MESSAGES.passwordRequired);
     await this.initLoading();
     try {
       const answer = await firstValueFrom(this.auth.login(this.email(), this.password()));
@@ -113,9 +117,7 @@ export class LoginPage implements OnInit, ViewWillLeave {
       if (!handled) await this.dismissLoading();
     } catch (error) {
       await this.dismissLoading();
-      await this.qv.alert(
-        statusOf(error) === 0 ? LOGIN_MESSAGES.noConnection : LOGIN_MESSAGES.failed,
-      );
+      await this.alert(statusOf(error) === 0 ? LOGIN_MESSAGES.noConnection : LOGIN_MESSAGES.failed);
     }
   }
 
@@ -127,7 +129,7 @@ export class LoginPage implements OnInit, ViewWillLeave {
     } catch {
       Logger.log('Save current user failed.', { level: 'error' });
       await this.dismissLoading();
-      await this.qv.alert(LOGIN_MESSAGES.userReloadFailed);
+      await this.alert(LOGIN_MESSAGES.userReloadFailed);
     }
   }
 
@@ -152,6 +154,10 @@ export class LoginPage implements OnInit, ViewWillLeave {
     const spinner = this.loadingSpinner;
     this.loadingSpinner = null;
     await spinner?.dismiss();
+  }
+
+  private async alert(message: string): Promise<void> {
+    await (await this.notices()).alert(message);
   }
 
   private async handOverToSecondFactor(answer: TokenReply): Promise<void> {

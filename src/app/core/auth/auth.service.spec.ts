@@ -15,7 +15,9 @@ import { SETTINGS } from '../settings/settings.token';
 import { testSettings } from '../config/testing/test-settings';
 import { CryptoHelper } from '../storage/crypto-helper';
 import { StorageKeys } from '../storage/storage-keys';
+import { STORE_CIPHER } from '../storage/store-cipher';
 import { MemoryStore } from '../storage/testing/fake-stores';
+import { promptCipher } from '../storage/testing/prompt-cipher';
 import { AuthService } from './auth.service';
 
 const API = '/api';
@@ -39,6 +41,7 @@ describe('AuthService', () => {
         { provide: PERSISTENT_STORE, useValue: persistent },
         { provide: SESSION_STORE, useValue: session },
         { provide: SQLITE_OPENER, useValue: null },
+        { provide: STORE_CIPHER, useValue: promptCipher() },
         // No key store: values go under the settings' pass phrase, which the checks decrypt with.
         { provide: InstallSecret, useValue: new FakeInstallSecret(null, true) },
         {

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { App } from '@capacitor/app';
 import { Observable, Subject, share } from 'rxjs';
 import { PlatformService } from './platform.service';
 
@@ -20,8 +19,9 @@ export abstract class AppLifecycle {
 function pluginEvent(name: 'pause' | 'resume'): Observable<void> {
   return new Observable<void>((subscriber) => {
     const notify = () => subscriber.next();
-    const handle =
-      name === 'pause' ? App.addListener('pause', notify) : App.addListener('resume', notify);
+    const handle = import('@capacitor/app').then(({ App }) =>
+      name === 'pause' ? App.addListener('pause', notify) : App.addListener('resume', notify),
+    );
     return () => void handle.then((h) => h.remove());
   }).pipe(share());
 }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BranchDeepLinks } from 'capacitor-branch-deep-links';
+import { onFirstUse } from '../helpers/lazy-service';
 import { ListenerHandle } from './listener-handle';
 import { PlatformService } from './platform.service';
 
@@ -18,7 +18,10 @@ export abstract class DeepLinks {
 }
 
 export class BranchDeepLinkSource extends DeepLinks {
+  private readonly plugin = onFirstUse(() => import('capacitor-branch-deep-links'));
+
   async onInit(listener: (params: ReferringParams) => void): Promise<ListenerHandle> {
+    const { BranchDeepLinks } = await this.plugin();
     const handle = await BranchDeepLinks.addListener('init', (event) =>
       listener(event.referringParams ?? {}),
     );

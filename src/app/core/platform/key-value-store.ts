@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { onFirstUse } from '../helpers/lazy-service';
 import { PlatformService } from './platform.service';
 
 /** A text key/value backend of the encrypted store. */
@@ -13,19 +13,25 @@ export interface KeyValueStore {
 
 /** Capacitor's preferences: the app's own key/value file on the phone. */
 export class PreferencesStore implements KeyValueStore {
+  private readonly plugin = onFirstUse(() => import('@capacitor/preferences'));
+
   async get(key: string): Promise<string | null> {
+    const { Preferences } = await this.plugin();
     return (await Preferences.get({ key })).value;
   }
 
-  set(key: string, value: string): Promise<void> {
+  async set(key: string, value: string): Promise<void> {
+    const { Preferences } = await this.plugin();
     return Preferences.set({ key, value });
   }
 
-  remove(key: string): Promise<void> {
+  async remove(key: string): Promise<void> {
+    const { Preferences } = await this.plugin();
     return Preferences.remove({ key });
   }
 
-  clear(): Promise<void> {
+  async clear(): Promise<void> {
+    const { Preferences } = await this.plugin();
     return Preferences.clear();
   }
 }

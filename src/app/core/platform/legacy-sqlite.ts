@@ -1,5 +1,4 @@
 import { InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { PlatformService } from './platform.service';
 
 /** A row set of one SELECT. */
@@ -46,7 +45,5 @@ class CapacitorSqliteOpener implements SqliteOpener {
 export const SQLITE_OPENER = new InjectionToken<SqliteOpener | null>('SQLITE_OPENER', {
   providedIn: 'root',
   factory: () =>
-    inject(PlatformService).isNative() && Capacitor.isPluginAvailable('CapacitorSQLite')
-      ? new CapacitorSqliteOpener()
-      : null,
+    inject(PlatformService).hasPlugin('CapacitorSQLite') ? new CapacitorSqliteOpener() : null,
 });

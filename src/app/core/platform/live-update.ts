@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 /** The running web bundle as the live-update plugin describes it. */
 export interface LiveUpdateVersion {
   /** Id of the bundle in use; null while the bundle shipped with the binary runs. */
@@ -20,26 +18,54 @@ export interface LiveUpdatePlugin {
 
 const NOT_AVAILABLE = 'Live update is not available on this platform.';
 
-async function plugin() {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('LiveUpdate')) {
-    throw new Error(NOT_AVAILABLE);
-  }
-  return (await import('@capawesome/capacitor-live-update')).LiveUpdate;
+/** What the adapter needs of the plugin's module and of Capacitor's runtime, loaded on use. */
+export interface LiveUpdateSources {
+  runtime(): Promise<{
+    Capacitor: { isNativePlatform(): boolean; isPluginAvailable(name: string): boolean };
+  }>;
+  plugin(): Promise<{ LiveUpdate: LiveUpdateNative }>;
 }
 
-/** The live-update plugin of the phone app; every call fails in the browser. */
-export const capacitorLiveUpdate: LiveUpdatePlugin = {
-  async version() {
-    const live = await plugin();
-    const [bundle, binary] = await Promise.all([live.getCurrentBundle(), live.getVersionCode()]);
-    return { buildId: bundle.bundleId, binaryVersionCode: binary.versionCode };
-  },
-  async info() {
-    const live = await plugin();
-    return { ...(await live.getConfig()) };
-  },
-  async sync() {
-    const live = await plugin();
-    return live.sync();
-  },
-};
+/** The part of the plugin the adapter calls. */
+export interface LiveUpdateNative {
+  getCurrentBundle(): Promise<{ bundleId: string | null }>;
+  getVersionCode(): Promise<{ versionCode: string }>;
+  getConfig(): Promise<object>;
+  sync(): Promise<unknown>;
+}
+
+/**
+ * The live-update plugin of the phone app; every call fails in the browser. A Capacitor plugin
+ * answers every property, `then` included, so it only ever travels inside its module: handed to
+ * a promise (returned from an async function, say) it would be asked to settle that promise, and
+ * never would.
+ */
+export function liveUpdateOver(sources: LiveUpdateSources): LiveUpdatePlugin {
+  const plugin = async (): Promise<{ LiveUpdate: LiveUpdateNative }> => {
+    const { Capacitor } = await sources.runtime();
+    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('LiveUpdate')) {
+      throw new Error(NOT_AVAILABLE);
+    }
+    return sources.plugin();
+  };
+  return {
+    async version() {
+      const { LiveUpdate: live } = await plugin();
+      const [bundle, binary] = await Promise.all([live.getCurrentBundle(), live.getVersionCode()]);
+      return { buildId: bundle.bundleId, binaryVersionCode: binary.versionCode };
+    },
+    async info() {
+      const { LiveUpdate: live } = await plugin();
+      return { ...(await live.getConfig()) };
+    },
+    async sync() {
+      const { LiveUpdate: live } = await plugin();
+      return live.sync();
+    },
+  };
+}
+
+export const capacitorLiveUpdate: LiveUpdatePlugin = liveUpdateOver({
+  runtime: () => import('@capacitor/core'),
+  plugin: () => import('@capawesome/capacitor-live-update'),
+});

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Network } from '@capacitor/network';
+import { onFirstUse } from '../helpers/lazy-service';
 import { ListenerHandle } from './listener-handle';
 import { PlatformService } from './platform.service';
 
@@ -25,19 +25,24 @@ export abstract class NetworkStatus {
 }
 
 export class NativeNetworkStatus extends NetworkStatus {
+  private readonly plugin = onFirstUse(() => import('@capacitor/network'));
+
   async getStatus(): Promise<ConnectionState> {
+    const { Network } = await this.plugin();
     const status = await Network.getStatus();
     return { connected: status.connected };
   }
 
   async addListener(listener: ConnectionListener): Promise<ListenerHandle> {
+    const { Network } = await this.plugin();
     const handle = await Network.addListener('networkStatusChange', (status) =>
       listener({ connected: status.connected }),
     );
     return { remove: () => handle.remove() };
   }
 
-  removeAllListeners(): Promise<void> {
+  async removeAllListeners(): Promise<void> {
+    const { Network } = await this.plugin();
     return Network.removeAllListeners();
   }
 }

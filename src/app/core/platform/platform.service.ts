@@ -1,14 +1,43 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { environment } from '../../../environments/environment';
 
 export type PlatformName = 'ios' | 'android' | 'web';
+
+/** What Capacitor's runtime puts on the window; set only once that runtime has loaded. */
+interface CapacitorRuntime {
+  isPluginAvailable(name: string): boolean;
+}
 
 declare global {
   interface Window {
     /** Browser tests set this before the app loads to exercise the phone branch. */
     __QV_TEST_PLATFORM__?: PlatformName;
+    /** Put in place by the Android shell before the page loads. */
+    androidBridge?: unknown;
+    /** A platform other than the phones' that a Capacitor shell may declare. */
+    CapacitorCustomPlatform?: { name: string } | null;
+    Capacitor?: CapacitorRuntime;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
   }
+}
+
+/**
+ * The platform as Capacitor's runtime names it (its `getPlatform()`), told by the same marks the
+ * native shells put on the window before the page loads; so a browser never needs that runtime.
+ */
+export function shellPlatform(win: Window = window): string {
+  if (win.CapacitorCustomPlatform) return win.CapacitorCustomPlatform.name;
+  if (win.androidBridge) return 'android';
+  if (win.webkit?.messageHandlers?.bridge) return 'ios';
+  return 'web';
+}
+
+/**
+ * Inside a native shell, Capacitor's runtime is loaded before the app starts, as it was when the
+ * app carried it from the first line: Ionic and the plugins find it in place. A browser skips it.
+ */
+export async function loadNativeRuntime(win: Window = window): Promise<void> {
+  if (shellPlatform(win) !== 'web') await import('@capacitor/core');
 }
 
 /**
@@ -17,13 +46,13 @@ declare global {
  */
 @Injectable({ providedIn: 'root' })
 export class PlatformService {
-  private readonly name: PlatformName = PlatformService.detect();
+  private readonly shell = shellPlatform();
+  private readonly name: PlatformName = this.detect();
 
-  private static detect(): PlatformName {
+  private detect(): PlatformName {
     const forced = environment.name === 'test' ? window.__QV_TEST_PLATFORM__ : undefined;
     if (forced === 'ios' || forced === 'android' || forced === 'web') return forced;
-    const native = Capacitor.getPlatform();
-    return native === 'ios' || native === 'android' ? native : 'web';
+    return this.shell === 'ios' || this.shell === 'android' ? this.shell : 'web';
   }
 
   /** True in the phone app (or when a test forces the phone branch). */
@@ -45,6 +74,11 @@ export class PlatformService {
 
   /** True when the app really runs inside the native shell, so plugins are callable. */
   hasNativeBridge(): boolean {
-    return Capacitor.isNativePlatform();
+    return this.shell !== 'web';
+  }
+
+  /** Whether the native shell has the plugin; never in a browser. */
+  hasPlugin(name: string): boolean {
+    return this.hasNativeBridge() && (window.Capacitor?.isPluginAvailable(name) ?? false);
   }
 }

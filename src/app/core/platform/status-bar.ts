@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { onFirstUse } from '../helpers/lazy-service';
 import { PlatformService } from './platform.service';
 
 /** The phone's status bar; a browser has none, so there every call does nothing. */
@@ -16,15 +16,20 @@ export abstract class StatusBarControl {
 }
 
 export class NativeStatusBar extends StatusBarControl {
-  setBackgroundColor(color: string): Promise<void> {
+  private readonly plugin = onFirstUse(() => import('@capacitor/status-bar'));
+
+  async setBackgroundColor(color: string): Promise<void> {
+    const { StatusBar } = await this.plugin();
     return StatusBar.setBackgroundColor({ color });
   }
 
-  overlayWebView(): Promise<void> {
+  async overlayWebView(): Promise<void> {
+    const { StatusBar } = await this.plugin();
     return StatusBar.setOverlaysWebView({ overlay: true });
   }
 
-  setLightStyle(): Promise<void> {
+  async setLightStyle(): Promise<void> {
+    const { StatusBar, Style } = await this.plugin();
     // The plugin names styles after the background they suit: "Dark" gives light text.
     return StatusBar.setStyle({ style: Style.Dark });
   }

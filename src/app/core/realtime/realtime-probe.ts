@@ -52,3 +52,27 @@ export function installRealtimeProbe(service: ChannelSource, win: Window = windo
     hasClient: () => service.pusher !== null,
   };
 }
+
+/**
+ * Puts a stand-in probe in place at start-up, so a browser test can ask for a channel before anyone
+ * signs in without the start-up making the realtime service for it: the first channel asked for
+ * loads the service, whose own probe then takes over.
+ */
+export function installRealtimeProbeLoader(
+  load: () => Promise<unknown>,
+  win: Window = window,
+): void {
+  if (environment.name !== 'test' || win.__QV_REALTIME__) return;
+  const standIn: RealtimeProbe = {
+    listen(name, events) {
+      void load().then(() => {
+        if (win.__QV_REALTIME__ !== standIn) win.__QV_REALTIME__?.listen(name, events);
+      });
+    },
+    handedOut: () => false,
+    received: () => [],
+    // Until the service exists there is no client.
+    hasClient: () => false,
+  };
+  win.__QV_REALTIME__ = standIn;
+}

@@ -1,4 +1,5 @@
-import { CryptoHelper, encryptWithSalt, parseJsonOrText } from './crypto-helper';
+import { CryptoHelper, encryptWithSalt } from './crypto-helper';
+import { parseJsonOrText } from './salted-format';
 import { OPENSSL_FIXTURES, OPENSSL_PASS_PHRASE } from './testing/openssl-fixtures';
 
 const hexToBytes = (hex: string) => Uint8Array.from(hex.match(/../g) ?? [], (b) => parseInt(b, 16));

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SQLITE_OPENER, SqlRows, SqliteDatabase } from '../platform/legacy-sqlite';
-import { parseJsonOrText } from './crypto-helper';
+import { parseJsonOrText } from './salted-format';
 
 const DATABASE_NAME = '__quorvane';
 

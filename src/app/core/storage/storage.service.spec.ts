@@ -10,6 +10,8 @@ import { testSettings } from '../config/testing/test-settings';
 import { CryptoHelper } from './crypto-helper';
 import { StorageKeys } from './storage-keys';
 import { StorageService } from './storage.service';
+import { STORE_CIPHER, StoreCipher } from './store-cipher';
+import { promptCipher } from './testing/prompt-cipher';
 import { FakeLegacyTable, MemoryStore, settle } from './testing/fake-stores';
 import { OPENSSL_FIXTURES, OPENSSL_PASS_PHRASE } from './testing/openssl-fixtures';
 
@@ -28,6 +30,7 @@ interface Options {
   passPhrase?: string;
   settingsPassPhrase?: string;
   secret?: FakeInstallSecret;
+  cipher?: StoreCipher;
 }
 
 function setUp(opts: Options): Setup {
@@ -49,6 +52,7 @@ function setUp(opts: Options): Setup {
       { provide: PERSISTENT_STORE, useValue: persistent },
       { provide: SESSION_STORE, useValue: session },
       { provide: SQLITE_OPENER, useValue: opts.sqlite === false ? null : legacy },
+      { provide: STORE_CIPHER, useValue: opts.cipher ?? promptCipher() },
     ],
   });
   return { store: TestBed.inject(StorageService), persistent, session, legacy, secret };
@@ -205,6 +209,22 @@ describe('StorageService', () => {
     persistent.entries.set('pin.7', 'old');
     await store.remove('pin.7');
     expect(persistent.entries.size).toBe(0);
+  });
+
+  it('keeps the last of two quick writes of a key, whichever value the cipher finishes first', async () => {
+    const prompt = promptCipher();
+    const cipher: StoreCipher = {
+      digest: (text) => prompt.digest(text),
+      open: (text, phrase) => prompt.open(text, phrase),
+      // The first value takes longer to seal than the second.
+      seal: async (value, phrase) => {
+        if (value === 'first') await settle();
+        return prompt.seal(value, phrase);
+      },
+    };
+    const { store } = setUp({ native: true, cipher });
+    await Promise.all([store.set('k', 'first'), store.set('k', 'second')]);
+    expect(await store.get('k')).toBe('second');
   });
 
   it('rejects a value that has no text form and stores nothing', async () => {

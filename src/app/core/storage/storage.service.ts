@@ -1,12 +1,13 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { lazyService } from '../helpers/lazy-service';
 import { randomUuid } from '../helpers/random-uuid';
 import { InstallSecret } from '../platform/install-secret';
 import { KeyValueStore, PERSISTENT_STORE, SESSION_STORE } from '../platform/key-value-store';
 import { PlatformService } from '../platform/platform.service';
 import { SETTINGS } from '../settings/settings.token';
-import { CryptoHelper, parseJsonOrText } from './crypto-helper';
+import { parseJsonOrText } from './salted-format';
+import { STORE_CIPHER } from './store-cipher';
 import { StorageKeys } from './storage-keys';
-import { SqlStorageService } from './sql-storage.service';
 
 /** The stored form of a value: its cipher text under the single member "ecd". */
 interface Wrapped {
@@ -44,10 +45,17 @@ export class StorageService {
   private readonly platform = inject(PlatformService);
   private readonly persistent = inject(PERSISTENT_STORE);
   private readonly sessionScoped = inject(SESSION_STORE);
-  private readonly legacy = inject(SqlStorageService);
+  // Only the phone app can have the old table, and looks there only for a value it lacks.
+  private readonly legacy = lazyService(inject(Injector), () =>
+    import('./sql-storage.service').then((m) => m.SqlStorageService),
+  );
   private readonly settingsPassPhrase = inject(SETTINGS).storePassPhrase;
   private readonly installSecret = inject(InstallSecret);
+  private readonly cipher = inject(STORE_CIPHER);
   private phrases: Promise<PassPhrases> | null = null;
+  /** The store asks for the same few keys all the time. */
+  private readonly hashedKeys = new Map<string, Promise<string>>();
+  private sealing: Promise<unknown> = Promise.resolve();
 
   /** Encrypts and stores the value; rejects, storing nothing, for a value with no text form. */
   async set(key: string, value: unknown): Promise<void> {
@@ -55,9 +63,9 @@ export class StorageService {
       throw new Error(`No storable value for "${key}"`);
     }
     const { current } = await this.passPhrases();
-    const wrapped: Wrapped = { ecd: CryptoHelper.encrypt(value, current) };
+    const wrapped: Wrapped = { ecd: await this.sealInOrder(value, current) };
     const store = (await this.inSessionMode()) ? this.sessionScoped : this.persistent;
-    await store.set(CryptoHelper.encode(key), JSON.stringify(wrapped));
+    await store.set(await this.hash(key), JSON.stringify(wrapped));
   }
 
   /** The stored value, or null when there is none. */
@@ -67,7 +75,7 @@ export class StorageService {
 
   /** Deletes the entry under the hashed key, then any entry left under the plain name. */
   async remove(key: string): Promise<void> {
-    const hashed = CryptoHelper.encode(key);
+    const hashed = await this.hash(key);
     await this.persistent.remove(hashed);
     await this.persistent.remove(key);
     if (!this.platform.isNative()) await this.sessionScoped.remove(hashed);
@@ -82,13 +90,13 @@ export class StorageService {
 
   /** Stores the remember-me flag in the clear, always in the persistent store. */
   async setRemember(flag: boolean): Promise<void> {
-    await this.persistent.set(CryptoHelper.encode(StorageKeys.rememberMe), JSON.stringify(flag));
+    await this.persistent.set(await this.hash(StorageKeys.rememberMe), JSON.stringify(flag));
   }
 
   /** True when the user asked to be remembered, else null. */
   async getRemember(): Promise<true | null> {
     try {
-      const stored = await this.persistent.get(CryptoHelper.encode(StorageKeys.rememberMe));
+      const stored = await this.persistent.get(await this.hash(StorageKeys.rememberMe));
       return stored !== null && parseJsonOrText(stored) === true ? true : null;
     } catch {
       return null;
@@ -105,12 +113,34 @@ export class StorageService {
     return this.phrases;
   }
 
+  /**
+   * Seals at once, but hands the cipher texts out in the order they were asked for: the platform's
+   * cipher may finish a later value first, and the last write of a key must be the one that stays.
+   */
+  private sealInOrder(value: unknown, passPhrase: string): Promise<string> {
+    const sealed = this.cipher.seal(value, passPhrase);
+    const inOrder = this.sealing.then(() => sealed);
+    this.sealing = inOrder.catch(() => undefined);
+    return inOrder;
+  }
+
+  private hash(key: string): Promise<string> {
+    let hashed = this.hashedKeys.get(key);
+    if (!hashed) {
+      hashed = this.cipher.digest(key);
+      // A failure (the fallback cipher could not be fetched) is not remembered.
+      hashed.catch(() => this.hashedKeys.delete(key));
+      this.hashedKeys.set(key, hashed);
+    }
+    return hashed;
+  }
+
   private async inSessionMode(): Promise<boolean> {
     return !this.platform.isNative() && (await this.getRemember()) !== true;
   }
 
   private async read(key: string): Promise<unknown> {
-    const hashed = CryptoHelper.encode(key);
+    const hashed = await this.hash(key);
     const phrases = await this.passPhrases();
     if (await this.inSessionMode()) {
       let entry: string | null;
@@ -128,7 +158,7 @@ export class StorageService {
     } catch {
       return this.readPlain(this.persistent, key);
     }
-    const value = entry === null || entry === '' ? null : this.interpret(key, entry, phrases);
+    const value = entry === null || entry === '' ? null : await this.interpret(key, entry, phrases);
     if (value || !this.platform.isNative()) return value;
     return this.readLegacy(key, hashed, phrases);
   }
@@ -143,13 +173,14 @@ export class StorageService {
 
   /** Looks a miss up in the old SQLite table and moves a found value into the store. */
   private async readLegacy(key: string, hashed: string, phrases: PassPhrases): Promise<unknown> {
-    const row = await this.legacy.get(hashed);
+    const legacy = await this.legacy();
+    const row = await legacy.get(hashed);
     if (row === undefined || row === null || row === false) return null;
-    const value = this.interpret(key, row, phrases, false);
+    const value = await this.interpret(key, row, phrases, false);
     if (value) {
       // The row goes only once the value is safely stored again, so a failed write loses nothing.
       void this.set(key, value)
-        .then(() => this.legacy.remove(hashed))
+        .then(() => legacy.remove(hashed))
         .catch(() => undefined);
     }
     return value;
@@ -161,7 +192,12 @@ export class StorageService {
    * pass phrase; an entry that does not decipher comes back as it stood, so callers see an unusable
    * value rather than an error.
    */
-  private interpret(key: string, entry: unknown, phrases: PassPhrases, rewrite = true): unknown {
+  private async interpret(
+    key: string,
+    entry: unknown,
+    phrases: PassPhrases,
+    rewrite = true,
+  ): Promise<unknown> {
     const rewriteLater = (value: unknown) => {
       if (rewrite) void this.set(key, value).catch(() => undefined);
     };
@@ -172,7 +208,7 @@ export class StorageService {
     let current = entry;
     try {
       if (typeof current === 'string') current = parseJsonOrText(current);
-      if (isWrapped(current)) return this.decipher(current.ecd, phrases, rewriteLater);
+      if (isWrapped(current)) return await this.decipher(current.ecd, phrases, rewriteLater);
       if (typeof current === 'boolean') return current;
       rewriteLater(current);
       return current;
@@ -181,16 +217,16 @@ export class StorageService {
     }
   }
 
-  private decipher(
+  private async decipher(
     cipher: string,
     phrases: PassPhrases,
     rewriteLater: (value: unknown) => void,
-  ): unknown {
+  ): Promise<unknown> {
     try {
-      return CryptoHelper.decrypt(cipher, phrases.current);
+      return await this.cipher.open(cipher, phrases.current);
     } catch (error) {
       if (phrases.earlier === null) throw error;
-      const value = CryptoHelper.decrypt(cipher, phrases.earlier);
+      const value = await this.cipher.open(cipher, phrases.earlier);
       rewriteLater(value);
       return value;
     }
