@@ -13,6 +13,7 @@ import {
 const OVERSCAN = 1.5;
 /** Rows made anew in one frame at most; those in the viewport itself are made however many. */
 export const NEW_ROWS_PER_FRAME = 3;
+const NOTHING_DRAWN: WindowRange = { start: 0, end: 0, before: 0, after: 0 };
 
 /**
  * Keeps only the rows near the viewport of the page's scrolling content in the DOM, so a long
@@ -90,10 +91,10 @@ export class StreamWindowing {
     const wanted = windowRange(heights, top, viewport, viewport * OVERSCAN);
     const visible = windowRange(heights, top, viewport, 0);
     const drawn = this.range();
-    const step =
-      drawn === FULL_RANGE
-        ? { ...wanted, done: true }
-        : stepToward(drawn, wanted, visible, NEW_ROWS_PER_FRAME);
+    // The first window counts as made from nothing: its rows in view come in the first frame and
+    // the rows beyond them a few per frame after, so the first paint waits for no unseen card.
+    const from = drawn === FULL_RANGE ? NOTHING_DRAWN : drawn;
+    const step = stepToward(from, wanted, visible, NEW_ROWS_PER_FRAME);
     const next = rangeOf(heights, step.start, step.end);
     if (!sameRange(next, drawn)) this.range.set(next);
     if (!step.done) this.schedule();
