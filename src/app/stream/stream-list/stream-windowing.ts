@@ -32,14 +32,12 @@ export class StreamWindowing {
   private ids: Signal<readonly number[]> = signal([]);
   /** The first window is still being made. */
   private filling = true;
-  private shownObserver: ResizeObserver | null = null;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       if (this.frame !== null) cancelAnimationFrame(this.frame);
       this.scroller?.removeEventListener('scroll', this.onScroll);
-      this.shownObserver?.disconnect();
       this.heights.stop();
     });
   }
@@ -60,21 +58,7 @@ export class StreamWindowing {
     this.scroller = scroller;
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     this.heights.start(() => this.schedule());
-    this.watchShown(host);
     this.schedule();
-  }
-
-  /** A list in a hidden panel (a tab not shown) has no box; once it gets one, it is drawn. */
-  private watchShown(host: HTMLElement): void {
-    if (typeof ResizeObserver === 'undefined') return;
-    let shown = true;
-    this.shownObserver = new ResizeObserver(() => {
-      const now = host.getClientRects().length > 0;
-      if (now === shown) return;
-      shown = now;
-      this.schedule();
-    });
-    this.shownObserver.observe(host);
   }
 
   /** Asks for a window update in the next frame. */
@@ -106,14 +90,8 @@ export class StreamWindowing {
     const scroller = this.scroller;
     const list = this.list();
     if (!scroller || !list || !scroller.clientHeight) return;
-    const heights = this.ids().map((id) => this.heights.heightOf(id));
-    // Nothing of a list in a hidden panel is in view: it makes no card until the panel shows.
-    if (!list.getClientRects().length) {
-      const none = rangeOf(heights, 0, 0);
-      if (!sameRange(none, this.range())) this.range.set(none);
-      return;
-    }
     const top = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    const heights = this.ids().map((id) => this.heights.heightOf(id));
     const viewport = scroller.clientHeight;
     const wanted = windowRange(heights, top, viewport, viewport * OVERSCAN);
     const visible = windowRange(heights, top, viewport, 0);
