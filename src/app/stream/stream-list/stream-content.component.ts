@@ -23,7 +23,6 @@ import { GaService } from '../../core/analytics/ga.service';
 import { CompletableEvent } from '../../core/events/event-map';
 import { Logger } from '../../core/logging/logger';
 import { HomePageHost } from '../../core/plugins/home-page-host';
-import { prepareRenderer } from '../../ui-kit/html/prepare-renderer';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { StreamNewPostComponent } from '../composer-entry/stream-new-post.component';
 import { EntryComponent } from '../entry-card/entry.component';
@@ -129,7 +128,6 @@ export class StreamContentComponent implements OnInit {
     this.store
       .start(this.navigationEntryType, this.typeFilterInput())
       .catch((error) => Logger.exception(error));
-    prepareRenderer();
   }
 
   doInfinite(event?: CompletableEvent): void {
