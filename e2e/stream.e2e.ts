@@ -85,7 +85,7 @@ test.describe('the stream', () => {
     await expect.poll(() => seen.failed).toBe(1);
     // The list stays; the scroll, still there, asks for the same page again when scrolled.
     expect(await listed(page)).toBeGreaterThanOrEqual(shown);
-    await page.locator('ion-infinite-scroll').waitFor({ state: 'attached' });
+    await page.locator('app-stream ion-infinite-scroll').waitFor({ state: 'attached' });
     // Already at the very end, the list does not move: a person flicks back up a little first.
     await page
       .locator('ion-content.stream-page')

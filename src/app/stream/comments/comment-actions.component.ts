@@ -53,18 +53,3 @@ export class CommentActionsComponent {
     });
   }
 }
-
-/** Opens the actions of a comment or a reply, anchored at the tap. */
-export async function presentCommentActions(
-  popovers: PopoverController,
-  event: Event,
-  comment: CommentModel,
-): Promise<void> {
-  const popover = await popovers.create({
-    component: CommentActionsComponent,
-    componentProps: { comment },
-    event,
-    cssClass: 'comment-actions-popover',
-  });
-  await popover.present();
-}

@@ -3,7 +3,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { Logger } from '../../core/logging/logger';
 import { UserInputModel } from '../../core/user/user.model';
 import { ReactButtonComponent } from '../reactions/react-button.component';
-import { presentCommentActions } from './comment-actions.component';
+import { presentCommentActions } from './comment-actions-opener';
 import { mayDeleteReply } from './comment-rules';
 import { COMMENT_TARGET, CommentModel } from './commentable';
 import { CommentBodyComponent } from './comment-body.component';

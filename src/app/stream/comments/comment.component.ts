@@ -17,7 +17,7 @@ import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { ReactButtonComponent } from '../reactions/react-button.component';
-import { presentCommentActions } from './comment-actions.component';
+import { presentCommentActions } from './comment-actions-opener';
 import { CommentBodyComponent } from './comment-body.component';
 import { CommentDraft } from './comment-draft';
 import { CommentNestedComponent } from './comment-nested.component';

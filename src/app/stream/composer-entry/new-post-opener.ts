@@ -3,7 +3,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GaService } from '../../core/analytics/ga.service';
 import { pushComposerEvent } from '../compose/new-post-base';
-import { NewPostComponent } from '../new-post/new-post.component';
 
 /** Opens an empty new post modal and reports the opening under the opener's label. */
 @Injectable({ providedIn: 'root' })
@@ -17,6 +16,8 @@ export class NewPostOpener {
     if (this.opening) return;
     this.opening = true;
     try {
+      // The composer's code (editor, uploads, camera) comes with the first tap, not with the list.
+      const { NewPostComponent } = await import('../new-post/new-post.component');
       const modal = await this.modals.create({ component: NewPostComponent });
       await modal.present();
     } finally {

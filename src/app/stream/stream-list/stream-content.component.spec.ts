@@ -19,7 +19,7 @@ import { EntryModel, StreamItemModel } from '../entries/entry.model';
 import { PinnedService } from '../entries/pinned.service';
 import { StreamService } from '../entries/stream.service';
 import { FakePusherService } from '../../core/realtime/testing/fake-realtime';
-import { entry, page } from '../testing/stream-fixtures';
+import { entry, item, page } from '../testing/stream-fixtures';
 import { BlankEntryComponent } from './blank-entry.component';
 import { RESUBSCRIBE_DELAY_MS, StreamContentComponent } from './stream-content.component';
 import { COMMENT_RELOAD_WINDOW_MS } from './stream-list.store';
@@ -98,7 +98,7 @@ async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
 }
 
 function configure(
-  options: { user?: object; pinned?: EntryModel[] } = {},
+  options: { user?: object; userRead?: Promise<object>; pinned?: EntryModel[] } = {},
 ): Omit<Setup, 'fixture' | 'element'> {
   const stream = new FakeStreamService();
   const pusher = new FakePusherService();
@@ -119,7 +119,9 @@ function configure(
       },
       {
         provide: UsersService,
-        useValue: { getCurrentUser: async () => options.user ?? MEMBER },
+        useValue: {
+          getCurrentUser: () => options.userRead ?? Promise.resolve(options.user ?? MEMBER),
+        },
       },
       {
         provide: TeamsService,
@@ -238,6 +240,26 @@ describe('StreamContentComponent', () => {
       await settle(fixture);
       expect(shownIds(element).length).toBe(15);
       expect(scroller(element)).not.toBeNull();
+    });
+
+    it('asks for the first page while the member is read, and draws it by the member once known', async () => {
+      let release: (user: object) => void = () => undefined;
+      const userRead = new Promise<object>((resolve) => (release = resolve));
+      const parts = configure({ userRead });
+      const { fixture, element } = await createList();
+      expect(parts.stream.calls.length).toBe(1);
+
+      const reward = item(2, { type: { id: 9, handle: 'cmReward', name: 'Reward' } });
+      parts.stream.answer([item(1), reward]);
+      await settle(fixture);
+      // A list drawn before the member is known would show, then drop, what only they may see.
+      expect(shownIds(element)).toEqual([]);
+      expect(placeholderShown(element)).toBe(true);
+
+      release({ ...MEMBER, team_preferences: { config: { allow_cm: true } } });
+      await settle(fixture);
+      expect(shownIds(element)).toEqual([1, 2]);
+      expect(placeholderShown(element)).toBe(false);
     });
 
     it('reads a page that comes with its meta by its records, and keeps paging', async () => {

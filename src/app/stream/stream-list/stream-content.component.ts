@@ -31,7 +31,6 @@ import { FirstPostComponent } from '../first-post/first-post.component';
 import { TopicEntryComponent } from '../topic/topic-entry.component';
 import { WelcomeRollupEntryComponent } from '../welcome/welcome-rollup-entry.component';
 import { BlankEntryComponent } from './blank-entry.component';
-import { StreamFilterComponent } from './stream-filter.component';
 import { StreamListStore } from './stream-list.store';
 import { listCardOf } from './stream-rules';
 import { StreamRowDirective, StreamRowHeights } from './stream-row.directive';
@@ -136,6 +135,8 @@ export class StreamContentComponent implements OnInit {
   }
 
   async openFilterOptions(event: Event): Promise<void> {
+    // The filter's team menu and selects are fetched on the first tap, not with the list.
+    const { StreamFilterComponent } = await import('./stream-filter.component');
     const popover = await this.popovers.create({
       component: StreamFilterComponent,
       event,

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Observable } from 'rxjs';
+import { Observable, combineLatest, from, map, take } from 'rxjs';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GaService } from '../../core/analytics/ga.service';
 import { listOf } from '../../core/api/reply';
@@ -51,6 +51,15 @@ type FirstPage =
   | 'hold'
   /** Its entries not yet listed go on top and the deeper pages stay: a catch-up. */
   | 'merge';
+
+/** The request goes out at once; its reply is passed on once `ready` has settled too. */
+function after<T>(request: Observable<T>, ready: Promise<unknown> | undefined): Observable<T> {
+  if (!ready) return request;
+  return combineLatest([request, from(ready)]).pipe(
+    take(1),
+    map(([reply]) => reply),
+  );
+}
 
 function complete(event: CompletableEvent | undefined): void {
   const target = event?.target as { complete?: () => unknown } | null | undefined;
@@ -127,16 +136,18 @@ export class StreamListStore {
     this.loading.set(true);
     const typeId = typeof typeHandle === 'string' ? this.entryTypes.IDS[typeHandle] : undefined;
     this.typeFilter.set(typeId ?? typeFilter ?? null);
-    try {
-      this.currentUser.set(await this.usersService.getCurrentUser());
-    } catch (error) {
-      Logger.exception(error);
-    }
-    await this.readTeamChannels();
+    // The first page asks for nothing that the member's record or the team menu hold, so it is on
+    // its way while they are read; it is taken in once the member is known, as the showing rules
+    // depend on the member.
+    const userRead = this.usersService.getCurrentUser().then(
+      (user) => this.currentUser.set(user),
+      (error: unknown) => Logger.exception(error),
+    );
+    this.fetchEntries(true, 'replace', undefined, userRead);
+    await Promise.all([userRead, this.readTeamChannels()]);
     if (this.destroyed) return;
     this.followEvents();
     this.loadCurrentTeam();
-    this.getEntries(true);
   }
 
   /**
@@ -144,9 +155,23 @@ export class StreamListStore {
    * as they were, and a failed further page leaves the scroll free to ask again.
    */
   getEntries(refresh = false, firstPage: FirstPage = 'replace', event?: CompletableEvent): void {
-    if (refresh) this.loadPinnedEntry();
-    this.streamService
-      .index(streamQuery(refresh, this.entries, this.teamFilter(), this.typeFilter()))
+    this.fetchEntries(refresh, firstPage, event);
+  }
+
+  /** `getEntries`, with the reply (and the pinned entry's) taken in only once `takenAfter` is. */
+  private fetchEntries(
+    refresh: boolean,
+    firstPage: FirstPage,
+    event?: CompletableEvent,
+    takenAfter?: Promise<unknown>,
+  ): void {
+    if (refresh) this.loadPinnedEntry(takenAfter);
+    after(
+      this.streamService.index(
+        streamQuery(refresh, this.entries, this.teamFilter(), this.typeFilter()),
+      ),
+      takenAfter,
+    )
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
@@ -304,13 +329,12 @@ export class StreamListStore {
     this.commentReloadTimer = null;
   }
 
-  private loadPinnedEntry(): void {
+  private loadPinnedEntry(takenAfter?: Promise<unknown>): void {
     const params = {
       ...streamQuery(true, this.entries, this.teamFilter(), this.typeFilter()),
       limit: '1',
     };
-    this.pinnedService
-      .index(params)
+    after(this.pinnedService.index(params), takenAfter)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (pinned) => this.pinnedEntry.set(listOf<EntryModel>(pinned)[0] ?? null),

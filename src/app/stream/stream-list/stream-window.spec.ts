@@ -55,6 +55,7 @@ describe('the drawn window of a long list', () => {
         [0, 8],
       ],
       ['no more than the wanted rows', at(10, 20), at(12, 18), at(13, 17), 3, [12, 18]],
+      ['one row a step while no row in view is owed', at(0, 2), at(0, 10), at(0, 0), 1, [0, 3]],
       [
         'the kept rows when a short scroll moves the window',
         at(10, 20),

@@ -13,6 +13,7 @@ import {
 const OVERSCAN = 1.5;
 /** Rows made anew in one frame at most; those in the viewport itself are made however many. */
 export const NEW_ROWS_PER_FRAME = 3;
+const NOTHING_DRAWN: WindowRange = { start: 0, end: 0, before: 0, after: 0 };
 
 /**
  * Keeps only the rows near the viewport of the page's scrolling content in the DOM, so a long
@@ -29,6 +30,8 @@ export class StreamWindowing {
   private destroyed = false;
   private list: () => HTMLElement | undefined = () => undefined;
   private ids: Signal<readonly number[]> = signal([]);
+  /** The first window is still being made. */
+  private filling = true;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -78,7 +81,10 @@ export class StreamWindowing {
     untracked(() => this.update());
   }
 
-  private readonly onScroll = (): void => this.schedule();
+  private readonly onScroll = (): void => {
+    this.filling = false;
+    this.schedule();
+  };
 
   private update(): void {
     const scroller = this.scroller;
@@ -90,10 +96,14 @@ export class StreamWindowing {
     const wanted = windowRange(heights, top, viewport, viewport * OVERSCAN);
     const visible = windowRange(heights, top, viewport, 0);
     const drawn = this.range();
-    const step =
-      drawn === FULL_RANGE
-        ? { ...wanted, done: true }
-        : stepToward(drawn, wanted, visible, NEW_ROWS_PER_FRAME);
+    const from = drawn === FULL_RANGE ? NOTHING_DRAWN : drawn;
+    // The first window is made one card a frame from the top, those in view first: the page's
+    // first paint waits for no more than one card, and no frame of the loading page is long. Once
+    // the reader scrolls, the rows in view are made at once as ever.
+    const step = this.filling
+      ? stepToward(from, wanted, { ...visible, end: visible.start }, 1)
+      : stepToward(from, wanted, visible, NEW_ROWS_PER_FRAME);
+    if (step.done && step.end > step.start) this.filling = false;
     const next = rangeOf(heights, step.start, step.end);
     if (!sameRange(next, drawn)) this.range.set(next);
     if (!step.done) this.schedule();

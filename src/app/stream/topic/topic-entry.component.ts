@@ -19,7 +19,6 @@ import { PusherService } from '../../core/realtime/pusher.service';
 import { TeamsService } from '../../core/teams/teams.service';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { MediaComponent } from '../../ui-kit/media/media.component';
-import { LinkifyPipe } from '../../ui-kit/pipes/linkify.pipe';
 import { MarkdownPipe } from '../../ui-kit/pipes/markdown.pipe';
 import { pushComposerEvent } from '../compose/new-post-base';
 import { EntriesService } from '../entries/entries.service';
@@ -48,7 +47,6 @@ import { childPostsMessage, missedResponses, nestedDisplay, withResponse } from 
     PinnedComponent,
     LinkPreviewComponent,
     EntryComponent,
-    LinkifyPipe,
     MarkdownPipe,
   ],
   host: { role: 'article' },

@@ -2,8 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
   input,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { BannerPage, PAGE_BANNERS, inOrder } from '../../core/plugins/plug-ins';
@@ -33,6 +35,20 @@ export class PageBannersComponent {
 
   private readonly outlet = viewChild(PlugInOutletComponent);
   readonly settled = computed(() => !!this.context() && (this.outlet()?.settled() ?? false));
+
+  constructor() {
+    // The page shows what lies below its banners only once they have settled, so the code of a
+    // banner that shows whatever the member and facility are is fetched while those are read.
+    effect(() => {
+      const page = this.page();
+      untracked(() => {
+        for (const banner of this.registered) {
+          if (banner.shows || !banner.pages.includes(page)) continue;
+          banner.load().catch(() => undefined);
+        }
+      });
+    });
+  }
 
   readonly banners = computed(() => {
     const context = this.context();

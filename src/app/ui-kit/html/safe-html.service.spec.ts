@@ -97,6 +97,7 @@ describe('the sanitising renderer', () => {
       'linkify then markdown',
       (text) => TestBed.inject(MarkdownPipe).transform(TestBed.inject(LinkifyPipe).transform(text)),
     ],
+    ['markdown of typed text', (text) => TestBed.inject(MarkdownPipe).transform(text, 'typed')],
     ['linkify', (text) => TestBed.inject(LinkifyPipe).transform(text)],
     ['safehtml', (text) => TestBed.inject(SafehtmlPipe).transform(text)],
   ])('through %s', (_pipes, render) => {
@@ -150,12 +151,17 @@ describe('the sanitising renderer', () => {
     expect(host.textContent).toContain('<b>now</b>');
   });
 
-  describe('what a person typed, through linkify then markdown', () => {
+  describe.each<[string, (text: string) => SafeHtml]>([
+    [
+      'linkify then markdown',
+      (text) => TestBed.inject(MarkdownPipe).transform(TestBed.inject(LinkifyPipe).transform(text)),
+    ],
+    ['markdown of typed text', (text) => TestBed.inject(MarkdownPipe).transform(text, 'typed')],
+  ])('what a person typed, through %s', (_pipes, render) => {
     /** The text and the links of the rendered markup: [link text, address] in order. */
     function rendered(typed: string): { text: string; links: [string, string][]; tags: string[] } {
-      const pipes = [TestBed.inject(LinkifyPipe), TestBed.inject(MarkdownPipe)] as const;
       const host = document.createElement('div');
-      host.innerHTML = markupOf(pipes[1].transform(pipes[0].transform(typed)));
+      host.innerHTML = markupOf(render(typed));
       return {
         text: host.textContent!.trim(),
         links: Array.from(host.querySelectorAll('a')).map((a) => [
@@ -213,11 +219,8 @@ describe('the sanitising renderer', () => {
     });
 
     it('gives the links it makes the app link opener, no opener and no referrer', () => {
-      const pipes = [TestBed.inject(LinkifyPipe), TestBed.inject(MarkdownPipe)] as const;
       const host = document.createElement('div');
-      host.innerHTML = markupOf(
-        pipes[1].transform(pipes[0].transform('[a](https://a.test) https://b.test')),
-      );
+      host.innerHTML = markupOf(render('[a](https://a.test) https://b.test'));
       for (const link of Array.from(host.querySelectorAll('a'))) {
         expect(link.className).toBe('qv-link');
         expect(link.getAttribute('target')).toBe('_blank');
