@@ -38,7 +38,18 @@ export class FacilitiesService {
     return this.facility.value ?? this.getCurrentFacilityFromStorage();
   }
 
-  async getCurrentFacilityFromStorage(): Promise<Facility> {
+  /**
+   * Reads the stored facility into memory, or fetches it when none is stored. Callers that ask
+   * before the memory copy is in (every card of a first stream page does) share one read.
+   */
+  getCurrentFacilityFromStorage(): Promise<Facility> {
+    this.reading ??= this.readStored().finally(() => (this.reading = null));
+    return this.reading;
+  }
+
+  private reading: Promise<Facility> | null = null;
+
+  private async readStored(): Promise<Facility> {
     const stored = await this.storage.get<Facility>(StorageKeys.facility);
     this.facility.next(stored ?? null);
     return stored ? stored : this.refreshCurrent();

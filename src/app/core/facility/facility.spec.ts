@@ -73,6 +73,18 @@ describe('FacilitiesService', () => {
     expect(service.isFeatureEnabled(FacilitySetting.QA)).toBe(true);
   });
 
+  it('shares one store read between callers that ask before the memory copy is in', async () => {
+    storage.seed(StorageKeys.facility, withSettings({ enableQA: true }));
+    const reads = vi.spyOn(storage, 'get');
+    const answers = await Promise.all([1, 2, 3].map(() => service.getCurrent()));
+    expect(answers.map((facility) => facility.id)).toEqual([1, 1, 1]);
+    expect(reads).toHaveBeenCalledTimes(1);
+    // With the memory copy gone, the next caller reads the store afresh.
+    service.facility.next(null);
+    await service.getCurrent();
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
   it('writes a facility only under an id that is a whole number', () => {
     expect(() => service.update('1/../2', {})).toThrow(InvalidRecordIdError);
     expect(backend.sent).toEqual([]);

@@ -227,6 +227,67 @@ describe('StorageService', () => {
     expect(await store.get('k')).toBe('second');
   });
 
+  describe('reading an entry again', () => {
+    function counting() {
+      const prompt = promptCipher();
+      const opens = { count: 0 };
+      const cipher: StoreCipher = {
+        digest: (text) => prompt.digest(text),
+        seal: (value, phrase) => prompt.seal(value, phrase),
+        open: (text, phrase) => {
+          opens.count++;
+          return prompt.open(text, phrase);
+        },
+      };
+      return { opens, ...setUp({ native: true, cipher }) };
+    }
+
+    it('opens a cipher text once, also for reads side by side, and each reader gets its own copy', async () => {
+      const { store, opens } = counting();
+      await store.set('user', { id: 7, teams: [{ id: 1 }] });
+      const [first, second] = await Promise.all([
+        store.get<{ id: number; teams: { id: number }[] }>('user'),
+        store.get('user'),
+      ]);
+      first!.teams[0].id = 99;
+      expect(second).toEqual({ id: 7, teams: [{ id: 1 }] });
+      expect(await store.get('user')).toEqual({ id: 7, teams: [{ id: 1 }] });
+      expect(opens.count).toBe(1);
+    });
+
+    it('reads what was written since, and nothing after a removal or a clear', async () => {
+      const { store } = counting();
+      await store.set('k', 'old');
+      expect(await store.get('k')).toBe('old');
+      await store.set('k', 'new');
+      expect(await store.get('k')).toBe('new');
+      await store.remove('k');
+      expect(await store.get('k')).toBeNull();
+      await store.set('k', 'again');
+      await store.clear();
+      expect(await store.get('k')).toBeNull();
+    });
+
+    it('opens again after a failed opening', async () => {
+      const prompt = promptCipher();
+      let failNext = true;
+      const cipher: StoreCipher = {
+        digest: (text) => prompt.digest(text),
+        seal: (value, phrase) => prompt.seal(value, phrase),
+        open: (text, phrase) => {
+          if (!failNext) return prompt.open(text, phrase);
+          failNext = false;
+          return Promise.reject(new Error('not now'));
+        },
+      };
+      const { store } = setUp({ native: true, cipher });
+      await store.set('k', 'value');
+      // An entry that does not open comes back as its wrapper.
+      expect(await store.get('k')).toHaveProperty('ecd');
+      expect(await store.get('k')).toBe('value');
+    });
+  });
+
   it('rejects a value that has no text form and stores nothing', async () => {
     const { store, persistent } = setUp({ native: true });
     await expect(store.set('k', undefined)).rejects.toThrow();

@@ -9,6 +9,9 @@ import { parseJsonOrText } from './salted-format';
 import { STORE_CIPHER } from './store-cipher';
 import { StorageKeys } from './storage-keys';
 
+/** How many opened cipher texts the store keeps: a few more than the keys it is asked for. */
+const OPENED_KEPT = 32;
+
 /** The stored form of a value: its cipher text under the single member "ecd". */
 interface Wrapped {
   ecd: string;
@@ -56,6 +59,12 @@ export class StorageService {
   /** The store asks for the same few keys all the time. */
   private readonly hashedKeys = new Map<string, Promise<string>>();
   private sealing: Promise<unknown> = Promise.resolve();
+  /**
+   * What recent cipher texts opened to under the current pass phrase. Pages read the same few
+   * entries (user, facility, session) many times over, and every opening derives its key afresh;
+   * a cipher text always opens to the same value, so a kept answer can never be stale.
+   */
+  private readonly opened = new Map<string, Promise<unknown>>();
 
   /** Encrypts and stores the value; rejects, storing nothing, for a value with no text form. */
   async set(key: string, value: unknown): Promise<void> {
@@ -223,12 +232,29 @@ export class StorageService {
     rewriteLater: (value: unknown) => void,
   ): Promise<unknown> {
     try {
-      return await this.cipher.open(cipher, phrases.current);
+      return await this.openCurrent(cipher, phrases.current);
     } catch (error) {
       if (phrases.earlier === null) throw error;
       const value = await this.cipher.open(cipher, phrases.earlier);
       rewriteLater(value);
       return value;
     }
+  }
+
+  /** Each caller gets a copy of its own, so one that changes what it read changes no other's. */
+  private async openCurrent(cipher: string, passPhrase: string): Promise<unknown> {
+    let opening = this.opened.get(cipher);
+    if (opening) {
+      // The most recently asked for are kept longest.
+      this.opened.delete(cipher);
+    } else {
+      opening = this.cipher.open(cipher, passPhrase);
+      opening.catch(() => this.opened.delete(cipher));
+      if (this.opened.size >= OPENED_KEPT) {
+        this.opened.delete(this.opened.keys().next().value as string);
+      }
+    }
+    this.opened.set(cipher, opening);
+    return structuredClone(await opening);
   }
 }

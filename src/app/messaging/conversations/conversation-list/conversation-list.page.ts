@@ -35,7 +35,6 @@ import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component'
 import { SpinnerHandle, presentSpinner } from '../../../ui-kit/components/spinner-overlay';
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
-import { LinkifyPipe } from '../../../ui-kit/pipes/linkify.pipe';
 import { MarkdownPipe } from '../../../ui-kit/pipes/markdown.pipe';
 import { ReadableDatePipe } from '../../../ui-kit/pipes/readable-date.pipe';
 import { ConversationRecord } from '../conversation.model';
@@ -86,7 +85,6 @@ export const LOAD_FAILED_TEXT = 'An error occurred while loading conversations.'
     QuorvaneIconComponent,
     ResourceSearchConversationsComponent,
     UnreadMarkComponent,
-    LinkifyPipe,
     MarkdownPipe,
     ReadableDatePipe,
   ],

@@ -13,7 +13,6 @@ import { Logger } from '../../../core/logging/logger';
 import { SafeHtmlService } from '../../../ui-kit/html/safe-html.service';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { MediaComponent } from '../../../ui-kit/media/media.component';
-import { LinkifyPipe } from '../../../ui-kit/pipes/linkify.pipe';
 import { MarkdownPipe } from '../../../ui-kit/pipes/markdown.pipe';
 import { ReadableDatePipe } from '../../../ui-kit/pipes/readable-date.pipe';
 import { LinkPreviewComponent } from '../../../stream';
@@ -42,7 +41,6 @@ import { LongPressDirective } from './long-press.directive';
     MediaComponent,
     LinkPreviewComponent,
     MessageResourceEntryComponent,
-    LinkifyPipe,
     MarkdownPipe,
     ReadableDatePipe,
     LongPressDirective,
