@@ -95,9 +95,29 @@ export async function scrollToCard(page: Page, text: string) {
   return scrollUntilDrawn(page, cards(page).filter({ hasText: text }));
 }
 
-/** Scrolls the stream down step by step until what the locator names is drawn, and gives it. */
+/**
+ * Whether what the locator names is drawn within the stream's viewport. A card drawn beyond it can
+ * still go again while the list measures its first window, which keeps only the rows near the view.
+ */
+async function drawnInView(card: ReturnType<Page['locator']>): Promise<boolean> {
+  if ((await card.count()) === 0) return false;
+  return card
+    .first()
+    .evaluate(
+      (element) => {
+        const view = element.closest('ion-content')?.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        return !!view && box.bottom > view.top && box.top < view.bottom;
+      },
+      null,
+      { timeout: 500 },
+    )
+    .catch(() => false);
+}
+
+/** Scrolls the stream down step by step until what the locator names is drawn in view, and gives it. */
 export async function scrollUntilDrawn(page: Page, card: ReturnType<Page['locator']>) {
-  for (let step = 0; step < 40 && (await card.count()) === 0; step++) {
+  for (let step = 0; step < 40 && !(await drawnInView(card)); step++) {
     await page
       .locator('ion-content.stream-page')
       .evaluate(
