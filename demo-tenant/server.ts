@@ -152,15 +152,23 @@ function fallbackSettings(hostname: string, port: number): PolicySettings {
   };
 }
 
-/**
- * The headers a tenant server sends with the app and its answers: the app's content policy for the
- * settings it serves (and no framing by other sites), no type sniffing, no referrer.
- */
+/** What every reply carries (no type sniffing, no referrer), and what only a page needs. */
+interface SecurityHeaders {
+  every: Record<string, string>;
+  /**
+   * The app's content policy for the settings it serves, and no framing by other sites. A browser
+   * applies both to documents only, so scripts, styles and API answers go without them: on HTTP/1.1
+   * the policy alone was about 1 kB of every small chunk the app loads.
+   */
+  page: Record<string, string>;
+}
+
+/** The headers a tenant server sends with the app and its answers. */
 async function securityHeaders(
   req: FastifyRequest,
   settingsFile: string | undefined,
   port: number,
-): Promise<Record<string, string>> {
+): Promise<SecurityHeaders> {
   const served = await settingsFor(req.hostname, settingsFile, port);
   const json = served && 'json' in served ? served.json : null;
   const valid =
@@ -175,12 +183,16 @@ async function securityHeaders(
     pageOrigin: `http://${req.hostname}:${port}`,
   });
   return {
-    'content-security-policy': `${policy}; frame-ancestors 'none'`,
-    'x-content-type-options': 'nosniff',
-    'referrer-policy': 'no-referrer',
-    'x-frame-options': 'DENY',
+    every: { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' },
+    page: {
+      'content-security-policy': `${policy}; frame-ancestors 'none'`,
+      'x-frame-options': 'DENY',
+    },
   };
 }
+
+const isPage = (contentType: unknown): boolean =>
+  typeof contentType === 'string' && contentType.startsWith('text/html');
 
 export async function startTenant(opts: TenantOptions = {}): Promise<RunningTenant> {
   const host = opts.host ?? '127.0.0.1';
@@ -201,14 +213,21 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
 
   let port = 0;
   // The settings file is read once per host name the browsers use, not on every request.
-  const headersByHost = new Map<string, Promise<Record<string, string>>>();
-  app.addHook('onRequest', async (req, reply) => {
+  const headersByHost = new Map<string, Promise<SecurityHeaders>>();
+  const headersFor = (req: FastifyRequest): Promise<SecurityHeaders> => {
     let headers = headersByHost.get(req.hostname);
     if (!headers) {
       headers = securityHeaders(req, settingsFile, port);
       headersByHost.set(req.hostname, headers);
     }
-    reply.headers(await headers);
+    return headers;
+  };
+  app.addHook('onRequest', async (req, reply) => {
+    reply.headers((await headersFor(req)).every);
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (isPage(reply.getHeader('content-type'))) reply.headers((await headersFor(req)).page);
+    return payload;
   });
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: { fileSize: 50 * 1024 * 1024 } });

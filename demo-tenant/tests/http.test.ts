@@ -341,8 +341,8 @@ describe('serving the app', () => {
     });
   });
 
-  it.each(['/', '/some/route', '/settings.json', '/api/v1/env'])(
-    'sends %s with the content policy of the app it serves and the safety headers',
+  it.each(['/', '/some/route'])(
+    'sends the page %s with the content policy of the app it serves and the safety headers',
     async (path) => {
       const res = await fetch(app.url + path);
       const policy = res.headers.get('content-security-policy') ?? '';
@@ -361,6 +361,18 @@ describe('serving the app', () => {
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
       expect(res.headers.get('referrer-policy')).toBe('no-referrer');
       expect(res.headers.get('x-frame-options')).toBe('DENY');
+    },
+  );
+
+  // A browser applies the policy and the framing rule to documents only.
+  it.each(['/settings.json', '/api/v1/env', '/main.js'])(
+    'sends %s with no type sniffing and no referrer, and without the page-only headers',
+    async (path) => {
+      const res = await fetch(app.url + path);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(res.headers.get('content-security-policy')).toBeNull();
+      expect(res.headers.get('x-frame-options')).toBeNull();
     },
   );
 
