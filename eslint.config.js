@@ -6,6 +6,33 @@ import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import layers from './eslint/layers.js';
 
+/** The Ionic components of ui-kit/ionic-kit.ts, by their module names. */
+const KIT_COMPONENTS = [
+  'avatar',
+  'back-button',
+  'badge',
+  'button',
+  'buttons',
+  'card',
+  'card-content',
+  'card-header',
+  'card-title',
+  'chip',
+  'content',
+  'header',
+  'infinite-scroll',
+  'infinite-scroll-content',
+  'item',
+  'label',
+  'list',
+  'note',
+  'refresher',
+  'refresher-content',
+  'spinner',
+  'title',
+  'toolbar',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -52,6 +79,45 @@ export default tseslint.config(
     rules: {
       'layers/imports': 'error',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // Shared Ionic components and date functions come through one module each, so the pages that
+    // use them share one file of them instead of the build cutting them into a file per set of
+    // pages (see ui-kit/ionic-kit.ts). Code of the start-up bundle and the login page import their
+    // few components directly, so the start does not carry the whole kit.
+    files: ['src/app/**/*.ts'],
+    ignores: [
+      'src/**/*.spec.ts',
+      'src/app/core/**',
+      'src/app/account/login/**',
+      'src/app/shell/app.component.ts',
+      'src/app/shell/menu/side-menu.component.ts',
+      'src/app/ui-kit/ionic-kit.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...KIT_COMPONENTS.map((name) => ({
+              name: `@ionic/angular/ion-${name}`,
+              message: 'Import it from ui-kit/ionic-kit.',
+            })),
+            { name: 'date-fns', message: 'Import it from core/helpers/date-functions.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/core/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/app/core/helpers/date-functions.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'date-fns', message: 'Import it from core/helpers/date-functions.' }] },
+      ],
     },
   },
   {

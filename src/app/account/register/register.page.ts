@@ -8,15 +8,10 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, merge } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
@@ -40,6 +35,7 @@ import {
   emailPatternValidator,
   extractMessage,
 } from './registration';
+import { IonButton, IonContent, IonItem, IonNote, IonSpinner } from '../../ui-kit/ionic-kit';
 
 export const DEFAULT_REGISTRATION_INTRO =
   'If you received an invitation, use the email address or phone number that your invitation was sent to.';

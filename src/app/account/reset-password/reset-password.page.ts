@@ -9,14 +9,7 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
@@ -26,6 +19,15 @@ import { NewPasswordFieldsComponent } from '../security/new-password-fields.comp
 import { newPasswordNotes, passesPasswordRules } from '../security/password-rules';
 import { SecurityService } from '../security/security.service';
 import { SubmitLock } from '../submit-lock';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '../../ui-kit/ionic-kit';
 
 export const RESET_PASSWORD_MESSAGES = {
   changed: 'Your password has successfully been changed.',

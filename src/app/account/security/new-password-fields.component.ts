@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonNote } from '@ionic/angular/ion-note';
 import { NewPasswordNotes } from './password-rules';
+import { IonItem, IonNote } from '../../ui-kit/ionic-kit';
 
 /**
  * A new password and its confirmation with the notes under them, as the security page, the

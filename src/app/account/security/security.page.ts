@@ -8,12 +8,7 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonNote } from '@ionic/angular/ion-note';
 import { GaService } from '../../core/analytics/ga.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
@@ -30,6 +25,7 @@ import {
 } from './password-rules';
 import { SecurityService } from './security.service';
 import { SubmitLock } from '../submit-lock';
+import { IonButton, IonContent, IonHeader, IonItem, IonNote } from '../../ui-kit/ionic-kit';
 
 /** The signed-in member changes their own password with the current one. */
 @Component({

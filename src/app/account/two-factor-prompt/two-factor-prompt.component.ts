@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonCard } from '@ionic/angular/ion-card';
 import { NavController } from '@ionic/angular/nav-controller';
-import { format } from 'date-fns';
+import { format } from '../../core/helpers/date-functions';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
@@ -15,6 +14,7 @@ import { StorageService } from '../../core/storage/storage.service';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
+import { IonCard } from '../../ui-kit/ionic-kit';
 
 /** The mark's value until the store has answered; it counts as a dismissal. */
 const NOT_YET_READ = 'not dismissed';

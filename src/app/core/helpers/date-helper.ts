@@ -1,4 +1,4 @@
-import { format as formatDate } from 'date-fns';
+import { format as formatDate } from './date-functions';
 
 /** "yyyy-MM-dd", optionally followed by " HH:mm" or " HH:mm:ss" (a "T" also separates). */
 const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from '../../core/helpers/date-functions';
 import { DateHelper } from '../../core/helpers/date-helper';
 import type { LinkModel } from '../../stream/index';
 import { EventInstanceModel, EventModel } from '../services/event.model';

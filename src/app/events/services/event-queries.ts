@@ -1,4 +1,4 @@
-import { addDays, addYears, endOfDay, endOfYear, format } from 'date-fns';
+import { addDays, addYears, endOfDay, endOfYear, format } from '../../core/helpers/date-functions';
 import { QueryParams } from '../../core/api/query-string';
 import { DateHelper } from '../../core/helpers/date-helper';
 import { serverTimeText } from '../../core/helpers/server-time';

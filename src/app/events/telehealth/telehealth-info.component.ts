@@ -1,19 +1,21 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { SETTINGS } from '../../core/settings/settings.token';
 import { LinkPreviewComponent, type LinkModel } from '../../stream/index';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { InstructionalVideoService } from './instructional-video';
 import { telehealthArticles } from './telehealth-articles';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonTitle,
+  IonToolbar,
+} from '../../ui-kit/ionic-kit';
 
 /**
  * The guide before a telehealth appointment: the facility's instructional video when it has one,

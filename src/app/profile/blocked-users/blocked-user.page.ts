@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { firstValueFrom } from 'rxjs';
 import { recordId } from '../../core/api/rest-resource';
@@ -18,6 +15,7 @@ import { DashboardPageHeaderComponent } from '../../ui-kit/dashboard/dashboard-p
 import { MetaLine } from '../../ui-kit/dashboard/dashboard-list.model';
 import { BlockedUserListItemActionsComponent } from './blocked-user-list-item-actions.component';
 import { BLOCKED_USER_ACTIONS, BlockedUser, blockedOn } from './blocked-users.rules';
+import { IonContent, IonHeader, IonList } from '../../ui-kit/ionic-kit';
 
 export const NONE_BLOCKED = 'We could not find any members blocked by this user.';
 

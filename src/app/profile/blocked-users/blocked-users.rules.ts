@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from '../../core/helpers/date-functions';
 import { DateHelper } from '../../core/helpers/date-helper';
 import { UserInputModel } from '../../core/user/user.model';
 import { ItemAction } from '../../ui-kit/dashboard/dashboard-list.model';

@@ -1,11 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '../../ui-kit/ionic-kit';
 
 /** The roles the terms modal closes with. */
 export enum TermsChoice {

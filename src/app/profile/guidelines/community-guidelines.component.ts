@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { CUSTOM_ICON_IMAGES } from '../../ui-kit/icon/custom-icon-images';
 import { CommunityGuidelineModel } from './community-guideline.model';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonButton, IonContent } from '../../ui-kit/ionic-kit';
 
 /** The role the modal closes with when the member agreed; any other way of closing is no agreement. */
 export const GUIDELINES_AGREED = 'agreed';

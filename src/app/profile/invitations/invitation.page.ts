@@ -8,20 +8,12 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { format } from 'date-fns';
+import { format } from '../../core/helpers/date-functions';
 import { firstValueFrom } from 'rxjs';
 import { GaService } from '../../core/analytics/ga.service';
 import { newIdempotencyKey } from '../../core/api/backend.service';
@@ -50,6 +42,16 @@ import {
 } from './invitation-rules';
 import { INVITATION_SENT } from './invitations.events';
 import { DAY_FORMAT, TreatmentDateComponent } from './treatment-date/treatment-date.component';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '../../ui-kit/ionic-kit';
 
 function textOf(event: Event): string {
   return String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? '');

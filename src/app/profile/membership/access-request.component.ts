@@ -7,11 +7,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -23,6 +18,7 @@ import { UserInputModel } from '../../core/user/user.model';
 import { ModalToolbarComponent } from '../modal-toolbar.component';
 import { AvailableGroup, ListReply } from './access-request.model';
 import { AccessRequestsService } from './access-requests.service';
+import { IonCard, IonCardContent, IonContent, IonHeader, IonItem } from '../../ui-kit/ionic-kit';
 
 export const REQUEST_SUBMITTED = 'Your request for access has been submitted for approval.';
 export const REQUEST_FAILED = 'Your request could not be sent. Please try again.';

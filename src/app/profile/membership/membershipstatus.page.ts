@@ -7,13 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ClientEvent } from '../../core/events/client-event';
@@ -32,6 +25,15 @@ import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component
 import { AccessRequestComponent } from './access-request.component';
 import { accessRequestChannel } from './access-request-channel';
 import { presentModal } from '../present-modal';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+} from '../../ui-kit/ionic-kit';
 
 export const PENDING_TEXT =
   'Your request to join is pending. We take the privacy of our members seriously, so all membership request must be verified. Typically requests are reviewed within 24 to 48 hours.';

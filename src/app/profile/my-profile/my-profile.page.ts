@@ -11,11 +11,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { firstValueFrom } from 'rxjs';
@@ -45,6 +41,7 @@ import {
   saveFailureMessage,
 } from './profile-save';
 import { STATE_PROVINCES } from './state-provinces';
+import { IonButton, IonContent, IonHeader, IonItem } from '../../ui-kit/ionic-kit';
 
 /**
  * Where a member's profile is edited: the member themself, or staff who manage the member. A new

@@ -7,13 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
@@ -28,6 +22,14 @@ import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { CUSTOM_ICON_IMAGES } from '../../ui-kit/icon/custom-icon-images';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { ACCESS_REQUEST_MODAL } from './access-request-modal';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+} from '../../ui-kit/ionic-kit';
 
 /** A team as the page lists it. */
 export interface SettingsTeam {

@@ -7,11 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 import { GaService } from '../../core/analytics/ga.service';
@@ -25,6 +20,7 @@ import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { ListReply, emptyList } from '../membership/access-request.model';
 import { HubRow, hubRows } from './hub-rows';
 import { navigationState, teamIdOf } from './team-state';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList } from '../../ui-kit/ionic-kit';
 
 /** How many of each list the hub loads: it shows their totals, the pages show the lists. */
 const HUB_LIMIT = 5;

@@ -7,12 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { firstValueFrom } from 'rxjs';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
@@ -28,6 +22,14 @@ import {
 } from '../membership/access-request.model';
 import { AccessRequestsService } from '../membership/access-requests.service';
 import { navigationState, teamIdOf } from './team-state';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+} from '../../ui-kit/ionic-kit';
 
 export const ANSWER_FAILED = 'The request could not be answered. Please try again.';
 

@@ -8,9 +8,6 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
@@ -38,6 +35,7 @@ import {
   visibleLinks,
 } from './user-view.rules';
 import { UserViewState, UserViewStore } from './user-view.store';
+import { IonButton, IonContent, IonHeader } from '../../ui-kit/ionic-kit';
 
 /** The toast of a removal the server refused. */
 export const REMOVAL_FAILED = 'The member could not be removed from this team. Please try again.';

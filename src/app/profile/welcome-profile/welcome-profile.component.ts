@@ -12,9 +12,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { UploadEventKey } from '../../core/events/event-map';
@@ -30,6 +28,7 @@ import { PROFILE_SAVED, saveFailureMessage } from '../my-profile/profile-save';
 import { STATE_PROVINCES } from '../my-profile/state-provinces';
 import { ProfileEditsService } from '../profile-edits.service';
 import { authorIcon, memberFromNavigation } from '../profile-member';
+import { IonButton, IonItem } from '../../ui-kit/ionic-kit';
 
 /** What the slide lets a new member fill in. */
 interface SlideFields {

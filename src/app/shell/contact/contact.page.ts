@@ -7,11 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GaService } from '../../core/analytics/ga.service';
@@ -30,6 +25,7 @@ import {
   teamCityLine,
   teamHasAddress,
 } from './contact.model';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList } from '../../ui-kit/ionic-kit';
 
 /** How to reach the facility and each of its teams that has a location. */
 @Component({

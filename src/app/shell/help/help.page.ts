@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { HelpComponent } from '../../ui-kit/help/help.component';
+import { IonContent, IonHeader } from '../../ui-kit/ionic-kit';
 
 /** The support form on a page of its own. */
 @Component({

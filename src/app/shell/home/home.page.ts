@@ -9,13 +9,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GaService } from '../../core/analytics/ga.service';
@@ -40,6 +33,15 @@ import { ShowContextReader } from '../../ui-kit/chrome/show-context';
 import { ToolbarButtonsComponent } from '../../ui-kit/chrome/toolbar-buttons.component';
 import { presentSpinner } from '../../ui-kit/components/spinner-overlay';
 import { dateLine, greetingFor, tabAnalyticsLabel } from './home-texts';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+} from '../../ui-kit/ionic-kit';
 
 /** The For You tab lets its sections reload this long before the pull-to-refresh closes. */
 export const HOME_REFRESH_COMPLETE_MS = 800;

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Platform } from '@ionic/angular/platform';
 import { ClientEvent } from '../../core/events/client-event';
@@ -10,6 +8,7 @@ import { BadgeCounts, BadgeCountMap } from '../../ui-kit/chrome/menu/badge-count
 import { MenuId } from '../../ui-kit/chrome/menu/menu-id';
 import { MenuService } from '../../ui-kit/chrome/menu/menu.service';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
+import { IonBadge, IonButton } from '../../ui-kit/ionic-kit';
 
 /** Badge key -> count of new things; a count switched off by its facility setting is absent. */
 export type MoreTabCounts = BadgeCountMap;

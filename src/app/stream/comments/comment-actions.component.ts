@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
@@ -9,6 +6,7 @@ import { Logger } from '../../core/logging/logger';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { CommentModel } from './commentable';
 import { CommentsService } from './comments.service';
+import { IonItem, IonLabel, IonList } from '../../ui-kit/ionic-kit';
 
 /**
  * The popover of a comment or reply: one tap on "Delete" deletes it, without a question, and every

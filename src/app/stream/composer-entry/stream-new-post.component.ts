@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, output, signal } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { HomePageTab } from '../../core/events/event-map';
 import { Logger } from '../../core/logging/logger';
 import { HomePageHost } from '../../core/plugins/home-page-host';
@@ -7,6 +6,7 @@ import { SettlingComponent } from '../../core/plugins/plug-ins';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
 import { NewPostOpener } from './new-post-opener';
+import { IonAvatar } from '../../ui-kit/ionic-kit';
 
 /** The row above the stream that leads into the new post modal. */
 @Component({

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { format } from 'date-fns';
+import { format } from '../../core/helpers/date-functions';
 import { Observable, defer, from, of, switchMap } from 'rxjs';
 import { BackendService, WriteOptions } from '../../core/api/backend.service';
 import { QueryParams } from '../../core/api/query-string';

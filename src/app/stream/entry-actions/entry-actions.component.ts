@@ -8,9 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -34,6 +31,7 @@ import { EntryModel } from '../entries/entry.model';
 import { EntryAction, entryActionItems, granted, isOwnEntry } from './entry-actions.rules';
 import { FlaggedEntriesService } from './flagged-entries.service';
 import { FlaggedEntryOutputModel, FlaggedEntryReasons } from './flagged-entry.model';
+import { IonItem, IonLabel, IonList } from '../../ui-kit/ionic-kit';
 
 export const ENTRY_DELETED = 'Entry deleted';
 export const DELETE_FAILED = 'Something went wrong trying to delete this entry.';

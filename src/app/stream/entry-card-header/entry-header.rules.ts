@@ -1,4 +1,4 @@
-import { format, isSameDay } from 'date-fns';
+import { format, isSameDay } from '../../core/helpers/date-functions';
 import { EntryType } from '../../core/entry-types/entry-type.model';
 import { Facility } from '../../core/facility/facility.model';
 import { Role } from '../../core/models/gate.model';

@@ -9,10 +9,6 @@ import {
   signal,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
@@ -29,6 +25,7 @@ import { EntryOutputModel } from '../compose/models/entry-output.model';
 import { NewPostBase, PostTeam, pushComposerEvent } from '../compose/new-post-base';
 import { AssetsService } from '../entries/assets.service';
 import { EntriesService } from '../entries/entries.service';
+import { IonAvatar, IonButton, IonCard, IonCardContent } from '../../ui-kit/ionic-kit';
 
 export const FIRST_POST_FAILED = 'There was an error posting your entry.';
 const CLICK_TO_POST = 'clickToPost';

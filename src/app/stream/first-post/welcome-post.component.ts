@@ -9,7 +9,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GaService } from '../../core/analytics/ga.service';
 import { ClientEvent } from '../../core/events/client-event';
@@ -18,6 +17,7 @@ import { Logger } from '../../core/logging/logger';
 import { UserInputModel } from '../../core/user/user.model';
 import { PostTeam } from '../compose/new-post-base';
 import { FirstPostComponent } from './first-post.component';
+import { IonButton } from '../../ui-kit/ionic-kit';
 
 /** The welcome wizard's "Create a Post" slide; it tells the wizard to move on once it is done. */
 @Component({

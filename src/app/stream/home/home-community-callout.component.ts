@@ -7,7 +7,6 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GaService } from '../../core/analytics/ga.service';
@@ -20,6 +19,7 @@ import { SettlingComponent } from '../../core/plugins/plug-ins';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { EntriesService } from '../entries/entries.service';
 import { calloutHeading } from './callout-heading';
+import { IonButton } from '../../ui-kit/ionic-kit';
 
 /** The id the server gave the "post" type when the entry-type table has not named it yet. */
 export const FALLBACK_POST_TYPE_ID = 1;

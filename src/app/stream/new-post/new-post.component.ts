@@ -9,15 +9,8 @@ import {
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
@@ -49,6 +42,15 @@ import { EntriesService } from '../entries/entries.service';
 import { EntryModel } from '../entries/entry.model';
 import { NewPostVisibilityButtonComponent } from '../visibility/new-post-visibility-button.component';
 import { MediaHelperComponent } from './media-helper.component';
+import {
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '../../ui-kit/ionic-kit';
 
 export const CREATE_FAILED = 'An error has occurred. Try creating your post again. ';
 export const UPDATE_FAILED = 'An error has occurred. Try updating your post again. ';

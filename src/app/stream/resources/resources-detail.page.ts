@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GaService } from '../../core/analytics/ga.service';
 import { Logger } from '../../core/logging/logger';
@@ -18,6 +16,7 @@ import { LinkPreviewComponent } from '../link-preview/link-preview.component';
 import { ResourceEntryComponent } from './resource-entry.component';
 import { RESOURCES_PATH } from './resource-navigation';
 import { ResourceHero, resourceHero, tagListOf } from './resource-rules';
+import { IonContent, IonHeader } from '../../ui-kit/ionic-kit';
 
 /** Where a resource is handed on to start a private conversation about it. */
 export const START_CONVERSATION_PATH = 'start-conversation';

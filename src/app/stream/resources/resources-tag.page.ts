@@ -9,8 +9,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { defer } from 'rxjs';
@@ -29,6 +27,7 @@ import { RESOURCES_LOAD_FAILED } from './resource-rules';
 import { ResourcesListComponent } from './resources-list.component';
 import { TagModel } from './tag.model';
 import { TagsService } from './tags.service';
+import { IonContent, IonHeader } from '../../ui-kit/ionic-kit';
 
 /**
  * Every resource of one tag in a grid. It shows the entries that came with the tag at once, then

@@ -7,8 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
@@ -34,6 +32,7 @@ import { RESOURCES_LOAD_FAILED, splitLibrary } from './resource-rules';
 import { ResourcesTagListComponent } from './resources-tag-list.component';
 import { TagModel } from './tag.model';
 import { TagGroupsService, TagsService } from './tags.service';
+import { IonContent, IonHeader } from '../../ui-kit/ionic-kit';
 
 /** The library has no tag group of its own on this server. */
 export class TagGroupNotFoundError extends Error {

@@ -12,8 +12,6 @@ import {
 import { NgComponentOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GaService } from '../../core/analytics/ga.service';
@@ -42,6 +40,7 @@ import {
   showsFullThread,
   singleCardOf,
 } from './single-entry.rules';
+import { IonContent, IonHeader } from '../../ui-kit/ionic-kit';
 
 /** A notification record as the notification list hands it over; only its address is read. */
 interface NotificationRecord {

@@ -12,11 +12,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonChip } from '@ionic/angular/ion-chip';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GaService } from '../../core/analytics/ga.service';
@@ -35,6 +30,13 @@ import { StreamListStore } from './stream-list.store';
 import { listCardOf } from './stream-rules';
 import { StreamRowDirective, StreamRowHeights } from './stream-row.directive';
 import { StreamWindowing } from './stream-windowing';
+import {
+  IonButton,
+  IonChip,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonLabel,
+} from '../../ui-kit/ionic-kit';
 
 export { RESUBSCRIBE_DELAY_MS } from './stream-list.store';
 

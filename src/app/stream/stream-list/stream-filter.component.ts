@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -11,6 +8,7 @@ import { EventBus } from '../../core/events/event-bus.service';
 import { Logger } from '../../core/logging/logger';
 import { TeamEntry, TeamSelectorComponent } from '../../ui-kit/dashboard/team-selector.component';
 import { TeamFilterMode, teamFilterFor } from './stream-rules';
+import { IonItem, IonLabel, IonList } from '../../ui-kit/ionic-kit';
 
 /** The stream's filter popover: posts made to a team, or by the members of a team. */
 @Component({

@@ -6,10 +6,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { GaService } from '../../core/analytics/ga.service';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
@@ -18,6 +14,7 @@ import { Logger } from '../../core/logging/logger';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { PageBannersComponent } from '../../ui-kit/chrome/page-banners.component';
 import { StreamContentComponent } from '../stream-list/stream-content.component';
+import { IonContent, IonHeader, IonRefresher, IonRefresherContent } from '../../ui-kit/ionic-kit';
 
 /** How long the page takes to scroll back to the top once the new posts are shown. */
 export const SCROLL_TO_TOP_MS = 300;

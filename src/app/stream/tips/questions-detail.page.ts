@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GaService } from '../../core/analytics/ga.service';
 import { Logger } from '../../core/logging/logger';
@@ -10,6 +8,7 @@ import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component
 import { EntryModel } from '../entries/entry.model';
 import { QuestionEntryComponent } from './question-entry.component';
 import { QUESTIONS_PATH } from './tips-navigation';
+import { IonContent, IonHeader } from '../../ui-kit/ionic-kit';
 
 /** One Helpful Tip in full, with its comments; it shows the tip it was handed. */
 @Component({

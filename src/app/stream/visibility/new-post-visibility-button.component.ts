@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { PostTeam } from '../compose/new-post-base';
 import { NewPostVisibilityOptionsComponent } from './new-post-visibility-options.component';
+import { IonButton } from '../../ui-kit/ionic-kit';
 
 /** Shows which team a post goes to and lets the member choose another; storing it is the host's. */
 @Component({

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { QuorvaneIconComponent } from '../icon/quorvane-icon.component';
+import { IonButton } from '../ionic-kit';
 
 /** A round icon button of the page toolbars, with a dot while there is something new. */
 @Component({

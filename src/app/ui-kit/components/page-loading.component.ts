@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonSpinner } from '../ionic-kit';
 
 /** What a page shows while it waits for the server: a spinner, and its words for screen readers. */
 @Component({

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, effect, input, output, signal } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { MaskitoDirective } from '@maskito/angular';
 import type { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 import { PhoneNumberHelper } from '../../core/helpers/phone-number-helper';
+import { IonItem } from '../ionic-kit';
 
 /** Ten digits shown as "(000) 000-0000". */
 export const US_PHONE_MASK: MaskitoOptions = {

@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { QuorvaneIconComponent } from '../icon/quorvane-icon.component';
 import { ItemAction } from './dashboard-list.model';
+import { IonAvatar, IonItem, IonLabel, IonList } from '../ionic-kit';
 
 /**
  * The menu's template and styles, for popovers of one kind of row that extend the component and

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonItem } from '@ionic/angular/ion-item';
 import { QuorvaneIconComponent } from '../icon/quorvane-icon.component';
 import { MetaLine } from './dashboard-list.model';
+import { IonAvatar, IonButton, IonItem } from '../ionic-kit';
 
 /**
  * The layout of a staff list row: avatar, title, meta lines and the action button. List items draw

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { QuorvaneIconComponent } from '../icon/quorvane-icon.component';
 import { MetaLine } from './dashboard-list.model';
+import { IonButton } from '../ionic-kit';
 
 /** The header of a staff page: title, meta lines, an optional primary button and settings. */
 @Component({

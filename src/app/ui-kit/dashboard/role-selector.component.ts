@@ -8,12 +8,12 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Role } from '../../core/models/gate.model';
 import { UsersService } from '../../core/user/users.service';
 import { opensAllTeams, signedInRoles } from './team-selector.component';
+import { IonItem } from '../ionic-kit';
 
 export interface RoleOption {
   label: string;

@@ -8,7 +8,6 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { firstValueFrom } from 'rxjs';
@@ -17,6 +16,7 @@ import { Logger } from '../../core/logging/logger';
 import { MenuTeam } from '../../core/teams/team.model';
 import { TeamsService } from '../../core/teams/teams.service';
 import { UsersService } from '../../core/user/users.service';
+import { IonItem } from '../ionic-kit';
 
 /** An entry of the team choice; the "None" entry has the empty text as its id. */
 export interface TeamEntry {

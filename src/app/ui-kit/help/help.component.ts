@@ -9,10 +9,7 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -27,6 +24,7 @@ import { Logger } from '../../core/logging/logger';
 import { LiveUpdateVersion } from '../../core/platform/live-update';
 import { UsersService } from '../../core/user/users.service';
 import { SupportService, supportSubject } from './support.service';
+import { IonButton, IonContent, IonItem } from '../ionic-kit';
 
 /** How long the thank-you text stays before a modal form closes itself. */
 export const HELP_CLOSE_DELAY_MS = 10_000;

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { format } from 'date-fns';
+import { format } from '../../core/helpers/date-functions';
 import { DateValue, toInstant, toLocalWallTime } from './date-values';
 
 /** Formats made only of date letters (m, d, y, o), hyphens and blanks show a calendar day. */

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { format, isSameDay, isSameYear } from 'date-fns';
+import { format, isSameDay, isSameYear } from '../../core/helpers/date-functions';
 import { DateValue, toInstant } from './date-values';
 
 /**

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { formatDistance } from 'date-fns';
+import { formatDistance } from '../../core/helpers/date-functions';
 import { DateValue, toInstant } from './date-values';
 
 /** How long ago a moment was ("5 minutes ago"); server times are read as UTC. */

@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { CameraAdapter } from '../../core/platform/camera.adapter';
 import { Logger } from '../../core/logging/logger';
 import { PlatformService } from '../../core/platform/platform.service';
@@ -9,6 +8,7 @@ import { QuorvaneIconComponent } from '../icon/quorvane-icon.component';
 import { MediaUploadError, MediaUploadFrom } from './media-upload.model';
 import { MediaUploadReply } from './media.service';
 import { PickedFileUploader } from './picked-file-upload';
+import { IonIcon } from '@ionic/angular/ion-icon';
 
 /** What a picker button picks. */
 type Source = 'camera' | 'video' | 'gallery';

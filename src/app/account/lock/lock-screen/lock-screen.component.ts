@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { AuthService } from '../../../core/auth/auth.service';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
@@ -14,6 +12,7 @@ import { UserInputModel } from '../../../core/user/user.model';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { PinKeypadComponent } from '../pin-keypad/pin-keypad.component';
 import { PIN_LENGTH, PinService, StoredPin } from '../pin.service';
+import { IonButton, IonContent } from '../../../ui-kit/ionic-kit';
 
 export const INCORRECT_PIN = 'Incorrect PIN';
 /** The miss that offers a reset, and the one that resets without asking. */

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonButton } from '@ionic/angular/ion-button';
 import { UserInputModel } from '../../../core/user/user.model';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { PIN_LENGTH } from '../pin.service';
+import { IonAvatar, IonButton } from '../../../ui-kit/ionic-kit';
 
 /** The key rows; null is the empty cell left of "0", "erase" the key right of it. */
 const ROWS: readonly (readonly (string | null)[])[] = [

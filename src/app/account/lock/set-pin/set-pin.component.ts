@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonContent } from '@ionic/angular/ion-content';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
@@ -8,6 +7,7 @@ import { Logger } from '../../../core/logging/logger';
 import { UserInputModel } from '../../../core/user/user.model';
 import { PinKeypadComponent } from '../pin-keypad/pin-keypad.component';
 import { PIN_LENGTH, PinService } from '../pin.service';
+import { IonContent } from '../../../ui-kit/ionic-kit';
 
 export const PIN_SET = 'Your PIN is set!';
 

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { GateService } from '../../../core/gate/gate.service';
 import { Logger } from '../../../core/logging/logger';
@@ -10,6 +8,7 @@ import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboar
 import { DashboardListUserListsComponent } from './dashboard-list-user-lists.component';
 import { openUserListEditor } from './open-user-list-editor';
 import { UserListModel } from '../../../core/user-lists/user-list.model';
+import { IonContent, IonHeader } from '../../../ui-kit/ionic-kit';
 
 export const NO_LIST_ACCESS = 'You are not allowed to manage contact lists.';
 

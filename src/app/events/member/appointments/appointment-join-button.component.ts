@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { Logger } from '../../../core/logging/logger';
 import { UserInputModel } from '../../../core/user/user.model';
 import { UsersService } from '../../../core/user/users.service';
@@ -13,6 +12,7 @@ import {
   appointmentStart,
   isReadyToJoin,
 } from './appointment-rules';
+import { IonButton } from '../../../ui-kit/ionic-kit';
 
 /**
  * The join of a telehealth appointment, enabled from 20 minutes before its start. While it is

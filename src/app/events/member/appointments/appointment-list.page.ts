@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { firstValueFrom } from 'rxjs';
 import { Logger } from '../../../core/logging/logger';
 import { UserInputModel } from '../../../core/user/user.model';
@@ -11,6 +9,7 @@ import { AppointmentModel } from '../../services/appointment.model';
 import { memberAppointmentsQuery } from '../../services/appointment-queries';
 import { AppointmentsService } from '../../services/appointments.service';
 import { AppointmentListItemComponent } from './appointment-list-item.component';
+import { IonContent, IonHeader } from '../../../ui-kit/ionic-kit';
 
 /**
  * The member's appointments still ahead, loaded once each time the page opens. Until the answer

@@ -1,4 +1,4 @@
-import { differenceInCalendarDays, format } from 'date-fns';
+import { differenceInCalendarDays, format } from '../../../core/helpers/date-functions';
 import { DateHelper } from '../../../core/helpers/date-helper';
 import {
   AppointmentLocation,

@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EMPTY, Observable, catchError, from, map, merge, of, switchMap } from 'rxjs';
 import { ClientEvent } from '../../../core/events/client-event';
@@ -31,6 +30,7 @@ import {
   reminderStartText,
   telehealthControls,
 } from './appointment-rules';
+import { IonButton } from '../../../ui-kit/ionic-kit';
 
 /** Each appointment the server announces on the member's own channel, while it is watched. */
 function appointmentsCreated(pusher: PusherService, userId: number): Observable<unknown> {

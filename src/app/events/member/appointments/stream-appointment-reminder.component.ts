@@ -6,7 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { format } from 'date-fns';
+import { format } from '../../../core/helpers/date-functions';
 import { firstValueFrom } from 'rxjs';
 import { Logger } from '../../../core/logging/logger';
 import { UserInputModel } from '../../../core/user/user.model';

@@ -1,9 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { CompletableEvent } from '../../../core/events/event-map';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
@@ -13,6 +9,12 @@ import { EventInstancesService } from '../../services/event-instances.service';
 import { eventInstancesPageQuery } from '../../services/event-queries';
 import { EventInstanceComponent } from '../event-instance/event-instance.component';
 import { loadPage, unlisted } from '../paging';
+import {
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+} from '../../../ui-kit/ionic-kit';
 
 function dayFrom(state: Record<string, unknown> | undefined, key: string): string {
   const value = state?.[key];

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { NavController } from '@ionic/angular/nav-controller';
-import { format } from 'date-fns';
+import { format } from '../../../core/helpers/date-functions';
 import { DateHelper } from '../../../core/helpers/date-helper';
 import { Logger } from '../../../core/logging/logger';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { calendarDay, farFuture } from '../../services/event-queries';
+import { IonButton } from '../../../ui-kit/ionic-kit';
 
 export const EVENT_INSTANCES_ROUTE = 'event';
 

@@ -1,8 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { GaService } from '../../../core/analytics/ga.service';
 import { CompletableEvent } from '../../../core/events/event-map';
@@ -18,6 +14,12 @@ import { eventsPageQuery } from '../../services/event-queries';
 import { completeEvent, loadPage, unlisted } from '../paging';
 import { EventFilterComponent } from './event-filter.component';
 import { EventComponent } from './event-rollup.component';
+import {
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+} from '../../../ui-kit/ionic-kit';
 
 /**
  * The facility's events with their next instances, five events at a time, under a filter that

@@ -7,7 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EMPTY, Subject, catchError, from, startWith, switchMap } from 'rxjs';
 import { ClientEvent } from '../../../core/events/client-event';
@@ -20,6 +19,7 @@ import { EventInstanceModel } from '../../services/event.model';
 import { EventInstancesService } from '../../services/event-instances.service';
 import { homeEventsQuery } from '../../services/event-queries';
 import { HomeEventItemComponent } from './home-event-item.component';
+import { IonButton } from '../../../ui-kit/ionic-kit';
 
 /**
  * "Upcoming Events" of the home page: the member's next two instances within 30 days that they

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { joinWindowClock } from './join-clock';
 import { zoomButtonText, zoomIsDisabled } from './join-window';
+import { IonButton } from '../../../ui-kit/ionic-kit';
 
 export { JOIN_RECHECK_MS } from './join-clock';
 

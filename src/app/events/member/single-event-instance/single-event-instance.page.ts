@@ -7,8 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, firstValueFrom, map } from 'rxjs';
@@ -23,6 +21,7 @@ import { EventsService } from '../../services/events.service';
 import { SINGLE_EVENT_INCLUDE, SINGLE_INSTANCE_INCLUDE } from '../../services/event-queries';
 import { EventInstanceComponent } from '../event-instance/event-instance.component';
 import { singleEventTarget } from './single-event-target';
+import { IonContent, IonHeader } from '../../../ui-kit/ionic-kit';
 
 /** After a failed lookup the page gives way to the start page this much later. */
 export const FAILED_LOOKUP_RETURN_MS = 2500;

@@ -1,4 +1,8 @@
-import { differenceInCalendarDays, format, formatDistance } from 'date-fns';
+import {
+  differenceInCalendarDays,
+  format,
+  formatDistance,
+} from '../../../core/helpers/date-functions';
 
 /**
  * The meta line of the stream's event card: for a start today or yesterday how long ago or ahead

@@ -7,7 +7,6 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Logger } from '../../../core/logging/logger';
 import { MarkdownPipe } from '../../../ui-kit/pipes/markdown.pipe';
@@ -22,6 +21,7 @@ import {
   openSingleEventInstance,
 } from '../single-event-instance/single-event-instance-link';
 import { startingAtFormatted } from './starting-at-text';
+import { IonButton } from '../../../ui-kit/ionic-kit';
 
 /** A stream-styled card of one event instance, with its answer buttons and links to the events. */
 @Component({

@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import { format } from 'date-fns';
+import { format } from '../../../core/helpers/date-functions';
 import { QueryParams } from '../../../core/api/query-string';
 import { PhoneNumberHelper } from '../../../core/helpers/phone-number-helper';
 import {

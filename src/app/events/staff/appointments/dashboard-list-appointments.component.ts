@@ -11,13 +11,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
@@ -45,6 +40,13 @@ import {
 import { openAppointmentEditor } from './open-appointment-editor';
 import { StaffAppointmentAccess } from './staff-appointment-access';
 import { AttendanceDownload, ZoomUsersService } from './staff-appointment.services';
+import {
+  IonButton,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+} from '../../../ui-kit/ionic-kit';
 
 export const APPOINTMENT_DELETED = 'Successfully deleted the appointment';
 export const APPOINTMENT_NOT_DELETED = 'There was an error deleting the appointment.';

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { firstValueFrom } from 'rxjs';
 import { ClipboardService } from '../../../core/helpers/clipboard.service';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
@@ -17,6 +16,7 @@ import {
   patientsTitle,
   providerLocationText,
 } from './appointment-rules';
+import { IonButton } from '../../../ui-kit/ionic-kit';
 
 export type AppointmentAction = 'startZoomMeeting' | 'editAppointment' | 'showDeleteConfirmation';
 

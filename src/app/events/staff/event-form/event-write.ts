@@ -1,4 +1,4 @@
-import { addHours, format } from 'date-fns';
+import { addHours, format } from '../../../core/helpers/date-functions';
 import type { MediaModel } from '../../../ui-kit/media/media.model';
 import type { LinkModel } from '../../../stream/index';
 import { EventModel } from '../../services/event.model';

@@ -8,9 +8,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom, merge, throttleTime } from 'rxjs';
 import { ClientEvent } from '../../../core/events/client-event';
@@ -25,6 +22,7 @@ import { DashboardListItemEventInstanceComponent } from '../instances/dashboard-
 import '../staff-events.events';
 import { DashboardListItemEventComponent } from './dashboard-list-item-event.component';
 import { STAFF_EVENTS_PAGE_SIZE, staffEventsQuery, teamNameString } from './event-list-text';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonList } from '../../../ui-kit/ionic-kit';
 
 type EventAction = 'editEvent' | 'deleteEvent';
 type EventRow = EventModel | EventInstanceModel;

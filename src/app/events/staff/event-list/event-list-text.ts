@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from '../../../core/helpers/date-functions';
 import { DateHelper } from '../../../core/helpers/date-helper';
 import { QueryParams } from '../../../core/api/query-string';
 import { EventModel } from '../../services/event.model';

@@ -8,9 +8,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom, merge } from 'rxjs';
 import { ClientEvent } from '../../../core/events/client-event';
@@ -28,6 +25,7 @@ import {
   InstanceAction,
 } from './dashboard-list-item-event-instance.component';
 import { teamNames } from './instance-text';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonList } from '../../../ui-kit/ionic-kit';
 
 export const STAFF_INSTANCES_PAGE_SIZE = 10;
 export type InstanceTense = 'future' | 'past';

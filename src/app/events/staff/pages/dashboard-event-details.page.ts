@@ -7,13 +7,8 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { firstValueFrom } from 'rxjs';
 import { GateService } from '../../../core/gate/gate.service';
 import { Logger } from '../../../core/logging/logger';
@@ -29,6 +24,7 @@ import { EventInstancesService } from '../../services/event-instances.service';
 import { EventResponsesService } from '../../services/event-responses.service';
 import { instanceRange } from '../instances/instance-text';
 import { EventPageAccess } from './staff-page-access';
+import { IonAvatar, IonContent, IonHeader, IonItem, IonLabel } from '../../../ui-kit/ionic-kit';
 
 /** The icon and colour of each answer. */
 export const RESPONSE_ICONS: Readonly<Record<string, { icon: string; color: string }>> = {

@@ -1,9 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GateService } from '../../../core/gate/gate.service';
@@ -13,6 +9,7 @@ import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboar
 import { EventModel } from '../../services/event.model';
 import { DashboardListEventInstancesComponent } from '../instances/dashboard-list-event-instances.component';
 import { EventPageAccess } from './staff-page-access';
+import { IonContent, IonHeader, IonItem, IonLabel } from '../../../ui-kit/ionic-kit';
 
 /** The upcoming occurrences of one repeating event, the way to edit it and to its past ones. */
 @Component({

@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { GateService } from '../../../core/gate/gate.service';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
 import { EventModel } from '../../services/event.model';
 import { DashboardListEventInstancesComponent } from '../instances/dashboard-list-event-instances.component';
 import { EventPageAccess } from './staff-page-access';
+import { IonContent, IonHeader } from '../../../ui-kit/ionic-kit';
 
 /** The occurrences that have begun: of the event handed over, or of all events. */
 @Component({

@@ -1,9 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GateService } from '../../../core/gate/gate.service';
@@ -13,6 +9,7 @@ import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component'
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
 import { DashboardListEventsComponent } from '../event-list/dashboard-list-events.component';
 import { EventPageAccess } from './staff-page-access';
+import { IonContent, IonHeader, IonItem, IonLabel } from '../../../ui-kit/ionic-kit';
 
 /** The facility's events for staff: the list, a new event, and the way to the past ones. */
 @Component({

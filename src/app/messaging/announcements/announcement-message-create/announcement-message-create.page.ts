@@ -6,17 +6,9 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom } from 'rxjs';
 import { newIdempotencyKey } from '../../../core/api/backend.service';
@@ -33,6 +25,16 @@ import { MessageOutputModel } from '../../conversations/message-output.model';
 import { AnnouncementRecord, AnnouncementUrgency, URGENCY_CHOICES } from '../announcement.model';
 import { editorCloser } from '../editor-close';
 import { TeamChoice, grantedTeams } from '../granted-teams';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '../../../ui-kit/ionic-kit';
 
 /** The value of the change event of an Ionic field. */
 function valueOf(event: Event): unknown {

@@ -7,10 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { format } from 'date-fns';
+import { format } from '../../../core/helpers/date-functions';
 import { firstValueFrom } from 'rxjs';
 import { GaService } from '../../../core/analytics/ga.service';
 import { ClientEvent } from '../../../core/events/client-event';
@@ -25,6 +22,7 @@ import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.compon
 import { AnnouncementRecord, hasCallToAction, isUnread, urgencyClass } from '../announcement.model';
 import { AnnouncementsService } from '../announcements.service';
 import { localTime } from '../staff-rules';
+import { IonButton, IonContent, IonHeader } from '../../../ui-kit/ionic-kit';
 
 /** The user attribute that records when the member last looked at the announcements. */
 export const READ_MARKER = 'last_read_announcements_at';

@@ -7,18 +7,10 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { newIdempotencyKey } from '../../../core/api/backend.service';
 import { ConfigurationService } from '../../../core/config/configuration.service';
@@ -48,6 +40,16 @@ import {
 import { AutomatedPrivateMessagesService } from '../automated-private-messages.service';
 import { editorCloser } from '../editor-close';
 import { TeamChoice, grantedTeams } from '../granted-teams';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '../../../ui-kit/ionic-kit';
 
 export const MESSAGE_SAVED = 'Saved!';
 

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Permission } from '../../../core/models/gate.model';
 import { Logger } from '../../../core/logging/logger';
@@ -9,6 +7,7 @@ import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboar
 import { STAFF_ACCESS_REFUSED, StaffPageAccess } from '../../../ui-kit/dashboard/staff-page-access';
 import { AnnouncementMessageCreatePage } from '../announcement-message-create/announcement-message-create.page';
 import { DashboardListAnnouncementsComponent } from './dashboard-list-announcements.component';
+import { IonContent, IonHeader } from '../../../ui-kit/ionic-kit';
 
 /** Staff announcements: the list of those the user may manage, and the way to write a new one. */
 @Component({

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Logger } from '../../../core/logging/logger';
 import { Permission } from '../../../core/models/gate.model';
@@ -9,6 +7,7 @@ import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboar
 import { STAFF_ACCESS_REFUSED, StaffPageAccess } from '../../../ui-kit/dashboard/staff-page-access';
 import { DashboardAutomatedPrivateMessageCreatePage } from '../automated-private-message-create/dashboard-automated-private-message-create.page';
 import { DashboardListAutomatedPrivateMessagesComponent } from './dashboard-list-automated-private-messages.component';
+import { IonContent, IonHeader } from '../../../ui-kit/ionic-kit';
 
 /**
  * Staff automated private messages: the list, and a new message from anywhere in the header (its

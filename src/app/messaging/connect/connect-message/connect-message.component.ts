@@ -9,12 +9,9 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -45,6 +42,7 @@ import {
   withSurveyLink,
 } from '../message-rules';
 import { streamsFor } from '../services/streams-for';
+import { IonContent, IonItem, IonLabel } from '../../../ui-kit/ionic-kit';
 
 let nextId = 0;
 

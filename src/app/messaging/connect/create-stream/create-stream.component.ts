@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom } from 'rxjs';
 import { newIdempotencyKey } from '../../../core/api/backend.service';
@@ -15,6 +13,7 @@ import { ConnectStreamModel, DeliveryMethod } from '../connect.model';
 import { EmailStreamsService } from '../services/email-streams.service';
 import { SmsStreamsService } from '../services/sms-streams.service';
 import { newStreamWrite } from '../stream-rules';
+import { IonContent, IonItem } from '../../../ui-kit/ionic-kit';
 
 export const STREAM_NOT_CREATED = 'The stream could not be created. Please try again.';
 

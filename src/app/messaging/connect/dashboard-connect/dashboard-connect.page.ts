@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -16,6 +13,7 @@ import { NO_CONNECT_ACCESS, mayManageStreams, mayUseConnect } from '../connect-a
 import { DeliveryMethod } from '../connect.model';
 import { DashboardListConnectStreamsComponent } from '../stream-list/dashboard-list-connect-streams.component';
 import { DashboardStreamCreateMenuComponent } from './dashboard-stream-create-menu.component';
+import { IonContent, IonHeader, IonLabel } from '../../../ui-kit/ionic-kit';
 
 /**
  * The facility's connect streams, SMS or e-mail: the segment picks the kind, the list shows that

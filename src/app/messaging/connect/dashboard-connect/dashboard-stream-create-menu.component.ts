@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { DeliveryMethod } from '../connect.model';
+import { IonItem, IonLabel, IonList } from '../../../ui-kit/ionic-kit';
 
 export const CREATE_MENU_ENTRIES: readonly {
   label: string;

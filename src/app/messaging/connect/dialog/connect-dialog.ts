@@ -6,12 +6,8 @@ import {
   input,
   output,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../../ui-kit/ionic-kit';
 
 /** What the connect dialogs share: the modal they are shown in, and closing it with no result. */
 @Directive()

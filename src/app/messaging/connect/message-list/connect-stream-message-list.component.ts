@@ -8,13 +8,13 @@ import {
   model,
   output,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { firstValueFrom } from 'rxjs';
 import { Logger } from '../../../core/logging/logger';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { DeliveryMethod, StreamMessageModel } from '../connect.model';
 import { messageDescription } from '../message-rules';
 import { streamsFor } from '../services/streams-for';
+import { IonButton } from '../../../ui-kit/ionic-kit';
 
 /**
  * A titled list of one kind of a stream's messages, with paging and deletion. The page owns the

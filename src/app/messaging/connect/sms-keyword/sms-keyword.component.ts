@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom } from 'rxjs';
 import { newIdempotencyKey } from '../../../core/api/backend.service';
@@ -12,6 +10,7 @@ import { ConnectDialog, ConnectDialogHeaderComponent } from '../dialog/connect-d
 import { ConnectStreamModel } from '../connect.model';
 import { SmsStreamsService } from '../services/sms-streams.service';
 import { keywordFailure, keywordProblem } from '../stream-rules';
+import { IonContent, IonItem } from '../../../ui-kit/ionic-kit';
 
 /** Adds a keyword to an SMS stream; a refused keyword keeps the dialog open for another try. */
 @Component({

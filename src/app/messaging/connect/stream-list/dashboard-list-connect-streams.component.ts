@@ -8,9 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonList } from '@ionic/angular/ion-list';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { GateService } from '../../../core/gate/gate.service';
@@ -19,6 +16,7 @@ import { mayManageStreams } from '../connect-access';
 import { ConnectStreamModel, DeliveryMethod } from '../connect.model';
 import { streamsFor } from '../services/streams-for';
 import { DashboardListItemConnectStreamComponent } from './dashboard-list-item-connect-stream.component';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonList } from '../../../ui-kit/ionic-kit';
 
 export const STREAM_PAGE_SIZE = 20;
 

@@ -7,12 +7,12 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { firstValueFrom } from 'rxjs';
 import { ConnectStreamModel } from '../connect.model';
 import { SmsStreamsService } from '../services/sms-streams.service';
+import { IonItem } from '../../../ui-kit/ionic-kit';
 
 /**
  * Picks one of the SMS streams open to new subscribers, for a member created by phone. It takes no

@@ -9,11 +9,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -32,6 +28,7 @@ import { MessageSchedule } from '../message-rules';
 import { optionValue, shownNumber } from '../stream-rules';
 import { SmsTextComponent } from './sms-text.component';
 import { StreamDetailsState, StreamDetailsStore } from './stream-details.store';
+import { IonButton, IonContent, IonHeader, IonItem } from '../../../ui-kit/ionic-kit';
 
 /** The editable SMS texts, in the order shown. */
 export const SMS_TEXTS: readonly {

@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { GateService } from '../../../core/gate/gate.service';
@@ -10,6 +7,7 @@ import { Permission } from '../../../core/models/gate.model';
 import { UserInputModel } from '../../../core/user/user.model';
 import { UsersService } from '../../../core/user/users.service';
 import { ConversationRecord } from '../conversation.model';
+import { IonItem, IonLabel, IonList } from '../../../ui-kit/ionic-kit';
 
 /**
  * The conversation page's small menu: every entry opens the participant list of the conversation;

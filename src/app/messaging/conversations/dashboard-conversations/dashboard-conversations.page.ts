@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GateService } from '../../../core/gate/gate.service';
 import { Logger } from '../../../core/logging/logger';
@@ -14,6 +12,7 @@ import {
   ResourceSearchConversationsComponent,
 } from '../conversation-list/resource-search-conversations.component';
 import { DashboardListConversationsComponent } from './dashboard-list-conversations.component';
+import { IonContent, IonHeader } from '../../../ui-kit/ionic-kit';
 
 /**
  * The staff monitor: every conversation of the members the user may watch over, with a search, each

@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonList } from '@ionic/angular/ion-list';
 import { pagedList } from '../../../ui-kit/lists/paged-list';
 import { ConversationRecord } from '../conversation.model';
 import { ConversationsService } from '../conversations.service';
 import { DashboardListItemConversationComponent } from './dashboard-list-item-conversation.component';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonList } from '../../../ui-kit/ionic-kit';
 
 /** Every conversation the staff user may monitor, twenty at a time in the server's order. */
 @Component({

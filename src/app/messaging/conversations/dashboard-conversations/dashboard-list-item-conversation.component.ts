@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { format } from 'date-fns';
+import { format } from '../../../core/helpers/date-functions';
 import { DateHelper } from '../../../core/helpers/date-helper';
 import { Logger } from '../../../core/logging/logger';
 import {

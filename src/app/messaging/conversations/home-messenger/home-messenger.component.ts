@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, merge } from 'rxjs';
 import { listOf } from '../../../core/api/reply';
@@ -33,6 +32,7 @@ import {
   markedRead,
   messageLine,
 } from './home-messenger-rules';
+import { IonButton } from '../../../ui-kit/ionic-kit';
 
 /**
  * The home page's view of the messenger: the two conversations with the latest activity, reloaded

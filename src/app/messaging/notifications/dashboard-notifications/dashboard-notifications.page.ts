@@ -1,9 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { firstValueFrom } from 'rxjs';
 import { recordId } from '../../../core/api/rest-resource';
@@ -22,6 +18,7 @@ import {
   shownText,
   withEditedTexts,
 } from './notification-texts';
+import { IonContent, IonHeader, IonItem, IonList } from '../../../ui-kit/ionic-kit';
 
 export const FACILITY_UPDATED_TOAST = 'Facility Updated';
 

@@ -10,8 +10,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ClientEvent } from '../../../core/events/client-event';
@@ -34,6 +32,7 @@ import {
 } from '../notification.model';
 import { NotificationsService } from '../notifications.service';
 import { notificationsChannel } from '../notifications-channel';
+import { IonBadge, IonButton } from '../../../ui-kit/ionic-kit';
 
 /**
  * A bell with the number of unread notifications, for a toolbar ("item") or a tab bar ("tab"). An

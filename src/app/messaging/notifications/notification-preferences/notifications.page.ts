@@ -8,11 +8,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
@@ -34,6 +30,7 @@ import {
   rowsFor,
   setFlag,
 } from './preference-rows';
+import { IonButton, IonContent, IonHeader, IonItem } from '../../../ui-kit/ionic-kit';
 
 export const PREFERENCES_SAVED = 'Notification preferences updated';
 export const PREFERENCES_NOT_SAVED =

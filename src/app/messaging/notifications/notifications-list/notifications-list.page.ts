@@ -1,12 +1,4 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, inject } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { Observable, tap } from 'rxjs';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
@@ -19,6 +11,16 @@ import { TimeAgoPipe } from '../../../ui-kit/pipes/time-ago.pipe';
 import { NOTIFICATIONS_PAGE_SIZE, NotificationRecord } from '../notification.model';
 import { NotificationOpener } from '../notification-opener.service';
 import { NotificationsService } from '../notifications.service';
+import {
+  IonAvatar,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+} from '../../../ui-kit/ionic-kit';
 
 /**
  * The person's notifications, page by page in the server's order. Each page that arrives is marked

@@ -7,11 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -29,6 +25,7 @@ import { TeamsService } from '../../../core/teams/teams.service';
 import { ModalToolbarComponent } from '../../modal-toolbar.component';
 import { CommunityGuidelineModel, newGuideline } from '../community-guideline.model';
 import { CommunityGuidelinesService } from '../community-guidelines.service';
+import { IonContent, IonHeader, IonItem, IonList } from '../../../ui-kit/ionic-kit';
 
 export const SAVE_FAILED = 'The guideline could not be saved. Please try again.';
 /** The value of "All Teams" in the team choice: the guideline's `team_id` null. */

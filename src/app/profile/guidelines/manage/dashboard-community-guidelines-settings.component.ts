@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { firstValueFrom } from 'rxjs';
 import { recordId } from '../../../core/api/rest-resource';
@@ -12,6 +9,7 @@ import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { Logger } from '../../../core/logging/logger';
 import { ModalToolbarComponent } from '../../modal-toolbar.component';
 import { preferencesWithReminder, reminderOf } from './reminder-settings';
+import { IonContent, IonHeader, IonItem } from '../../../ui-kit/ionic-kit';
 
 export const SETTINGS_NOT_SAVED = 'The reminder could not be saved. Please try again.';
 

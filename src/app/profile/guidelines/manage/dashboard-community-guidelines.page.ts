@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, Type, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GateService } from '../../../core/gate/gate.service';
@@ -11,6 +9,7 @@ import { DashboardCommunityGuidelinesCreateComponent } from './dashboard-communi
 import { DashboardCommunityGuidelinesSettingsComponent } from './dashboard-community-guidelines-settings.component';
 import { DashboardListCommunityGuidelinesComponent } from './dashboard-list-community-guidelines.component';
 import { presentModal } from '../../present-modal';
+import { IonContent, IonHeader } from '../../../ui-kit/ionic-kit';
 
 /**
  * The staff page of the community guidelines: their list, "New Guideline" and the settings of the

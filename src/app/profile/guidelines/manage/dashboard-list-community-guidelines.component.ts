@@ -7,7 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonList } from '@ionic/angular/ion-list';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
@@ -25,6 +24,7 @@ import {
   DashboardListItemCommunityGuidelinesComponent,
   GuidelineAction,
 } from './dashboard-list-item-community-guidelines.component';
+import { IonList } from '../../../ui-kit/ionic-kit';
 
 export const LOAD_FAILED = 'An error occurred while loading the community guidelines.';
 export const DELETE_FAILED = 'The guideline could not be deleted. Please try again.';

@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, model, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonNote } from '@ionic/angular/ion-note';
-import { format, parse } from 'date-fns';
+import { format, parse } from '../../../core/helpers/date-functions';
+import { IonButton, IonButtons, IonItem, IonLabel, IonNote } from '../../../ui-kit/ionic-kit';
 
 /** How a date travels: the calendar day alone. */
 export const DAY_FORMAT = 'yyyy-MM-dd';

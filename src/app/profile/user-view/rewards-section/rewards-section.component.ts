@@ -12,7 +12,6 @@ import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { recordId } from '../../../core/api/rest-resource';
@@ -35,6 +34,7 @@ import {
   rewardsShownTo,
 } from '../../rewards/rewards-progress';
 import { splitTransactions } from '../user-view.rules';
+import { IonButton } from '../../../ui-kit/ionic-kit';
 
 /** The fill starts rising this long after the profile is shown. */
 export const FILL_DELAY_MS = 500;

@@ -8,10 +8,6 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { FacilitiesService } from '../../../core/facility/facilities.service';
@@ -19,6 +15,7 @@ import { FacilityModel } from '../../../core/facility/facility.model';
 import { Logger } from '../../../core/logging/logger';
 import { MainMenuButtonComponent } from '../menu/main-menu-button.component';
 import { ToolbarButtonsComponent } from '../toolbar-buttons.component';
+import { IonBackButton, IonButtons, IonTitle, IonToolbar } from '../../ionic-kit';
 
 /** A horizontal move of at least this many pixels across the logo counts as a swipe, not a tap. */
 export const LOGO_SWIPE_MIN_PX = 40;

@@ -1,12 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -26,6 +20,14 @@ import { DashboardListAppointmentsComponent } from '../dashboard-list-appointmen
 import { openAppointmentEditor } from '../open-appointment-editor';
 import { StaffAppointmentAccess } from '../staff-appointment-access';
 import { ProviderOption, StaffProviders } from './staff-providers';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+} from '../../../../ui-kit/ionic-kit';
 
 export const NO_APPOINTMENT_ACCESS = 'You are not allowed to manage appointments.';
 
