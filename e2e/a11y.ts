@@ -8,17 +8,30 @@ import { expect, type Page } from './fixtures';
  */
 export async function expectAccessible(page: Page, include?: string): Promise<void> {
   await settledAnimations(page);
+  let serious = await seriousViolations(page, include);
+  // A toast can start to fade out while axe measures it, and half-faded text fails the contrast
+  // rule at its passing colour: once its animation is over, the toast is measured again (or is gone).
+  if (serious.some((violation) => violation.nodes.some((node) => OVERLAY.test(node)))) {
+    await settledAnimations(page);
+    serious = await seriousViolations(page, include);
+  }
+  expect(serious).toEqual([]);
+}
+
+/** The element targets axe gives for what an overlay (a toast, an alert) shows. */
+const OVERLAY = /^#ion-overlay-\d+/;
+
+async function seriousViolations(page: Page, include?: string) {
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
-  const serious = violations
+  return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({
       rule: violation.id,
       impact: violation.impact,
       nodes: violation.nodes.map((node) => node.target.join(' ')),
     }));
-  expect(serious).toEqual([]);
 }
 
 /**
@@ -27,8 +40,14 @@ export async function expectAccessible(page: Page, include?: string): Promise<vo
  */
 export async function settledAnimations(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
+    // The document lists only its own tree's animations; Ionic's overlays animate inside their
+    // shadow roots.
+    const roots: DocumentOrShadowRoot[] = [document];
+    for (const element of Array.from(document.querySelectorAll('*'))) {
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    const finite = roots
+      .flatMap((root) => root.getAnimations())
       .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
     await Promise.race([
       Promise.all(finite.map((animation) => animation.finished.catch(() => undefined))),
