@@ -424,6 +424,22 @@ describe('side menu badges', () => {
     }
   });
 
+  it('reach the menu button before the menu is first opened, and its lines are drawn then', async () => {
+    const { fixture, bus, published } = await setUp({ settings: ON, counts: { qa: 2 } });
+    bus.publish(ClientEvent.AppUserSet, member({}));
+    await settle();
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(published.at(-1)).toEqual(['badges', true]);
+    expect(host.querySelector('ion-content.side-menu')).toBeNull();
+
+    fixture.componentRef.setInput('opened', true);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(host.querySelector('.discover-group ion-badge')?.textContent?.trim()).toBe('2');
+  });
+
   it('are shown in the danger colour while above 0', async () => {
     const { fixture, bus } = await setUp({ settings: ON, counts: { qa: 2 } });
     // A user announced at start loads the facility at once, without the start delay.

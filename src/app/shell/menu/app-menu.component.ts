@@ -5,6 +5,7 @@ import {
   computed,
   effect,
   inject,
+  input,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -112,6 +113,8 @@ export class AppMenuComponent {
   private readonly shareSheet = inject(ShareSheet);
   private readonly destroyRef = inject(DestroyRef);
 
+  /** The menu has been opened: its lines are drawn from then on. */
+  readonly opened = input(false);
   readonly user = signal<UserInputModel | null>(null);
   readonly facility = signal<Facility | null>(null);
   readonly activePages = signal<MenuEntry[]>([]);
