@@ -56,8 +56,6 @@ interface Options {
   pushEnabled?: boolean;
   /** Holds the network watch, and with it the event handlers, until released. */
   holdNetworkWatch?: boolean;
-  /** Holds the start spinner's entrance until released. */
-  holdSpinner?: boolean;
 }
 
 /** The root component over fakes of everything it calls; `steps` records what happened, in order. */
@@ -72,10 +70,6 @@ function start(options: Options = {}) {
   const statusBar = new FakeStatusBar();
   let user = options.user ?? MEMBER;
   let releaseWatch = () => undefined as void;
-  let releaseSpinner = () => undefined as void;
-  const spinnerIn = options.holdSpinner
-    ? new Promise<void>((resolve) => (releaseSpinner = resolve))
-    : Promise.resolve();
   const watch = options.holdNetworkWatch
     ? new Promise<void>((resolve) => (releaseWatch = resolve))
     : Promise.resolve();
@@ -130,10 +124,7 @@ function start(options: Options = {}) {
     }),
   };
   const spinner = {
-    present: vi.fn(async () => {
-      await spinnerIn;
-      step('spinner shown');
-    }),
+    present: vi.fn(async () => step('spinner shown')),
     dismiss: vi.fn(async () => {
       step('spinner gone');
       return true;
@@ -230,7 +221,6 @@ function start(options: Options = {}) {
     statusBar,
     router,
     releaseWatch,
-    releaseSpinner,
     component: fixture.componentInstance,
     entryTypes: TestBed.inject(EntryTypesService),
     teams: TestBed.inject(TeamsService),
@@ -285,26 +275,13 @@ describe('AppComponent start-up', () => {
     expect(startedAtOnce(app.steps)).toEqual([
       'platform ready',
       'facility service started',
-      'lock started',
       'spinner shown',
+      'lock started',
       ...MEMBER_SET_UP,
       'published app:boot "user"',
       'spinner gone',
     ]);
     expect(app.component.isLoggedIn()).toBe(true);
-  });
-
-  it('reads the session and reloads the member while the spinner is still coming in', async () => {
-    const app = start({ holdSpinner: true });
-    await settle();
-    expect(app.steps).toContain('user reload');
-    expect(app.steps).toContain('published app:boot "user"');
-    expect(app.steps).not.toContain('spinner gone');
-
-    // It is taken down once it is in, never before.
-    app.releaseSpinner();
-    await settle();
-    expect(app.steps.slice(-2)).toEqual(['spinner shown', 'spinner gone']);
   });
 
   it('without a session: no reload, no entry types, a boot with none, spinner down', async () => {

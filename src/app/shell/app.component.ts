@@ -125,9 +125,7 @@ export class AppComponent {
   async initializeApp(): Promise<void> {
     await this.ionicPlatform.ready();
     this.facilitiesService.init();
-    // The spinner fades in while the session is read: the start waits for no animation, and the
-    // store is opened before the first page asks it for anything.
-    this.initLoading().catch((error: unknown) => Logger.exception(error));
+    await this.initLoading();
     await this.sessionSteps.boot();
     this.handleResume();
     void this.setStatusBarStyle();
