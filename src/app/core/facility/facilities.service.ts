@@ -25,11 +25,22 @@ export class FacilitiesService {
 
   private started = false;
 
-  /** Refreshes the facility on every boot event, so staff changes arrive at the next start. */
+  /**
+   * Refreshes the facility at every start, so staff changes arrive at the next one. The start's
+   * refresh goes out at once rather than with the start's boot event, which comes after the session
+   * was read: the login page shows the facility's name as soon as it is in. Later boot events
+   * refresh again.
+   */
   init(): void {
     if (this.started) return;
     this.started = true;
+    this.refreshCurrent().catch(() => undefined);
+    let startsBoot = true;
     this.events.on(ClientEvent.AppBoot).subscribe(() => {
+      if (startsBoot) {
+        startsBoot = false;
+        return;
+      }
       this.refreshCurrent().catch(() => undefined);
     });
   }

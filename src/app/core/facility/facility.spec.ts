@@ -95,7 +95,7 @@ describe('FacilitiesService', () => {
     expect(backend.sent).toEqual([]);
   });
 
-  it('fetches once and publishes "app:facility:updated" on every boot event', async () => {
+  it('fetches at the start and on every later boot event, publishing "app:facility:updated"', async () => {
     backend.answer(
       'GET',
       CURRENT,
@@ -103,8 +103,12 @@ describe('FacilitiesService', () => {
       withSettings({ enableCm: true }),
     );
     service.init();
+    expect(backend.paths()).toEqual([CURRENT]);
+    await flush();
+    // The start's own boot event finds the start's refresh made.
     events.publish(ClientEvent.AppBoot, null);
     await flush();
+    expect(backend.paths()).toEqual([CURRENT]);
     events.publish(ClientEvent.AppBoot, null);
     await flush();
     expect(backend.paths()).toEqual([CURRENT, CURRENT]);
