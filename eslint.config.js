@@ -4,34 +4,15 @@ import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { readFileSync } from 'node:fs';
 import layers from './eslint/layers.js';
 
-/** The Ionic components of ui-kit/ionic-kit.ts, by their module names. */
-const KIT_COMPONENTS = [
-  'avatar',
-  'back-button',
-  'badge',
-  'button',
-  'buttons',
-  'card',
-  'card-content',
-  'card-header',
-  'card-title',
-  'chip',
-  'content',
-  'header',
-  'infinite-scroll',
-  'infinite-scroll-content',
-  'item',
-  'label',
-  'list',
-  'note',
-  'refresher',
-  'refresher-content',
-  'spinner',
-  'title',
-  'toolbar',
-];
+/** The Ionic modules that ui-kit/ionic-kit.ts re-exports: the kit's own list is the one list. */
+const KIT_MODULES = [
+  ...readFileSync(new URL('./src/app/ui-kit/ionic-kit.ts', import.meta.url), 'utf8').matchAll(
+    /from '(@ionic\/angular\/ion-[a-z-]+)'/g,
+  ),
+].map((match) => match[1]);
 
 export default tseslint.config(
   {
@@ -100,10 +81,7 @@ export default tseslint.config(
         'error',
         {
           paths: [
-            ...KIT_COMPONENTS.map((name) => ({
-              name: `@ionic/angular/ion-${name}`,
-              message: 'Import it from ui-kit/ionic-kit.',
-            })),
+            ...KIT_MODULES.map((name) => ({ name, message: 'Import it from ui-kit/ionic-kit.' })),
             { name: 'date-fns', message: 'Import it from core/helpers/date-functions.' },
           ],
         },

@@ -1,5 +1,5 @@
-import { InjectionToken, Injector, Provider, Signal, Type } from '@angular/core';
-import type { Observable } from 'rxjs';
+import { InjectionToken, Injector, Provider, Signal, Type, WritableSignal } from '@angular/core';
+import { type MonoTypeOperatorFunction, type Observable, tap } from 'rxjs';
 import type { EventName } from '../events/event-map';
 import type { Facility } from '../facility/facility.model';
 import type { UserInputModel } from '../user/user.model';
@@ -21,6 +21,12 @@ export type LazyComponent = () => Promise<Type<unknown>>;
  */
 export interface SettlingComponent {
   readonly settled: Signal<boolean>;
+}
+
+/** Marks a component settled at the first answer or failure that passes; what passes is unchanged. */
+export function settles<T>(settled: WritableSignal<boolean>): MonoTypeOperatorFunction<T> {
+  const settle = () => settled.set(true);
+  return tap({ next: settle, error: settle });
 }
 
 /** What a home section or banner may test before it is shown at all. */

@@ -10,7 +10,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Logger } from '../../core/logging/logger';
-import { SettlingComponent } from '../../core/plugins/plug-ins';
+import { SettlingComponent, settles } from '../../core/plugins/plug-ins';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { EntryModel } from '../entries/entry.model';
 import { HOME_TAG_QUERY } from './resource-queries';
@@ -66,17 +66,11 @@ export class HomeResourcesComponent implements OnInit, SettlingComponent {
   loadTag(): void {
     this.tagsService
       .index(HOME_TAG_QUERY)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(settles(this.settled), takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (tags) => {
-          this.tags.set(tags ?? []);
-          this.settled.set(true);
-        },
+        next: (tags) => this.tags.set(tags ?? []),
         // The section stays hidden.
-        error: (error: unknown) => {
-          Logger.exception(error);
-          this.settled.set(true);
-        },
+        error: (error: unknown) => Logger.exception(error),
       });
   }
 

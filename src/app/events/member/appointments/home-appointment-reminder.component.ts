@@ -13,7 +13,7 @@ import { EMPTY, Observable, catchError, from, map, merge, of, switchMap } from '
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { Logger } from '../../../core/logging/logger';
-import { SettlingComponent } from '../../../core/plugins/plug-ins';
+import { SettlingComponent, settles } from '../../../core/plugins/plug-ins';
 import { BroadcastEvent, BroadcastKeyPrefix } from '../../../core/realtime/broadcast-names';
 import { PusherService } from '../../../core/realtime/pusher.service';
 import { UserInputModel } from '../../../core/user/user.model';
@@ -209,27 +209,20 @@ export class HomeAppointmentReminderComponent implements OnInit, SettlingCompone
           // A newer load replaces one still under way, so a burst of reasons loads once.
           return reloads.pipe(switchMap(() => this.loadToday(user.id)));
         }),
-        catchError((error: unknown) => {
-          Logger.exception(error);
-          this.settled.set(true);
-          return EMPTY;
-        }),
+        settles(this.settled),
+        catchError((error: unknown) => (Logger.exception(error), EMPTY)),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((listed) => {
         if (listed.length > 0) this.appointments.set(listed);
-        this.settled.set(true);
       });
   }
 
   private loadToday(userId: number): Observable<AppointmentModel[]> {
     return this.appointmentsService.indexToday(todayAppointmentsQuery(userId)).pipe(
+      settles(this.settled),
       // A failed load leaves the section as it was, and the next reason loads again.
-      catchError((error: unknown) => {
-        Logger.exception(error);
-        this.settled.set(true);
-        return EMPTY;
-      }),
+      catchError((error: unknown) => (Logger.exception(error), EMPTY)),
       map((listed) => (Array.isArray(listed) ? listed : [])),
     );
   }

@@ -12,7 +12,7 @@ import { EMPTY, Subject, catchError, from, startWith, switchMap } from 'rxjs';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { Logger } from '../../../core/logging/logger';
-import { SettlingComponent } from '../../../core/plugins/plug-ins';
+import { SettlingComponent, settles } from '../../../core/plugins/plug-ins';
 import { UsersService } from '../../../core/user/users.service';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { EventInstanceModel } from '../../services/event.model';
@@ -85,20 +85,14 @@ export class HomeEventsComponent implements OnInit, SettlingComponent {
         switchMap(() =>
           from(this.users.getCurrentUser()).pipe(
             switchMap(() => this.instancesService.index(homeEventsQuery())),
+            settles(this.settled),
             // A failed load leaves the section as it was.
-            catchError((error: unknown) => {
-              Logger.exception(error);
-              this.settled.set(true);
-              return EMPTY;
-            }),
+            catchError((error: unknown) => (Logger.exception(error), EMPTY)),
           ),
         ),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((instances) => {
-        this.instances.set(instances ?? []);
-        this.settled.set(true);
-      });
+      .subscribe((instances) => this.instances.set(instances ?? []));
     this.events
       .on(ClientEvent.HomeRefresh)
       .pipe(takeUntilDestroyed(this.destroyRef))
