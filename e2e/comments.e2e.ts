@@ -181,7 +181,7 @@ test.describe('comments, replies and reactions', () => {
       const next = tap % 2 === 0 ? 'Unlike' : 'Like';
       await mine.getByRole('button', { name: next, exact: true }).click();
       await expect(
-        mine.getByRole('button', { name: next === 'Like' ? 'Unlike' : 'Like' }),
+        mine.getByRole('button', { name: next === 'Like' ? 'Unlike' : 'Like', exact: true }),
       ).toBeVisible();
     }
     await expect(mine.getByRole('button', { name: /^\d+ Likes?$/ })).toHaveCount(0);

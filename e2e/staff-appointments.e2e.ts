@@ -174,6 +174,9 @@ test.describe('staff appointments', () => {
     await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 
     await search.fill('');
+    // The whole list replaces the results, the moved appointment first. Rows are told apart by
+    // place, so a tap before the swap is over lands on whatever row takes that place.
+    await expect(rows(page).first()).toContainText('Maya Rivera, Sam Okafor');
     const moved = rows(page).filter({ hasText: 'Maya Rivera, Sam Okafor' });
     await expect(moved).toHaveCount(1);
     await rowAction(page, moved, 'Delete');
