@@ -14,6 +14,9 @@ const KIT_MODULES = [
   ),
 ].map((match) => match[1]);
 
+/** Overlay controllers the app fetches on first use instead of registering them at start. */
+const OVERLAY_MODULES = ['@ionic/angular/modal-controller', '@ionic/angular/popover-controller'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -66,7 +69,8 @@ export default tseslint.config(
     // Shared Ionic components and date functions come through one module each, so the pages that
     // use them share one file of them instead of the build cutting them into a file per set of
     // pages (see ui-kit/ionic-kit.ts). Code of the start-up bundle and the login page import their
-    // few components directly, so the start does not carry the whole kit.
+    // few components directly, so the start does not carry the whole kit. Ionic's modal and popover
+    // controllers are not registered at all: ui-kit/overlays fetches them with the first overlay.
     files: ['src/app/**/*.ts'],
     ignores: [
       'src/**/*.spec.ts',
@@ -75,6 +79,7 @@ export default tseslint.config(
       'src/app/shell/app.component.ts',
       'src/app/shell/menu/side-menu.component.ts',
       'src/app/ui-kit/ionic-kit.ts',
+      'src/app/ui-kit/overlays/overlay-controllers.ts',
     ],
     rules: {
       'no-restricted-imports': [
@@ -83,6 +88,15 @@ export default tseslint.config(
           paths: [
             ...KIT_MODULES.map((name) => ({ name, message: 'Import it from ui-kit/ionic-kit.' })),
             { name: 'date-fns', message: 'Import it from core/helpers/date-functions.' },
+            ...OVERLAY_MODULES.map((name) => ({
+              name,
+              message:
+                'Ionic registers none at start: import it from ui-kit/overlays/overlay-controllers.',
+            })),
+            {
+              name: '@ionic/angular/provide',
+              message: 'The shell sets Ionic up with provideIonic().',
+            },
           ],
         },
       ],

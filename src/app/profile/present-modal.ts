@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '../ui-kit/overlays/overlay-controllers';
 import { Logger } from '../core/logging/logger';
 
 /** Opens a modal the opener does not wait on; a modal that cannot open is only reported. */

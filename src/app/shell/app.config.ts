@@ -13,7 +13,6 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideAccountFeature } from '../account/account.feature';
 import { Logger } from '../core/logging/logger';
 import { provideEventsFeature } from '../events/events.feature';
@@ -25,6 +24,7 @@ import { SETTINGS } from '../core/settings/settings.token';
 import { routes } from './app.routes';
 import { provideStreamFeature } from '../stream/stream.feature';
 import { AppErrorHandler } from './errors/app-error-handler';
+import { provideIonic } from '../ui-kit/ionic-providers';
 import { provideShellSessionSteps } from './session-steps';
 
 export function appConfig(settings: Settings): ApplicationConfig {
@@ -36,7 +36,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       { provide: ErrorHandler, useClass: AppErrorHandler },
       provideErrorLogging(),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideIonicAngular({}),
+      provideIonic(),
       provideHttpClient(withFetch()),
       provideRouter(
         routes,

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { UserInputModel } from '../../core/user/user.model';
 import { NewPasswordFieldsComponent } from '../security/new-password-fields.component';

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
 import { Observable, of, throwError } from 'rxjs';
 import { GaService } from '../../core/analytics/ga.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';

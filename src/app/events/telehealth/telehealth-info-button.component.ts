@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
 import { Logger } from '../../core/logging/logger';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 

@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
 import { Observable, of, throwError } from 'rxjs';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { captureNotices } from '../../core/logging/testing/captured-notices';

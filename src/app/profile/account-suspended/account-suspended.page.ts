@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
 import { AuthService } from '../../core/auth/auth.service';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { HelpComponent } from '../../ui-kit/help/help.component';

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../ui-kit/overlays/overlay-controllers';
 import { Observable, of, throwError } from 'rxjs';
 import { BlockedUserService } from '../../core/invitations/blocked-user.service';
 import { Logger } from '../../core/logging/logger';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../ui-kit/overlays/overlay-controllers';
 import { firstValueFrom } from 'rxjs';
 import { recordId } from '../../core/api/rest-resource';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
 import { Observable, firstValueFrom } from 'rxjs';
 import { WriteOptions } from '../../core/api/backend.service';
 import { RestResource } from '../../core/api/rest-resource';

@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
 import { testSettings } from '../../core/config/testing/test-settings';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { SETTINGS } from '../../core/settings/settings.token';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Provider, input } from '@angular/co
 import { TestBed } from '@angular/core/testing';
 import { Router, Routes } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
 import { NavController } from '@ionic/angular/nav-controller';
 import { testSettings } from '../../core/config/testing/test-settings';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';

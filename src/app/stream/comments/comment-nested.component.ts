@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../ui-kit/overlays/overlay-controllers';
 import { Logger } from '../../core/logging/logger';
 import { UserInputModel } from '../../core/user/user.model';
 import { ReactButtonComponent } from '../reactions/react-button.component';

@@ -8,7 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../ui-kit/overlays/overlay-controllers';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GateService } from '../../core/gate/gate.service';
 import { Logger } from '../../core/logging/logger';

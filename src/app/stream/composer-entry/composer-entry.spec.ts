@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
 import { GaService } from '../../core/analytics/ga.service';
 import { UsersService } from '../../core/user/users.service';
 import { NewPostComponent } from '../new-post/new-post.component';

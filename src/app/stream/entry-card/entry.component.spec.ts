@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../ui-kit/overlays/overlay-controllers';
 import { of, throwError } from 'rxjs';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { testSettings } from '../../core/config/testing/test-settings';

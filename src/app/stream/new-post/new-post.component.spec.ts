@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { GaService } from '../../core/analytics/ga.service';
 import { EntryTypesService } from '../../core/entry-types/entry-types.service';

@@ -9,7 +9,7 @@ import {
   input,
 } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../ui-kit/overlays/overlay-controllers';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GaService } from '../../core/analytics/ga.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../ui-kit/overlays/overlay-controllers';
 import { Subject } from 'rxjs';
 import { GaService } from '../../core/analytics/ga.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../ui-kit/overlays/overlay-controllers';
 import { Logger } from '../../core/logging/logger';
 import { CommentAuthor } from '../comments/commentable';
 import { MAX_NAMED, ReactionRow, reactionRows } from '../comments/comment-rules';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, NO_ERRORS_SCHEMA, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
 import { of, throwError } from 'rxjs';
 import { GaService } from '../../core/analytics/ga.service';
 import { ClientEvent } from '../../core/events/client-event';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { PostTeam } from '../compose/new-post-base';
 import { NewPostVisibilityOptionsComponent } from './new-post-visibility-options.component';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { TeamsService } from '../../core/teams/teams.service';
 import { NewPostVisibilityButtonComponent } from './new-post-visibility-button.component';

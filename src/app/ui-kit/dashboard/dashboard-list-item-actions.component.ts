@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../overlays/overlay-controllers';
 import { QuorvaneIconComponent } from '../icon/quorvane-icon.component';
 import { ItemAction } from './dashboard-list.model';
 import { IonAvatar, IonItem, IonLabel, IonList } from '../ionic-kit';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../overlays/overlay-controllers';
 import { Logger } from '../../core/logging/logger';
 import { DashboardListItemActionsComponent } from './dashboard-list-item-actions.component';
 import { DashboardListRowComponent } from './dashboard-list-row.component';

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../overlays/overlay-controllers';
 import { of } from 'rxjs';
 import { TeamsService } from '../../core/teams/teams.service';
 import { UsersService } from '../../core/user/users.service';

@@ -8,7 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { firstValueFrom } from 'rxjs';
 import { newIdempotencyKey } from '../../../core/api/backend.service';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { Observable, Subject, of } from 'rxjs';
 import { SearchService } from '../../../core/api/search.service';
 import { ClientEvent } from '../../../core/events/client-event';

@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { MemberSelectionOptions } from './member-selection.model';
 
 /**

@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import type { UserListModel } from '../../../core/user-lists/user-list.model';
 
 /** Opens the contact list editor, for a new list or the one given; its code loads on first use. */

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { GateService } from '../../../core/gate/gate.service';
 import { Logger } from '../../../core/logging/logger';
 import { Permission } from '../../../core/models/gate.model';

@@ -14,7 +14,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { firstValueFrom } from 'rxjs';
 import { listOf } from '../../../core/api/reply';
 import { ClientEvent } from '../../../core/events/client-event';

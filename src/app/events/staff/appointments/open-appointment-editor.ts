@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import type { AppointmentModel } from '../../services/appointment.model';
 
 /** Opens the appointment editor, for a new appointment or the one given; its code loads on first use. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { Observable, of, throwError } from 'rxjs';
 import { GaService } from '../../../core/analytics/ga.service';
 import { BackendService } from '../../../core/api/backend.service';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { Permission } from '../../../core/models/gate.model';
 import { Logger } from '../../../core/logging/logger';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../../ui-kit/overlays/overlay-controllers';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { DeliveryMethod } from '../connect.model';
 import { IonItem, IonLabel, IonList } from '../../../ui-kit/ionic-kit';

@@ -6,7 +6,7 @@ import {
   input,
   output,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../../ui-kit/ionic-kit';
 
 /** What the connect dialogs share: the modal they are shown in, and closing it with no result. */

@@ -1,9 +1,8 @@
 import { Provider } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController, PopoverController } from '../../../ui-kit/overlays/overlay-controllers';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { GateService } from '../../../core/gate/gate.service';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { Permission } from '../../../core/models/gate.model';

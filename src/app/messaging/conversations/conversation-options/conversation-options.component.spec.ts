@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../../ui-kit/overlays/overlay-controllers';
 import { GateService } from '../../../core/gate/gate.service';
 import { Permission } from '../../../core/models/gate.model';
 import { UsersService } from '../../../core/user/users.service';

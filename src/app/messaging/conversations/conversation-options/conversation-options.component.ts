@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../../ui-kit/overlays/overlay-controllers';
 import { GateService } from '../../../core/gate/gate.service';
 import { Logger } from '../../../core/logging/logger';
 import { Permission } from '../../../core/models/gate.model';

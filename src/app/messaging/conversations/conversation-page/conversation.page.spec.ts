@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../../ui-kit/overlays/overlay-controllers';
 import { testSettings } from '../../../core/config/testing/test-settings';
 import { FacilitiesService } from '../../../core/facility/facilities.service';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';

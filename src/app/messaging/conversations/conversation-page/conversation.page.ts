@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../../ui-kit/overlays/overlay-controllers';
 import { GaService } from '../../../core/analytics/ga.service';
 import { CompletableEvent } from '../../../core/events/event-map';
 import { FacilitiesService } from '../../../core/facility/facilities.service';

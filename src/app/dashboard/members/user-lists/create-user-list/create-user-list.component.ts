@@ -11,7 +11,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../../ui-kit/overlays/overlay-controllers';
 import { firstValueFrom } from 'rxjs';
 import { newIdempotencyKey } from '../../../../core/api/backend.service';
 import { ClientEvent } from '../../../../core/events/client-event';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../../ui-kit/overlays/overlay-controllers';
 import { firstValueFrom } from 'rxjs';
 import { listOf } from '../../../../core/api/reply';
 import { SearchService, SearchableResource } from '../../../../core/api/search.service';

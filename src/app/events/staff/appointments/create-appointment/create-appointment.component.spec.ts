@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../../ui-kit/overlays/overlay-controllers';
 import { Subject } from 'rxjs';
 import { ClientEvent } from '../../../../core/events/client-event';
 import { EventBus } from '../../../../core/events/event-bus.service';

@@ -16,7 +16,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../../ui-kit/overlays/overlay-controllers';
 import { format } from '../../../../core/helpers/date-functions';
 import { firstValueFrom } from 'rxjs';
 import { newIdempotencyKey } from '../../../../core/api/backend.service';

@@ -6,7 +6,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../../ui-kit/overlays/overlay-controllers';
 import { ClientEvent } from '../../../../core/events/client-event';
 import { EventBus } from '../../../../core/events/event-bus.service';
 import { Logger } from '../../../../core/logging/logger';
