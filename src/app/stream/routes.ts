@@ -1,10 +1,13 @@
 import { Routes } from '@angular/router';
 import { authGuard } from '../core/guards/auth.guard';
 import { startPageGuard } from '../core/guards/start-page.guard';
+import { loadThenYield } from '../core/routing/load-then-yield';
 import { resourcesRoutes } from './resources/resources.routes';
 import { tipsRoutes } from './tips/tips.routes';
 
-const loadStreamPage = () => import('./stream-page/stream.page').then((m) => m.StreamPage);
+const loadStreamPage = loadThenYield(() =>
+  import('./stream-page/stream.page').then((m) => m.StreamPage),
+);
 
 /**
  * The stream page is reached by two paths; the path's parameter is never read, the entry type

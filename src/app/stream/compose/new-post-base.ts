@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
-import { GaService } from '../../core/analytics/ga.service';
+import type { ComposerAnalytics } from './composer-analytics';
 import { newIdempotencyKey } from '../../core/api/backend.service';
 import { EntryStatus, EntryType, EntryVisibility } from '../../core/entry-types/entry-type.model';
 import { EntryTypesService } from '../../core/entry-types/entry-types.service';
@@ -23,22 +23,6 @@ export interface PostTeam {
   id: number;
   name?: string;
   [field: string]: unknown;
-}
-
-/** Category, action and label of the analytics event a composer sends. */
-export interface ComposerAnalytics {
-  category: AnalyticsCategory | string;
-  action: AnalyticsAction | string;
-  label: string;
-}
-
-/** Reports a composer's event; a report that fails is logged and never stops the post. */
-export function pushComposerEvent(ga: GaService, event: ComposerAnalytics): void {
-  ga.pushEvent({
-    appEventCategory: event.category,
-    appEventAction: event.action,
-    appEventLabel: event.label,
-  }).catch((error) => Logger.exception(error));
 }
 
 /** The team an entry was posted to: its team list, else the single team of a lookup, else its id. */

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GaService } from '../../core/analytics/ga.service';
-import { pushComposerEvent } from '../compose/new-post-base';
+import { pushComposerEvent } from '../compose/composer-analytics';
 
 /** Opens an empty new post modal and reports the opening under the opener's label. */
 @Injectable({ providedIn: 'root' })

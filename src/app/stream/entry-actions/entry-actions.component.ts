@@ -24,7 +24,7 @@ import { Permission } from '../../core/models/gate.model';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
-import { pushComposerEvent } from '../compose/new-post-base';
+import { pushComposerEvent } from '../compose/composer-analytics';
 import { EntriesService } from '../entries/entries.service';
 import { EntryModel } from '../entries/entry.model';
 import { EntryAction, entryActionItems, granted, isOwnEntry } from './entry-actions.rules';

@@ -97,9 +97,9 @@ async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
   fixture.detectChanges();
 }
 
-function configure(
+async function configure(
   options: { user?: object; userRead?: Promise<object>; pinned?: EntryModel[] } = {},
-): Omit<Setup, 'fixture' | 'element'> {
+): Promise<Omit<Setup, 'fixture' | 'element'>> {
   const stream = new FakeStreamService();
   const pusher = new FakePusherService();
   const lookups = new Map<number, EntryModel>();
@@ -153,6 +153,8 @@ function configure(
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     },
   });
+  // The list fetches the first-post composer on demand, so its template resolves asynchronously.
+  await TestBed.compileComponents();
   return { stream, pusher, lookups, events: TestBed.inject(EventBus) };
 }
 
@@ -164,7 +166,7 @@ async function createList(): Promise<Pick<Setup, 'fixture' | 'element'>> {
 }
 
 async function setUp(options: { user?: object; pinned?: EntryModel[] } = {}): Promise<Setup> {
-  const parts = configure(options);
+  const parts = await configure(options);
   return { ...parts, ...(await createList()) };
 }
 
@@ -245,7 +247,7 @@ describe('StreamContentComponent', () => {
     it('asks for the first page while the member is read, and draws it by the member once known', async () => {
       let release: (user: object) => void = () => undefined;
       const userRead = new Promise<object>((resolve) => (release = resolve));
-      const parts = configure({ userRead });
+      const parts = await configure({ userRead });
       const { fixture, element } = await createList();
       expect(parts.stream.calls.length).toBe(1);
 

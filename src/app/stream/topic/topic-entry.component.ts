@@ -20,7 +20,7 @@ import { TeamsService } from '../../core/teams/teams.service';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { MediaComponent } from '../../ui-kit/media/media.component';
 import { MarkdownPipe } from '../../ui-kit/pipes/markdown.pipe';
-import { pushComposerEvent } from '../compose/new-post-base';
+import { pushComposerEvent } from '../compose/composer-analytics';
 import { EntriesService } from '../entries/entries.service';
 import { streamChannel } from '../entries/stream-channel';
 import { CARD_LISTEN_DELAY_MS } from '../entry-card/entry-card-base';
