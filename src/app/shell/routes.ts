@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { authGuard } from '../core/guards/auth.guard';
 import { startPageGuard } from '../core/guards/start-page.guard';
+import { loadThenYield } from '../core/routing/load-then-yield';
 import { shellPageRoutes } from './pages.routes';
 
 /** The shell's own pages. */
@@ -8,7 +9,7 @@ export const shellRoutes: Routes = [
   {
     path: 'home',
     canActivate: [authGuard, startPageGuard],
-    loadComponent: () => import('./home/home.page').then((m) => m.HomePage),
+    loadComponent: loadThenYield(() => import('./home/home.page').then((m) => m.HomePage)),
   },
   ...shellPageRoutes,
 ];
