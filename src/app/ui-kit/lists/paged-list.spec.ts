@@ -244,6 +244,19 @@ describe('paged lists', () => {
     list.remove((row) => row.id === 3);
     expect(list.items().map((r) => r.id)).toEqual([9, 1, 20]);
   });
+
+  it('lists an item put first once, when a later page brings it again', async () => {
+    const list = await start({ pageSize: 3 });
+    answer(list.requests[0], rows(1, 3));
+    await list.started;
+    list.prepend({ id: 9 });
+    const more = list.loadMore();
+    await settle();
+    expect(list.requests[1].page).toEqual({ limit: 3, offset: 4 });
+    answer(list.requests[1], [{ id: 4 }, { id: 9 }, { id: 5 }]);
+    await more;
+    expect(list.items().map((r) => r.id)).toEqual([9, 1, 2, 3, 4, 5]);
+  });
 });
 
 @Component({ template: '' })

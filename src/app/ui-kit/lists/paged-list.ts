@@ -125,7 +125,7 @@ export class PagedList<T> {
       const reply = isObservable(answer) ? await firstValueFrom(answer) : await answer;
       if (round !== this.round) return undefined;
       const loaded = listOf<T>(reply);
-      this.items.update((items) => (reset ? loaded : [...items, ...loaded]));
+      this.items.update((items) => (reset ? loaded : [...items, ...notListedIn(items, loaded)]));
       return loaded.length < this.pageSize;
     } catch (error) {
       Logger.exception(error);
@@ -135,6 +135,21 @@ export class PagedList<T> {
       else this.pageUnderWay = false;
     }
   }
+}
+
+/** A record's id, where the item has one. */
+function idOf(item: unknown): unknown {
+  return typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : undefined;
+}
+
+/**
+ * The items of a further page that the list does not hold yet. Pages go by offset, so a record
+ * the list put first after a save comes again with a later page; it stays listed once, and the
+ * rows can be told apart by id.
+ */
+function notListedIn<T>(listed: readonly T[], page: readonly T[]): T[] {
+  const ids = new Set<unknown>(listed.map(idOf).filter((id) => id !== undefined && id !== null));
+  return page.filter((item) => !ids.has(idOf(item)));
 }
 
 /** A paged list for a page or component; its spinner goes with it. Call in an injection context. */

@@ -33,7 +33,7 @@ import { IonInfiniteScroll, IonInfiniteScrollContent, IonList } from '../../../u
   template: `
     <ion-list class="user-list-list">
       <!-- A list put first may come again with a later page: rows are told apart by place. -->
-      @for (list of lists.items(); track $index) {
+      @for (list of lists.items(); track list.id) {
         <dashboard-list-item-user-list
           [item]="list"
           (itemActionSelected)="handleItemActionSelected($event)"

@@ -35,7 +35,7 @@ export const STREAM_PAGE_SIZE = 20;
   template: `
     <ion-list class="connect-stream-list">
       <!-- A stream put first may come again with a later page: rows are told apart by place. -->
-      @for (stream of list.items(); track $index) {
+      @for (stream of list.items(); track stream.id) {
         <dashboard-list-item-connect-stream
           [item]="stream"
           [itemDetailPage]="itemDetailPage"
