@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { BroadcastKeyPrefix } from '../src/app/core/realtime/broadcast-names';
+import { LIST_SETTLE_MS } from '../src/app/stream/comments/settle';
 import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import { MEMBER, SECOND, apiAs, apiToken, pageOnScreen, signIn } from './session';
@@ -136,6 +137,9 @@ test.describe('comments, replies and reactions', () => {
     await expect
       .poll(() => subscribers(baseURL, `${BroadcastKeyPrefix.Stream}1_${entryId}`))
       .toBeGreaterThanOrEqual(2);
+    // The card's own listener opens the channel; its like button binds to it only once the list
+    // has settled, a little later, and would miss a like that came in between.
+    await other.waitForTimeout(LIST_SETTLE_MS);
 
     // Tap to paint: from the tap's event to the new count in the page, and to the start of the
     // frame that paints it.
