@@ -21,7 +21,7 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
     provideAppInitializer(() => {
       // Ionic hides elements it has not drawn yet unless it is told that it runs as custom elements.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(inject(ConfigToken));
+      initialize(config);
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, Observable, firstValueFrom, skip } from 'rxjs';
 import { BackendService } from '../api/backend.service';
 import { recordId } from '../api/rest-resource';
 import { ClientEvent } from '../events/client-event';
@@ -35,14 +35,10 @@ export class FacilitiesService {
     if (this.started) return;
     this.started = true;
     this.refreshCurrent().catch(() => undefined);
-    let startsBoot = true;
-    this.events.on(ClientEvent.AppBoot).subscribe(() => {
-      if (startsBoot) {
-        startsBoot = false;
-        return;
-      }
-      this.refreshCurrent().catch(() => undefined);
-    });
+    this.events
+      .on(ClientEvent.AppBoot)
+      .pipe(skip(1))
+      .subscribe(() => this.refreshCurrent().catch(() => undefined));
   }
 
   async getCurrent(): Promise<Facility> {

@@ -1,8 +1,3 @@
-/** Resolves one task later, so the browser may paint and take input in between. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve));
-}
-
 /**
  * A page loader that hands its page to the router one task after the page's code arrived. The
  * browser evaluates a page's files in the task in which the last of them arrives, and the router
@@ -12,7 +7,8 @@ export function nextTask(): Promise<void> {
 export function loadThenYield<T>(load: () => Promise<T>): () => Promise<T> {
   return async () => {
     const page = await load();
-    await nextTask();
+    // One task later, so the browser may paint and take input in between.
+    await new Promise((resolve) => setTimeout(resolve));
     return page;
   };
 }
