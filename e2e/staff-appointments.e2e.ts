@@ -174,8 +174,8 @@ test.describe('staff appointments', () => {
     await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 
     await search.fill('');
-    // The whole list replaces the results, the moved appointment first. Rows are told apart by
-    // place, so a tap before the swap is over lands on whatever row takes that place.
+    // The whole list replaces the results, the moved appointment first; the delete waits for it,
+    // so it acts on the list the member sees rather than on results on their way out.
     await expect(rows(page).first()).toContainText('Maya Rivera, Sam Okafor');
     const moved = rows(page).filter({ hasText: 'Maya Rivera, Sam Okafor' });
     await expect(moved).toHaveCount(1);
