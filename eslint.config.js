@@ -66,6 +66,12 @@ export default tseslint.config(
     },
   },
   {
+    // The demo tenant shares only wire/ with the app, and wire/ imports nothing but itself.
+    files: ['demo-tenant/**/*.ts', 'wire/**/*.ts'],
+    plugins: { layers },
+    rules: { 'layers/imports': 'error' },
+  },
+  {
     // Shared Ionic components and date functions come through one module each, so the pages that
     // use them share one file of them instead of the build cutting them into a file per set of
     // pages (see ui-kit/ionic-kit.ts). Code of the start-up bundle and the login page import their

@@ -3,7 +3,7 @@ import {
   BroadcastKeySuffix,
   CHANNEL_ID_SEPARATOR,
   TASK_CHANNEL_SUFFIX,
-} from '../src/app/core/realtime/broadcast-names';
+} from '../wire/broadcast-names';
 import type { User } from './context';
 
 function escape(text: string): string {

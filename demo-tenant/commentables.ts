@@ -4,7 +4,7 @@ import {
   BroadcastKeyMidix,
   BroadcastKeyPrefix,
   CHANNEL_ID_SEPARATOR,
-} from '../src/app/core/realtime/broadcast-names';
+} from '../wire/broadcast-names';
 import { httpError, type TenantContext, type User } from './context';
 import { inAllTeams } from './channels';
 import { hasPermission } from './grants';

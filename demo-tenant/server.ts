@@ -8,7 +8,7 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { contentPolicy, type PolicySettings } from '../src/app/core/security/content-policy';
+import { contentPolicy, type PolicySettings } from '../wire/content-policy';
 import { HttpError, sendError, TenantContext, type Fault } from './context';
 import { registerIdempotency } from './idempotency';
 import { attachPusher } from './pusher';

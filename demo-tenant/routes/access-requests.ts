@@ -4,8 +4,8 @@ import { httpError, type TenantContext, type Team, type User } from '../context'
 import { isMemberOf, requirePermission } from '../grants';
 import { attributesOf, idParam, serverTime } from '../query';
 import { memberGrant } from './auth-register';
-import { BroadcastEvent } from '../../src/app/core/realtime/broadcast-names';
-import { accessRequestChannel } from '../../src/app/profile/membership/access-request-channel';
+import { BroadcastEvent } from '../../wire/broadcast-names';
+import { accessRequestChannel } from '../../wire/access-request-channel';
 
 interface AccessRequest {
   id: number;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { BroadcastEvent, BroadcastKeyPrefix } from '../../src/app/core/realtime/broadcast-names';
+import { BroadcastEvent, BroadcastKeyPrefix } from '../../wire/broadcast-names';
 import { httpError, sendError, type TenantContext, type User } from '../context';
 import { nowOf } from '../event-schedule';
 import { hasPermission, isStaff } from '../grants';

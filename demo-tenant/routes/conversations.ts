@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { BroadcastEvent, BroadcastKeyPrefix } from '../../src/app/core/realtime/broadcast-names';
+import { BroadcastEvent, BroadcastKeyPrefix } from '../../wire/broadcast-names';
 import { httpError, type TenantContext, type User } from '../context';
 import { hasGlobalPermission, hasPermission } from '../grants';
 import { idParam, isObject, list, page, param, queryOf, serverTime, type Query } from '../query';

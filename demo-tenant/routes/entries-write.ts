@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { EntryType } from '../../src/app/core/entry-types/entry-type.model';
-import { BroadcastEvent } from '../../src/app/core/realtime/broadcast-names';
+import { EntryType } from '../../wire/entry-types';
+import { BroadcastEvent } from '../../wire/broadcast-names';
 import { httpError, type TenantContext, type User } from '../context';
 import { isObject, serverTime } from '../query';
 import { hasPermission } from '../grants';

@@ -1,7 +1,7 @@
 import { inAllTeams } from '../channels';
 import { ownReaction } from '../commentables';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { BroadcastEvent, BroadcastKeyPrefix } from '../../src/app/core/realtime/broadcast-names';
+import { BroadcastEvent, BroadcastKeyPrefix } from '../../wire/broadcast-names';
 import { httpError, type TenantContext, type User } from '../context';
 import { serverTime } from '../query';
 import type { StoredMedia } from './media';

@@ -1,8 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  BroadcastKeyPrefix,
-  CHANNEL_ID_SEPARATOR,
-} from '../../src/app/core/realtime/broadcast-names';
+import { BroadcastKeyPrefix, CHANNEL_ID_SEPARATOR } from '../../wire/broadcast-names';
 import { serveConversation } from '../commentables';
 import type { TenantContext, User } from '../context';
 import { INSTANCE_SEGMENT, eventVisible, events, instances, teamsOf } from '../event-records';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { BroadcastEvent, BroadcastKeyPrefix } from '../../src/app/core/realtime/broadcast-names';
+import { BroadcastEvent, BroadcastKeyPrefix } from '../../wire/broadcast-names';
 import { sendError, type TenantContext } from '../context';
 import { serverTime } from '../query';
 import { entries, storeEntry, type StoredEntry } from './entries';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { BroadcastEvent } from '../../src/app/core/realtime/broadcast-names';
+import { BroadcastEvent } from '../../wire/broadcast-names';
 import { httpError, type TenantContext, type User } from '../context';
 import { idParam, isObject, param, queryOf, serverTime } from '../query';
 import {

@@ -1,6 +1,6 @@
 import type Pusher from 'pusher-js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BroadcastEvent } from '../../src/app/core/realtime/broadcast-names';
+import { BroadcastEvent } from '../../wire/broadcast-names';
 import { seedStarts, type AppointmentTemplate } from '../routes/appointments';
 import type { RunningTenant } from '../server';
 import { call, login, nextEvent, realtimeClient, useTestTenant } from './helpers';

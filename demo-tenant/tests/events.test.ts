@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BroadcastEvent } from '../../src/app/core/realtime/broadcast-names';
+import { BroadcastEvent } from '../../wire/broadcast-names';
 import type { RunningTenant } from '../server';
 import { call, login, nextEvent, realtimeClient, useTestTenant } from './helpers';
 
