@@ -141,6 +141,7 @@ const rule = {
   meta: {
     type: 'problem',
     docs: { description: 'Keeps imports within the layers of the app.' },
+    // `root` stands in for the repository, so a test can run the rule over a tree of its own.
     schema: [
       {
         type: 'object',
