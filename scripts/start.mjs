@@ -1,17 +1,21 @@
 // Starts the demo tenant and the app's dev server together.
 //   PORT         the dev server's port (default 4200)
 //   TENANT_PORT  the demo tenant's port (default 3100); the dev proxy and the served settings follow it
-// Ctrl-C or SIGTERM stops both; when either of them ends, the other is stopped too.
+// Ctrl-C or SIGTERM stops both; when either of them ends, the other is stopped too, and so does the
+// end of the process that started this script (npm, which exits on SIGTERM without waiting for it).
 import { spawn } from 'node:child_process';
 import { get } from 'node:http';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
+import { setInterval } from 'node:timers';
 
 const LOOPBACK = '127.0.0.1';
 /** How long the children's output must have been quiet before the address is printed. */
 const QUIET_MS = 400;
 /** How long a child may take over stopping before it is killed. */
 const STOP_GRACE_MS = 5000;
+/** How often the script looks whether the process that started it is still there. */
+const PARENT_CHECK_MS = 500;
 /** Each child leads a process group of its own, so stopping it reaches its own children too. */
 const GROUPS = process.platform !== 'win32';
 
@@ -150,6 +154,13 @@ function finish() {
 }
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+
+// npm answers SIGTERM by exiting at once, and its shell goes with it, so the signal never reaches
+// this script: once it has been handed to another parent, whoever started it is gone.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, PARENT_CHECK_MS).unref();
 process.on('exit', () => {
   for (const child of children) signalGroup(child, 'SIGKILL');
 });

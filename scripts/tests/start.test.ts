@@ -81,9 +81,13 @@ interface Started {
 
 let running: Started | null = null;
 
-/** `npm start` as a terminal runs it: the script leads a process group of its own. */
-function startScript(env: Record<string, string>): Started {
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+/**
+ * The script as a terminal runs it: it leads a process group of its own. With `viaNpm` npm leads
+ * the group and runs the script through its shell, as `npm start` does.
+ */
+function startScript(env: Record<string, string>, viaNpm = false): Started {
+  const [command, args] = viaNpm ? ['npm', ['start']] : [process.execPath, ['scripts/start.mjs']];
+  const child = spawn(command, args, {
     cwd: ROOT,
     env: { ...process.env, ...env, FORCE_COLOR: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -231,6 +235,30 @@ describe('npm start', () => {
     end(child.pid!);
     expect(await stopped(script)).toBe(code);
     expect(alive(started)).toEqual([]);
+    expect(await listensOn(tenantPort)).toBe(false);
+    expect(await listensOn(appPort)).toBe(false);
+  });
+
+  it('after SIGTERM to the npm process alone, no child is left and both ports are free', async () => {
+    const [appPort, tenantPort] = [await freePort(), await freePort()];
+    const script = startScript({ PORT: String(appPort), TENANT_PORT: String(tenantPort) }, true);
+    const { child } = script;
+    await until(
+      'the tenant',
+      () => answers(`http://127.0.0.1:${tenantPort}/settings.json`),
+      30_000,
+    );
+    await until(
+      'the dev server',
+      () => descendantsOf(child.pid!).some((pid) => /\bng(\.js)? serve/.test(commandLine(pid))),
+      30_000,
+    );
+    const started = descendantsOf(child.pid!);
+
+    // What a process manager or `kill <npm's pid>` sends: the signal reaches npm only.
+    process.kill(child.pid!, 'SIGTERM');
+    await stopped(script);
+    await until('every child to end', () => alive(started).length === 0, 20_000);
     expect(await listensOn(tenantPort)).toBe(false);
     expect(await listensOn(appPort)).toBe(false);
   });
