@@ -467,12 +467,10 @@ test.describe('who reaches the staff pages', () => {
 
   test('staff without the right to the texts are told so and shown none', async ({ page }) => {
     await signIn(page, MODERATOR);
-    const staffPage = await openStaffPage(
-      page,
-      'dashboard-notifications',
-      'page-dashboard-notifications',
+    const staffPage = await openStaffPage(page, 'dashboard-notifications', 'page-staff-refusal');
+    await expect(staffPage.getByRole('alert')).toHaveText(
+      'You do not have permission to use this page.',
     );
-    await expect(staffPage.getByText('You do not have permission to use this page.')).toBeVisible();
     await expect(staffPage.getByRole('button', { name: 'Save' })).toHaveCount(0);
     await expect(staffPage.locator('.notification-texts-group')).toHaveCount(0);
     await expectAccessible(page);

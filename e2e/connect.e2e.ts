@@ -246,9 +246,11 @@ test.describe('connect streams', () => {
   }) => {
     await signIn(page, MODERATOR);
     await page.evaluate(() => (location.hash = '#/dashboard-connect'));
-    const connect = connectPage(page);
-    await expect(connect.getByText('You are not allowed to manage connect streams.')).toBeVisible();
-    await expect(connect.getByRole('button', { name: 'New Stream' })).toHaveCount(0);
+    const refusal = pageOnScreen(page, 'page-staff-refusal');
+    await expect(refusal.getByRole('alert')).toHaveText(
+      'You do not have permission to use this page.',
+    );
+    await expect(refusal.getByRole('button', { name: 'New Stream' })).toHaveCount(0);
     await expect(streamRows(page)).toHaveCount(0);
     await expectAccessible(page);
   });

@@ -228,9 +228,13 @@ test.describe('guideline management', () => {
     await member.context().close();
   });
 
-  test('a moderator without the right is turned away from the page', async ({ page }) => {
+  test('a moderator without the right is told so instead of the page', async ({ page }) => {
     await signIn(page, MODERATOR);
     await page.goto('/#/dashboard-community-guidelines');
-    await expectStartPage(page, MODERATOR.firstName);
+    const refusal = pageOnScreen(page, 'page-staff-refusal');
+    await expect(refusal.getByRole('alert')).toHaveText(
+      'You do not have permission to use this page.',
+    );
+    await expect(page.getByRole('button', { name: 'New Guideline' })).toHaveCount(0);
   });
 });

@@ -180,20 +180,26 @@ test.describe('the staff monitor', () => {
     await expect(conversation.getByRole('button', { name: 'Conversation options' })).toHaveCount(0);
   });
 
-  for (const [who, account] of [
-    ['a member (not staff)', MEMBER],
-    ['staff without the right to monitor', CONTRIBUTOR],
+  for (const [who, account, refused] of [
+    ['turns away a member (not staff)', MEMBER, false],
+    ['tells staff without the right to monitor that they may not', CONTRIBUTOR, true],
   ] as const) {
-    test(`turns away ${who}`, async ({ page }) => {
+    test(who, async ({ page }) => {
       const monitored: string[] = [];
       page.on('request', (request) => {
         if (request.url().includes('/v1/conversations/all')) monitored.push(request.url());
       });
       await signIn(page, account);
       await goTo(page, 'dashboard-conversations');
-      await expect(page).toHaveURL(/#\/home$/);
-      await expect(pageOnScreen(page, 'app-home')).toHaveCount(1);
-      await expect(page.getByRole('heading', { name: 'All Conversations' })).toHaveCount(0);
+      if (refused) {
+        await expect(pageOnScreen(page, 'page-staff-refusal').getByRole('alert')).toHaveText(
+          'You do not have permission to use this page.',
+        );
+      } else {
+        await expect(page).toHaveURL(/#\/home$/);
+        await expect(pageOnScreen(page, 'app-home')).toHaveCount(1);
+      }
+      await expect(pageOnScreen(page, 'page-dashboard-conversations')).toHaveCount(0);
       expect(monitored).toEqual([]);
     });
   }

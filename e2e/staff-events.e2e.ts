@@ -330,10 +330,11 @@ test.describe('staff events', () => {
       CONTRIBUTOR,
     );
     await staff.evaluate(() => (location.hash = '#/dashboard-events'));
-    await expect(eventsPage(staff).getByRole('alert')).toHaveText(
-      'You are not allowed to manage events.',
+    const refusal = pageOnScreen(staff, 'page-staff-refusal');
+    await expect(refusal.getByRole('alert')).toHaveText(
+      'You do not have permission to use this page.',
     );
-    await expect(eventsPage(staff).getByRole('button', { name: 'New Event' })).toHaveCount(0);
+    await expect(refusal.getByRole('button', { name: 'New Event' })).toHaveCount(0);
     await expectAccessible(staff);
     await staff.context().close();
   });

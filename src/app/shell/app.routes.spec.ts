@@ -94,6 +94,13 @@ describe('the route table', () => {
     }
   });
 
+  it("enters every staff page through the staff frame: the page's permission, then its refusal", () => {
+    for (const path of STAFF_PAGES.filter((page) => byPath(page).length > 0)) {
+      const [page, refusal, ...more] = byPath(path);
+      expect([page.canMatch?.length, refusal?.canMatch, more], path).toEqual([1, undefined, []]);
+    }
+  });
+
   it('guards the start pages with the member guard, then the start-page guard', () => {
     for (const route of START_PAGES.flatMap(byPath)) {
       expect(route.canActivate, route.path).toEqual([authGuard, startPageGuard]);

@@ -15,6 +15,12 @@ const STAFF_ROLES: string[] = [
   Role.Developer,
 ];
 
+/**
+ * Where a person stands before a staff page: to be signed in first, to be kept where they are
+ * (no staff role, or roles that could not be read), or staff.
+ */
+export type StaffStanding = 'login' | 'away' | 'staff';
+
 /** Staff pages: a session and a staff role in some team. Anyone else stays where they were. */
 @Injectable({ providedIn: 'root' })
 export class DashboardGuard {
@@ -23,22 +29,24 @@ export class DashboardGuard {
   private readonly router = inject(Router);
 
   async canActivate(): Promise<boolean | RedirectCommand> {
-    try {
-      // Without a session there are no roles to read, and asking for them would only fail.
-      if (!isSession(await this.auth.getAuthenticatedSession())) return this.toLogin();
-      const roles = await this.gate.allRoles();
-      // The gate answers nothing when it could not read the roles: the page stays closed.
-      if (!roles) return false;
-      if (roles.length === 0) return this.toLogin();
-      return roles.some((grant) => STAFF_ROLES.includes(grant.handle));
-    } catch (error) {
-      Logger.exception(error);
-      return false;
-    }
+    const standing = await this.standing();
+    if (standing === 'login') return new RedirectCommand(this.router.parseUrl('/login'));
+    return standing === 'staff';
   }
 
-  private toLogin(): RedirectCommand {
-    return new RedirectCommand(this.router.parseUrl('/login'));
+  async standing(): Promise<StaffStanding> {
+    try {
+      // Without a session there are no roles to read, and asking for them would only fail.
+      if (!isSession(await this.auth.getAuthenticatedSession())) return 'login';
+      const roles = await this.gate.allRoles();
+      // The gate answers nothing when it could not read the roles: the page stays closed.
+      if (!roles) return 'away';
+      if (roles.length === 0) return 'login';
+      return roles.some((grant) => STAFF_ROLES.includes(grant.handle)) ? 'staff' : 'away';
+    } catch (error) {
+      Logger.exception(error);
+      return 'away';
+    }
   }
 }
 

@@ -1,11 +1,17 @@
 import { Routes } from '@angular/router';
-import { dashboardGuard } from '../../core/guards/dashboard.guard';
+import { Permission } from '../../core/models/gate.model';
+import { staffRoute } from '../../ui-kit/dashboard/staff-route';
 
 /** The staff pages of members: contact lists. */
 export const membersRoutes: Routes = [
-  {
+  ...staffRoute({
     path: 'user-lists',
-    canActivate: [dashboardGuard],
+    title: 'Contact Lists',
+    // Keeping lists of members takes the dashboard and the right to manage members, both.
+    access: async (gate) => {
+      const dashboard = await gate.allows(Permission.DashboardAccess);
+      return dashboard ? gate.allows(Permission.DashboardManageMembers) : dashboard;
+    },
     loadComponent: () => import('./user-lists/user-lists.page').then((m) => m.UserListsPage),
-  },
+  }),
 ];

@@ -1,35 +1,43 @@
 import { Routes } from '@angular/router';
-import { dashboardGuard } from '../../core/guards/dashboard.guard';
+import { Permission } from '../../core/models/gate.model';
+import { staffRoute } from '../../ui-kit/dashboard/staff-route';
 
-/** The staff event pages, each behind the staff guard; each checks the right to manage events when it opens. */
+const MANAGE_EVENTS = Permission.DashboardCreateEvent;
+
+/** The staff event pages, the editor among them: each opens only with the right to manage events. */
 export const staffEventsRoutes: Routes = [
-  {
+  ...staffRoute({
     path: 'dashboard-events',
-    canActivate: [dashboardGuard],
+    title: 'Events',
+    access: MANAGE_EVENTS,
     loadComponent: () => import('./pages/dashboard-events.page').then((m) => m.DashboardEventsPage),
-  },
-  {
+  }),
+  ...staffRoute({
     path: 'dashboard-events-past',
-    canActivate: [dashboardGuard],
+    title: 'Past Events',
+    access: MANAGE_EVENTS,
     loadComponent: () =>
       import('./pages/dashboard-events-past.page').then((m) => m.DashboardEventsPastPage),
-  },
-  {
+  }),
+  ...staffRoute({
     path: 'dashboard-event-create',
-    canActivate: [dashboardGuard],
+    title: 'New Event',
+    access: MANAGE_EVENTS,
     loadComponent: () =>
       import('./event-create/dashboard-event-create.page').then((m) => m.DashboardEventCreatePage),
-  },
-  {
+  }),
+  ...staffRoute({
     path: 'dashboard-event-details',
-    canActivate: [dashboardGuard],
+    title: 'Event Instance',
+    access: MANAGE_EVENTS,
     loadComponent: () =>
       import('./pages/dashboard-event-details.page').then((m) => m.DashboardEventDetailsPage),
-  },
-  {
+  }),
+  ...staffRoute({
     path: 'dashboard-event-instances',
-    canActivate: [dashboardGuard],
+    title: 'Event Instances',
+    access: MANAGE_EVENTS,
     loadComponent: () =>
       import('./pages/dashboard-event-instances.page').then((m) => m.DashboardEventInstancesPage),
-  },
+  }),
 ];

@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { authGuard } from '../../core/guards/auth.guard';
-import { dashboardGuard } from '../../core/guards/dashboard.guard';
+import { Permission } from '../../core/models/gate.model';
+import { staffRoute } from '../../ui-kit/dashboard/staff-route';
 
 /**
  * The messenger's pages. The member guard lets people without a team reach the list, the start
@@ -30,12 +31,13 @@ export const conversationsRoutes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('./messenger/messenger.page').then((m) => m.MessengerPage),
   },
-  {
+  ...staffRoute({
     path: 'dashboard-conversations',
-    canActivate: [dashboardGuard],
+    title: 'All Conversations',
+    access: Permission.DashboardMonitorConversations,
     loadComponent: () =>
       import('./dashboard-conversations/dashboard-conversations.page').then(
         (m) => m.DashboardConversationsPage,
       ),
-  },
+  }),
 ];

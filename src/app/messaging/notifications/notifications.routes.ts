@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { authGuard } from '../../core/guards/auth.guard';
-import { dashboardGuard } from '../../core/guards/dashboard.guard';
+import { Permission } from '../../core/models/gate.model';
+import { staffRoute } from '../../ui-kit/dashboard/staff-route';
 
 /** The notifications list and the notification preferences. */
 export const notificationsRoutes: Routes = [
@@ -16,12 +17,13 @@ export const notificationsRoutes: Routes = [
     loadComponent: () =>
       import('./notification-preferences/notifications.page').then((m) => m.NotificationsPage),
   },
-  {
+  ...staffRoute({
     path: 'dashboard-notifications',
-    canActivate: [dashboardGuard],
+    title: 'Notification Messages',
+    access: Permission.DashboardManageNotifications,
     loadComponent: () =>
       import('./dashboard-notifications/dashboard-notifications.page').then(
         (m) => m.DashboardNotificationsPage,
       ),
-  },
+  }),
 ];

@@ -1,41 +1,4 @@
-import { TestBed } from '@angular/core/testing';
-import { GateService } from '../../core/gate/gate.service';
-import { PermissionGrant } from '../../core/models/gate.model';
 import { whySaveFailed } from './save-failure';
-import { StaffPageAccess } from './staff-page-access';
-
-describe('the staff page access check', () => {
-  it.each([
-    ['grants for two teams', [11, 12], [11, 12], 'granted'],
-    ['a grant for all teams', [''], [], 'granted'],
-    ['no grant', false, [], 'refused'],
-    ['a check that failed', undefined, [], 'refused'],
-  ] as const)('with %s the page is %s', async (_case, teams, restrictions, state) => {
-    const grants: PermissionGrant[] | false | undefined = Array.isArray(teams)
-      ? (teams as readonly (number | string)[]).map((team_id) => ({
-          handle: 'p',
-          pivot: { team_id },
-        }))
-      : (teams as false | undefined);
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: GateService,
-          useValue: {
-            allows: async () => grants,
-            restrictions: async (list: PermissionGrant[]) =>
-              list.some((g) => g.pivot.team_id === '') ? [] : list.map((g) => g.pivot.team_id),
-          },
-        },
-      ],
-    });
-    const access = TestBed.runInInjectionContext(() => new StaffPageAccess('p'));
-    expect(access.state()).toBe('checking');
-    expect(await access.check()).toBe(state === 'granted');
-    expect(access.state()).toBe(state);
-    expect(access.restrictions()).toEqual(restrictions);
-  });
-});
 
 describe('why a staff save failed', () => {
   it.each([

@@ -10,7 +10,6 @@ import { Router } from '@angular/router';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { firstValueFrom } from 'rxjs';
-import { GateService } from '../../../core/gate/gate.service';
 import { Logger } from '../../../core/logging/logger';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
@@ -23,7 +22,6 @@ import {
 import { EventInstancesService } from '../../services/event-instances.service';
 import { EventResponsesService } from '../../services/event-responses.service';
 import { instanceRange } from '../instances/instance-text';
-import { EventPageAccess } from './staff-page-access';
 import { IonAvatar, IonContent, IonHeader, IonItem, IonLabel } from '../../../ui-kit/ionic-kit';
 
 /** The icon and colour of each answer. */
@@ -63,9 +61,7 @@ export function fullName(user: EventResponseModel['user']): string {
       <navbar title="Event Instance" />
     </ion-header>
     <ion-content>
-      @if (access.allowed() === false) {
-        <p class="staff-events-refused" role="alert">{{ access.refusal }}</p>
-      } @else if (instance()?.event; as event) {
+      @if (instance()?.event; as event) {
         <dashboard-page-header [title]="event.name" [meta]="meta()" />
         <ion-item-group>
           <ion-item-divider>
@@ -97,13 +93,11 @@ export function fullName(user: EventResponseModel['user']): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardEventDetailsPage implements OnInit {
-  private readonly gate = inject(GateService);
   private readonly instances = inject(EventInstancesService);
   private readonly responsesService = inject(EventResponsesService);
   private readonly stateInstance = inject(Router).currentNavigation()?.extras.state?.['data'] as
     EventInstanceModel | undefined;
 
-  readonly access = new EventPageAccess();
   readonly instance = signal<EventInstanceModel | null>(this.stateInstance ?? null);
   readonly responses = signal<EventResponseModel[]>([]);
   readonly icons = RESPONSE_ICONS;
@@ -124,9 +118,8 @@ export class DashboardEventDetailsPage implements OnInit {
   }
 
   private async load(): Promise<void> {
-    await this.access.check(this.gate);
     const instance = this.stateInstance;
-    if (!this.access.allowed() || !instance) return;
+    if (!instance) return;
     try {
       this.instance.set(
         await firstValueFrom(this.instances.lookup(instance.id, { include: 'event' })),

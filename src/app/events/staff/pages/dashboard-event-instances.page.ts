@@ -1,14 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { NavController } from '@ionic/angular/nav-controller';
-import { GateService } from '../../../core/gate/gate.service';
+import { StaffAccess } from '../../../core/guards/staff-access';
 import { Logger } from '../../../core/logging/logger';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
 import { EventModel } from '../../services/event.model';
 import { DashboardListEventInstancesComponent } from '../instances/dashboard-list-event-instances.component';
-import { EventPageAccess } from './staff-page-access';
 import { IonContent, IonHeader, IonItem, IonLabel } from '../../../ui-kit/ionic-kit';
 
 /** The upcoming occurrences of one repeating event, the way to edit it and to its past ones. */
@@ -30,33 +29,24 @@ import { IonContent, IonHeader, IonItem, IonLabel } from '../../../ui-kit/ionic-
     <ion-content>
       <dashboard-page-header
         title="Events"
-        [buttonLabel]="access.allowed() ? 'Edit Recurring Event' : ''"
+        buttonLabel="Edit Recurring Event"
         buttonIcon="edit"
         (createBtnClick)="openCreateEventModal()"
       />
-      @if (access.allowed()) {
-        <ion-item [button]="true" [detail]="true" (click)="openPastEventsPage()">
-          <ion-label>See past events</ion-label>
-        </ion-item>
-        <dashboard-list-event-instances [event]="event" />
-      } @else if (access.allowed() === false) {
-        <p class="staff-events-refused" role="alert">{{ access.refusal }}</p>
-      }
+      <ion-item [button]="true" [detail]="true" (click)="openPastEventsPage()">
+        <ion-label>See past events</ion-label>
+      </ion-item>
+      <dashboard-list-event-instances [event]="event" />
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardEventInstancesPage implements OnInit {
-  private readonly gate = inject(GateService);
+export class DashboardEventInstancesPage {
+  private readonly access = inject(StaffAccess);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   readonly event = (inject(Router).currentNavigation()?.extras.state?.['event'] ??
     null) as EventModel | null;
-  readonly access = new EventPageAccess();
-
-  ngOnInit(): void {
-    void this.access.check(this.gate);
-  }
 
   async openCreateEventModal(): Promise<void> {
     const { DashboardEventCreatePage } =

@@ -1,11 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { GateService } from '../../../core/gate/gate.service';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
 import { EventModel } from '../../services/event.model';
 import { DashboardListEventInstancesComponent } from '../instances/dashboard-list-event-instances.component';
-import { EventPageAccess } from './staff-page-access';
 import { IonContent, IonHeader } from '../../../ui-kit/ionic-kit';
 
 /** The occurrences that have begun: of the event handed over, or of all events. */
@@ -24,22 +22,12 @@ import { IonContent, IonHeader } from '../../../ui-kit/ionic-kit';
     </ion-header>
     <ion-content>
       <dashboard-page-header title="Past Events" />
-      @if (access.allowed()) {
-        <dashboard-list-event-instances tense="past" [event]="event" />
-      } @else if (access.allowed() === false) {
-        <p class="staff-events-refused" role="alert">{{ access.refusal }}</p>
-      }
+      <dashboard-list-event-instances tense="past" [event]="event" />
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardEventsPastPage implements OnInit {
-  private readonly gate = inject(GateService);
+export class DashboardEventsPastPage {
   readonly event = (inject(Router).currentNavigation()?.extras.state?.['event'] ??
     null) as EventModel | null;
-  readonly access = new EventPageAccess();
-
-  ngOnInit(): void {
-    void this.access.check(this.gate);
-  }
 }

@@ -1,14 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { NavController } from '@ionic/angular/nav-controller';
-import { GateService } from '../../../core/gate/gate.service';
+import { StaffAccess } from '../../../core/guards/staff-access';
 import { GrantTeamId } from '../../../core/models/gate.model';
 import { Logger } from '../../../core/logging/logger';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
 import { DashboardListEventsComponent } from '../event-list/dashboard-list-events.component';
-import { EventPageAccess } from './staff-page-access';
 import { IonContent, IonHeader, IonItem, IonLabel } from '../../../ui-kit/ionic-kit';
 
 /** The facility's events for staff: the list, a new event, and the way to the past ones. */
@@ -30,35 +29,25 @@ import { IonContent, IonHeader, IonItem, IonLabel } from '../../../ui-kit/ionic-
     <ion-content>
       <dashboard-page-header
         title="Events"
-        [buttonLabel]="access.allowed() ? 'New Event' : ''"
+        buttonLabel="New Event"
         (createBtnClick)="openCreateEventModal()"
       />
-      @if (access.allowed()) {
-        <ion-item [button]="true" [detail]="true" (click)="openPastEventsPage()">
-          <ion-label>See past events</ion-label>
-        </ion-item>
-        <dashboard-list-events />
-      } @else if (access.allowed() === false) {
-        <p class="staff-events-refused" role="alert">{{ access.refusal }}</p>
-      }
+      <ion-item [button]="true" [detail]="true" (click)="openPastEventsPage()">
+        <ion-label>See past events</ion-label>
+      </ion-item>
+      <dashboard-list-events />
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardEventsPage implements OnInit {
-  private readonly gate = inject(GateService);
+export class DashboardEventsPage {
+  private readonly access = inject(StaffAccess);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   /** The teams the opener limited the staff member to; without them, those of the right. */
   private readonly stateRestrictions = inject(Router).currentNavigation()?.extras.state?.[
     'restrictions'
   ] as GrantTeamId[] | undefined;
-
-  readonly access = new EventPageAccess();
-
-  ngOnInit(): void {
-    void this.access.check(this.gate);
-  }
 
   async openCreateEventModal(): Promise<void> {
     const { DashboardEventCreatePage } =

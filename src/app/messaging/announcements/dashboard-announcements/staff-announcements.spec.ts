@@ -3,6 +3,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { QueryParams } from '../../../core/api/query-string';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
+import { StaffAccess } from '../../../core/guards/staff-access';
 import { Permission } from '../../../core/models/gate.model';
 import { TeamsService } from '../../../core/teams/teams.service';
 import { flush, httpFailure } from '../../../core/user/testing/core-fakes';
@@ -147,15 +148,15 @@ describe('the staff announcements list', () => {
 });
 
 describe('the staff announcements page', () => {
-  it.each([
-    [grants(ANNOUNCE, 11), true],
-    [grants(Permission.DashboardAccess, 11), false],
-  ])('shows its list only to holders of the permission', async (held, shown) => {
+  it('lists what the grants it was opened with cover, and opens the editor', async () => {
     const fakes = new StaffScreenFakes();
-    fakes.held = held;
+    fakes.held = grants(ANNOUNCE, 11);
+    const access = new StaffAccess();
+    access.grant(grants(ANNOUNCE, 11), [11]);
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(false),
+        { provide: StaffAccess, useValue: access },
         { provide: AnnouncementsService, useValue: { index: () => of([]) } },
       ],
     });
@@ -164,13 +165,14 @@ describe('the staff announcements page', () => {
     fixture.detectChanges();
     await flush();
     fixture.detectChanges();
-    const element = fixture.nativeElement as HTMLElement;
-    expect(!!element.querySelector('dashboard-list-announcements')).toBe(shown);
-    expect(!!element.querySelector('.staff-access-refused')).toBe(!shown);
-    if (shown) {
-      await fixture.componentInstance.createAnnouncement();
-      expect(fakes.modals.map((m) => m.component)).toEqual([AnnouncementMessageCreatePage]);
-    }
+    const list = fixture.debugElement.query(
+      (node) => node.componentInstance instanceof DashboardListAnnouncementsComponent,
+    );
+    expect((list.componentInstance as DashboardListAnnouncementsComponent).restrictions()).toEqual([
+      11,
+    ]);
+    await fixture.componentInstance.createAnnouncement();
+    expect(fakes.modals.map((m) => m.component)).toEqual([AnnouncementMessageCreatePage]);
   });
 });
 

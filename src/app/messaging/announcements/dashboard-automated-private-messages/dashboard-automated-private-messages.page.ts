@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { Logger } from '../../../core/logging/logger';
-import { Permission } from '../../../core/models/gate.model';
+import { StaffAccess } from '../../../core/guards/staff-access';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
-import { STAFF_ACCESS_REFUSED, StaffPageAccess } from '../../../ui-kit/dashboard/staff-page-access';
 import { DashboardAutomatedPrivateMessageCreatePage } from '../automated-private-message-create/dashboard-automated-private-message-create.page';
 import { DashboardListAutomatedPrivateMessagesComponent } from './dashboard-list-automated-private-messages.component';
 import { IonContent, IonHeader } from '../../../ui-kit/ionic-kit';
@@ -27,33 +26,20 @@ import { IonContent, IonHeader } from '../../../ui-kit/ionic-kit';
       <navbar title="Dashboard Automated Private Messages" />
     </ion-header>
     <ion-content class="dashboard-automated-private-messages-page">
-      @switch (access.state()) {
-        @case ('granted') {
-          <dashboard-page-header
-            title="Automated Private Messages"
-            buttonLabel="New Message"
-            (click)="createNewMessage()"
-          />
-          <dashboard-list-automated-private-messages [restrictions]="access.restrictions()" />
-        }
-        @case ('refused') {
-          <dashboard-page-header title="Automated Private Messages" />
-          <p class="staff-access-refused">{{ refused }}</p>
-        }
-      }
+      <dashboard-page-header
+        title="Automated Private Messages"
+        buttonLabel="New Message"
+        (click)="createNewMessage()"
+      />
+      <dashboard-list-automated-private-messages [restrictions]="access.restrictions()" />
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardAutomatedPrivateMessagesPage implements OnInit {
-  readonly access = new StaffPageAccess(Permission.DashboardCreateAutomatedPrivateMessage);
-  protected readonly refused = STAFF_ACCESS_REFUSED;
+export class DashboardAutomatedPrivateMessagesPage {
+  readonly access = inject(StaffAccess);
 
   private readonly modals = inject(ModalController);
-
-  ngOnInit(): void {
-    void this.access.check();
-  }
 
   async createNewMessage(): Promise<void> {
     try {

@@ -5,6 +5,7 @@ import { QueryParams } from '../../../core/api/query-string';
 import { ConfigurationService } from '../../../core/config/configuration.service';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
+import { StaffAccess } from '../../../core/guards/staff-access';
 import { Permission, Role } from '../../../core/models/gate.model';
 import { TeamsService } from '../../../core/teams/teams.service';
 import { flush, httpFailure } from '../../../core/user/testing/core-fakes';
@@ -398,13 +399,16 @@ describe('the staff list of automated private messages', () => {
 });
 
 describe('the staff page of automated private messages', () => {
-  it.each([
-    [grants(APM, 11), true],
-    [[], false],
-  ])('shows its list only to holders of the permission', async (held, shown) => {
-    fakes.held = held;
+  it('lists what its grants cover, and opens the editor from the header', async () => {
+    fakes.held = grants(APM, 11);
+    const access = new StaffAccess();
+    access.grant(grants(APM, 11), [11]);
     TestBed.configureTestingModule({
-      providers: [...fakes.providers(false), ...services(api, PRIYA)],
+      providers: [
+        ...fakes.providers(false),
+        ...services(api, PRIYA),
+        { provide: StaffAccess, useValue: access },
+      ],
     });
     withoutNavbar(DashboardAutomatedPrivateMessagesPage);
     const fixture = TestBed.createComponent(DashboardAutomatedPrivateMessagesPage);
@@ -412,8 +416,12 @@ describe('the staff page of automated private messages', () => {
     await flush();
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
-    expect(!!element.querySelector('dashboard-list-automated-private-messages')).toBe(shown);
-    if (!shown) return;
+    const list = fixture.debugElement.query(
+      (node) => node.componentInstance instanceof DashboardListAutomatedPrivateMessagesComponent,
+    );
+    expect(
+      (list.componentInstance as DashboardListAutomatedPrivateMessagesComponent).restrictions(),
+    ).toEqual([11]);
     // A click on the header's title opens the editor as its button does.
     (element.querySelector('.dashboard-page-header-title') as HTMLElement).click();
     await flush();

@@ -4,7 +4,6 @@ import { EventBus } from '../../../core/events/event-bus.service';
 import { Permission } from '../../../core/models/gate.model';
 import { flush } from '../../../core/user/testing/core-fakes';
 import { withoutNavbar } from '../../notifications/testing/page-fixture';
-import { NO_CONNECT_ACCESS } from '../connect-access';
 import { ConnectStreamModel, DeliveryMethod } from '../connect.model';
 import { CreateStreamComponent } from '../create-stream/create-stream.component';
 import { ConnectWorld } from '../testing/connect-fakes';
@@ -85,14 +84,6 @@ describe('the staff connect page', () => {
       ]);
     },
   );
-
-  it('turns away staff without a connect right and loads no streams', async () => {
-    const world = new ConnectWorld();
-    const { view } = await opened(world);
-    expect(view().querySelector('.connect-refused')?.textContent).toBe(NO_CONNECT_ACCESS);
-    expect(view().querySelector('dashboard-list-connect-streams')).toBeNull();
-    expect(world.backend.sent).toEqual([]);
-  });
 
   it('switches to e-mail from the first page, replacing the rows, and pages again after a short page', async () => {
     const world = new ConnectWorld().grantAll();

@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { ModalController, PopoverController } from '../../../ui-kit/overlays/overlay-controllers';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
-import { GateService } from '../../../core/gate/gate.service';
+import { StaffAccess } from '../../../core/guards/staff-access';
+import { Permission } from '../../../core/models/gate.model';
 import { Logger } from '../../../core/logging/logger';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
-import { NO_CONNECT_ACCESS, mayManageStreams, mayUseConnect } from '../connect-access';
 import { DeliveryMethod } from '../connect.model';
 import { DashboardListConnectStreamsComponent } from '../stream-list/dashboard-list-connect-streams.component';
 import { DashboardStreamCreateMenuComponent } from './dashboard-stream-create-menu.component';
@@ -34,31 +34,14 @@ import { IonContent, IonHeader, IonLabel } from '../../../ui-kit/ionic-kit';
     DashboardListConnectStreamsComponent,
   ],
 })
-export class DashboardConnectPage implements OnInit {
-  private readonly gate = inject(GateService);
+export class DashboardConnectPage {
   private readonly events = inject(EventBus);
   private readonly popovers = inject(PopoverController);
   private readonly modals = inject(ModalController);
 
   readonly methods = DeliveryMethod;
   readonly deliveryMethod = signal<DeliveryMethod>(DeliveryMethod.Sms);
-  readonly canManageStreams = signal(false);
-  /** Null while the gate is asked; the list is drawn only for a user who may see it. */
-  readonly allowed = signal<boolean | null>(null);
-  readonly refusal = NO_CONNECT_ACCESS;
-
-  ngOnInit(): void {
-    void this.checkAccess();
-    void this.getPermissions();
-  }
-
-  async checkAccess(): Promise<void> {
-    this.allowed.set(await mayUseConnect(this.gate));
-  }
-
-  async getPermissions(): Promise<void> {
-    this.canManageStreams.set(await mayManageStreams(this.gate));
-  }
+  readonly canManageStreams = inject(StaffAccess).holds(Permission.DashboardManageSmsStreams);
 
   methodUpdated(value: unknown): void {
     const method = value === DeliveryMethod.Email ? DeliveryMethod.Email : DeliveryMethod.Sms;

@@ -154,14 +154,7 @@ describe('the stream details page', () => {
     }
   });
 
-  it('turns away staff without a connect right, and goes to the list without a stream', async () => {
-    const refused = world();
-    refused.grants = {};
-    const { view } = await opened(refused);
-    expect(view().querySelector('.connect-refused')).not.toBeNull();
-    expect(refused.backend.sent).toEqual([]);
-    TestBed.resetTestingModule();
-
+  it('goes to the list without a stream', async () => {
     const lost = world();
     await opened(lost, null);
     expect(lost.navigations).toEqual([

@@ -5,7 +5,6 @@ import {
   OnInit,
   Type,
   inject,
-  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -17,11 +16,9 @@ import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
-import { GateService } from '../../../core/gate/gate.service';
 import { Logger } from '../../../core/logging/logger';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
-import { NO_CONNECT_ACCESS, mayUseConnect } from '../connect-access';
 import { DeliveryMethod, StreamKeywordModel } from '../connect.model';
 import { ConnectStreamMessageListComponent } from '../message-list/connect-stream-message-list.component';
 import { MessageSchedule } from '../message-rules';
@@ -90,15 +87,12 @@ function isState(value: unknown): value is StreamDetailsState {
 export class StreamsDetailsPage implements OnInit {
   readonly store = inject(StreamDetailsStore);
   private readonly events = inject(EventBus);
-  private readonly gate = inject(GateService);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly state: unknown = inject(Router).currentNavigation()?.extras.state;
 
-  readonly allowed = signal<boolean | null>(null);
-  readonly refusal = NO_CONNECT_ACCESS;
   readonly texts = SMS_TEXTS;
   readonly optionValue = optionValue;
 
@@ -111,13 +105,10 @@ export class StreamsDetailsPage implements OnInit {
         .catch((error: unknown) => Logger.exception(error));
       return;
     }
-    void this.checkAccess(state);
+    this.open(state);
   }
 
-  async checkAccess(state: StreamDetailsState): Promise<void> {
-    const allowed = await mayUseConnect(this.gate);
-    this.allowed.set(allowed);
-    if (!allowed) return;
+  private open(state: StreamDetailsState): void {
     this.store.open(state);
     this.events
       .on(ClientEvent.SMSKeywordAdded)

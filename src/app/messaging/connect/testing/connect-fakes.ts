@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController, PopoverController } from '../../../ui-kit/overlays/overlay-controllers';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GateService } from '../../../core/gate/gate.service';
+import { StaffAccess } from '../../../core/guards/staff-access';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { Permission } from '../../../core/models/gate.model';
 import {
@@ -27,7 +28,8 @@ interface AlertButton {
 
 /**
  * The overlays and services around the connect pages: spinners, modals, popovers and alerts that
- * remember what was opened, toasts as texts, and a gate that grants the permissions given.
+ * remember what was opened, toasts as texts, and a gate and an entry check that grant the
+ * permissions given.
  */
 export class ConnectWorld {
   readonly backend = new FakeBackend();
@@ -116,6 +118,18 @@ export class ConnectWorld {
       {
         provide: GateService,
         useValue: { allows: async (handle: Permission) => this.grants[handle] ?? false },
+      },
+      // What the route's entry check hands the page: the grants given, whatever their teams.
+      {
+        provide: StaffAccess,
+        useFactory: () => {
+          const access = new StaffAccess();
+          const held = Object.entries(this.grants).flatMap(([handle, grants]) =>
+            (grants ?? []).map((grant) => ({ handle, ...grant })),
+          );
+          access.grant(held, []);
+          return access;
+        },
       },
     ];
   }

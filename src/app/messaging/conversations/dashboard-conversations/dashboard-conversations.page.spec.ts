@@ -24,11 +24,11 @@ const monitored = (id: number, fields: Partial<ConversationRecord> = {}): Conver
 const range = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => monitored(from + i));
 
-async function open(options: { permitted?: boolean; all?: FakeConversationApi['all'] } = {}) {
+async function open(options: { all?: FakeConversationApi['all'] } = {}) {
   const api = new FakeConversationApi();
   api.all = options.all ?? range(1, 20);
   const screens = new FakeScreens();
-  const permissions = options.permitted === false ? [] : [Permission.DashboardMonitorConversations];
+  const permissions = [Permission.DashboardMonitorConversations];
   TestBed.configureTestingModule({
     providers: [
       ...api.providers(),
@@ -51,13 +51,6 @@ async function open(options: { permitted?: boolean; all?: FakeConversationApi['a
 
 describe('the staff conversation monitor', () => {
   captureNotices();
-
-  it('turns away staff without the right, before anything is loaded', async () => {
-    const { view, api, screens } = await open({ permitted: false });
-    expect(screens.roots).toEqual(['/home']);
-    expect(api.alls).toEqual([]);
-    expect(view().querySelector('dashboard-list-conversations')).toBeNull();
-  });
 
   it('lists every conversation twenty at a time in order of creation, and stops at a short page', async () => {
     const { view, titles, api, list } = await open({

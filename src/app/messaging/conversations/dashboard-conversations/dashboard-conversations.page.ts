@@ -1,8 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
-import { GateService } from '../../../core/gate/gate.service';
-import { Logger } from '../../../core/logging/logger';
-import { Permission } from '../../../core/models/gate.model';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
 import { ConversationRecord } from '../conversation.model';
@@ -16,7 +12,7 @@ import { IonContent, IonHeader } from '../../../ui-kit/ionic-kit';
 
 /**
  * The staff monitor: every conversation of the members the user may watch over, with a search, each
- * opened read-only. Only holders of the right to monitor conversations see anything here.
+ * opened read-only. Its route opens it only to holders of the right to monitor conversations.
  */
 @Component({
   selector: 'page-dashboard-conversations',
@@ -33,46 +29,26 @@ import { IonContent, IonHeader } from '../../../ui-kit/ionic-kit';
       <navbar title="Dashboard Conversations" />
     </ion-header>
     <ion-content class="dashboard-conversations-page">
-      @if (allowed()) {
-        <dashboard-page-header title="All Conversations" />
-        <div class="dashboard-filter-bar">
-          <resource-search-conversations
-            [searchableResource]="searchIndex"
-            placeholder="Find a conversation"
-            [useCurrentUser]="false"
-            (search)="onSearch($event)"
-            (clear)="conversationSearchResults.set(null)"
-          />
-        </div>
-        <dashboard-list-conversations [searchResults]="conversationSearchResults()" />
-      }
+      <dashboard-page-header title="All Conversations" />
+      <div class="dashboard-filter-bar">
+        <resource-search-conversations
+          [searchableResource]="searchIndex"
+          placeholder="Find a conversation"
+          [useCurrentUser]="false"
+          (search)="onSearch($event)"
+          (clear)="conversationSearchResults.set(null)"
+        />
+      </div>
+      <dashboard-list-conversations [searchResults]="conversationSearchResults()" />
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardConversationsPage implements OnInit {
-  private readonly gate = inject(GateService);
-  private readonly nav = inject(NavController);
-
+export class DashboardConversationsPage {
   readonly searchIndex = CONVERSATIONS_INDEX;
-  /** Null until the gate has answered. */
-  readonly allowed = signal<boolean | null>(null);
   readonly conversationSearchResults = signal<ConversationRecord[] | null>(null);
-
-  ngOnInit(): void {
-    void this.checkPermission();
-  }
 
   onSearch(results: ConversationRecord[]): void {
     this.conversationSearchResults.set(newestActivityFirst(results));
-  }
-
-  private async checkPermission(): Promise<void> {
-    const grants = await this.gate.allows(Permission.DashboardMonitorConversations);
-    const allowed = Array.isArray(grants);
-    this.allowed.set(allowed);
-    if (!allowed) {
-      this.nav.navigateRoot('/home').catch((error: unknown) => Logger.exception(error));
-    }
   }
 }

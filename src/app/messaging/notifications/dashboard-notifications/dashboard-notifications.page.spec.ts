@@ -2,9 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { FacilitiesService } from '../../../core/facility/facilities.service';
 import { Facility } from '../../../core/facility/facility.model';
-import { GateService } from '../../../core/gate/gate.service';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
-import { Permission, PermissionGrant } from '../../../core/models/gate.model';
 import { flush, httpFailure } from '../../../core/user/testing/core-fakes';
 import { withoutNavbar } from '../testing/page-fixture';
 import { DashboardNotificationsPage, FACILITY_UPDATED_TOAST } from './dashboard-notifications.page';
@@ -28,15 +26,10 @@ function facility(
   };
 }
 
-const GRANTED: PermissionGrant[] = [
-  { handle: Permission.DashboardManageNotifications, pivot: { team_id: null } },
-];
-
 interface Options {
   /** What each fetch of the facility answers, in turn; the last one repeats. */
   fetched: (Facility | Error)[];
   put?: () => Observable<unknown>;
-  grants?: PermissionGrant[] | false;
 }
 
 async function opened(options: Options) {
@@ -60,13 +53,6 @@ async function opened(options: Options) {
             puts.push({ id, body: structuredClone(body) });
             return options.put?.() ?? of({});
           },
-        },
-      },
-      {
-        provide: GateService,
-        useValue: {
-          allows: async () => options.grants ?? GRANTED,
-          restrictions: async () => [],
         },
       },
       {
@@ -166,13 +152,5 @@ describe('the facility notification messages page', () => {
     type('surveys', 'surveyNotCompleted', 'Typed');
     await page.saveFacility();
     expect(page.text('surveys', 'surveyNotCompleted')).toBe('As stored by the server.');
-  });
-
-  it('shows nothing and loads nothing for a user without the permission', async () => {
-    const { fixture, fetches } = await opened({ fetched: [facility({})], grants: false });
-    const element = fixture.nativeElement as HTMLElement;
-    expect(element.querySelector('.staff-access-refused')).not.toBeNull();
-    expect(element.querySelectorAll('ion-input')).toHaveLength(0);
-    expect(fetches()).toBe(0);
   });
 });

@@ -7,11 +7,9 @@ import { FacilitiesService } from '../../../core/facility/facilities.service';
 import { Facility } from '../../../core/facility/facility.model';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { Logger } from '../../../core/logging/logger';
-import { Permission } from '../../../core/models/gate.model';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
 import { whySaveFailed } from '../../../ui-kit/dashboard/save-failure';
-import { STAFF_ACCESS_REFUSED, StaffPageAccess } from '../../../ui-kit/dashboard/staff-page-access';
 import {
   NOTIFICATION_TEXT_GROUPS,
   TextEdits,
@@ -50,10 +48,8 @@ export class DashboardNotificationsPage implements OnInit {
   private readonly facilitiesService = inject(FacilitiesService);
   private readonly qv = inject(QuorvaneService);
 
-  readonly access = new StaffPageAccess(Permission.DashboardManageNotifications);
   readonly groups = NOTIFICATION_TEXT_GROUPS;
   readonly variables = TEXT_VARIABLES;
-  protected readonly refused = STAFF_ACCESS_REFUSED;
 
   /** A copy of the facility: what is typed never reaches the record other screens share. */
   readonly facility = signal<Facility | null>(null);
@@ -62,7 +58,7 @@ export class DashboardNotificationsPage implements OnInit {
   readonly failure = signal('');
 
   async ngOnInit(): Promise<void> {
-    if (await this.access.check()) await this.loadFacility();
+    await this.loadFacility();
   }
 
   /** The facility as the server holds it now; the record in memory only when that cannot be had. */

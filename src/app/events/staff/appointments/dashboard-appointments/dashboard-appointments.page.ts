@@ -18,7 +18,6 @@ import { AppointmentTense, filterAfterUtc } from '../appointment-rules';
 import { AppointmentSearchComponent } from '../appointment-search.component';
 import { DashboardListAppointmentsComponent } from '../dashboard-list-appointments.component';
 import { openAppointmentEditor } from '../open-appointment-editor';
-import { StaffAppointmentAccess } from '../staff-appointment-access';
 import { ProviderOption, StaffProviders } from './staff-providers';
 import {
   IonButton,
@@ -28,8 +27,6 @@ import {
   IonLabel,
   IonList,
 } from '../../../../ui-kit/ionic-kit';
-
-export const NO_APPOINTMENT_ACCESS = 'You are not allowed to manage appointments.';
 
 /**
  * The staff page of appointments: booking a new one, upcoming or past ones, and for upcoming ones
@@ -62,14 +59,10 @@ export const NO_APPOINTMENT_ACCESS = 'You are not allowed to manage appointments
   ],
 })
 export class DashboardAppointmentsPage implements OnInit {
-  private readonly access = inject(StaffAppointmentAccess);
   private readonly staffProviders = inject(StaffProviders);
   private readonly events = inject(EventBus);
   private readonly modals = inject(ModalController);
 
-  /** Null while the gate is asked; the list loads only for a staff member who may book. */
-  readonly allowed = signal<boolean | null>(null);
-  readonly refusal = NO_APPOINTMENT_ACCESS;
   readonly appointmentTense = signal<AppointmentTense>('upcoming');
   readonly showFilter = signal(false);
   readonly filterAfter = signal('');
@@ -83,9 +76,7 @@ export class DashboardAppointmentsPage implements OnInit {
   }
 
   private async start(): Promise<void> {
-    const allowed = await this.access.mayBook();
-    this.allowed.set(allowed);
-    if (allowed) this.providers.set(await this.staffProviders.load());
+    this.providers.set(await this.staffProviders.load());
   }
 
   openCreateAppointmentModal(): void {
