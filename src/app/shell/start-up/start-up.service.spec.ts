@@ -5,35 +5,35 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { of, throwError } from 'rxjs';
-import { AuthService } from '../core/auth/auth.service';
-import { EntryTypesService } from '../core/entry-types/entry-types.service';
-import { ClientEvent } from '../core/events/client-event';
-import { EventBus } from '../core/events/event-bus.service';
-import { FacilitiesService } from '../core/facility/facilities.service';
-import { AppLifecycle } from '../core/platform/app-lifecycle';
-import { DeepLinks } from '../core/platform/deep-links';
-import { NetworkStatus } from '../core/platform/network-status';
-import { PlatformName, PlatformService } from '../core/platform/platform.service';
-import { StatusBarControl } from '../core/platform/status-bar';
+import { AuthService } from '../../core/auth/auth.service';
+import { EntryTypesService } from '../../core/entry-types/entry-types.service';
+import { ClientEvent } from '../../core/events/client-event';
+import { EventBus } from '../../core/events/event-bus.service';
+import { FacilitiesService } from '../../core/facility/facilities.service';
+import { AppLifecycle } from '../../core/platform/app-lifecycle';
+import { DeepLinks } from '../../core/platform/deep-links';
+import { NetworkStatus } from '../../core/platform/network-status';
+import { PlatformName, PlatformService } from '../../core/platform/platform.service';
+import { StatusBarControl } from '../../core/platform/status-bar';
 import {
   FakeAppLifecycle,
   FakeDeepLinks,
   FakeNetworkStatus,
   FakeStatusBar,
-} from '../core/platform/testing/platform-fakes';
-import { PusherService } from '../core/realtime/pusher.service';
-import { StorageKeys } from '../core/storage/storage-keys';
-import { StorageService } from '../core/storage/storage.service';
-import { TeamsService } from '../core/teams/teams.service';
-import { UserInputModel } from '../core/user/user.model';
-import { UsersService } from '../core/user/users.service';
-import { provideSessionStep } from '../core/plugins/plug-ins';
-import { QuorvaneService } from '../core/helpers/quorvane.service';
-import { AppComponent, RELOAD_FAILED } from './app.component';
-import { provideShellSessionSteps } from './session-steps';
-import { NetworkService } from './network/network.service';
-import { PushService } from './push/push.service';
-import { FACILITY_REVIEW } from './review/facility-review.starter';
+} from '../../core/platform/testing/platform-fakes';
+import { PusherService } from '../../core/realtime/pusher.service';
+import { StorageKeys } from '../../core/storage/storage-keys';
+import { StorageService } from '../../core/storage/storage.service';
+import { TeamsService } from '../../core/teams/teams.service';
+import { UserInputModel } from '../../core/user/user.model';
+import { UsersService } from '../../core/user/users.service';
+import { provideSessionStep } from '../../core/plugins/plug-ins';
+import { QuorvaneService } from '../../core/helpers/quorvane.service';
+import { RELOAD_FAILED, SessionState, StartUp } from './start-up.service';
+import { provideShellSessionSteps } from '../session-steps';
+import { NetworkService } from '../network/network.service';
+import { PushService } from '../push/push.service';
+import { FACILITY_REVIEW } from '../review/facility-review.starter';
 
 const MEMBER: UserInputModel = {
   id: 101,
@@ -52,13 +52,15 @@ interface Options {
   online?: boolean;
   user?: UserInputModel;
   refreshFailure?: unknown;
+  /** The stored session cannot be read at all. */
+  sessionFailure?: unknown;
   stored?: Record<string, unknown>;
   pushEnabled?: boolean;
   /** Holds the network watch, and with it the event handlers, until released. */
   holdNetworkWatch?: boolean;
 }
 
-/** The root component over fakes of everything it calls; `steps` records what happened, in order. */
+/** The start-up over fakes of everything it calls; `steps` records what happened, in order. */
 function start(options: Options = {}) {
   const steps: string[] = [];
   const step = (name: string) => steps.push(name);
@@ -88,6 +90,7 @@ function start(options: Options = {}) {
   const auth = {
     getAuthenticatedSession: vi.fn(async () => {
       step('session read');
+      if (options.sessionFailure) throw options.sessionFailure;
       return 'session' in options ? options.session : { access_token: 'abc' };
     }),
     logout: vi.fn(async () => {
@@ -114,7 +117,6 @@ function start(options: Options = {}) {
       step('reward eligibility');
       return checked;
     }),
-    acceptCommunityGuidelinesForCurrentUser: vi.fn(() => of({ ...user, accepted: true })),
   };
   const retries: { message: string; retry: () => unknown }[] = [];
   const qv = {
@@ -200,7 +202,6 @@ function start(options: Options = {}) {
       provideSessionStep({ key: 'lock', order: 0, boot: () => step('lock started') }),
     ],
   });
-  TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
   const bus = TestBed.inject(EventBus);
   const publish = bus.publish.bind(bus);
   vi.spyOn(bus, 'publish').mockImplementation((name, payload) => {
@@ -208,7 +209,8 @@ function start(options: Options = {}) {
     step(`published ${name} ${JSON.stringify(shown ?? null)}`);
     publish(name, payload);
   });
-  const fixture = TestBed.createComponent(AppComponent);
+  const startUp = TestBed.inject(StartUp);
+  startUp.start();
   return {
     steps,
     bus,
@@ -221,23 +223,23 @@ function start(options: Options = {}) {
     statusBar,
     router,
     releaseWatch,
-    component: fixture.componentInstance,
+    startUp,
     entryTypes: TestBed.inject(EntryTypesService),
     teams: TestBed.inject(TeamsService),
   };
 }
 
 /**
- * Lets every pending promise chain of the start-up run, the code the root and its steps fetch on
+ * Lets every pending promise chain of the start-up run, the code it and its steps fetch on
  * use included: once that has arrived, what waits on it settles within a few turns.
  */
 async function settle(): Promise<void> {
   await Promise.all([
-    import('../core/teams/teams.service'),
-    import('../core/entry-types/entry-types.service'),
-    import('../core/realtime/pusher.service'),
-    import('./push/push.service'),
-    import('../core/helpers/quorvane.service'),
+    import('../../core/teams/teams.service'),
+    import('../../core/entry-types/entry-types.service'),
+    import('../../core/realtime/pusher.service'),
+    import('../push/push.service'),
+    import('../../core/helpers/quorvane.service'),
   ]);
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -268,7 +270,47 @@ function startedAtOnce(steps: string[]): string[] {
 
 const booted = (steps: string[]) => steps.filter((s) => s.startsWith('published app:boot'));
 
-describe('AppComponent start-up', () => {
+describe('the session state', () => {
+  it.each<[string, Options, SessionState, boolean]>([
+    ['no stored session', { session: null }, 'signed-out', false],
+    ['a session, online, and the user reloaded', {}, 'signed-in', false],
+    ['a session and the device offline', { online: false }, 'stale', false],
+    [
+      'a session whose reload fails on the server',
+      { refreshFailure: new HttpErrorResponse({ status: 500 }) },
+      'stale',
+      false,
+    ],
+    // The reload signs out by itself when the token is refused.
+    [
+      'a session whose token the server refuses',
+      { refreshFailure: new HttpErrorResponse({ status: 401 }) },
+      'signed-out',
+      false,
+    ],
+    ['a session that cannot be read', { sessionFailure: new Error('store') }, 'signed-out', true],
+    ['a suspended account', { user: { ...MEMBER, is_suspended: true } }, 'suspended', false],
+  ])('%s: %s', async (_name, options, state, loggedOut) => {
+    const app = start(options);
+    expect(app.startUp.state()).toBe('starting');
+    await settle();
+    expect(app.startUp.state()).toBe(state);
+    expect(app.auth.logout).toHaveBeenCalledTimes(loggedOut ? 1 : 0);
+    expect(app.startUp.signedIn()).toBe(state !== 'signed-out');
+  });
+
+  it('follows a sign-out and the next sign-in', async () => {
+    const app = start();
+    await settle();
+    app.bus.publish(ClientEvent.AppUserLogout);
+    expect(app.startUp.state()).toBe('signed-out');
+    app.bus.publish(ClientEvent.AppUserLogin, MEMBER);
+    await settle();
+    expect(app.startUp.state()).toBe('signed-in');
+  });
+});
+
+describe('the start-up', () => {
   it('runs the steps in order for a member with a stored session', async () => {
     const app = start();
     await settle();
@@ -281,7 +323,7 @@ describe('AppComponent start-up', () => {
       'published app:boot "user"',
       'spinner gone',
     ]);
-    expect(app.component.isLoggedIn()).toBe(true);
+    expect(app.startUp.signedIn()).toBe(true);
   });
 
   it('without a session: no reload, no entry types, a boot with none, spinner down', async () => {
@@ -291,7 +333,7 @@ describe('AppComponent start-up', () => {
     expect(app.entryTypes.init).not.toHaveBeenCalled();
     expect(booted(app.steps)).toEqual(['published app:boot null']);
     expect(app.steps).toContain('spinner gone');
-    expect(app.component.isLoggedIn()).toBe(false);
+    expect(app.startUp.signedIn()).toBe(false);
   });
 
   it.each([
@@ -312,7 +354,7 @@ describe('AppComponent start-up', () => {
     expect(booted(app.steps)).toEqual(['published app:boot null']);
     expect(app.steps).not.toContain('review prompt started');
     expect(app.nav.navigateRoot).not.toHaveBeenCalled();
-    expect(app.component.isLoggedIn()).toBe(true);
+    expect(app.startUp.signedIn()).toBe(true);
     // The notice is loaded on demand.
     await vi.waitFor(() =>
       expect(app.retries.map((r) => r.message)).toEqual(Array(offers).fill(RELOAD_FAILED)),
@@ -333,7 +375,7 @@ describe('AppComponent start-up', () => {
   });
 
   it('goes no further, and signs out no second time, when the server refused the token', async () => {
-    // The reload has already signed out and reported; the root only stops.
+    // The reload has already signed out and reported; the start-up only stops.
     const app = start({ refreshFailure: new HttpErrorResponse({ status: 401 }) });
     await settle();
     expect(app.auth.logout).not.toHaveBeenCalled();
@@ -411,7 +453,7 @@ describe('AppComponent start-up', () => {
   });
 });
 
-describe('AppComponent on resume', () => {
+describe('the phone app on resume', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
@@ -472,7 +514,7 @@ describe('AppComponent on resume', () => {
   });
 });
 
-describe('AppComponent event handlers', () => {
+describe("the start-up's event handlers", () => {
   it('hears nothing until the network watch is set up', async () => {
     const app = start({ session: null, holdNetworkWatch: true });
     await settle();
@@ -563,18 +605,9 @@ describe('AppComponent event handlers', () => {
       expect(app.teams.getTeamsForMenu).toHaveBeenCalledWith(true);
     },
   );
-
-  it('records accepted guidelines and saves the answered user', async () => {
-    const app = start();
-    await settle();
-    app.bus.publish(ClientEvent.CommunityGuidelinesAccepted);
-    await settle();
-    expect(app.users.acceptCommunityGuidelinesForCurrentUser).toHaveBeenCalled();
-    expect(app.users.saveMe).toHaveBeenCalledWith(expect.objectContaining({ accepted: true }));
-  });
 });
 
-describe('AppComponent failures of background steps', () => {
+describe('failures of background steps', () => {
   it('reports a failed session-start record and carries on', async () => {
     const app = start();
     app.users.recordSession.mockReturnValue(throwError(() => new Error('down')));
