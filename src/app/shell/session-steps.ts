@@ -10,11 +10,10 @@ import { PhoneBoot } from './start-up/phone-boot.service';
 
 /**
  * The shell's own work: at start-up the phone's own boot (status bar, resume, deep links); for a
- * signed-in user the review prompt, the realtime client and push for
- * everyone; for a member with a team also the push device's id, the session-start record and the
- * rewards eligibility. Sign-out ends the realtime client, so the next user gets one with their token.
- * The realtime and push code is fetched when the first user is ready: the sign-in page needs none
- * of it.
+ * signed-in user the review prompt, the realtime client and push for everyone, and for a member
+ * with a team also the push device's id, the session-start record and the rewards eligibility.
+ * Sign-out ends the realtime client, so the next user gets one with their token. The realtime and
+ * push code is fetched when the first user is ready: the sign-in page needs none of it.
  */
 export function provideShellSessionSteps(): EnvironmentProviders {
   // One download each, awaited in the order the steps ask: a sign-out's destroy runs before the
