@@ -1,5 +1,6 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { provideWelcomeSlide } from '../core/plugins/plug-ins';
+import { PushAction, providePushTap } from '../core/push/push-taps';
 import { provideGuidelinesFeature } from './guidelines/guidelines.feature';
 import { provideAccessRequestModal } from './settings-tab/access-request-modal';
 
@@ -14,6 +15,8 @@ export function provideProfileFeature(): EnvironmentProviders {
         ),
     }),
     provideGuidelinesFeature(),
+    // Without state the page shows the signed-in user's own profile.
+    providePushTap({ action: PushAction.ViewProfile, route: 'user-view', pageData: () => null }),
     provideAccessRequestModal(() =>
       import('./membership/access-request.component').then((m) => m.AccessRequestComponent),
     ),

@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  EnvironmentProviders,
   ErrorHandler,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
@@ -14,6 +15,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideAccountFeature } from '../account/account.feature';
+import { provideDashboardFeature } from '../dashboard/dashboard.feature';
 import { Logger } from '../core/logging/logger';
 import { provideEventsFeature } from '../events/events.feature';
 import { provideMessagingFeature } from '../messaging/messaging.feature';
@@ -46,13 +48,20 @@ export function appConfig(settings: Settings): ApplicationConfig {
         withRouterConfig({ resolveNavigationPromiseOnError: true }),
         withNavigationErrorHandler((failure) => Logger.exception(failure.error)),
       ),
-      // What each part of the app plugs into the frame: one line each.
       provideShellSessionSteps(),
-      provideAccountFeature(),
-      provideStreamFeature(),
-      provideProfileFeature(),
-      provideMessagingFeature(),
-      provideEventsFeature(),
+      ...provideFeatures(),
     ],
   };
+}
+
+/** What each part of the app plugs into the frame: one line each. */
+export function provideFeatures(): EnvironmentProviders[] {
+  return [
+    provideAccountFeature(),
+    provideStreamFeature(),
+    provideProfileFeature(),
+    provideMessagingFeature(),
+    provideEventsFeature(),
+    provideDashboardFeature(),
+  ];
 }

@@ -5,7 +5,7 @@ import {
   makeEnvironmentProviders,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { of } from 'rxjs';
@@ -13,11 +13,15 @@ import { GaService } from '../core/analytics/ga.service';
 import { ClientEvent } from '../core/events/client-event';
 import { EventBus } from '../core/events/event-bus.service';
 import { FacilitiesService } from '../core/facility/facilities.service';
+import { PushClient } from '../core/platform/push-client';
+import { FakePushClient } from '../core/platform/testing/platform-fakes';
 import { provideBadgeSource, provideHomeSection } from '../core/plugins/plug-ins';
+import { PushAction, providePushTap } from '../core/push/push-taps';
 import { UsersService } from '../core/user/users.service';
 import { MenuService } from '../ui-kit/chrome/menu/menu.service';
 import { HomePage } from './home/home.page';
 import { MoreTabComponent } from './more-tab/more-tab.component';
+import { PushService } from './push/push.service';
 
 @Component({
   selector: 'feature-section',
@@ -40,6 +44,11 @@ function provideSomeFeature(): EnvironmentProviders {
       surface: 'more',
       count: () => of(3),
       resetOn: [ClientEvent.AppResume],
+    }),
+    providePushTap({
+      action: PushAction.ViewEvent,
+      route: 'feature-page',
+      pageData: (data) => ({ record: data['resourceId'] }),
     }),
   ]);
 }
@@ -69,6 +78,7 @@ describe('a feature that plugs in', () => {
         },
         { provide: GaService, useValue: { pushEvent: async () => undefined } },
         { provide: MenuService, useValue: { openMenu: async () => undefined } },
+        { provide: PushClient, useValue: new FakePushClient(true) },
       ],
     });
   });
@@ -90,5 +100,15 @@ describe('a feature that plugs in', () => {
     expect(fixture.componentInstance.badgeCount()).toBe(3);
     TestBed.inject(EventBus).publish(ClientEvent.AppResume);
     expect(fixture.componentInstance.badgeCount()).toBe(0);
+  });
+
+  it('opens its page from a tapped notification of its action', async () => {
+    TestBed.inject(Router).resetConfig([{ path: 'feature-page', component: FeatureSection }]);
+    const taps: unknown[] = [];
+    TestBed.inject(EventBus)
+      .on(ClientEvent.PushTapped)
+      .subscribe((tap) => taps.push(tap));
+    await TestBed.inject(PushService).handleTap({ action: 'ViewEvent', resourceId: 4 });
+    expect(taps).toEqual([{ redirectTo: 'feature-page', pageData: { record: 4 } }]);
   });
 });

@@ -6,13 +6,14 @@ import { provideSessionStep } from '../core/plugins/plug-ins';
 import { installRealtimeProbeLoader } from '../core/realtime/realtime-probe';
 import { UsersService } from '../core/user/users.service';
 import { FACILITY_REVIEW } from './review/facility-review.starter';
+import { PhoneBoot } from './start-up/phone-boot.service';
 
 /**
- * The shell's own work for a signed-in user: the review prompt, the realtime client and push for
- * everyone; for a member with a team also the push device's id, the session-start record and the
- * rewards eligibility. Sign-out ends the realtime client, so the next user gets one with their token.
- * The realtime and push code is fetched when the first user is ready: the sign-in page needs none
- * of it.
+ * The shell's own work: at start-up the phone's own boot (status bar, resume, deep links); for a
+ * signed-in user the review prompt, the realtime client and push for everyone, and for a member
+ * with a team also the push device's id, the session-start record and the rewards eligibility.
+ * Sign-out ends the realtime client, so the next user gets one with their token. The realtime and
+ * push code is fetched when the first user is ready: the sign-in page needs none of it.
  */
 export function provideShellSessionSteps(): EnvironmentProviders {
   // One download each, awaited in the order the steps ask: a sign-out's destroy runs before the
@@ -23,6 +24,12 @@ export function provideShellSessionSteps(): EnvironmentProviders {
   const push = async (injector: Injector) => injector.get((await pushCode()).PushService);
 
   return makeEnvironmentProviders([
+    provideSessionStep({
+      key: 'phone-boot',
+      // After the lock, which must hear the first resume before anything else does.
+      order: 5,
+      boot: (injector) => injector.get(PhoneBoot).start(),
+    }),
     provideSessionStep({
       key: 'review-prompt',
       order: 10,

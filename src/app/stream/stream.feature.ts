@@ -12,6 +12,7 @@ import {
   provideHomeSection,
   provideWelcomeSlide,
 } from '../core/plugins/plug-ins';
+import { PushAction, providePushTap } from '../core/push/push-taps';
 import { LongTermStorageKeys } from '../core/storage/storage-keys';
 
 interface RecentEntries {
@@ -62,7 +63,7 @@ export function recentEntriesBadge(recent: RecentEntries, surface: BadgeSurface)
   };
 }
 
-/** What the stream puts on the home page, the welcome wizard and the badges. */
+/** What the stream puts on the home page, the welcome wizard, the badges and the push taps. */
 export function provideStreamFeature(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideHomeSection({
@@ -99,6 +100,9 @@ export function provideStreamFeature(): EnvironmentProviders {
       key: 'post',
       load: () => import('./first-post/welcome-post.component').then((m) => m.WelcomePostComponent),
     }),
+    // Both pages load their record from the notification's `resourceId`.
+    providePushTap({ action: PushAction.ViewEntry, route: 'single-entry' }),
+    providePushTap({ action: PushAction.ViewStream, route: 'stream' }),
     provideBadgeSource(recentEntriesBadge(QA, 'menu')),
     provideBadgeSource(recentEntriesBadge(RESOURCES, 'menu')),
     provideBadgeSource(recentEntriesBadge(QA, 'more')),

@@ -2,6 +2,7 @@ import { Injector, Provider } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ClientEvent } from '../../core/events/client-event';
 import { BadgeSurface, provideBadgeSource, provideHomeSection } from '../../core/plugins/plug-ins';
+import { PushAction, providePushTap } from '../../core/push/push-taps';
 import type * as EventQueries from '../services/event-queries';
 
 /** The badge key of the events line of the side menu and of the "More" tab's count. */
@@ -34,7 +35,7 @@ function unansweredEventsBadge(surface: BadgeSurface, query: BadgeQuery) {
   });
 }
 
-/** What the member's events put on the home page and the badges. */
+/** What the member's events put on the home page, the badges and the push taps. */
 export function memberEventsProviders(): Provider[] {
   return [
     provideHomeSection({
@@ -43,6 +44,9 @@ export function memberEventsProviders(): Provider[] {
       order: 9,
       load: () => import('./home-events/home-events.component').then((m) => m.HomeEventsComponent),
     }),
+    // The instance page loads its record from the notification's `resourceId`.
+    providePushTap({ action: PushAction.ViewEvent, route: 'single-event-instance' }),
+    providePushTap({ action: PushAction.ViewEvents, route: 'events' }),
     unansweredEventsBadge('menu', 'menuBadgeQuery'),
     unansweredEventsBadge('more', 'moreTabBadgeQuery'),
   ];

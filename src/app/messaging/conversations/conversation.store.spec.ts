@@ -5,7 +5,7 @@ import { EventBus } from '../../core/events/event-bus.service';
 import { Permission } from '../../core/models/gate.model';
 import { BroadcastEvent } from '../../core/realtime/broadcast-names';
 import { FakePusherService } from '../../core/realtime/testing/fake-realtime';
-import { ConversationRecord, MessageState } from './conversation.model';
+import { ConversationRecord, MessageState, MessageStatus } from './conversation.model';
 import { ConversationState, ConversationStore } from './conversation.store';
 import {
   FakeConversationApi,
@@ -255,6 +255,50 @@ describe('leaving and coming back', () => {
     await settle();
     expect(ga.events).toEqual([
       { appEventCategory: 'Conversation', appEventAction: 'Participants updated' },
+    ]);
+  });
+});
+
+describe('sending a message', () => {
+  const OUTGOING = { text: 'First hello', media: [], entry: null };
+
+  it('to recipients: marked "Not sent" on failure, and the retry with its key creates the conversation', async () => {
+    const { store, api, pusher, ga } = await open({ recipients: [SAM] });
+    api.create = new Error('500');
+    const sending = store.send(OUTGOING, 'key-1');
+    expect(store.messages().map((m) => [m.body, m.status])).toEqual([
+      ['First hello', MessageStatus.Sending],
+    ]);
+    expect(await sending).toBe(false);
+    expect(store.messages().map((m) => m.status)).toEqual([MessageStatus.Failed]);
+
+    api.create = { ...stored(100, MAYA.id, 'First hello'), conversation: conversationRecord() };
+    expect(await store.send(OUTGOING, 'key-1')).toBe(true);
+    // One bubble, the stored one; the server saw one key twice.
+    expect(store.messages().map((m) => [m.id, m.status])).toEqual([[100, MessageStatus.Sent]]);
+    expect(api.creates.map((c) => c.idempotencyKey)).toEqual(['key-1', 'key-1']);
+    expect(store.conversation()?.id).toBe(1);
+    expect(pusher.channels.get(CHANNEL)?.count(BroadcastEvent.MessageSent)).toBe(1);
+    expect(ga.events.map((e) => `${e.appEventCategory} ${e.appEventAction}`)).toEqual([
+      'Conversation Created',
+      'Message Sent',
+    ]);
+  });
+
+  it('keeps a failed message of another key when a new one goes through', async () => {
+    const { store, api } = await open({ conversation: conversationRecord() });
+    api.create = new Error('500');
+    await store.send(OUTGOING, 'key-1');
+    api.create = stored(101, MAYA.id, 'Later');
+    await store.send({ ...OUTGOING, text: 'Later' }, 'key-2');
+    expect(
+      store
+        .messages()
+        .slice(0, 2)
+        .map((m) => [m.body, m.status]),
+    ).toEqual([
+      ['Later', MessageStatus.Sent],
+      ['First hello', MessageStatus.Failed],
     ]);
   });
 });

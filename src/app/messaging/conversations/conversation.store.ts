@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { firstValueFrom } from 'rxjs';
-import { AnalyticsCategory } from '../../core/analytics/analytics.model';
+import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GaService } from '../../core/analytics/ga.service';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
@@ -26,10 +26,14 @@ import {
 import { conversationChannel } from './conversation-channels';
 import {
   MESSAGE_PAGE_SIZE,
+  OutgoingMessage,
   conversationTitle,
+  localRecord,
   mergeMessages,
+  messagePayload,
   messagesQuery,
   othersReadTimes,
+  sentRecord,
   userIdsParam,
   withReadTime,
 } from './conversation-rules';
@@ -99,6 +103,9 @@ export class ConversationStore {
   private catchingUp: Promise<void> | null = null;
   private catchUpAgain = false;
   private destroyed = false;
+  /** The local record of each failed message, by its key, replaced when it is sent again. */
+  private readonly failed = new Map<string, MessageRecord['id']>();
+  private lastLocalId = 0;
 
   constructor() {
     this.pusher.reconnected$
@@ -352,20 +359,47 @@ export class ConversationStore {
       participants: updated.participants,
       title: updated.title,
     });
-    this.ga
-      .pushEvent({
-        appEventCategory: AnalyticsCategory.Conversation,
-        appEventAction: 'Participants updated',
-      })
-      .catch((error: unknown) => Logger.exception(error));
+    this.track(AnalyticsCategory.Conversation, 'Participants updated');
   }
 
-  /** A message sent from this device, at the newest place. */
-  addLocal(record: MessageRecord): void {
-    this.messages.update((held) => [record, ...held]);
+  /**
+   * Sends a message from this device: its bubble shows at once, the request carries
+   * `idempotencyKey`, and the stored record takes the bubble's place. A failed send leaves the
+   * bubble marked "Not sent" and resolves false; sending again with the same key takes that bubble
+   * away first, so a retry shows one bubble and the server keeps one message. Without a viewer
+   * nothing is sent.
+   */
+  async send(outgoing: OutgoingMessage, idempotencyKey: string): Promise<boolean> {
+    const author = this.currentUser();
+    if (!author) return false;
+    const retried = this.failed.get(idempotencyKey);
+    if (retried !== undefined) this.remove(retried);
+    const local = localRecord(this.localId(), author, outgoing);
+    this.messages.update((held) => [local, ...held]);
+    const hadConversation = !!this.conversation();
+    const payload = messagePayload(outgoing, this.conversation(), this.recipients());
+    let reply: MessageRecord;
+    try {
+      reply = await firstValueFrom(
+        this.messagesService.create({ data: payload }, { idempotencyKey }),
+      );
+    } catch (error) {
+      Logger.exception(error);
+      this.replace(local.id, { ...local, status: MessageStatus.Failed });
+      this.failed.set(idempotencyKey, local.id);
+      return false;
+    }
+    this.failed.delete(idempotencyKey);
+    this.replace(local.id, sentRecord(local, reply));
+    if (reply?.conversation) {
+      this.adopt(reply.conversation);
+      if (!hadConversation) this.track(AnalyticsCategory.Conversation, AnalyticsAction.Created);
+    }
+    this.track(AnalyticsCategory.Message, AnalyticsAction.Sent);
+    return true;
   }
 
-  replace(id: MessageRecord['id'], record: MessageRecord): void {
+  private replace(id: MessageRecord['id'], record: MessageRecord): void {
     this.messages.update((held) => held.map((message) => (message.id === id ? record : message)));
   }
 
@@ -373,8 +407,20 @@ export class ConversationStore {
     this.messages.update((held) => held.filter((message) => message.id !== id));
   }
 
+  /** "new-" and the time in milliseconds, unique even for two sends in the same millisecond. */
+  private localId(): string {
+    this.lastLocalId = Math.max(Date.now(), this.lastLocalId + 1);
+    return `new-${this.lastLocalId}`;
+  }
+
+  private track(category: AnalyticsCategory, action: AnalyticsAction | string): void {
+    this.ga
+      .pushEvent({ appEventCategory: category, appEventAction: action })
+      .catch((error: unknown) => Logger.exception(error));
+  }
+
   /** The conversation the first message created: its channel is listened to from now on. */
-  adopt(conversation: ConversationRecord): void {
+  private adopt(conversation: ConversationRecord): void {
     const before = this.conversation();
     this.conversation.set(conversation);
     if (!before || before.id !== conversation.id) this.bind(conversation.id);

@@ -1,7 +1,25 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { recordId } from '../../core/api/rest-resource';
 import { provideHomeSection, provideToolbarButton } from '../../core/plugins/plug-ins';
+import { PushAction, PushPageData, providePushTap } from '../../core/push/push-taps';
 
-/** What conversations put into the app's frame: the home page's section and the messages button. */
+/**
+ * The conversation page looks the conversation up itself from its id, so a tap needs no
+ * conversation service. A tap without an id, or with one that is not a whole number, opens nothing.
+ */
+export function conversationTapState(data: Record<string, unknown>): PushPageData | undefined {
+  if (!data['conversationId']) return undefined;
+  try {
+    return { conversationId: Number(recordId(data['conversationId'])) };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What conversations put into the app's frame: the home page's section, the messages button and
+ * the tap of a message notification.
+ */
 export function provideConversationsFeature(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideHomeSection({
@@ -10,6 +28,11 @@ export function provideConversationsFeature(): EnvironmentProviders {
       order: 6,
       load: () =>
         import('./home-messenger/home-messenger.component').then((m) => m.HomeMessengerComponent),
+    }),
+    providePushTap({
+      action: PushAction.ViewConversation,
+      route: 'conversation',
+      pageData: conversationTapState,
     }),
     provideToolbarButton({
       key: 'messages-button',

@@ -1,7 +1,4 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
-import { GaService } from '../../core/analytics/ga.service';
 import { newIdempotencyKey } from '../../core/api/backend.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
@@ -11,10 +8,8 @@ import { MediaUploadError, MediaUploadFrom } from '../../ui-kit/upload/media-upl
 import { MediaService, MediaUploadReply } from '../../ui-kit/upload/media.service';
 import { readAsDataUrl } from '../../ui-kit/upload/file-reading';
 import type { EntryModel } from '../../stream';
-import { MessageRecord, MessageStatus } from './conversation.model';
-import { OutgoingMessage, localRecord, messagePayload, sentRecord } from './conversation-rules';
+import { OutgoingMessage } from './conversation-rules';
 import { ConversationStore } from './conversation.store';
-import { MessagesService } from './messages.service';
 
 /**
  * A photo waiting in the composer: one whose upload failed (only the file is held, it goes up
@@ -27,18 +22,16 @@ export interface HeldPhoto {
 }
 
 /**
- * The composer of a conversation: the text, the photos held for the next message, the shared
- * entry, and each send with its local record. A send takes the text out of the field at once, so
- * text typed meanwhile, or a photo whose upload ends meanwhile, makes a message of its own; a
+ * The composer of a conversation: the text, the photos held for the next message and the shared
+ * entry; the store shows and sends each message. A send takes the text out of the field at once,
+ * so text typed meanwhile, or a photo whose upload ends meanwhile, makes a message of its own; a
  * failed send gives its text, photos and entry back and keeps its idempotency key for the retry.
  */
 @Injectable()
 export class MessageComposer {
   private readonly store = inject(ConversationStore);
-  private readonly messagesService = inject(MessagesService);
   private readonly mediaService = inject(MediaService);
   private readonly qv = inject(QuorvaneService);
-  private readonly ga = inject(GaService);
   private readonly cdnUrl = inject(ConfigurationService).getCdnUrl();
 
   readonly text = signal('');
@@ -56,9 +49,6 @@ export class MessageComposer {
 
   /** The key of the next message; kept across the retries of one that failed. */
   private key = newIdempotencyKey();
-  /** The local record of each failed message, by its key, replaced when it is sent again. */
-  private readonly failed = new Map<string, MessageRecord['id']>();
-  private lastLocalId = 0;
 
   share(entry: unknown): void {
     this.attachment.set(isEntry(entry) ? entry : null);
@@ -128,45 +118,23 @@ export class MessageComposer {
     return reply?.data ? { media: reply.data, preview: photo.preview } : photo;
   }
 
+  /**
+   * One message: the store shows and sends it. The text leaves the field at once, so what is
+   * typed meanwhile makes a message of its own; a failed send keeps its key for the retry.
+   */
   private async send(outgoing: OutgoingMessage): Promise<void> {
-    const author = this.store.currentUser();
-    if (!author) return;
     this.sends.update((n) => n + 1);
     const key = this.key;
     this.key = newIdempotencyKey();
     this.text.set('');
     this.attachment.set(null);
-    const retried = this.failed.get(key);
-    if (retried !== undefined) this.store.remove(retried);
-    const local = localRecord(this.localId(), author, outgoing);
-    this.store.addLocal(local);
-    const hadConversation = !!this.store.conversation();
-    const payload = messagePayload(outgoing, this.store.conversation(), this.store.recipients());
-    let reply: MessageRecord;
-    try {
-      reply = await firstValueFrom(
-        this.messagesService.create({ data: payload }, { idempotencyKey: key }),
-      );
-    } catch (error) {
-      this.sends.update((n) => n - 1);
-      this.giveBack(key, local, outgoing);
-      Logger.exception(error);
-      return;
-    }
+    const sent = await this.store.send(outgoing, key);
     this.sends.update((n) => n - 1);
-    this.failed.delete(key);
-    this.store.replace(local.id, sentRecord(local, reply));
-    if (reply?.conversation) {
-      this.store.adopt(reply.conversation);
-      if (!hadConversation) this.track(AnalyticsCategory.Conversation, AnalyticsAction.Created);
-    }
-    this.track(AnalyticsCategory.Message, AnalyticsAction.Sent);
+    if (!sent) this.giveBack(key, outgoing);
   }
 
-  /** A failed send: its bubble is marked, and what it carried is back in the composer. */
-  private giveBack(key: string, local: MessageRecord, outgoing: OutgoingMessage): void {
-    this.store.replace(local.id, { ...local, status: MessageStatus.Failed });
-    this.failed.set(key, local.id);
+  /** A failed send: what it carried is back in the composer, and its key with it. */
+  private giveBack(key: string, outgoing: OutgoingMessage): void {
     this.key = key;
     const typedSince = this.text();
     this.text.set(
@@ -178,18 +146,6 @@ export class MessageComposer {
     }));
     this.photos.update((held) => [...photos, ...held]);
     if (outgoing.entry && !this.attachment()) this.attachment.set(outgoing.entry);
-  }
-
-  /** "new-" and the time in milliseconds, unique even for two sends in the same millisecond. */
-  private localId(): string {
-    this.lastLocalId = Math.max(Date.now(), this.lastLocalId + 1);
-    return `new-${this.lastLocalId}`;
-  }
-
-  private track(category: AnalyticsCategory, action: AnalyticsAction): void {
-    this.ga
-      .pushEvent({ appEventCategory: category, appEventAction: action })
-      .catch((error: unknown) => Logger.exception(error));
   }
 }
 

@@ -1,6 +1,7 @@
 import { EnvironmentProviders, Injector, makeEnvironmentProviders } from '@angular/core';
 import { ClientEvent } from '../../core/events/client-event';
 import { provideBadgeSource, provideSessionStep } from '../../core/plugins/plug-ins';
+import { providePushFallbackRoute } from '../../core/push/push-taps';
 
 async function notificationsService(injector: Injector) {
   const { NotificationsService } = await import('./notifications.service');
@@ -9,7 +10,8 @@ async function notificationsService(injector: Injector) {
 
 /**
  * What notifications put into the app's frame: the list reloaded for a member with a team once they
- * are signed in (and forgotten at sign-out), and the live unread count on the side menu's line.
+ * are signed in (and forgotten at sign-out), the live unread count on the side menu's line, and
+ * the list as the page of a tapped notification whose own page this build lacks.
  */
 export function provideNotificationsFeature(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -21,6 +23,7 @@ export function provideNotificationsFeature(): EnvironmentProviders {
         (await notificationsService(injector)).refreshNotifications(),
       signOut: async (injector) => (await notificationsService(injector)).setNotifications(null),
     }),
+    providePushFallbackRoute('notifications-list'),
     provideBadgeSource({
       id: 'notifications',
       surface: 'menu',

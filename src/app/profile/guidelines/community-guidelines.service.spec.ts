@@ -6,8 +6,10 @@ import { FakeBackend, flush, httpFailure } from '../../core/user/testing/core-fa
 import { UserInputModel } from '../../core/user/user.model';
 import { FakeOverlays, coreTestProviders } from '../testing/fake-overlays';
 import { CommunityGuidelinesComponent, GUIDELINES_AGREED } from './community-guidelines.component';
+import { UsersService } from '../../core/user/users.service';
 import {
   CommunityGuidelinesService,
+  GUIDELINES_NOT_SAVED,
   UPDATED_HEADER,
   UPDATED_MESSAGE,
 } from './community-guidelines.service';
@@ -46,12 +48,22 @@ const REGULAR: UserInputModel = {
   accepted_community_guidelines_at: '2024-02-01 16:30:00',
 };
 
-function setUp(newest: unknown = [GUIDELINES[0]], all: unknown = GUIDELINES) {
-  const backend = new FakeBackend().answer('GET', NEWEST, newest).answer('GET', ALL, all);
+const ME = '/api/v1/users/me';
+
+function setUp(
+  newest: unknown = [GUIDELINES[0]],
+  all: unknown = GUIDELINES,
+  written: unknown = { ...NEWCOMER, accepted_community_guidelines_at: '2024-03-11 09:00:00' },
+) {
+  const backend = new FakeBackend()
+    .answer('GET', NEWEST, newest)
+    .answer('GET', ALL, all)
+    .answer('PUT', ME, written);
   const overlays = new FakeOverlays();
   TestBed.configureTestingModule({
     providers: [...coreTestProviders(backend), ...overlays.providers()],
   });
+  /** The agreements announced, each after its write went through. */
   const agreements: number[] = [];
   TestBed.inject(EventBus)
     .on(ClientEvent.CommunityGuidelinesAccepted)
@@ -59,6 +71,10 @@ function setUp(newest: unknown = [GUIDELINES[0]], all: unknown = GUIDELINES) {
   const service = TestBed.inject(CommunityGuidelinesService);
   return { backend, overlays, agreements, service, prompts: TestBed.inject(MemberPrompts) };
 }
+
+/** The agreement writes sent, by the time they were stamped with. */
+const writes = (backend: FakeBackend) =>
+  backend.sent.filter((r) => r.method === 'PUT' && r.path === ME).map((r) => r.body);
 
 describe('asking members to agree to the guidelines', () => {
   const notices = captureNotices();
@@ -95,12 +111,43 @@ describe('asking members to agree to the guidelines', () => {
     ['"Close" of an empty list', 'cancel', 0],
     ['a sign-out taking it down', undefined, 0],
   ])('records an agreement for %s: %i', async (_how, role, recorded) => {
-    const { overlays, agreements, service } = setUp();
+    const { backend, overlays, agreements, service } = setUp();
     const check = service.showGuidelines(NEWCOMER);
     await flush();
     overlays.modals[0].close(role);
     await check;
+    expect(writes(backend)).toEqual(
+      Array(recorded).fill({
+        data: {
+          type: 'user',
+          attributes: { accepted_community_guidelines_at: expect.any(String) },
+        },
+      }),
+    );
     expect(agreements).toHaveLength(recorded);
+    if (recorded) {
+      expect(await TestBed.inject(UsersService).getCurrentUser()).toMatchObject({
+        accepted_community_guidelines_at: '2024-03-11 09:00:00',
+      });
+    }
+  });
+
+  it('tells the member when the agreement did not reach the server, and asks again next time', async () => {
+    const { backend, overlays, agreements, service } = setUp(
+      [GUIDELINES[0]],
+      GUIDELINES,
+      httpFailure(500),
+    );
+    const check = service.showGuidelines(NEWCOMER);
+    await flush();
+    overlays.modals[0].close(GUIDELINES_AGREED);
+    await check;
+    expect(writes(backend)).toHaveLength(1);
+    expect(overlays.toasts).toEqual([GUIDELINES_NOT_SAVED]);
+    expect(agreements).toHaveLength(0);
+    void service.showGuidelines(NEWCOMER);
+    await flush();
+    expect(overlays.modals).toHaveLength(2);
   });
 
   it.each([

@@ -6,8 +6,10 @@ import { WriteOptions } from '../../core/api/backend.service';
 import { RestResource } from '../../core/api/rest-resource';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
+import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
 import { UserInputModel } from '../../core/user/user.model';
+import { UsersService } from '../../core/user/users.service';
 import { CommunityGuidelineModel, GuidelineAttributes } from './community-guideline.model';
 import { CommunityGuidelinesComponent, GUIDELINES_AGREED } from './community-guidelines.component';
 import { guidelinesPrompt } from './guidelines-rules';
@@ -17,12 +19,14 @@ export const UPDATED_HEADER = 'Updated Community Guidelines';
 export const UPDATED_MESSAGE =
   'Please be aware that our Community Guidelines have recently changed.';
 const VIEW_ROLE = 'view';
+/** Told when the member's agreement to the guidelines did not reach the server. */
+export const GUIDELINES_NOT_SAVED = 'Your agreement could not be saved. Please try again.';
 
 /**
  * The facility's community guidelines: the REST resource, and asking members to agree to them. One
  * check, modal or alert at a time: a check asked for while another is under way or on screen is
  * that same one, so the start-up's two checks never show the guidelines twice. An agreement is
- * announced with `CommunityGuidelinesAccepted`, which the app records for the member.
+ * recorded on the member's record and then announced with `CommunityGuidelinesAccepted`.
  */
 @Injectable({ providedIn: 'root' })
 export class CommunityGuidelinesService extends RestResource<
@@ -35,6 +39,8 @@ export class CommunityGuidelinesService extends RestResource<
   private readonly alerts = inject(AlertController);
   private readonly events = inject(EventBus);
   private readonly prompts = inject(MemberPrompts);
+  private readonly users = inject(UsersService);
+  private readonly qv = inject(QuorvaneService);
   private busy: Promise<void> | null = null;
 
   store(
@@ -119,7 +125,24 @@ export class CommunityGuidelinesService extends RestResource<
     );
     await modal.present();
     const { role } = await modal.onDidDismiss();
-    if (role === GUIDELINES_AGREED) this.events.publish(ClientEvent.CommunityGuidelinesAccepted);
+    if (role === GUIDELINES_AGREED) await this.recordAgreement();
+  }
+
+  /**
+   * Writes the agreement and keeps the answered record as the stored user. When the write fails
+   * nothing was recorded: the next check asks again, and the member can agree then.
+   */
+  private async recordAgreement(): Promise<void> {
+    let user: UserInputModel;
+    try {
+      user = await firstValueFrom(this.users.acceptCommunityGuidelinesForCurrentUser());
+    } catch (error) {
+      Logger.exception(error);
+      await this.qv.alert(GUIDELINES_NOT_SAVED);
+      return;
+    }
+    this.events.publish(ClientEvent.CommunityGuidelinesAccepted);
+    await this.users.saveMe(user);
   }
 
   private async presentAlert(): Promise<void> {
@@ -135,7 +158,7 @@ export class CommunityGuidelinesService extends RestResource<
     );
     await alert.present();
     const { role } = await alert.onDidDismiss();
-    if (role === 'cancel') this.events.publish(ClientEvent.CommunityGuidelinesAccepted);
+    if (role === 'cancel') await this.recordAgreement();
     else if (role === VIEW_ROLE) await this.presentModal();
   }
 }

@@ -4,35 +4,41 @@ import { provideRouter } from '@angular/router';
 import { environment } from '../../../environments/environment';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
-import { GateService } from '../../core/gate/gate.service';
-import { PermissionGrant } from '../../core/models/gate.model';
 import { PlatformService } from '../../core/platform/platform.service';
 import { PushClient } from '../../core/platform/push-client';
 import { FakePushClient } from '../../core/platform/testing/platform-fakes';
-import { PUSH_FALLBACK_ROUTE, PUSH_ROUTES } from './push-action';
+import {
+  PushAction,
+  PushTap,
+  providePushFallbackRoute,
+  providePushTap,
+} from '../../core/push/push-taps';
 import { PushService } from './push.service';
 
 @Component({ template: '' })
 class BlankPage {}
 
-/** Every page a tap can open, the notifications list included. */
-const ALL_PAGES = [...Object.values(PUSH_ROUTES), PUSH_FALLBACK_ROUTE];
+/** Taps as features register them: the plain one, one without state, one that decides. */
+const TAPS: PushTap[] = [
+  { action: PushAction.ViewEntry, route: 'single-entry' },
+  { action: PushAction.ViewProfile, route: 'user-view', pageData: () => null },
+  {
+    action: PushAction.ViewConversation,
+    route: 'conversation',
+    pageData: async (data) => (data['conversationId'] ? { id: data['conversationId'] } : undefined),
+  },
+];
+const LIST = 'notifications-list';
+const ALL_PAGES = [...TAPS.map((tap) => tap.route), LIST];
 
-function setUp(
-  options: { native?: boolean; grants?: PermissionGrant[] | false; pages?: string[] } = {},
-) {
+function setUp(options: { native?: boolean; pages?: string[]; fallback?: boolean } = {}) {
   const client = new FakePushClient(options.native ?? true);
-  const gate = {
-    allows: vi.fn(async () => options.grants ?? false),
-    restrictions: vi.fn(async (grants: PermissionGrant[]) =>
-      grants.some((g) => g.pivot.team_id === '') ? [] : grants.map((g) => g.pivot.team_id),
-    ),
-  };
   TestBed.configureTestingModule({
     providers: [
       { provide: PlatformService, useValue: { isNative: () => options.native ?? true } },
       { provide: PushClient, useValue: client },
-      { provide: GateService, useValue: gate },
+      TAPS.map(providePushTap),
+      options.fallback === false ? [] : providePushFallbackRoute(LIST),
       provideRouter((options.pages ?? ALL_PAGES).map((path) => ({ path, component: BlankPage }))),
     ],
   });
@@ -40,85 +46,54 @@ function setUp(
   TestBed.inject(EventBus)
     .on(ClientEvent.PushTapped)
     .subscribe((payload) => published.push(payload));
-  return { service: TestBed.inject(PushService), client, gate, published };
+  return { service: TestBed.inject(PushService), client, published };
 }
-
-const grant = (teamId: number | string): PermissionGrant => ({
-  handle: 'dashboard_manage_members',
-  pivot: { team_id: teamId },
-});
 
 describe('PushService taps', () => {
   it.each([
-    ['ViewEntry', { resourceId: 42 }, { redirectTo: 'single-entry', pageData: { resourceId: 42 } }],
     [
-      'CreateGratitude',
-      { resourceId: 3 },
-      { redirectTo: 'gratitude-list', pageData: { resourceId: 3 } },
+      'a tap without its own state hands on the resource id',
+      { action: 'ViewEntry', resourceId: 42 },
+      [{ redirectTo: 'single-entry', pageData: { resourceId: 42 } }],
     ],
-    ['ViewStream', { resourceId: 5 }, { redirectTo: 'stream', pageData: { resourceId: 5 } }],
-    ['ViewProfile', { resourceId: 9 }, { redirectTo: 'user-view', pageData: null }],
-    ['ViewTransactions', {}, { redirectTo: 'dashboard-contingency-management', pageData: null }],
-  ])('%s opens its page', async (action, data, payload) => {
-    const { service, published } = setUp();
-    await service.handleTap({ action, ...data });
-    expect(published).toEqual([payload]);
-  });
-
-  it.each([
-    ['an id', 12],
-    ['an id as text', '12'],
-  ])(
-    'a conversation tap with %s opens the conversation page, which looks it up',
-    async (_c, id) => {
-      const { service, published } = setUp();
-      await service.handleTap({ action: 'ViewConversation', conversationId: id });
-      expect(published).toEqual([{ redirectTo: 'conversation', pageData: { conversationId: 12 } }]);
-    },
-  );
-
-  it.each([
-    ['an action not in the table', { action: 'ViewNothing' }],
-    ['no action', {}],
-    ['a conversation without its id', { action: 'ViewConversation' }],
     [
-      'a conversation whose id is no whole number',
-      { action: 'ViewConversation', conversationId: '3/../x' },
+      'a tap whose feature wants no state',
+      { action: 'ViewProfile', resourceId: 9 },
+      [{ redirectTo: 'user-view', pageData: null }],
     ],
-  ])('does nothing for %s', async (_name, data) => {
+    [
+      'a tap whose feature builds the state',
+      { action: 'ViewConversation', conversationId: 12 },
+      [{ redirectTo: 'conversation', pageData: { id: 12 } }],
+    ],
+    ['a tap its feature turns down', { action: 'ViewConversation' }, []],
+    ['an action not in the table', { action: 'ViewNothing' }, []],
+    ['no action', {}, []],
+    [
+      'a known action that no feature of this build claims',
+      { action: 'ViewSurvey', resourceId: 7 },
+      [{ redirectTo: LIST, pageData: null }],
+    ],
+  ])('%s', async (_name, data, expected) => {
     const { service, published } = setUp();
     await service.handleTap(data);
-    expect(published).toEqual([]);
-  });
-
-  it.each([
-    ['without the member permission', false, []],
-    ['with grants for all teams', [grant(11), grant('')], [{ restrictions: [] }]],
-    ['with grants for two teams', [grant(11), grant(12)], [{ restrictions: [11, 12] }]],
-  ] as const)('an access-request tap from a user %s', async (_name, grants, pageData) => {
-    const { service, published } = setUp({ grants: grants as PermissionGrant[] | false });
-    await service.handleTap({ action: 'ViewAccessRequest' });
-    expect(published).toEqual(
-      pageData.map((data) => ({ redirectTo: 'dashboard-members', pageData: data })),
-    );
+    expect(published).toEqual(expected);
   });
 
   it.each([
     ['an entry', { action: 'ViewEntry', resourceId: 42 }],
-    ['a survey', { action: 'ViewSurvey', resourceId: 7 }],
-    ['an access request', { action: 'ViewAccessRequest' }],
+    ['a conversation', { action: 'ViewConversation', conversationId: 12 }],
   ])('%s whose page this build lacks opens the notifications list', async (_name, data) => {
-    const { service, published, gate } = setUp({
-      grants: [grant(11)],
-      pages: [PUSH_FALLBACK_ROUTE],
-    });
+    const { service, published } = setUp({ pages: [LIST] });
     await service.handleTap(data);
-    expect(published).toEqual([{ redirectTo: 'notifications-list', pageData: null }]);
-    expect(gate.allows).not.toHaveBeenCalled();
+    expect(published).toEqual([{ redirectTo: LIST, pageData: null }]);
   });
 
-  it('opens nothing when neither the page nor the notifications list is built', async () => {
-    const { service, published } = setUp({ pages: [] });
+  it.each([
+    ['the list is not built', { pages: [] }],
+    ['no feature offers a list', { pages: ['user-view'], fallback: false }],
+  ])('opens nothing for a page not built when %s', async (_name, options) => {
+    const { service, published } = setUp(options);
     await service.handleTap({ action: 'ViewEntry', resourceId: 42 });
     expect(published).toEqual([]);
   });
@@ -128,10 +103,10 @@ describe('PushService taps', () => {
     try {
       const { service, client, published } = setUp();
       service.init();
-      client.tap({ action: 'ViewEvents', resourceId: 1 });
+      client.tap({ action: 'ViewEntry', resourceId: 1 });
       expect(published).toEqual([]);
       await vi.advanceTimersByTimeAsync(0);
-      expect(published).toEqual([{ redirectTo: 'events', pageData: { resourceId: 1 } }]);
+      expect(published).toEqual([{ redirectTo: 'single-entry', pageData: { resourceId: 1 } }]);
     } finally {
       vi.useRealTimers();
     }

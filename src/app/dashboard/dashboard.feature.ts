@@ -1,0 +1,27 @@
+import { EnvironmentProviders, Injector, makeEnvironmentProviders } from '@angular/core';
+import { GateService } from '../core/gate/gate.service';
+import { Permission } from '../core/models/gate.model';
+import { PushAction, PushPageData, providePushTap } from '../core/push/push-taps';
+
+/**
+ * Only staff who manage members are taken to the member list by an access request, limited to
+ * their teams (an empty list: all teams); anyone else's tap opens nothing.
+ */
+export async function accessRequestTapState(injector: Injector): Promise<PushPageData | undefined> {
+  const gate = injector.get(GateService);
+  const grants = await gate.allows(Permission.DashboardManageMembers);
+  if (!Array.isArray(grants)) return undefined;
+  const restrictions = (await gate.restrictions(grants)) ?? [];
+  return { restrictions };
+}
+
+/** What the staff dashboard puts into the app's frame: the tap of an access-request notification. */
+export function provideDashboardFeature(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    providePushTap({
+      action: PushAction.ViewAccessRequest,
+      route: 'dashboard-members',
+      pageData: (_data, injector) => accessRequestTapState(injector),
+    }),
+  ]);
+}
