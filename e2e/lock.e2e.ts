@@ -88,9 +88,11 @@ test.describe('the PIN lock on the phone', () => {
     await expect(modal).toHaveCount(0);
     await expect(page).toHaveURL(/#\/home$/);
 
-    // The stored PIN is a digest: nothing in the browser's stores holds its digits.
+    // The stored PIN is a digest: nothing in the browser's stores holds its digits. The encrypted
+    // values are Base64, where the four digits can turn up by chance inside a longer run, so only
+    // the digits standing alone (as a plain JSON value would) count.
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-    expect(stored).not.toContain(PIN);
+    expect(stored).not.toMatch(new RegExp(`(?<![A-Za-z0-9+/])${PIN}(?![A-Za-z0-9+/=])`));
   });
 
   test('asks for the PIN at the next start, and three misses offer a reset that signs out', async ({
