@@ -241,7 +241,7 @@ test.describe('staff events', () => {
     // Cancelling an edit leaves the list as it was.
     await rowAction(page, row(), 'Edit Event');
     await expect(dialog(page).getByText('Edit Event', { exact: true })).toBeVisible();
-    await expect(dialog(page).getByLabel('Start Time')).toHaveValue('09:00:00');
+    await expect(dialog(page).getByLabel('Start Time')).toHaveValue('09:00');
     await dialog(page).getByLabel('Name').fill('Never saved');
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog(page)).toHaveCount(0);
