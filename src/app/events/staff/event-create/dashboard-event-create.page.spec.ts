@@ -194,6 +194,17 @@ describe('the event editor', () => {
     ]);
   });
 
+  it.each<[string, string | null, EventType, string | null]>([
+    ['a webinar takes a webinar id', 'zoom-1', EventType.Virtual, 'Webinar Id'],
+    ['a video meeting takes a meeting id', 'zoom-1', EventType.Meeting, 'Meeting Id'],
+    ['a live event takes none', 'zoom-1', EventType.Live, null],
+    ['without video meetings a stored meeting shows no id field', null, EventType.Meeting, null],
+  ])('%s', async (_name, account, type, label) => {
+    const { page } = await open({}, { zoom_authentication: account });
+    page.patchEvent({ type });
+    expect(page.meetingField()?.label ?? null).toBe(label);
+  });
+
   it.each<[string, string | null, boolean, number]>([
     ['a staff member with a video account sees the virtual kinds', 'zoom-1', true, 1],
     ['without one they never do, and the integration is not asked', null, false, 0],

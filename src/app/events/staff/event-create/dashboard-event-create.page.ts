@@ -81,6 +81,29 @@ import '../staff-events.events';
 
 export const EVENT_NOT_SAVED = 'The event could not be saved. Please try again.';
 
+/** The id field of each virtual kind: a webinar's or a video meeting's. */
+const MEETING_FIELDS: Partial<Record<EventType, MeetingField>> = {
+  [EventType.Virtual]: {
+    kind: 'webinar',
+    label: 'Webinar Id',
+    placeholder: 'Enter Webinar ID',
+    generateLabel: 'Generate a webinar id',
+  },
+  [EventType.Meeting]: {
+    kind: 'meeting',
+    label: 'Meeting Id',
+    placeholder: 'Enter Meeting ID',
+    generateLabel: 'Generate a meeting id',
+  },
+};
+
+interface MeetingField {
+  kind: MeetingKind;
+  label: string;
+  placeholder: string;
+  generateLabel: string;
+}
+
 /**
  * Creates an event, or edits the one it is given. It edits a copy of the record: "Cancel" leaves
  * the opener's record as it was. A failed save keeps the form, unlocks Save and says so.
@@ -141,7 +164,6 @@ export class DashboardEventCreatePage implements OnInit {
   readonly timePeriods = TIME_PERIODS;
   readonly units = UNITS;
   readonly weekdays = WEEKDAY_TOGGLES;
-  readonly kinds = EventType;
   readonly kindLabels = EVENT_TYPE_LABELS;
   readonly today = calendarDay(new Date());
   readonly farFuture = farFuture();
@@ -159,6 +181,10 @@ export class DashboardEventCreatePage implements OnInit {
   readonly isCustom = computed(() => this.form().period === 'custom');
   readonly showWeekdays = computed(() => this.isCustom() && this.form().freq === Frequency.WEEKLY);
   readonly isLive = computed(() => this.form().event.type === EventType.Live);
+  /** The id field of a virtual kind; offered only where video meetings are. */
+  readonly meetingField = computed(() =>
+    this.hasTelehealth() ? (MEETING_FIELDS[this.form().event.type as EventType] ?? null) : null,
+  );
   readonly singleTeam = computed(() => this.teamRestrictions().length === 1);
   /** The kinds on offer; a stored virtual kind stays listed so it shows as stored. */
   readonly offeredKinds = computed(() => {
