@@ -318,6 +318,20 @@ test.describe('staff events', () => {
     await expectAccessible(page);
   });
 
+  test('the editor reached by its own address leaves for the events page on Cancel', async ({
+    page,
+  }) => {
+    await openEvents(page);
+    await page.evaluate(() => (location.hash = '#/dashboard-event-create'));
+    const editor = pageOnScreen(page, 'page-dashboard-event-create');
+    await expect(editor.getByText('New Event', { exact: true })).toBeVisible();
+    await expect(editor.getByLabel('Start Time')).toHaveValue(/^\d\d:\d\d$/);
+    await expectAccessible(page);
+    await editor.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('page-dashboard-event-create')).toHaveCount(0);
+    await expect(eventsPage(page)).toHaveCount(1);
+  });
+
   test('a member is kept out; staff without the right are told so', async ({ page }) => {
     await signIn(page, MEMBER);
     await page.evaluate(() => (location.hash = '#/dashboard-events'));
