@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { DateFieldComponent } from './date-field.component';
 import { DateTimeZoneComponent } from './date-time-zone.component';
 import { MeetingIdInputComponent } from './meeting-id-input.component';
 import { TeamSelectComponent, TeamValue, teamsWithin } from './team-select.component';
@@ -63,6 +64,26 @@ describe('the date-time-zone control', () => {
     expect(select.getAttribute('label')).toBe('Timezone');
     expect(select.value).toBe('Europe/London');
     expect(element.querySelectorAll('ion-select-option')).toHaveLength(7);
+  });
+});
+
+describe('the date field', () => {
+  it.each([
+    ['keeps a date it was given', false, '2024-03-31'],
+    ['empties itself once a date was taken, to add another', true, ''],
+  ])('%s', (_case, clearOnPick, left) => {
+    const { fixture, element, component } = render(DateFieldComponent, {
+      label: 'Add Excluded Date',
+      clearOnPick,
+    });
+    const picked: string[] = [];
+    component.valueChange.subscribe((value) => picked.push(value));
+    const field = element.querySelector('ion-input') as HTMLIonInputElement;
+    field.value = '2024-03-31';
+    fire(field, 'ionChange', '2024-03-31T00:00:00');
+    fixture.detectChanges();
+    expect(picked).toEqual(['2024-03-31']);
+    expect(field.value).toBe(left);
   });
 });
 
