@@ -33,29 +33,16 @@ async function rowAction(page: Page, row: Locator, action: string): Promise<void
   await page.locator('ion-popover').getByText(action, { exact: true }).click();
 }
 
-/** Picks the 15th of next month in the editor's date picker; gives that year and month. */
+/** Picks the 15th of next month in the editor's date field; gives that year and month. */
 async function pickNextMonthsFifteenth(editor: Locator): Promise<{ year: number; month: number }> {
-  const page = editor.page();
-  await editor
-    .locator('ion-item')
-    .filter({ has: page.getByText('Date', { exact: true }) })
-    .getByRole('button')
-    .click();
-  const picker = page.locator('ion-datetime#appointment-date');
   const next = new Date();
   next.setDate(1);
   next.setMonth(next.getMonth() + 1);
   const [year, month] = [next.getFullYear(), next.getMonth() + 1];
-  await picker.getByRole('button', { name: 'Next month' }).click();
-  await expect(picker.locator('.calendar-month-year')).toContainText(
-    next.toLocaleString('en-US', { month: 'long' }),
-  );
-  await picker
-    .locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="15"]`)
-    .click();
-  await picker.getByRole('button', { name: 'Done' }).click();
-  // The picker stays in the page once closed; it is measured by nobody while it leaves.
-  await expect(picker).toBeHidden();
+  const date = editor.getByLabel('Date', { exact: true });
+  await date.fill(`${year}-${String(month).padStart(2, '0')}-15`);
+  // The field reports its date once it is left, as a phone's picker does once it closes.
+  await date.blur();
   return { year, month };
 }
 

@@ -241,7 +241,7 @@ test.describe('staff events', () => {
     // Cancelling an edit leaves the list as it was.
     await rowAction(page, row(), 'Edit Event');
     await expect(dialog(page).getByText('Edit Event', { exact: true })).toBeVisible();
-    await expect(dialog(page).getByLabel('Start Time')).toHaveValue('09:00:00');
+    await expect(dialog(page).getByLabel('Start Time')).toHaveValue('09:00');
     await dialog(page).getByLabel('Name').fill('Never saved');
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog(page)).toHaveCount(0);
@@ -316,6 +316,20 @@ test.describe('staff events', () => {
     await expect(details).toContainText('0 not attending');
     await expect(details.getByText('Responses', { exact: true })).toBeVisible();
     await expectAccessible(page);
+  });
+
+  test('the editor reached by its own address leaves for the events page on Cancel', async ({
+    page,
+  }) => {
+    await openEvents(page);
+    await page.evaluate(() => (location.hash = '#/dashboard-event-create'));
+    const editor = pageOnScreen(page, 'page-dashboard-event-create');
+    await expect(editor.getByText('New Event', { exact: true })).toBeVisible();
+    await expect(editor.getByLabel('Start Time')).toHaveValue(/^\d\d:\d\d$/);
+    await expectAccessible(page);
+    await editor.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('page-dashboard-event-create')).toHaveCount(0);
+    await expect(eventsPage(page)).toHaveCount(1);
   });
 
   test('a member is kept out; staff without the right are told so', async ({ page }) => {

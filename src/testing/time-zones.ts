@@ -4,9 +4,13 @@
  */
 export const TEST_TIME_ZONES = ['America/Chicago', 'Asia/Kolkata'] as const;
 
-/** Runs the enclosed describe block once per test time zone. */
-export function describeInTimeZones(title: string, body: (zone: string) => void): void {
-  for (const zone of TEST_TIME_ZONES) {
+/** Runs the enclosed describe block once per test time zone (or per zone given). */
+export function describeInTimeZones(
+  title: string,
+  body: (zone: string) => void,
+  zones: readonly string[] = TEST_TIME_ZONES,
+): void {
+  for (const zone of zones) {
     describe(`${title} [${zone}]`, () => {
       let previous: string | undefined;
       beforeEach(() => {

@@ -3,6 +3,7 @@ import { QueryParams } from '../../core/api/query-string';
 import { Logger } from '../../core/logging/logger';
 import { GrantTeamId } from '../../core/models/gate.model';
 import { TeamsService } from '../../core/teams/teams.service';
+import { teamsWithin } from '../../ui-kit/forms/team-select.component';
 
 /** A team a staff writer may address. */
 export interface TeamChoice {
@@ -17,17 +18,6 @@ export function grantedTeamsQuery(restrictions: readonly GrantTeamId[]): QueryPa
   return params;
 }
 
-/** The listed teams the grants cover, so a team outside them is never offered. */
-export function withinGrants(
-  teams: readonly TeamChoice[] | null | undefined,
-  restrictions: readonly GrantTeamId[],
-): TeamChoice[] {
-  const list = Array.isArray(teams) ? teams : [];
-  if (restrictions.length === 0) return [...list];
-  const allowed = new Set(restrictions.map(String));
-  return list.filter((team) => allowed.has(String(team.id)));
-}
-
 /** The teams a writer with these grants may address, sorted by name; none when they cannot be had. */
 export async function grantedTeams(
   teams: TeamsService,
@@ -35,7 +25,7 @@ export async function grantedTeams(
 ): Promise<TeamChoice[]> {
   try {
     const listed = await firstValueFrom(teams.index<TeamChoice[]>(grantedTeamsQuery(restrictions)));
-    return withinGrants(listed, restrictions);
+    return teamsWithin(listed, restrictions);
   } catch (error) {
     Logger.exception(error);
     return [];

@@ -1,5 +1,6 @@
 import { format } from '../../core/helpers/date-functions';
 import { DateHelper } from '../../core/helpers/date-helper';
+import { wallToServer } from '../../ui-kit/forms/zoned-time';
 import {
   DeliveryMethod,
   MessageAttributes,
@@ -67,9 +68,9 @@ export function sendDateBounds(now: Date = new Date()): { min: string; max: stri
   return { min: format(now, 'yyyy-MM-dd'), max: `${now.getFullYear() + 1}-12-31` };
 }
 
-/** A local date and time, to the minute, as the server's UTC text. */
+/** A date and time on the device's clock, to the minute, as the server's UTC text. */
 export function sendAtUtc(date: string, time: string): string {
-  return DateHelper.formatServerDateStringUTC(`${date} ${time}`, 'yyyy-MM-dd HH:mm:ss');
+  return wallToServer(date, time, 0, null);
 }
 
 /** What the message dialog holds. */

@@ -152,17 +152,6 @@ export function invitationText(meeting: MeetingRecord | null | undefined): strin
   return invitationLines(meeting).join('\n');
 }
 
-/** The zones offered, by name; the code is stored. */
-export const TIME_ZONES: readonly { name: string; code: string }[] = [
-  { name: 'Hawaii-Aleutian Time', code: 'Pacific/Honolulu' },
-  { name: 'Alaska Time', code: 'America/Anchorage' },
-  { name: 'Pacific Time', code: 'America/Los_Angeles' },
-  { name: 'Arizona Time', code: 'America/Phoenix' },
-  { name: 'Mountain Time', code: 'America/Denver' },
-  { name: 'Central Time', code: 'America/Chicago' },
-  { name: 'Eastern Time', code: 'America/New_York' },
-];
-
 /** The date a picker gives may carry a time after a "T"; only the day is kept. */
 export function dayOf(date: string): string {
   return date.split('T')[0];

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { Observable, of, throwError } from 'rxjs';
@@ -14,6 +15,7 @@ import { TeamsService } from '../../../core/teams/teams.service';
 import { httpFailure } from '../../../core/user/testing/core-fakes';
 import { UsersService } from '../../../core/user/users.service';
 import { IntegrationsService } from '../../../dashboard/index';
+import { teamsWithin } from '../../../ui-kit/forms/team-select.component';
 import { EventModel, EventType } from '../../services/event.model';
 import { EventsService } from '../../services/events.service';
 import { ZoomMeetingsService } from '../../telehealth/zoom-meetings.service';
@@ -47,6 +49,7 @@ interface World {
 async function open(
   inputs: { event?: EventModel; restrictions?: number[] },
   user: { zoom_authentication?: string | null } = {},
+  asModal = true,
 ): Promise<World> {
   const log: string[] = [];
   const writes: World['writes'] = [];
@@ -88,7 +91,14 @@ async function open(
       },
       { provide: AlertController, useValue: {} },
       { provide: ModalController, useValue: {} },
-      { provide: IonModalToken, useValue: { dismiss: async () => log.push('closed') > 0 } },
+      {
+        provide: IonModalToken,
+        useValue: asModal ? { dismiss: async () => log.push('closed') > 0 } : null,
+      },
+      {
+        provide: NavController,
+        useValue: { navigateBack: async (path: string) => log.push(`back to ${path}`) > 0 },
+      },
     ],
   });
   TestBed.overrideComponent(DashboardEventCreatePage, { set: { template: '', imports: [] } });
@@ -124,7 +134,9 @@ describe('the event editor', () => {
     const { page } = await open({ restrictions });
     expect(page.form().teamIds).toEqual(chosen);
     expect(page.singleTeam()).toBe(locked);
-    expect(page.offeredTeams().map((team) => team.id)).toEqual(offered);
+    expect(teamsWithin(page.teams(), page.teamRestrictions()).map((team) => team.id)).toEqual(
+      offered,
+    );
     expect(page.isUpdate()).toBe(false);
   });
 
@@ -135,6 +147,20 @@ describe('the event editor', () => {
     expect(page.isUpdate()).toBe(true);
     expect(stored.name).toBe('Support Night');
     expect(page.form().teamIds).toEqual([11]);
+  });
+
+  it.each([
+    ['as a modal it closes', true, ['closed']],
+    [
+      'reached by its address it goes back to the events page',
+      false,
+      ['back to /dashboard-events'],
+    ],
+  ])('Cancel leaves the editor: %s, and nothing is written', async (_name, asModal, log) => {
+    const world = await open({ event: STORED }, {}, asModal);
+    await world.page.dismiss();
+    expect(world.log).toEqual(log);
+    expect(world.writes).toEqual([]);
   });
 
   it('an update is announced before and after its toast, then the editor closes', async () => {
@@ -166,6 +192,17 @@ describe('the event editor', () => {
       'toast Awesome! Your event was created.',
       'closed',
     ]);
+  });
+
+  it.each<[string, string | null, EventType, string | null]>([
+    ['a webinar takes a webinar id', 'zoom-1', EventType.Virtual, 'Webinar Id'],
+    ['a video meeting takes a meeting id', 'zoom-1', EventType.Meeting, 'Meeting Id'],
+    ['a live event takes none', 'zoom-1', EventType.Live, null],
+    ['without video meetings a stored meeting shows no id field', null, EventType.Meeting, null],
+  ])('%s', async (_name, account, type, label) => {
+    const { page } = await open({}, { zoom_authentication: account });
+    page.patchEvent({ type });
+    expect(page.meetingField()?.label ?? null).toBe(label);
   });
 
   it.each<[string, string | null, boolean, number]>([

@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -29,6 +28,15 @@ import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.compon
 import { MediaModel } from '../../../ui-kit/media/media.model';
 import { MediaUploadReply } from '../../../ui-kit/upload/media.service';
 import { MediaUploadComponent } from '../../../ui-kit/upload/media-upload.component';
+import { DateFieldComponent } from '../../../ui-kit/forms/date-field.component';
+import { DateTimeZoneComponent } from '../../../ui-kit/forms/date-time-zone.component';
+import { editorCloser } from '../../../ui-kit/forms/editor-close';
+import { MeetingIdInputComponent } from '../../../ui-kit/forms/meeting-id-input.component';
+import {
+  TeamSelectComponent,
+  TeamValue,
+  WholeEntry,
+} from '../../../ui-kit/forms/team-select.component';
 import { ConfigurationService } from '../../../core/config/configuration.service';
 import { farFuture, calendarDay } from '../../services/event-queries';
 import { EVENT_TYPE_LABELS, EventModel, EventType } from '../../services/event.model';
@@ -39,7 +47,6 @@ import {
   Frequency,
   Period,
   TIME_PERIODS,
-  TIME_ZONES,
   TeamChoice,
   UNITS,
   WEEKDAY_TOGGLES,
@@ -51,7 +58,6 @@ import {
   checkEndDate,
   eventDataComplete,
   eventFormError,
-  fullTime,
   linkHostname,
   removeExcludedDate,
   toggleDay,
@@ -74,6 +80,29 @@ import {
 import '../staff-events.events';
 
 export const EVENT_NOT_SAVED = 'The event could not be saved. Please try again.';
+
+/** The id field of each virtual kind: a webinar's or a video meeting's. */
+const MEETING_FIELDS: Partial<Record<EventType, MeetingField>> = {
+  [EventType.Virtual]: {
+    kind: 'webinar',
+    label: 'Webinar Id',
+    placeholder: 'Enter Webinar ID',
+    generateLabel: 'Generate a webinar id',
+  },
+  [EventType.Meeting]: {
+    kind: 'meeting',
+    label: 'Meeting Id',
+    placeholder: 'Enter Meeting ID',
+    generateLabel: 'Generate a meeting id',
+  },
+};
+
+interface MeetingField {
+  kind: MeetingKind;
+  label: string;
+  placeholder: string;
+  generateLabel: string;
+}
 
 /**
  * Creates an event, or edits the one it is given. It edits a copy of the record: "Cancel" leaves
@@ -101,6 +130,10 @@ export const EVENT_NOT_SAVED = 'The event could not be saved. Please try again.'
     IonChip,
     QuorvaneIconComponent,
     MediaUploadComponent,
+    DateTimeZoneComponent,
+    DateFieldComponent,
+    TeamSelectComponent,
+    MeetingIdInputComponent,
   ],
 })
 export class DashboardEventCreatePage implements OnInit {
@@ -117,7 +150,7 @@ export class DashboardEventCreatePage implements OnInit {
   private readonly ga = inject(GaService);
   private readonly config = inject(ConfigurationService);
   private readonly alerts = inject(AlertController);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly close = editorCloser('/dashboard-events');
   readonly meetings = inject(EventMeetings);
 
   readonly form = signal<EventForm>(newEventForm(new Date()));
@@ -128,15 +161,13 @@ export class DashboardEventCreatePage implements OnInit {
   readonly imageDidUpload = signal(false);
   readonly teamRestrictions = signal<GrantTeamId[]>([]);
 
-  readonly timeZones = TIME_ZONES;
   readonly timePeriods = TIME_PERIODS;
   readonly units = UNITS;
   readonly weekdays = WEEKDAY_TOGGLES;
-  readonly kinds = EventType;
   readonly kindLabels = EVENT_TYPE_LABELS;
   readonly today = calendarDay(new Date());
   readonly farFuture = farFuture();
-  readonly allTeams = ALL_TEAMS;
+  readonly allTeamsEntry: WholeEntry = { name: 'All Teams', value: ALL_TEAMS };
 
   private storedMedia: MediaModel[] = [];
   /** Kept while the same new event is retried, so a lost answer stores it once. */
@@ -150,12 +181,11 @@ export class DashboardEventCreatePage implements OnInit {
   readonly isCustom = computed(() => this.form().period === 'custom');
   readonly showWeekdays = computed(() => this.isCustom() && this.form().freq === Frequency.WEEKLY);
   readonly isLive = computed(() => this.form().event.type === EventType.Live);
+  /** The id field of a virtual kind; offered only where video meetings are. */
+  readonly meetingField = computed(() =>
+    this.hasTelehealth() ? (MEETING_FIELDS[this.form().event.type as EventType] ?? null) : null,
+  );
   readonly singleTeam = computed(() => this.teamRestrictions().length === 1);
-  readonly offeredTeams = computed(() => {
-    const allowed = this.teamRestrictions();
-    if (allowed.length === 0) return this.teams();
-    return this.teams().filter((team) => allowed.some((id) => String(id) === String(team.id)));
-  });
   /** The kinds on offer; a stored virtual kind stays listed so it shows as stored. */
   readonly offeredKinds = computed(() => {
     const type = this.form().event.type as EventType;
@@ -193,13 +223,9 @@ export class DashboardEventCreatePage implements OnInit {
     return value ?? '';
   }
 
-  startDateChanged(value: string | null | undefined): void {
-    this.patch({ start_date: value ?? '' });
+  startDateChanged(value: string): void {
+    this.patch({ start_date: value });
     this.patch(checkEndDate(this.form()));
-  }
-
-  timeChanged(field: 'start_time' | 'end_time', value: string | null | undefined): void {
-    this.patch({ [field]: fullTime(value) });
   }
 
   periodChanged(value: Period): void {
@@ -219,7 +245,7 @@ export class DashboardEventCreatePage implements OnInit {
     return this.form().days.includes(day);
   }
 
-  addDate(picked: string | null | undefined): void {
+  addDate(picked: string): void {
     if (!picked || this.isUpdate()) return;
     this.patch({ exclude: addExcludedDate(this.form().exclude, picked) });
   }
@@ -229,11 +255,8 @@ export class DashboardEventCreatePage implements OnInit {
     this.patch({ exclude: removeExcludedDate(this.form().exclude, day) });
   }
 
-  teamsChanged(value: unknown): void {
-    const picked = (Array.isArray(value) ? value : [value]).filter(
-      (id) => id !== null && id !== undefined,
-    ) as TeamChoice[];
-    this.patch({ teamIds: picked });
+  teamsChanged(value: TeamValue | TeamValue[]): void {
+    this.patch({ teamIds: (Array.isArray(value) ? value : [value]) as TeamChoice[] });
   }
 
   linkHostname(url: string | null | undefined): string {
@@ -341,7 +364,8 @@ export class DashboardEventCreatePage implements OnInit {
     await this.dismiss();
   }
 
-  dismiss(): Promise<boolean> {
-    return this.modal?.dismiss() ?? Promise.resolve(false);
+  /** As a modal it closes; reached through its own address it goes back to the events page. */
+  dismiss(): Promise<void> {
+    return this.close();
   }
 }

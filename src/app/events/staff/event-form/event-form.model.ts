@@ -2,22 +2,6 @@ import type { MediaModel } from '../../../ui-kit/media/media.model';
 import type { LinkModel } from '../../../stream/index';
 import { EventModel, EventType } from '../../services/event.model';
 
-/** The zones offered to staff: `name` is shown, `code` (an IANA zone) is stored. */
-export interface TimeZoneChoice {
-  name: string;
-  code: string;
-}
-
-export const TIME_ZONES: readonly TimeZoneChoice[] = [
-  { name: 'Hawaii-Aleutian Time', code: 'Pacific/Honolulu' },
-  { name: 'Alaska Time', code: 'America/Anchorage' },
-  { name: 'Pacific Time', code: 'America/Los_Angeles' },
-  { name: 'Arizona Time', code: 'America/Phoenix' },
-  { name: 'Mountain Time', code: 'America/Denver' },
-  { name: 'Central Time', code: 'America/Chicago' },
-  { name: 'Eastern Time', code: 'America/New_York' },
-];
-
 /** The rule frequencies, with the recurrence library's own values. */
 export enum Frequency {
   YEARLY = 0,

@@ -20,10 +20,11 @@ import { GrantTeamId, Permission, PermissionGrant } from '../../../core/models/g
 import { TeamsService } from '../../../core/teams/teams.service';
 import { SpinnerHandle, presentSpinner } from '../../../ui-kit/components/spinner-overlay';
 import { whySaveFailed } from '../../../ui-kit/dashboard/save-failure';
+import { TeamSelectComponent, TeamValue } from '../../../ui-kit/forms/team-select.component';
 import { MessagesService } from '../../conversations/messages.service';
 import { MessageOutputModel } from '../../conversations/message-output.model';
 import { AnnouncementRecord, AnnouncementUrgency, URGENCY_CHOICES } from '../announcement.model';
-import { editorCloser } from '../editor-close';
+import { editorCloser } from '../../../ui-kit/forms/editor-close';
 import { TeamChoice, grantedTeams } from '../granted-teams';
 import {
   IonButton,
@@ -61,6 +62,7 @@ function valueOf(event: Event): unknown {
     IonTextarea,
     IonSelect,
     IonSelectOption,
+    TeamSelectComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -105,8 +107,8 @@ export class AnnouncementMessageCreatePage implements OnInit {
     this.teams.set(await grantedTeams(this.teamsService, restrictions));
   }
 
-  onTeamChange(event: Event): void {
-    this.setTeam(valueOf(event) as GrantTeamId);
+  onTeamChange(team: TeamValue | TeamValue[]): void {
+    if (!Array.isArray(team)) this.setTeam(team);
   }
 
   onUrgencyChange(event: Event): void {

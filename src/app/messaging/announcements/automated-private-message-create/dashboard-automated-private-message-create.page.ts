@@ -25,6 +25,11 @@ import { UserInputModel } from '../../../core/user/user.model';
 import { UsersService } from '../../../core/user/users.service';
 import { LoadingBarComponent } from '../../../ui-kit/components/loading-bar.component';
 import { whySaveFailed } from '../../../ui-kit/dashboard/save-failure';
+import {
+  TeamSelectComponent,
+  TeamValue,
+  WholeEntry,
+} from '../../../ui-kit/forms/team-select.component';
 import { MediaModel } from '../../../ui-kit/media/media.model';
 import { MediaUploadComponent } from '../../../ui-kit/upload/media-upload.component';
 import { MediaUploadFrom } from '../../../ui-kit/upload/media-upload.model';
@@ -38,7 +43,7 @@ import {
   startingInterval,
 } from '../automated-private-message.model';
 import { AutomatedPrivateMessagesService } from '../automated-private-messages.service';
-import { editorCloser } from '../editor-close';
+import { editorCloser } from '../../../ui-kit/forms/editor-close';
 import { TeamChoice, grantedTeams } from '../granted-teams';
 import {
   IonButton,
@@ -93,6 +98,7 @@ export function getLinkHostname(url: unknown): string {
     IonInput,
     LoadingBarComponent,
     MediaUploadComponent,
+    TeamSelectComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -112,7 +118,7 @@ export class DashboardAutomatedPrivateMessageCreatePage implements OnInit {
 
   readonly units = TIME_UNITS;
   readonly uploadFrom = MediaUploadFrom.Post;
-  readonly noTeam = NO_TEAM;
+  readonly noTeamEntry: WholeEntry = { name: 'None', value: NO_TEAM };
 
   readonly body = signal('');
   readonly timeInterval = signal<unknown>(1);
@@ -122,8 +128,8 @@ export class DashboardAutomatedPrivateMessageCreatePage implements OnInit {
   readonly currentUser = signal<UserInputModel | null>(null);
   readonly teamId = signal<number | null>(null);
   readonly teams = signal<TeamChoice[]>([]);
-  /** True when the user's grants cover every team, so "None" may be chosen. */
-  readonly mayChooseNoTeam = signal(false);
+  /** The teams the user's grants are bound to; none bound means every team, and "None" too. */
+  readonly teamRestrictions = signal<GrantTeamId[]>([]);
   readonly uploadedImage = signal<string | null>(null);
   readonly imageDidUpload = signal(false);
   readonly media = signal<MediaModel | null>(null);
@@ -193,7 +199,7 @@ export class DashboardAutomatedPrivateMessageCreatePage implements OnInit {
       await this.dismiss();
       return;
     }
-    this.mayChooseNoTeam.set(restrictions.length === 0);
+    this.teamRestrictions.set(restrictions);
     if (restrictions.length > 0 && this.teamId() === null) {
       const first = Number(restrictions[0]);
       if (Number.isSafeInteger(first) && first > 0) this.teamId.set(first);
@@ -237,8 +243,7 @@ export class DashboardAutomatedPrivateMessageCreatePage implements OnInit {
     this.admin.set(Number.isSafeInteger(id) && id > 0 ? id : null);
   }
 
-  teamSelected(event: Event): void {
-    const value = valueOf(event);
+  teamSelected(value: TeamValue | TeamValue[]): void {
     const id = Number(value);
     this.teamId.set(value !== NO_TEAM && Number.isSafeInteger(id) && id > 0 ? id : null);
   }

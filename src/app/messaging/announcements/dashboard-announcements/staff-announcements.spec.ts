@@ -248,7 +248,7 @@ describe('the new announcement modal', () => {
     expect(teamQueries).toEqual([{ 'fields[teams]': 'id,name', sort: 'name,asc' }]);
     expect(modal.teams().map((team) => team.id)).toEqual([12, 11]);
     expect(modal.canSubmit()).toBe(false);
-    modal.onTeamChange(new CustomEvent('ionChange', { detail: { value: 12 } }));
+    modal.onTeamChange(12);
     expect(modal.canSubmit()).toBe(true);
   });
 

@@ -180,7 +180,7 @@ describe('the automated private message editor', () => {
     ['a grant for all teams', grants(APM, ''), true, null],
   ])('with %s offers "None": %s, and starts with team %j', async (_case, held, none, team) => {
     const editor = await opened(null, PRIYA, held);
-    expect(editor.mayChooseNoTeam()).toBe(none);
+    expect(editor.teamRestrictions().length === 0).toBe(none);
     expect(editor.teamId()).toBe(team);
     expect(editor.teams().map((t) => t.id)).toEqual(none ? [12, 11] : [11]);
   });

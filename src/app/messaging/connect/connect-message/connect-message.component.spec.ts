@@ -51,19 +51,6 @@ async function opened(
 }
 
 describe('the message dialog', () => {
-  // The date pickers watch their own visibility; jsdom has no observer for it.
-  beforeAll(() => {
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        observe(): void {}
-        unobserve(): void {}
-        disconnect(): void {}
-      },
-    );
-  });
-  afterAll(() => vi.unstubAllGlobals());
-
   it('asks for the surveys with an empty query and offers them', async () => {
     const { world, view } = await opened('join');
     expect(world.backend.paths('GET')).toEqual([SURVEYS]);
@@ -124,8 +111,8 @@ describe('the message dialog', () => {
     const { world, dialog, added } = await opened('all', DeliveryMethod.Email);
     dialog.body.set('Family night');
     dialog.subject.set('June');
-    dialog.dateChanged('2031-03-04T00:00:00');
-    dialog.timeChanged('2031-01-01T09:30:00');
+    dialog.dateChanged('2031-03-04');
+    dialog.timeChanged('09:30:00');
     const path = '/api/v1/email/streams/3/messages';
     world.backend.answer('POST', path, httpFailure(500), { id: 10 });
     await dialog.onCreate();

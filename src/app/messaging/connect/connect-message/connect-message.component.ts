@@ -9,10 +9,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -25,6 +22,7 @@ import { Logger } from '../../../core/logging/logger';
 import { PlatformService } from '../../../core/platform/platform.service';
 import { SETTINGS } from '../../../core/settings/settings.token';
 import { SurveyModel, SurveysService } from '../../../surveys';
+import { DateTimeZoneComponent } from '../../../ui-kit/forms/date-time-zone.component';
 import { ConnectDialog, ConnectDialogHeaderComponent } from '../dialog/connect-dialog';
 import { ConnectStreamModel, DeliveryMethod } from '../connect.model';
 import {
@@ -42,9 +40,7 @@ import {
   withSurveyLink,
 } from '../message-rules';
 import { streamsFor } from '../services/streams-for';
-import { IonContent, IonItem, IonLabel } from '../../../ui-kit/ionic-kit';
-
-let nextId = 0;
+import { IonContent, IonItem } from '../../../ui-kit/ionic-kit';
 
 /**
  * Creates a message of a stream: a cadence message some days after joining ("join"), or a one-time
@@ -59,14 +55,11 @@ let nextId = 0;
     ConnectDialogHeaderComponent,
     IonContent,
     IonItem,
-    IonLabel,
     IonInput,
     IonTextarea,
     IonSelect,
     IonSelectOption,
-    IonDatetime,
-    IonDatetimeButton,
-    IonModal,
+    DateTimeZoneComponent,
   ],
 })
 export class ConnectMessageComponent extends ConnectDialog implements OnInit {
@@ -105,11 +98,6 @@ export class ConnectMessageComponent extends ConnectDialog implements OnInit {
   readonly subjectMax = SUBJECT_MAX_LENGTH;
   readonly unitOptions = TIME_UNIT_OPTIONS;
   readonly bounds = sendDateBounds();
-  readonly dateFormat = { date: { month: 'numeric', day: '2-digit', year: '2-digit' } } as const;
-  readonly timeFormat = { time: { hour: 'numeric', minute: '2-digit' } } as const;
-  private readonly id = nextId++;
-  readonly dateId = `connect-send-date-${this.id}`;
-  readonly timeId = `connect-send-time-${this.id}`;
 
   readonly form = computed<MessageForm>(() => ({
     schedule: this.scheduleShown(),
@@ -122,8 +110,6 @@ export class ConnectMessageComponent extends ConnectDialog implements OnInit {
   }));
   readonly valid = computed(() => isMessageValid(this.form()));
   readonly remaining = computed(() => charactersLeft(this.body()));
-  /** The time picker's value: the send date with the send time. */
-  readonly timeValue = computed(() => `${this.send_date()}T${this.send_time().slice(0, 5)}`);
 
   /** Made when the dialog opens and kept across retries. */
   private idempotencyKey = newIdempotencyKey();
@@ -143,15 +129,13 @@ export class ConnectMessageComponent extends ConnectDialog implements OnInit {
     }
   }
 
-  /** The picker answers a whole date-time text; the date is its first ten characters. */
-  dateChanged(value: unknown): void {
-    if (typeof value === 'string' && value.length >= 10) this.send_date.set(value.slice(0, 10));
+  /** A cleared field keeps the last date and time, so a one-time message always has both. */
+  dateChanged(value: string): void {
+    if (value) this.send_date.set(value);
   }
 
-  timeChanged(value: unknown): void {
-    // The first "HH:mm" of the text: a date part has no colon.
-    const time = typeof value === 'string' ? /(\d{2}):(\d{2})/.exec(value) : null;
-    if (time) this.send_time.set(`${time[1]}:${time[2]}:00`);
+  timeChanged(value: string): void {
+    if (value) this.send_time.set(value);
   }
 
   insertSurveyUrl(surveyId: unknown): void {

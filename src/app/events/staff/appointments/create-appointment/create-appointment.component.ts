@@ -10,14 +10,14 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ModalController } from '../../../../ui-kit/overlays/overlay-controllers';
 import { format } from '../../../../core/helpers/date-functions';
+import { DateTimeZoneComponent } from '../../../../ui-kit/forms/date-time-zone.component';
+import { MeetingIdInputComponent } from '../../../../ui-kit/forms/meeting-id-input.component';
+import { datePart, deviceZone } from '../../../../ui-kit/forms/zoned-time';
 import { firstValueFrom } from 'rxjs';
 import { newIdempotencyKey } from '../../../../core/api/backend.service';
 import { ClientEvent } from '../../../../core/events/client-event';
@@ -35,7 +35,6 @@ import { ZoomMeetingsService } from '../../../telehealth/zoom-meetings.service';
 import {
   Patient,
   ProviderChoice,
-  TIME_ZONES,
   WorkingAppointment,
   appointmentPayload,
   canCreateMeetingId,
@@ -76,10 +75,6 @@ const NOT_SAVED = {
   update: 'There was an error updating the appointment.',
 };
 
-function deviceZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
-}
-
 /**
  * Books an appointment or changes one. It works on its own copy of the record, so the list's row
  * changes only once the server has saved the appointment; a failed save keeps every value.
@@ -102,10 +97,9 @@ function deviceZone(): string {
     IonInput,
     IonSelect,
     IonSelectOption,
-    IonDatetime,
-    IonDatetimeButton,
-    IonModal,
     QuorvaneIconComponent,
+    DateTimeZoneComponent,
+    MeetingIdInputComponent,
   ],
 })
 export class CreateAppointmentComponent implements OnInit {
@@ -125,7 +119,6 @@ export class CreateAppointmentComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly types = AppointmentType;
-  readonly timeZones = TIME_ZONES;
   readonly today = calendarDay(Date.now());
   readonly farFuture = farFuture();
   readonly displayName = displayName;
@@ -293,18 +286,13 @@ export class CreateAppointmentComponent implements OnInit {
     });
   }
 
-  setDate(value: unknown): void {
-    if (typeof value === 'string' && value) this.appointmentDate.set(value.split('T')[0]);
+  /** A cleared field keeps the last date and time: the appointment needs both. */
+  setDate(value: string): void {
+    if (value) this.appointmentDate.set(datePart(value));
   }
 
-  setTime(value: unknown): void {
-    const match =
-      typeof value === 'string' ? /(\d{2}):(\d{2})/.exec(value.split('T').pop() ?? '') : null;
-    if (match) this.appointmentTime.set(`${match[1]}:${match[2]}:00`);
-  }
-
-  timeValue(): string {
-    return `${this.appointmentDate()}T${this.appointmentTime()}`;
+  setTime(value: string): void {
+    if (value) this.appointmentTime.set(value);
   }
 
   zoneSelected(value: unknown): void {
@@ -317,8 +305,8 @@ export class CreateAppointmentComponent implements OnInit {
     });
   }
 
-  meetingIdTyped(value: unknown): void {
-    this.patch({ meeting_id: String(value ?? '') });
+  meetingIdTyped(value: string): void {
+    this.patch({ meeting_id: value });
   }
 
   async generateMeetingId(): Promise<void> {
