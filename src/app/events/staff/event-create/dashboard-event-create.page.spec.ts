@@ -1,3 +1,4 @@
+import { StaffAccess } from '../../../core/guards/staff-access';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -50,6 +51,7 @@ async function open(
   inputs: { event?: EventModel; restrictions?: number[] },
   user: { zoom_authentication?: string | null } = {},
   asModal = true,
+  routeRestrictions?: number[],
 ): Promise<World> {
   const log: string[] = [];
   const writes: World['writes'] = [];
@@ -57,6 +59,7 @@ async function open(
   const world = { integrationQueries: 0 } as World;
   TestBed.configureTestingModule({
     providers: [
+      ...(routeRestrictions ? [staffAccessWith(routeRestrictions)] : []),
       {
         provide: EventsService,
         useValue: {
@@ -123,6 +126,18 @@ async function open(
   });
 }
 
+/** The grants the editor's own route keeps when it is reached by its address. */
+function staffAccessWith(restrictions: number[]) {
+  return {
+    provide: StaffAccess,
+    useFactory: () => {
+      const access = new StaffAccess();
+      access.grant([], restrictions);
+      return access;
+    },
+  };
+}
+
 describe('the event editor', () => {
   const notices = captureNotices();
 
@@ -138,6 +153,13 @@ describe('the event editor', () => {
       offered,
     );
     expect(page.isUpdate()).toBe(false);
+  });
+
+  it('reached by its address, the teams come from the grants its route opened it with', async () => {
+    const { page } = await open({}, {}, false, [11]);
+    expect(page.teamRestrictions()).toEqual([11]);
+    expect(page.form().teamIds).toEqual([11]);
+    expect(page.singleTeam()).toBe(true);
   });
 
   it('edits a copy: what is typed stays out of the opener’s record until saved', async () => {

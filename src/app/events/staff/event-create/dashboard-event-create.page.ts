@@ -20,6 +20,7 @@ import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { Logger } from '../../../core/logging/logger';
+import { StaffAccess } from '../../../core/guards/staff-access';
 import { GrantTeamId } from '../../../core/models/gate.model';
 import { MenuTeam } from '../../../core/teams/team.model';
 import { TeamsService } from '../../../core/teams/teams.service';
@@ -151,6 +152,8 @@ export class DashboardEventCreatePage implements OnInit {
   private readonly config = inject(ConfigurationService);
   private readonly alerts = inject(AlertController);
   private readonly close = editorCloser('/dashboard-events');
+  /** The grants its own route opened the editor with, when it is reached by its address. */
+  private readonly routeAccess = inject(StaffAccess, { optional: true });
   readonly meetings = inject(EventMeetings);
 
   readonly form = signal<EventForm>(newEventForm(new Date()));
@@ -198,7 +201,8 @@ export class DashboardEventCreatePage implements OnInit {
   });
 
   ngOnInit(): void {
-    const restrictions = this.restrictions ?? [];
+    // Opened as a modal, the page that opens it says which teams; by address, the route's grants do.
+    const restrictions = this.restrictions ?? this.routeAccess?.restrictions() ?? [];
     this.teamRestrictions.set(restrictions);
     if (this.event) {
       this.form.set(formFromEvent(this.event));
