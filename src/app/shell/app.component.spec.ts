@@ -10,7 +10,7 @@ import { StartUp } from './start-up/start-up.service';
 describe('AppComponent', () => {
   it('starts the app once and gives the side menu to a signed-in person only', async () => {
     const signedIn = signal(false);
-    const startUp = { start: vi.fn(), signedIn };
+    const startUp = { start: vi.fn(), hasMenu: signedIn };
     TestBed.configureTestingModule({
       providers: [provideIonic(), provideRouter([]), { provide: StartUp, useValue: startUp }],
     });

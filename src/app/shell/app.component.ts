@@ -16,13 +16,13 @@ import { StartUp } from './start-up/start-up.service';
   styleUrl: './app.component.scss',
   imports: [IonApp, IonRouterOutlet, SideMenuComponent],
   template: `<ion-app>
-    <side-menu [signedIn]="signedIn()" />
+    <side-menu [signedIn]="hasMenu()" />
     <ion-router-outlet id="content"></ion-router-outlet>
   </ion-app>`,
 })
 export class AppComponent {
   private readonly startUp = inject(StartUp);
-  readonly signedIn = this.startUp.signedIn;
+  readonly hasMenu = this.startUp.hasMenu;
 
   constructor() {
     this.startUp.start();

@@ -304,6 +304,8 @@ describe('the session state', () => {
     await settle();
     app.bus.publish(ClientEvent.AppUserLogout);
     expect(app.startUp.state()).toBe('signed-out');
+    // The menu stays to offer Login.
+    expect(app.startUp.hasMenu()).toBe(true);
     app.bus.publish(ClientEvent.AppUserLogin, MEMBER);
     await settle();
     expect(app.startUp.state()).toBe('signed-in');
@@ -334,6 +336,7 @@ describe('the start-up', () => {
     expect(booted(app.steps)).toEqual(['published app:boot null']);
     expect(app.steps).toContain('spinner gone');
     expect(app.startUp.signedIn()).toBe(false);
+    expect(app.startUp.hasMenu()).toBe(false);
   });
 
   it.each([

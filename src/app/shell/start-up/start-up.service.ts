@@ -77,10 +77,21 @@ export class StartUp {
 
   private readonly sessionState = signal<SessionState>('starting');
   readonly state = this.sessionState.asReadonly();
-  /** A session was found: the person has the side menu. */
+  /** A session was found. */
   readonly signedIn = computed(() => !['starting', 'signed-out'].includes(this.state()));
+  /**
+   * The side menu comes with the first session and then stays, so that after a sign-out it offers
+   * Login and Register; a start without a session never loads its code.
+   */
+  readonly hasMenu = computed(() => this.hadSession() || this.signedIn());
+  private readonly hadSession = signal(false);
   private currentUser: UserInputModel | null = null;
   private started = false;
+
+  private signOutState(): void {
+    if (this.signedIn()) this.hadSession.set(true);
+    this.sessionState.set('signed-out');
+  }
 
   /** Runs once: the reactions wait for the network watch, the sequence does not wait for them. */
   start(): void {
@@ -144,7 +155,7 @@ export class StartUp {
       return this.stopAndLogOut(error);
     }
     if (!isSession(session)) {
-      this.sessionState.set('signed-out');
+      this.signOutState();
       return null;
     }
     const connected = await this.network
@@ -229,7 +240,7 @@ export class StartUp {
 
   private afterSignOut(): void {
     this.currentUser = null;
-    this.sessionState.set('signed-out');
+    this.signOutState();
     this.sessionSteps.signOut();
     void this.navigateToRoot('/login');
   }
@@ -269,7 +280,7 @@ export class StartUp {
 
   /** Ends the sequence that waits on the answer; the logout handler takes the app to "login". */
   private stop(): Promise<never> {
-    this.sessionState.set('signed-out');
+    this.signOutState();
     // Nothing else would take the start-up spinner down on this road.
     void this.spinner.dismiss();
     return never();
