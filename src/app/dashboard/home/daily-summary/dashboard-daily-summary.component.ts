@@ -59,7 +59,9 @@ import { DailySummaryService } from './daily-summary.service';
           }
           <ng-template #line let-key>
             <quorvane-icon slot="start" [name]="summary.getIconForKey(key)" color="light" />
-            <ion-label class="ion-text-wrap" [innerHTML]="summary.getTextForKey(key) | safehtml" />
+            <ion-label class="ion-text-wrap">
+              <span [innerHTML]="summary.getTextForKey(key) | safehtml"></span>
+            </ion-label>
           </ng-template>
         </ion-list>
       } @else {
