@@ -301,32 +301,35 @@ describe('the assign tasks modal', () => {
 });
 
 describe('the task row', () => {
+  const zone = process.env['TZ'];
+  afterEach(() => {
+    process.env['TZ'] = zone;
+  });
+
+  const open = { created_at: '2024-03-10 07:30:00', completed_at: null };
+  // 04:30 UTC on 3 November is still 2 November in Chicago, already the 3rd in Kolkata.
+  const done = { created_at: '2024-03-10 07:30:00', completed_at: '2024-11-03 04:30:00' };
+
   it.each([
+    ['America/Chicago', 'an open task', open, ['D', 'Assigned at Mar 10, 2024']],
     [
-      'an open task',
-      {
-        title: 'T',
-        description: 'D',
-        pivot: { created_at: '2024-03-10 07:30:00', completed_at: null },
-      },
-      [{ value: 'D' }, { icon: 'calendar', label: 'Assigned at', value: 'Mar 10, 2024' }],
+      'America/Chicago',
+      'a done task',
+      done,
+      ['D', 'Assigned at Mar 10, 2024', 'Completed at Nov 2, 2024'],
     ],
     [
-      'a done task, done after midnight UTC',
-      {
-        title: 'T',
-        description: 'D',
-        pivot: { created_at: '2024-03-10 07:30:00', completed_at: '2024-11-03 04:30:00' },
-      },
-      [
-        { value: 'D' },
-        { icon: 'calendar', label: 'Assigned at', value: 'Mar 10, 2024' },
-        { icon: 'calendar', label: 'Completed at', value: 'Nov 2, 2024' },
-      ],
+      'Asia/Kolkata',
+      'a done task',
+      done,
+      ['D', 'Assigned at Mar 10, 2024', 'Completed at Nov 3, 2024'],
     ],
-    ['a task without assignment', { title: 'T', description: 'D' }, [{ value: 'D' }]],
-  ])('shows %s in the device’s zone', (_case, item, lines) => {
-    // Under America/Chicago, as the unit runner sets it: 04:30 UTC on 3 Nov is still 2 Nov there.
-    expect(taskMeta(item)).toEqual(lines);
+    ['Pacific/Honolulu', 'an open task', open, ['D', 'Assigned at Mar 9, 2024']],
+    ['UTC', 'a task without assignment', undefined, ['D']],
+  ])('in %s shows %s with its dates in that zone', (timeZone, _case, pivot, lines) => {
+    process.env['TZ'] = timeZone;
+    const meta = taskMeta({ title: 'T', description: 'D', ...(pivot ? { pivot } : {}) });
+    expect(meta.map((line) => [line.label, line.value].filter(Boolean).join(' '))).toEqual(lines);
+    expect(meta.slice(1).every((line) => line.icon === 'calendar')).toBe(true);
   });
 });
