@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { BackendService } from '../../../core/api/backend.service';
 import { ClientEvent } from '../../../core/events/client-event';
@@ -8,9 +9,10 @@ import { captureNotices } from '../../../core/logging/testing/captured-notices';
 import { PusherService } from '../../../core/realtime/pusher.service';
 import { FakePusherService } from '../../../core/realtime/testing/fake-realtime';
 import { UsersService } from '../../../core/user/users.service';
+import { PopoverController } from '../../../ui-kit/overlays/overlay-controllers';
 import { AssignTasksComponent } from './assign-tasks.component';
 import { DashboardTaskListComponent, taskChannel } from './dashboard-task-list.component';
-import { taskMeta } from './dashboard-list-item-task.component';
+import { DashboardListItemTaskComponent, taskMeta } from './dashboard-list-item-task.component';
 import { UserTask } from './task.model';
 import { TasksService } from './tasks.service';
 
@@ -331,5 +333,45 @@ describe('the task row', () => {
     const meta = taskMeta({ title: 'T', description: 'D', ...(pivot ? { pivot } : {}) });
     expect(meta.map((line) => [line.label, line.value].filter(Boolean).join(' '))).toEqual(lines);
     expect(meta.slice(1).every((line) => line.icon === 'calendar')).toBe(true);
+  });
+});
+
+describe('the task row as drawn', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavController, useValue: {} },
+        { provide: PopoverController, useValue: {} },
+      ],
+    });
+  });
+
+  function row(item: unknown): HTMLElement {
+    const fixture = TestBed.createComponent(DashboardListItemTaskComponent);
+    fixture.componentRef.setInput('item', item);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  it.each([
+    ['an open task', { created_at: '2024-03-10 07:30:00', completed_at: null }, false],
+    [
+      'a done task',
+      { created_at: '2024-03-10 07:30:00', completed_at: '2024-03-11 07:30:00' },
+      true,
+    ],
+  ])('shows %s with a box that only shows its state', (_case, pivot, ticked) => {
+    const box = row({ title: 'Invite five members', description: 'D', pivot }).querySelector(
+      'ion-checkbox',
+    ) as HTMLIonCheckboxElement;
+    expect(box.checked).toBe(ticked);
+    expect(box.disabled).toBe(true);
+  });
+
+  it('shows no box for a task that was never assigned, and no actions button', () => {
+    const element = row({ title: 'Invite five members', description: 'D' });
+    expect(element.querySelector('ion-checkbox')).toBeNull();
+    expect(element.textContent).toContain('Invite five members');
+    expect(element.querySelector('[aria-label="Actions"]')).toBeNull();
   });
 });
