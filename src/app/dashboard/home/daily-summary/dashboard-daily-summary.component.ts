@@ -73,9 +73,19 @@ import { DailySummaryService } from './daily-summary.service';
     .daily-summary-list ion-item {
       --background: #334155;
       --color: #fff;
+      --padding-start: 10px;
       margin-bottom: 4px;
       border-radius: 6px;
       min-height: 44px;
+      font-size: 14px;
+    }
+    .daily-summary-list quorvane-icon {
+      flex: 0 0 auto;
+      margin-inline-end: 10px;
+    }
+    .daily-summary-list ion-label {
+      overflow-wrap: break-word;
+      word-break: normal;
     }
     :host ::ng-deep .daily-summary-text {
       color: #fca5a5;
