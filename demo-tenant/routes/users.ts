@@ -11,6 +11,7 @@ import {
 import { takePasswordCheck } from '../password-checks';
 import { attributesOf, idParam, isObject, list, page, param, queryOf, serverTime } from '../query';
 import { userReply } from '../users-reply';
+import { assignFromUserWrite, attachedTaskIds } from './tasks';
 
 /** Fields a user may change on the own record. */
 const OWN_FIELDS = [
@@ -288,6 +289,11 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
   app.put<{ Params: { id: string } }>('/api/v1/users/:id', async (req) => {
     const me = ctx.requireUser(req);
     const user = target(ctx, me, req.params.id);
+    const taskIds = attachedTaskIds(req.body);
+    if (taskIds) {
+      assignFromUserWrite(ctx, me, user, taskIds);
+      return { data: userReply(ctx, user, { include: 'roles,teams' }) };
+    }
     if (user === me) {
       applyUpdate(ctx, me, me, attributesOf(req), OWN_FIELDS);
     } else {
