@@ -3,7 +3,7 @@ import {
   BroadcastEvent,
   BroadcastKeyPrefix,
   TASK_CHANNEL_SUFFIX,
-} from '../../src/app/core/realtime/broadcast-names';
+} from '../../wire/broadcast-names';
 import { httpError, type TenantContext, type User } from '../context';
 import { isStaff } from '../grants';
 import { idParam, isObject, page, param, queryOf, serverTime } from '../query';

@@ -95,16 +95,8 @@ describe('the staff home page', () => {
   it('keeps the menu empty when the facility cannot be read', async () => {
     facility = () => Promise.reject(new Error('store failed'));
     const { page, assigned } = await opened();
-    expect(page.access.state()).toBe('granted');
     expect(assigned).toEqual([]);
     expect(page.adminPages()).toEqual([]);
-  });
-
-  it('builds nothing for a staff member without the dashboard right', async () => {
-    delete held[Permission.DashboardAccess];
-    const { page, assigned } = await opened();
-    expect(page.access.state()).toBe('refused');
-    expect(assigned).toEqual([]);
   });
 
   it('flips the narrow screen’s menu with each tap of the toggle', async () => {

@@ -6,10 +6,8 @@ import { FacilitiesService } from '../../core/facility/facilities.service';
 import { FacilityModel } from '../../core/facility/facility.model';
 import { GateService } from '../../core/gate/gate.service';
 import { Logger } from '../../core/logging/logger';
-import { Permission } from '../../core/models/gate.model';
 import { routePaths } from '../../core/routing/route-paths';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
-import { STAFF_ACCESS_REFUSED, StaffPageAccess } from '../../ui-kit/dashboard/staff-page-access';
 import { CUSTOM_ICON_IMAGES, CustomIconImage } from '../../ui-kit/icon/custom-icon-images';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import {
@@ -75,9 +73,6 @@ export class AdminDashboardPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly builtPages = routePaths(inject(Router).config);
 
-  /** The staff home asks for nothing beyond the dashboard itself. */
-  readonly access = new StaffPageAccess(Permission.DashboardAccess);
-  protected readonly refused = STAFF_ACCESS_REFUSED;
   readonly tiles = HOME_TILES;
 
   /** Six groups once built; none before. */
@@ -86,7 +81,6 @@ export class AdminDashboardPage implements OnInit {
   facility: FacilityModel | null = null;
 
   async ngOnInit(): Promise<void> {
-    if (!(await this.access.check())) return;
     try {
       await this.setFacility();
     } catch (error) {

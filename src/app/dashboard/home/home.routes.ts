@@ -1,11 +1,11 @@
 import { Routes } from '@angular/router';
-import { dashboardGuard } from '../../core/guards/dashboard.guard';
+import { Permission } from '../../core/models/gate.model';
+import { staffRoute } from '../../ui-kit/dashboard/staff-route';
 
-/** The staff home, behind the staff guard; it checks the dashboard right itself when it opens. */
-export const homeRoutes: Routes = [
-  {
-    path: 'admin-dashboard',
-    canActivate: [dashboardGuard],
-    loadComponent: () => import('./admin-dashboard.page').then((m) => m.AdminDashboardPage),
-  },
-];
+/** The staff home asks for nothing beyond the dashboard itself. */
+export const homeRoutes: Routes = staffRoute({
+  path: 'admin-dashboard',
+  title: 'Dashboard',
+  access: Permission.DashboardAccess,
+  loadComponent: () => import('./admin-dashboard.page').then((m) => m.AdminDashboardPage),
+});
