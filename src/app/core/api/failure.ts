@@ -1,0 +1,153 @@
+import { BackendReplyError } from './reply';
+import { InvalidRecordIdError } from './rest-resource';
+
+/**
+ * What went wrong with a request, as far as a person needs to know:
+ * - `offline`: no answer at all (no connection, the host unreachable, or the time limit passed);
+ * - `tokenRefused`: the server refused the session's token (401), the one failure that ends a session;
+ * - `forbidden`: the server knows who asks and refuses them (403);
+ * - `notFound`: the record is gone or never was (404, or an id that cannot name a record);
+ * - `refused`: the server refused what was sent (any other 4xx, or a success reply carrying "error");
+ * - `serverError`: the server failed (5xx), or anything else that is not one of the above.
+ */
+export type FailureKind =
+  'offline' | 'tokenRefused' | 'forbidden' | 'notFound' | 'refused' | 'serverError';
+
+export interface Failure {
+  readonly kind: FailureKind;
+  /** The HTTP status the server answered with; null when there was no answer. */
+  readonly status: number | null;
+  /**
+   * The server's own short sentence about a refusal (kind `refused` only), when it sent one.
+   * Never a message of the HTTP client, the JSON parser or the browser, and never an address.
+   */
+  readonly detail: string | null;
+}
+
+/** The longest server sentence repeated to people; anything longer is not meant for them. */
+const MAX_DETAIL = 200;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A server text fit to show: short, one plain sentence, no markup and no address (a proxy's or a
+ * router's refusal often names the request's path, which means nothing to the person).
+ */
+function humanText(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!text || text.length > MAX_DETAIL) return null;
+  if (/[<>]/.test(text) || /\b[a-z][a-z+.-]*:\/\//i.test(text) || /(^|\s|:)\/\S/.test(text)) {
+    return null;
+  }
+  // "not_found", "unauthenticated": a code for programs, not a sentence for people.
+  if (!/\s/.test(text)) return null;
+  return text;
+}
+
+/** The first readable text among the shapes servers put in "errors". */
+function textOfErrors(errors: unknown): string | null {
+  if (typeof errors === 'string') return humanText(errors);
+  const items = Array.isArray(errors) ? errors : isRecord(errors) ? Object.values(errors) : [];
+  for (const item of items) {
+    const text = isRecord(item)
+      ? (humanText(item['detail']) ?? humanText(item['message']) ?? humanText(item['title']))
+      : Array.isArray(item)
+        ? textOfErrors(item)
+        : humanText(item);
+    if (text) return text;
+  }
+  return null;
+}
+
+/** The server's sentence in a reply body: "message", then "errors" (any shape), then "error". */
+function detailOf(body: unknown): string | null {
+  if (typeof body === 'string') {
+    // Some servers send the JSON as text when they refuse; a plain text body is not read.
+    try {
+      return detailOf(JSON.parse(body));
+    } catch {
+      return null;
+    }
+  }
+  if (!isRecord(body)) return null;
+  const error = body['error'];
+  return (
+    humanText(body['message']) ??
+    textOfErrors(body['errors']) ??
+    humanText(error) ??
+    (isRecord(error) ? detailOf(error) : null)
+  );
+}
+
+function kindOfStatus(status: number): FailureKind {
+  if (status === 0) return 'offline';
+  if (status === 401) return 'tokenRefused';
+  if (status === 403) return 'forbidden';
+  if (status === 404) return 'notFound';
+  if (status >= 400 && status < 500) return 'refused';
+  return 'serverError';
+}
+
+/** A value shaped like the HTTP client's error: a numeric `status` and the body as `error`. */
+function httpShape(error: unknown): { status: number; body: unknown } | null {
+  if (!isRecord(error) && !(error instanceof Error)) return null;
+  const status = (error as { status?: unknown }).status;
+  if (typeof status !== 'number' || !Number.isInteger(status)) return null;
+  return { status, body: (error as { error?: unknown }).error };
+}
+
+/**
+ * Reads any failure of a request: the HTTP client's error value (its time-out included, which has
+ * status 0), a success reply carrying "error", a refused record id, or anything else thrown.
+ */
+export function failureOf(error: unknown): Failure {
+  if (error instanceof InvalidRecordIdError)
+    return { kind: 'notFound', status: null, detail: null };
+  if (isRecord(error) && error['name'] === 'TimeoutError') {
+    return { kind: 'offline', status: null, detail: null };
+  }
+  if (error instanceof BackendReplyError) {
+    // The server answered with success but said in words why it did not do it.
+    return { kind: 'refused', status: error.status, detail: detailOf(error.error) };
+  }
+  const http = httpShape(error);
+  if (!http) return { kind: 'serverError', status: null, detail: null };
+  const kind = kindOfStatus(http.status);
+  return {
+    kind,
+    status: http.status === 0 ? null : http.status,
+    detail: kind === 'refused' ? detailOf(http.body) : null,
+  };
+}
+
+/**
+ * A page's own fixed texts for the kinds of failure it tells apart; `otherwise` covers the rest.
+ * The server's detail is shown only by a page that passes `withDetail`, and only for a refusal
+ * that carries one.
+ */
+export interface FailureTexts extends Partial<Record<FailureKind, string>> {
+  readonly otherwise: string;
+  readonly withDetail?: (detail: string) => string;
+}
+
+/** The text a page shows for a failure, from its own texts. */
+export function failureText(error: unknown, texts: FailureTexts): string {
+  const failure = isFailure(error) ? error : failureOf(error);
+  if (failure.kind === 'refused' && failure.detail && texts.withDetail) {
+    return texts.withDetail(failure.detail);
+  }
+  return texts[failure.kind] ?? texts.otherwise;
+}
+
+export function isFailure(value: unknown): value is Failure {
+  return (
+    isRecord(value) &&
+    typeof value['kind'] === 'string' &&
+    'detail' in value &&
+    'status' in value &&
+    !(value instanceof Error)
+  );
+}
