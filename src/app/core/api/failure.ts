@@ -42,8 +42,8 @@ function humanText(value: unknown): string | null {
   if (/[<>]/.test(text) || /\b[a-z][a-z+.-]*:\/\//i.test(text) || /(^|\s|:)\/\S/.test(text)) {
     return null;
   }
-  // "not_found", "unauthenticated": a code for programs, not a sentence for people.
-  if (!/\s/.test(text)) return null;
+  // "not_found", "UNAUTHENTICATED": a code for programs, not words for people.
+  if (/^[a-z][a-z0-9_]*$/.test(text) || /^[A-Z][A-Z0-9_]*$/.test(text)) return null;
   return text;
 }
 
@@ -150,4 +150,37 @@ export function isFailure(value: unknown): value is Failure {
     'status' in value &&
     !(value instanceof Error)
   );
+}
+
+/**
+ * The first readable sentence for each field of a refusal whose body maps fields to messages
+ * ("errors": { "email": ["..."] }); empty for any other failure.
+ */
+export function refusalFields(error: unknown): Readonly<Record<string, string>> {
+  if (failureOf(error).kind !== 'refused') return {};
+  const body = refusalBody(error);
+  const errors = isRecord(body) ? body['errors'] : undefined;
+  if (!isRecord(errors)) return {};
+  const fields: Record<string, string> = {};
+  for (const [field, messages] of Object.entries(errors)) {
+    const text = Array.isArray(messages) ? textOfErrors(messages) : humanText(messages);
+    if (text) fields[field] = text;
+  }
+  return fields;
+}
+
+/**
+ * The body of a refusal (a 4xx answer), for the few requests whose server answers a refusal with
+ * data the page still uses; null for any other failure.
+ */
+export function refusalBody(error: unknown): unknown {
+  if (error instanceof BackendReplyError) return error.error;
+  const http = httpShape(error);
+  if (!http || http.status < 400 || http.status >= 500) return null;
+  return http.body ?? null;
+}
+
+/** The server's own reason for a refusal when it gave one, else the page's fixed text. */
+export function reasonOr(error: unknown, otherwise: string): string {
+  return failureText(error, { otherwise, withDetail: (detail) => detail });
 }
