@@ -1,6 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, from, switchMap } from 'rxjs';
+import { Observable, defer, from, map, switchMap } from 'rxjs';
+import { listOf } from '../api/reply';
 import { BackendService, WriteOptions } from '../api/backend.service';
 import { QueryParams } from '../api/query-string';
 import { recordId } from '../api/rest-resource';
@@ -16,8 +17,11 @@ export class InvitationService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(ConfigurationService);
 
-  index<T = Invitation[]>(params?: QueryParams | null): Observable<T> {
-    return this.backend.get<T>(this.basePath + this.backend.urlStringFromParamsObject(params));
+  /** The records, whether the server sent the bare list or "data" with "meta". */
+  index<T extends unknown[] = Invitation[]>(params?: QueryParams | null): Observable<T> {
+    return this.backend
+      .get(this.basePath + this.backend.urlStringFromParamsObject(params))
+      .pipe(map((reply) => listOf(reply) as T));
   }
 
   getInvitations<T = Invitation[]>(): Observable<T> {
@@ -25,9 +29,11 @@ export class InvitationService {
   }
 
   getInvitationsForUser<T = Invitation[]>(userId: number | string): Observable<T> {
-    return this.backend.get<T>(
-      `${this.basePath}?filter[user_id]=${userId}` +
-        '&fields[invitations]=id,user_id,created_at&include=teams&fields[teams]=id,name,photo_url',
+    return defer(() =>
+      this.backend.get<T>(
+        `${this.basePath}?filter[user_id]=${recordId(userId)}` +
+          '&fields[invitations]=id,user_id,created_at&include=teams&fields[teams]=id,name,photo_url',
+      ),
     );
   }
 
@@ -41,11 +47,11 @@ export class InvitationService {
   }
 
   acceptInvitation<T = unknown>(id: number | string): Observable<T> {
-    return this.backend.post<T>(`${this.basePath}/${id}/accept`, {});
+    return defer(() => this.backend.post<T>(`${this.basePath}/${recordId(id)}/accept`, {}));
   }
 
   rejectInvitation<T = unknown>(id: number | string): Observable<T> {
-    return this.backend.post<T>(`${this.basePath}/${id}/reject`, {});
+    return defer(() => this.backend.post<T>(`${this.basePath}/${recordId(id)}/reject`, {}));
   }
 
   /** Refuses an id that is not a positive whole number before anything is sent. */

@@ -2,6 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { firstValueFrom } from 'rxjs';
+import { recordId } from '../../core/api/rest-resource';
 import { AuthSession, isSession } from '../../core/models/session.model';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
@@ -50,7 +51,7 @@ export class MediaService {
         return '/api/v1/users/me/photo';
       case MediaUploadFrom.Icon: {
         const facility = await this.facilities.getCurrent();
-        return `/api/v1/facilities/${facility.id}/icon`;
+        return `/api/v1/facilities/${recordId(facility.id)}/icon`;
       }
       case MediaUploadFrom.Reward:
         return '/api/v1/cm/rewards/upload-image';
