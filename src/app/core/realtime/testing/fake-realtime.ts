@@ -1,4 +1,5 @@
 import { Subject } from 'rxjs';
+import { BroadcastPayload, TypedBroadcast } from '../broadcast-payloads';
 import { BroadcastHandler, ChannelListeners, RealtimeListener } from '../channel-listeners';
 import { ConnectionStates, RealtimeChannel, RealtimeClient } from '../realtime-client';
 
@@ -102,6 +103,16 @@ export class FakePusherService {
     return channel;
   }
 
+  listen<E extends TypedBroadcast>(
+    name: string,
+    event: E,
+    handler: BroadcastHandler<BroadcastPayload<E>>,
+  ): RealtimeListener;
+  listen<E extends string>(
+    name: string,
+    event: Exclude<E, TypedBroadcast>,
+    handler: BroadcastHandler,
+  ): RealtimeListener;
   listen(name: string, event: string, handler: BroadcastHandler): RealtimeListener {
     return this.listeners.listen(name, event, handler);
   }
