@@ -1,4 +1,5 @@
 import { BroadcastEvent } from './broadcast-names';
+import type { BroadcastHandler, RealtimeListener } from './channel-listeners';
 
 /**
  * A record inside a broadcast, as the server presents it. A broadcast is parsed JSON from the
@@ -47,3 +48,20 @@ export type TypedBroadcast = keyof BroadcastPayloads;
 
 /** The payload of a broadcast: its type from the map, or null (the server sent no body). */
 export type BroadcastPayload<E extends TypedBroadcast> = BroadcastPayloads[E] | null;
+
+/**
+ * Binds a handler on a channel. A broadcast of the map hands its handler the mapped payload; any
+ * other event name (the map's names excluded) hands an unknown payload the listener must check.
+ */
+export interface ListenToBroadcast {
+  <E extends TypedBroadcast>(
+    name: string,
+    event: E,
+    handler: BroadcastHandler<BroadcastPayload<E>>,
+  ): RealtimeListener;
+  <E extends string>(
+    name: string,
+    event: Exclude<E, TypedBroadcast>,
+    handler: BroadcastHandler,
+  ): RealtimeListener;
+}

@@ -11,8 +11,8 @@ import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { TeamModel } from '../teams/team.model';
 import { TeamsService } from '../teams/teams.service';
-import { BroadcastPayload, TypedBroadcast } from './broadcast-payloads';
-import { BroadcastHandler, ChannelListeners, RealtimeListener } from './channel-listeners';
+import { ListenToBroadcast } from './broadcast-payloads';
+import { BroadcastHandler, ChannelListeners } from './channel-listeners';
 import {
   REALTIME_CLIENT_FACTORY,
   RealtimeChannel,
@@ -90,20 +90,8 @@ export class PusherService {
    * there is no client). Releasing it unbinds only this handler, and leaves the channel once
    * nobody else listens on it.
    */
-  listen<E extends TypedBroadcast>(
-    name: string,
-    event: E,
-    handler: BroadcastHandler<BroadcastPayload<E>>,
-  ): RealtimeListener;
-  /** An event the payload map does not name: its payload is unknown until the listener checks it. */
-  listen<E extends string>(
-    name: string,
-    event: Exclude<E, TypedBroadcast>,
-    handler: BroadcastHandler,
-  ): RealtimeListener;
-  listen(name: string, event: string, handler: BroadcastHandler): RealtimeListener {
-    return this.listeners.listen(name, event, handler);
-  }
+  readonly listen: ListenToBroadcast = (name: string, event: string, handler: BroadcastHandler) =>
+    this.listeners.listen(name, event, handler);
 
   getChannels(): RealtimeChannel[] {
     return this.pusher?.allChannels() ?? [];

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
-import { BroadcastPayload, TypedBroadcast } from '../broadcast-payloads';
-import { BroadcastHandler, ChannelListeners, RealtimeListener } from '../channel-listeners';
+import { ListenToBroadcast } from '../broadcast-payloads';
+import { BroadcastHandler, ChannelListeners } from '../channel-listeners';
 import { ConnectionStates, RealtimeChannel, RealtimeClient } from '../realtime-client';
 
 type Handler = (payload: unknown) => void;
@@ -103,19 +103,8 @@ export class FakePusherService {
     return channel;
   }
 
-  listen<E extends TypedBroadcast>(
-    name: string,
-    event: E,
-    handler: BroadcastHandler<BroadcastPayload<E>>,
-  ): RealtimeListener;
-  listen<E extends string>(
-    name: string,
-    event: Exclude<E, TypedBroadcast>,
-    handler: BroadcastHandler,
-  ): RealtimeListener;
-  listen(name: string, event: string, handler: BroadcastHandler): RealtimeListener {
-    return this.listeners.listen(name, event, handler);
-  }
+  readonly listen: ListenToBroadcast = (name: string, event: string, handler: BroadcastHandler) =>
+    this.listeners.listen(name, event, handler);
 
   isSubscribed(name: string): FakeChannel | null {
     return this.channels.get(name) ?? null;
