@@ -79,7 +79,7 @@ describe('ConfirmationCodesPage', () => {
       'The code is incorrect or has expired.',
     ],
     ['verifyCode', { error: 'server_error' }, CONFIRMATION_MESSAGES.verifyFailed],
-    ['verifyCode', { message: 'The code has expired.' }, 'The code has expired.'],
+    ['verifyCode', { message: 'The code has expired.' }, CONFIRMATION_MESSAGES.verifyFailed],
     ['newCode', { errors: [{ detail: 'Too many attempts.' }] }, 'Too many attempts.'],
     ['newCode', null, CONFIRMATION_MESSAGES.newCodeFailed],
   ] as const)('%s refused with %j says "%s" and keeps the code', async (operation, body, text) => {

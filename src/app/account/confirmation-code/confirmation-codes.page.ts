@@ -78,7 +78,9 @@ export class ConfirmationCodesPage {
     try {
       await firstValueFrom(this.confirmationCodesProvider.confirm(this.code()));
     } catch (error) {
-      await this.qv.alert(reasonOr(error, CONFIRMATION_MESSAGES.verifyFailed));
+      await this.qv.alert(
+        reasonOr(error, CONFIRMATION_MESSAGES.verifyFailed, { listedOnly: true }),
+      );
       return;
     }
     await this.qv.alert(CONFIRMATION_MESSAGES.verified);
@@ -89,7 +91,9 @@ export class ConfirmationCodesPage {
     try {
       await firstValueFrom(this.confirmationCodesProvider.new());
     } catch (error) {
-      await this.qv.alert(reasonOr(error, CONFIRMATION_MESSAGES.newCodeFailed));
+      await this.qv.alert(
+        reasonOr(error, CONFIRMATION_MESSAGES.newCodeFailed, { listedOnly: true }),
+      );
       return;
     }
     await this.qv.alert(CONFIRMATION_MESSAGES.newCodeSent);

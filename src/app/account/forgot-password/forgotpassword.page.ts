@@ -84,7 +84,7 @@ export class ForgotpasswordPage {
       reply = await firstValueFrom(this.security.forgotPassword(this.form.getRawValue().email));
     } catch (error) {
       // A refused or lost request must not look as if nothing happened; the address stays typed.
-      await this.qv.alert(reasonOr(error, FORGOT_PASSWORD_MESSAGES.failed));
+      await this.qv.alert(reasonOr(error, FORGOT_PASSWORD_MESSAGES.failed, { listedOnly: true }));
       return;
     }
     if (isSent(reply)) {

@@ -308,7 +308,7 @@ export class RegisterPage implements OnInit {
       this.selectDefaultTeam();
       return;
     }
-    const detail = failureOf(error).detail;
+    const detail = failureOf(error).listedDetail;
     if (detail) void this.presentMessage(detail);
   }
 }

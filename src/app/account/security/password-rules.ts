@@ -54,5 +54,5 @@ export function passesPasswordRules(
  * taken out so a field name reads bare; nothing without a list of errors.
  */
 export function passwordChangeMessage(failure: unknown): string | undefined {
-  return failureOf(failure).detail?.replace('attributes.', '') ?? undefined;
+  return failureOf(failure).listedDetail?.replace('attributes.', '') ?? undefined;
 }

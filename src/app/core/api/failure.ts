@@ -22,7 +22,15 @@ export interface Failure {
    * Never a message of the HTTP client, the JSON parser or the browser, and never an address.
    */
   readonly detail: string | null;
+  /**
+   * The server's sentence when it came in its list of errors ("errors", JSON:API `errors[].detail`
+   * or a field map) rather than as its summary "message"; the pages that never showed a summary
+   * read this one.
+   */
+  readonly listedDetail: string | null;
 }
+
+const NO_DETAIL = { detail: null, listedDetail: null } as const;
 
 /** The longest server sentence repeated to people; anything longer is not meant for them. */
 const MAX_DETAIL = 200;
@@ -62,16 +70,17 @@ function textOfErrors(errors: unknown): string | null {
   return null;
 }
 
+/** Some servers send the JSON as text when they refuse; a plain text body is not read. */
+function parsedText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
 /** The server's sentence in a reply body: "message", then "errors" (any shape), then "error". */
 function detailOf(body: unknown): string | null {
-  if (typeof body === 'string') {
-    // Some servers send the JSON as text when they refuse; a plain text body is not read.
-    try {
-      return detailOf(JSON.parse(body));
-    } catch {
-      return null;
-    }
-  }
   if (!isRecord(body)) return null;
   const error = body['error'];
   return (
@@ -80,6 +89,14 @@ function detailOf(body: unknown): string | null {
     humanText(error) ??
     (isRecord(error) ? detailOf(error) : null)
   );
+}
+
+function detailsOf(body: unknown): Pick<Failure, 'detail' | 'listedDetail'> {
+  const parsed = typeof body === 'string' ? parsedText(body) : body;
+  return {
+    detail: detailOf(parsed),
+    listedDetail: isRecord(parsed) ? textOfErrors(parsed['errors']) : null,
+  };
 }
 
 function kindOfStatus(status: number): FailureKind {
@@ -105,21 +122,21 @@ function httpShape(error: unknown): { status: number; body: unknown } | null {
  */
 export function failureOf(error: unknown): Failure {
   if (error instanceof InvalidRecordIdError)
-    return { kind: 'notFound', status: null, detail: null };
+    return { kind: 'notFound', status: null, ...NO_DETAIL };
   if (isRecord(error) && error['name'] === 'TimeoutError') {
-    return { kind: 'offline', status: null, detail: null };
+    return { kind: 'offline', status: null, ...NO_DETAIL };
   }
   if (error instanceof BackendReplyError) {
     // The server answered with success but said in words why it did not do it.
-    return { kind: 'refused', status: error.status, detail: detailOf(error.error) };
+    return { kind: 'refused', status: error.status, ...detailsOf(error.error) };
   }
   const http = httpShape(error);
-  if (!http) return { kind: 'serverError', status: null, detail: null };
+  if (!http) return { kind: 'serverError', status: null, ...NO_DETAIL };
   const kind = kindOfStatus(http.status);
   return {
     kind,
     status: http.status === 0 ? null : http.status,
-    detail: kind === 'refused' ? detailOf(http.body) : null,
+    ...(kind === 'refused' ? detailsOf(http.body) : NO_DETAIL),
   };
 }
 
@@ -131,14 +148,15 @@ export function failureOf(error: unknown): Failure {
 export interface FailureTexts extends Partial<Record<FailureKind, string>> {
   readonly otherwise: string;
   readonly withDetail?: (detail: string) => string;
+  /** Show only a sentence from the server's list of errors, never its summary "message". */
+  readonly listedOnly?: boolean;
 }
 
 /** The text a page shows for a failure, from its own texts. */
 export function failureText(error: unknown, texts: FailureTexts): string {
   const failure = isFailure(error) ? error : failureOf(error);
-  if (failure.kind === 'refused' && failure.detail && texts.withDetail) {
-    return texts.withDetail(failure.detail);
-  }
+  const detail = texts.listedOnly ? failure.listedDetail : failure.detail;
+  if (failure.kind === 'refused' && detail && texts.withDetail) return texts.withDetail(detail);
   return texts[failure.kind] ?? texts.otherwise;
 }
 
@@ -181,6 +199,10 @@ export function refusalBody(error: unknown): unknown {
 }
 
 /** The server's own reason for a refusal when it gave one, else the page's fixed text. */
-export function reasonOr(error: unknown, otherwise: string): string {
-  return failureText(error, { otherwise, withDetail: (detail) => detail });
+export function reasonOr(
+  error: unknown,
+  otherwise: string,
+  { listedOnly = false }: { listedOnly?: boolean } = {},
+): string {
+  return failureText(error, { otherwise, withDetail: (detail) => detail, listedOnly });
 }

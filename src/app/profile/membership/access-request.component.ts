@@ -28,7 +28,7 @@ export const SUBMITTED_DELAY_MS = 1000;
 
 /** The first message of the server's error list, when it sent one. */
 export function refusalMessage(error: unknown): string | null {
-  return failureOf(error).detail;
+  return failureOf(error).listedDetail;
 }
 
 /**
