@@ -59,6 +59,11 @@ export interface ListPage<T> {
   readonly total: number | null;
 }
 
+/** A list with nothing in it, counted as such. */
+export function emptyPage<T>(): ListPage<T> {
+  return { items: [], total: 0 };
+}
+
 /** The records of a list reply with the count the server gave beside them. */
 export function pageOf<T>(reply: unknown): ListPage<T> {
   const meta = isRecord(reply) ? reply['meta'] : undefined;

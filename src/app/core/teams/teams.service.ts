@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, firstValueFrom, map } from 'rxjs';
-import { listOf } from '../api/reply';
+import { ListPage, listOf, pageOf } from '../api/reply';
 import { BackendService } from '../api/backend.service';
 import { QueryParams } from '../api/query-string';
 import { recordId } from '../api/rest-resource';
@@ -86,18 +86,19 @@ export class TeamsService {
     return this.backend.get<T>(`${this.basePath}/available`);
   }
 
+  /** A page of the team's members, with the server's count of all of them. */
   getTeamUsers<T = unknown>(
     teamId: number | string,
     limit: number,
     offset?: number | string | null,
-  ): Observable<T> {
+  ): Observable<ListPage<T>> {
     return defer(() => {
       let path = `${this.basePath}/${recordId(teamId)}/users?fields[users]=id,name,email,photo_url,team_id,user_id,role&sort=last_name,asc`;
       if (limit > 0) path += `&limit=${limit}`;
       if (offset !== undefined && offset !== null && offset !== '' && Number(offset) !== 0) {
         path += `&offset=${encodeURIComponent(String(offset))}`;
       }
-      return this.backend.get<T>(path);
+      return this.backend.get(path).pipe(map((reply) => pageOf<T>(reply)));
     });
   }
 
@@ -147,22 +148,25 @@ export class TeamsService {
   }
 
   /** A team id that is not a positive whole number is refused before anything is sent. */
-  getTeamInvitation<T = unknown>(teamId: number | string, limit: number): Observable<T> {
+  getTeamInvitation<T = unknown>(teamId: number | string, limit: number): Observable<ListPage<T>> {
     return defer(() => {
       let path = `${this.basePath}/${recordId(teamId)}/invitations?sort=created_at,desc`;
       if (limit > 0) path += `&limit=${limit}`;
-      return this.backend.get<T>(path);
+      return this.backend.get(path).pipe(map((reply) => pageOf<T>(reply)));
     });
   }
 
-  getTeamAccessRequest<T = unknown>(teamId: number | string, limit: number): Observable<T> {
+  getTeamAccessRequest<T = unknown>(
+    teamId: number | string,
+    limit: number,
+  ): Observable<ListPage<T>> {
     return defer(() => {
       let path =
         `${this.basePath}/${recordId(teamId)}/access-requests?fields[access-requests]=id,user_id` +
         '&filter[status]=pending&include=user' +
         '&fields[user]=id,name,first_name,last_name,email,photo_url&sort=created_at,desc';
       if (limit > 0) path += `&limit=${limit}`;
-      return this.backend.get<T>(path);
+      return this.backend.get(path).pipe(map((reply) => pageOf<T>(reply)));
     });
   }
 
