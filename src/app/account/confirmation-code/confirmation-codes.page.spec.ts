@@ -78,7 +78,8 @@ describe('ConfirmationCodesPage', () => {
       { errors: [{ detail: 'The code is incorrect or has expired.' }] },
       'The code is incorrect or has expired.',
     ],
-    ['verifyCode', { message: 'Server error' }, CONFIRMATION_MESSAGES.verifyFailed],
+    ['verifyCode', { error: 'server_error' }, CONFIRMATION_MESSAGES.verifyFailed],
+    ['verifyCode', { message: 'The code has expired.' }, CONFIRMATION_MESSAGES.verifyFailed],
     ['newCode', { errors: [{ detail: 'Too many attempts.' }] }, 'Too many attempts.'],
     ['newCode', null, CONFIRMATION_MESSAGES.newCodeFailed],
   ] as const)('%s refused with %j says "%s" and keeps the code', async (operation, body, text) => {

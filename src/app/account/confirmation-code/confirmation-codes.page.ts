@@ -8,7 +8,7 @@ import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { reshapeInput } from '../code-input';
 import { SubmitLock } from '../submit-lock';
-import { errorBody, firstErrorDetail } from '../security/error-detail';
+import { reasonOr } from '../../core/api/failure';
 import { CONFIRMATION_CODE_MAX_LENGTH, shapeConfirmationCode } from './confirmation-code-format';
 import { ConfirmationCodesService } from './confirmation-codes.service';
 import {
@@ -78,7 +78,9 @@ export class ConfirmationCodesPage {
     try {
       await firstValueFrom(this.confirmationCodesProvider.confirm(this.code()));
     } catch (error) {
-      await this.qv.alert(firstErrorDetail(errorBody(error)) ?? CONFIRMATION_MESSAGES.verifyFailed);
+      await this.qv.alert(
+        reasonOr(error, CONFIRMATION_MESSAGES.verifyFailed, { listedOnly: true }),
+      );
       return;
     }
     await this.qv.alert(CONFIRMATION_MESSAGES.verified);
@@ -90,7 +92,7 @@ export class ConfirmationCodesPage {
       await firstValueFrom(this.confirmationCodesProvider.new());
     } catch (error) {
       await this.qv.alert(
-        firstErrorDetail(errorBody(error)) ?? CONFIRMATION_MESSAGES.newCodeFailed,
+        reasonOr(error, CONFIRMATION_MESSAGES.newCodeFailed, { listedOnly: true }),
       );
       return;
     }

@@ -7,7 +7,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { closePageAfterToast } from '../security/close-page';
-import { errorBody, firstErrorDetail } from '../security/error-detail';
+import { reasonOr } from '../../core/api/failure';
+import { firstErrorDetail } from '../security/error-detail';
 import { SecurityService } from '../security/security.service';
 import { SubmitLock } from '../submit-lock';
 import {
@@ -83,7 +84,7 @@ export class ForgotpasswordPage {
       reply = await firstValueFrom(this.security.forgotPassword(this.form.getRawValue().email));
     } catch (error) {
       // A refused or lost request must not look as if nothing happened; the address stays typed.
-      await this.qv.alert(firstErrorDetail(errorBody(error)) ?? FORGOT_PASSWORD_MESSAGES.failed);
+      await this.qv.alert(reasonOr(error, FORGOT_PASSWORD_MESSAGES.failed, { listedOnly: true }));
       return;
     }
     if (isSent(reply)) {

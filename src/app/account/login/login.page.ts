@@ -18,6 +18,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillLeave } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
+import { failureText } from '../../core/api/failure';
 import { AuthService } from '../../core/auth/auth.service';
 import { AuthSession, TokenReply } from '../../core/models/session.model';
 import { ClientEvent } from '../../core/events/client-event';
@@ -38,12 +39,6 @@ export const LOGIN_MESSAGES = {
   noConnection: 'The connection failed. Please check your internet connection and try again.',
   userReloadFailed: 'An error has occurred, please try again..',
 } as const;
-
-/** The HTTP status of a failed request; 0 when no connection was made at all. */
-function statusOf(error: unknown): number | undefined {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === 'number' ? status : undefined;
-}
 
 /**
  * Sign-in with e-mail address and password. A completed sign-in is announced on the event bus and
@@ -117,7 +112,12 @@ export class LoginPage implements OnInit, ViewWillLeave {
       if (!handled) await this.dismissLoading();
     } catch (error) {
       await this.dismissLoading();
-      await this.alert(statusOf(error) === 0 ? LOGIN_MESSAGES.noConnection : LOGIN_MESSAGES.failed);
+      await this.alert(
+        failureText(error, {
+          offline: LOGIN_MESSAGES.noConnection,
+          otherwise: LOGIN_MESSAGES.failed,
+        }),
+      );
     }
   }
 

@@ -28,7 +28,7 @@ import { UsersService } from '../../core/user/users.service';
 import { LegalDocument } from '../../core/legal/legal-document';
 import { PhoneNumberInputComponent } from '../../ui-kit/components/phone-number-input.component';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
-import { errorBody, firstErrorDetail } from '../security/error-detail';
+import { failureOf, refusalBody, refusalFields } from '../../core/api/failure';
 import {
   TeamOption,
   buildRegistrationBody,
@@ -199,7 +199,7 @@ export class RegisterPage implements OnInit {
       answer = await firstValueFrom(this.invitations.find<LookupAnswer>(email, phone));
     } catch (error) {
       this.lookupInProgress.set(null);
-      this.lookupRefused(errorBody(error));
+      this.lookupRefused(error);
       return;
     }
     this.lookupInProgress.set(null);
@@ -259,7 +259,7 @@ export class RegisterPage implements OnInit {
       answer = await firstValueFrom(this.auth.register(body));
     } catch (error) {
       this.isProcessing.set(false);
-      await this.presentMessage(extractMessage(errorBody(error)));
+      await this.presentMessage(extractMessage(refusalFields(error)));
       return;
     }
     this.isProcessing.set(false);
@@ -297,7 +297,8 @@ export class RegisterPage implements OnInit {
   }
 
   /** A refused lookup may still offer groups; one with only errors says why. */
-  private lookupRefused(body: unknown): void {
+  private lookupRefused(error: unknown): void {
+    const body = refusalBody(error);
     if (!isRecord(body)) return;
     const answer = body as LookupAnswer;
     if (!answer.errors || answer.meta) {
@@ -307,7 +308,7 @@ export class RegisterPage implements OnInit {
       this.selectDefaultTeam();
       return;
     }
-    const detail = firstErrorDetail(body);
+    const detail = failureOf(error).listedDetail;
     if (detail) void this.presentMessage(detail);
   }
 }

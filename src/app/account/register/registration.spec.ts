@@ -1,3 +1,5 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { refusalFields } from '../../core/api/failure';
 import { FormControl } from '@angular/forms';
 import {
   REGISTRATION_FAILED,
@@ -104,7 +106,8 @@ describe('the message of a refused registration', () => {
     ['no errors at all', { message: 'Server error' }, REGISTRATION_FAILED],
     ['no body', null, REGISTRATION_FAILED],
   ])('reads %s', (_case, body, message) => {
-    expect(extractMessage(body)).toBe(message);
+    const refusal = new HttpErrorResponse({ status: 422, error: body });
+    expect(extractMessage(refusalFields(refusal))).toBe(message);
   });
 });
 

@@ -63,26 +63,10 @@ export function buildRegistrationBody(input: RegistrationInput): Record<string, 
   return body;
 }
 
-function firstMessage(errors: Record<string, unknown>, field: string): string | undefined {
-  const messages = errors[field];
-  const first = Array.isArray(messages) ? messages[0] : undefined;
-  return typeof first === 'string' && first !== '' ? first : undefined;
-}
-
 /**
  * The text of a refused registration: the first message about the e-mail, else the phone, else the
  * password, read from a map of field to messages; any other refusal gets the fixed text.
  */
-export function extractMessage(body: unknown): string {
-  const errors = (body as { errors?: unknown } | null)?.errors;
-  if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) {
-    return REGISTRATION_FAILED;
-  }
-  const map = errors as Record<string, unknown>;
-  return (
-    firstMessage(map, 'email') ??
-    firstMessage(map, 'phone') ??
-    firstMessage(map, 'password') ??
-    REGISTRATION_FAILED
-  );
+export function extractMessage(fields: Readonly<Record<string, string>>): string {
+  return fields['email'] ?? fields['phone'] ?? fields['password'] ?? REGISTRATION_FAILED;
 }

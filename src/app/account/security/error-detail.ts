@@ -1,8 +1,3 @@
-/** The error body of a refused request; the HTTP client puts it under `error`. */
-export function errorBody(failure: unknown): unknown {
-  return (failure as { error?: unknown } | null)?.error;
-}
-
 /** The "detail" of the first entry of a list of errors in a body, when there is one. */
 export function firstErrorDetail(body: unknown): string | undefined {
   const errors = (body as { errors?: unknown } | null)?.errors;

@@ -34,10 +34,11 @@ describe('the message of a refused password change', () => {
       'The password and attributes.password confirmation differ.',
     ],
     ['a detail without a prefix', { errors: [{ detail: 'Not allowed.' }] }, 'Not allowed.'],
-    ['errors as a map', { errors: { password: ['Too short.'] } }, undefined],
+    ['errors as a map', { errors: { password: ['Too short.'] } }, 'Too short.'],
+    ['a failure that is no refusal', { message: 'Disk full.' }, undefined, 500],
     ['no errors', { error: 'server_error' }, undefined],
     ['no body', null, undefined],
-  ])('shows %s', (_case, body, message) => {
-    expect(passwordChangeMessage(refusal(body))).toBe(message);
+  ])('shows %s', (_case, body, message, status = 422) => {
+    expect(passwordChangeMessage(refusal(body, status))).toBe(message);
   });
 });

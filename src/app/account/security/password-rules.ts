@@ -1,4 +1,4 @@
-import { errorBody, firstErrorDetail } from './error-detail';
+import { failureOf } from '../../core/api/failure';
 
 /** Shortest new password the security page and the change-password dialog accept. */
 export const MIN_PASSWORD_LENGTH = 8;
@@ -54,5 +54,5 @@ export function passesPasswordRules(
  * taken out so a field name reads bare; nothing without a list of errors.
  */
 export function passwordChangeMessage(failure: unknown): string | undefined {
-  return firstErrorDetail(errorBody(failure))?.replace('attributes.', '');
+  return failureOf(failure).listedDetail?.replace('attributes.', '') ?? undefined;
 }

@@ -1,3 +1,4 @@
+import { failureOf } from '../../core/api/failure';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -76,11 +77,6 @@ function textsFor(method: string | undefined): (typeof METHOD_TEXTS)['sms'] {
   if (method === MfaMethod.Authenticator) return METHOD_TEXTS.authenticator;
   if (method === MfaMethod.Email) return METHOD_TEXTS.email;
   return METHOD_TEXTS.sms;
-}
-
-function statusOf(error: unknown): number | undefined {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === 'number' ? status : undefined;
 }
 
 function isChallenge(value: unknown): value is MfaChallenge {
@@ -209,7 +205,7 @@ export class TwoFactorPasscodePage implements OnInit {
       );
     } catch (error) {
       await this.qv.alert(
-        statusOf(error) === 429
+        failureOf(error).status === 429
           ? PASSCODE_MESSAGES.tooManyAttempts
           : PASSCODE_MESSAGES.wrongPasscode,
       );

@@ -1,3 +1,4 @@
+import { failureOf } from '../../core/api/failure';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -46,12 +47,6 @@ export const MFA_METHOD_OPTIONS: readonly { label: string; value: MfaMethod }[] 
   { label: 'SMS', value: MfaMethod.Sms },
   { label: 'E-mail', value: MfaMethod.Email },
 ];
-
-/** A refusal of the code itself, as opposed to a failure to reach the server. */
-function isRefusal(error: unknown): boolean {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === 'number' && status >= 400 && status < 500;
-}
 
 /**
  * A member turns two-factor sign-in on (method, first code, recovery tokens) and off again; a super
@@ -178,8 +173,11 @@ export class TwoFactorSettingsPage implements OnInit {
         this.mfaService.verify({ token: this.verificationCode(), user_id: record.id }),
       );
     } catch (error) {
-      if (isRefusal(error)) await this.qv.alert(TWO_FACTOR_SETTINGS_MESSAGES.wrongCode);
-      else this.errorHandler.handleError(error);
+      // A refusal is about the code; not reaching the server is not.
+      const { kind } = failureOf(error);
+      if (kind !== 'offline' && kind !== 'serverError') {
+        await this.qv.alert(TWO_FACTOR_SETTINGS_MESSAGES.wrongCode);
+      } else this.errorHandler.handleError(error);
       return;
     }
     record.uses_two_factor_auth = true;

@@ -8,7 +8,7 @@ import { ClientEvent } from '../events/client-event';
 import { EventBus } from '../events/event-bus.service';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
-import { BackendService } from './backend.service';
+import { BackendService, NoSessionError } from './backend.service';
 import { BackendReplyError } from './reply';
 
 const API = 'https://acme.service.test';
@@ -161,6 +161,34 @@ describe('BackendService', () => {
     expect(req.request.headers.has('Content-Type')).toBe(false);
     req.flush({ data: { id: 9 } });
     expect(await result).toEqual({ id: 9 });
+  });
+
+  describe('a form post (uploads, imports)', () => {
+    it('sends the session, asks for JSON, leaves the multipart type and yields the body whole', async () => {
+      stored[StorageKeys.session] = { access_token: 'tok-9' };
+      const form = new FormData();
+      form.append('file', new Blob(['email']), 'members.csv');
+      const { result, req } = await send(
+        () => firstValueFrom(backend.postForm('/api/v1/invitations/import', form)),
+        `${API}/api/v1/invitations/import`,
+      );
+      expect(req.request.method).toBe('POST');
+      expect(req.request.body).toBe(form);
+      expect(req.request.headers.get('Authorization')).toBe('Bearer tok-9');
+      expect(req.request.headers.get('Accept')).toBe('application/json');
+      expect(req.request.headers.has('Content-Type')).toBe(false);
+      // An import's row report rides beside the records: not a failure, and not unwrapped.
+      req.flush({ error: 'row 2: taken', data: [{ id: 1 }] });
+      expect(await result).toEqual({ error: 'row 2: taken', data: [{ id: 1 }] });
+    });
+
+    it('fails before sending anything when no one is signed in', async () => {
+      const form = new FormData();
+      await expect(firstValueFrom(backend.postForm('/api/v1/media', form))).rejects.toBeInstanceOf(
+        NoSessionError,
+      );
+      http.expectNone(() => true);
+    });
   });
 
   it('passes a blob reply through unchanged', async () => {

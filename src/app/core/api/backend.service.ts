@@ -30,6 +30,23 @@ export function newIdempotencyKey(): string {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
+/** How a request treats the session and the reply, beyond the usual. */
+interface RequestMode {
+  /** Fail before sending when no one is signed in. */
+  signedIn?: boolean;
+  /** Yield the body as the server sent it: neither unwrapped nor read for an "error". */
+  whole?: boolean;
+}
+
+/** A request that only a signed-in person may make, asked for while no session is held. */
+export class NoSessionError extends Error {
+  override readonly name = 'NoSessionError';
+
+  constructor() {
+    super('No session to authorise the request');
+  }
+}
+
 /** How long a request may go unanswered when the settings name no limit. */
 export const DEFAULT_REQUEST_TIMEOUT_SECONDS = 30;
 /**
@@ -101,6 +118,16 @@ export class BackendService {
     return this.request<T>('DELETE', path);
   }
 
+  /**
+   * Posts a multipart form: an upload or an import. Only a signed-in person sends one, so without a
+   * session it fails before a byte is sent. It gets the uploads' longer time limit, and yields the
+   * body whole, because these replies carry more than their "data" (an import's row report comes
+   * as "error" beside the records it did store).
+   */
+  postForm<T = unknown>(path: string, form: FormData): Observable<T> {
+    return this.request<T>('POST', path, form, 'json', {}, { signedIn: true, whole: true });
+  }
+
   urlStringFromParamsObject(params?: QueryParams | null): string {
     return urlStringFromParamsObject(params);
   }
@@ -132,10 +159,13 @@ export class BackendService {
     body?: unknown,
     responseType: ReplyType = 'json',
     write: WriteOptions = {},
+    mode: RequestMode = {},
   ): Observable<T> {
     return defer(() => from(this.getAuthHeaders())).pipe(
       switchMap((session) => {
+        if (mode.signedIn && !session) throw new NoSessionError();
         let headers = new HttpHeaders();
+        if (mode.whole) headers = headers.set('Accept', 'application/json');
         if (session) headers = headers.set('Authorization', `Bearer ${session.access_token}`);
         const hasBody = body !== null && body !== undefined;
         // Multipart and binary bodies get their content type from the browser.
@@ -160,7 +190,7 @@ export class BackendService {
       }),
       map((response) => {
         this.setBusy(false);
-        if (responseType === 'blob') return response.body as T;
+        if (responseType === 'blob' || mode.whole) return response.body as T;
         return unwrapReply<T>(response.body, response.status);
       }),
     );

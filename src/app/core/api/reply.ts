@@ -51,3 +51,25 @@ export function listOf<T>(reply: unknown): T[] {
   const data = isRecord(reply) ? reply['data'] : undefined;
   return Array.isArray(data) ? (data as T[]) : [];
 }
+
+/** One page of a list and the size of the whole list, when the server counted it. */
+export interface ListPage<T> {
+  readonly items: T[];
+  /** "meta.total" of the reply; null when the reply carries no count. */
+  readonly total: number | null;
+}
+
+/** A list with nothing in it, counted as such. */
+export function emptyPage<T>(): ListPage<T> {
+  return { items: [], total: 0 };
+}
+
+/** The records of a list reply with the count the server gave beside them. */
+export function pageOf<T>(reply: unknown): ListPage<T> {
+  const meta = isRecord(reply) ? reply['meta'] : undefined;
+  const total = isRecord(meta) ? meta['total'] : undefined;
+  return {
+    items: listOf<T>(reply),
+    total: typeof total === 'number' && Number.isFinite(total) ? total : null,
+  };
+}

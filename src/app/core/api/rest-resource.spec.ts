@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { FakeBackend, FakeStorage, fakeBackendProviders } from '../user/testing/core-fakes';
 import { newIdempotencyKey } from './backend.service';
+import { unwrapReply } from './reply';
 import { InvalidRecordIdError, RestResource, recordId, segment } from './rest-resource';
 
 interface Note {
@@ -72,4 +73,27 @@ describe('RestResource', () => {
       expect(backend.sent).toEqual([]);
     },
   );
+
+  describe('a list, whatever shape the server sends it in', () => {
+    const notesList = [
+      { id: 1, text: 'a' },
+      { id: 2, text: 'b' },
+    ];
+    // Each body as it comes off the wire; the backend unwraps it before the resource reads it.
+    it.each([
+      ['"data" with "meta"', { data: notesList, meta: { total: 40 } }, 40],
+      ['"data" alone', { data: notesList }, null],
+      ['the bare list', notesList, null],
+      ['"meta" without a count', { data: notesList, meta: { per_page: 2 } }, null],
+    ])('%s: the records, and the count when there is one', async (_shape, body, total) => {
+      backend.answer('GET', '/api/v1/notes', unwrapReply(body));
+      expect(await firstValueFrom(notes.index())).toEqual(notesList);
+      expect(await firstValueFrom(notes.indexPage())).toEqual({ items: notesList, total });
+    });
+
+    it('an empty "data" with "meta" holds no records', async () => {
+      backend.answer('GET', '/api/v1/notes', unwrapReply({ data: [], meta: { total: 0 } }));
+      expect(await firstValueFrom(notes.indexPage())).toEqual({ items: [], total: 0 });
+    });
+  });
 });

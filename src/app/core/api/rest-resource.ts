@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { BackendService, WriteOptions } from './backend.service';
 import { QueryParams, urlStringFromParamsObject } from './query-string';
+import { ListPage, listOf, pageOf } from './reply';
 
 /** An id that cannot name a record: it is refused before any request is made. */
 export class InvalidRecordIdError extends Error {
@@ -33,8 +34,18 @@ export abstract class RestResource<TRecord, TBody = unknown> {
   /** "/api/v1/" and the resource name. */
   abstract readonly basePath: string;
 
+  /** The records, whether the server sent the bare list, "data" alone or "data" with "meta". */
   index(params?: QueryParams | null): Observable<TRecord[]> {
-    return this.backend.get<TRecord[]>(this.basePath + urlStringFromParamsObject(params));
+    return this.backend
+      .get(this.basePath + urlStringFromParamsObject(params))
+      .pipe(map((reply) => listOf<TRecord>(reply)));
+  }
+
+  /** The records with the server's count of the whole list, for pages that show or page by it. */
+  indexPage(params?: QueryParams | null): Observable<ListPage<TRecord>> {
+    return this.backend
+      .get(this.basePath + urlStringFromParamsObject(params))
+      .pipe(map((reply) => pageOf<TRecord>(reply)));
   }
 
   lookup(id: number, params?: QueryParams | null): Observable<TRecord> {

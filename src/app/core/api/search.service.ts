@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { BackendService } from './backend.service';
 import { QueryParams, urlStringFromParamsObject } from './query-string';
+import { listOf } from './reply';
 
 /** The search indexes the server offers. */
 export enum SearchableResource {
@@ -18,15 +19,17 @@ export class SearchService {
 
   /**
    * Searches one index. The text goes in as "q", last unless the caller's object already had it; the
-   * caller's object itself receives it.
+   * caller's object itself receives it. Yields the matches, whatever shape the list came in.
    */
   query<T = unknown>(
     type: SearchableResource,
     text: string,
     params?: QueryParams | null,
-  ): Observable<T> {
+  ): Observable<T[]> {
     const query = params ?? {};
     query['q'] = text;
-    return this.backend.get<T>(`${this.basePath}/${type}${urlStringFromParamsObject(query)}`);
+    return this.backend
+      .get(`${this.basePath}/${type}${urlStringFromParamsObject(query)}`)
+      .pipe(map((reply) => listOf<T>(reply)));
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, firstValueFrom } from 'rxjs';
+import { Observable, Subject, defer, firstValueFrom } from 'rxjs';
+import { recordId } from '../api/rest-resource';
 import { BackendService } from '../api/backend.service';
 import { ClientEvent } from '../events/client-event';
 import { EventBus } from '../events/event-bus.service';
@@ -64,6 +65,8 @@ export class EntryTypesService {
   }
 
   lookup(id: number | string): Observable<EntryTypeRecord> {
-    return this.backend.get<EntryTypeRecord>(`${this.basePath}/${id}?include=fields`);
+    return defer(() =>
+      this.backend.get<EntryTypeRecord>(`${this.basePath}/${recordId(id)}?include=fields`),
+    );
   }
 }

@@ -6,15 +6,17 @@ import {
   Router,
   RouterStateSnapshot,
 } from '@angular/router';
+import { failureOf } from '../api/failure';
 import { AuthService } from '../auth/auth.service';
 import { isSession } from '../models/session.model';
 import { Logger } from '../logging/logger';
 import { NotSignedInError, UsersService, refusesToken } from '../user/users.service';
 import { hasUsableMembership } from './membership';
 
-/** A failure with an HTTP status: it came from a request, and the one who made it reports it. */
-function isHttpFailure(error: unknown): boolean {
-  return typeof (error as { status?: unknown } | null)?.status === 'number';
+/** A failure of a request (answered or not): the one who made it reports it. */
+function isRequestFailure(error: unknown): boolean {
+  const { kind, status } = failureOf(error);
+  return kind === 'offline' || status !== null;
 }
 
 /** Pages a person without a usable membership may still open, to sort it out or ask for help. */
@@ -58,7 +60,7 @@ export class AuthGuard {
       if (error instanceof NotSignedInError || refusesToken(error)) return this.redirect('login');
       // A failed reload reports itself. Without the user there is no telling where the person
       // belongs: stay put.
-      if (!isHttpFailure(error)) Logger.exception(error);
+      if (!isRequestFailure(error)) Logger.exception(error);
       return false;
     }
   }

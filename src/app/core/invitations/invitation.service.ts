@@ -1,10 +1,9 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, from, switchMap } from 'rxjs';
+import { Observable, defer, map } from 'rxjs';
+import { listOf } from '../api/reply';
 import { BackendService, WriteOptions } from '../api/backend.service';
 import { QueryParams } from '../api/query-string';
 import { recordId } from '../api/rest-resource';
-import { ConfigurationService } from '../config/configuration.service';
 import { AvailableTeamsAnswer, Invitation, InvitationInput } from './invitation.model';
 
 /** Invitations of new members to teams: lookup at registration, staff lists, sending, CSV import. */
@@ -13,11 +12,12 @@ export class InvitationService {
   readonly basePath = '/api/v1/invitations';
 
   private readonly backend = inject(BackendService);
-  private readonly http = inject(HttpClient);
-  private readonly config = inject(ConfigurationService);
 
-  index<T = Invitation[]>(params?: QueryParams | null): Observable<T> {
-    return this.backend.get<T>(this.basePath + this.backend.urlStringFromParamsObject(params));
+  /** The records, whether the server sent the bare list or "data" with "meta". */
+  index<T extends unknown[] = Invitation[]>(params?: QueryParams | null): Observable<T> {
+    return this.backend
+      .get(this.basePath + this.backend.urlStringFromParamsObject(params))
+      .pipe(map((reply) => listOf(reply) as T));
   }
 
   getInvitations<T = Invitation[]>(): Observable<T> {
@@ -25,9 +25,11 @@ export class InvitationService {
   }
 
   getInvitationsForUser<T = Invitation[]>(userId: number | string): Observable<T> {
-    return this.backend.get<T>(
-      `${this.basePath}?filter[user_id]=${userId}` +
-        '&fields[invitations]=id,user_id,created_at&include=teams&fields[teams]=id,name,photo_url',
+    return defer(() =>
+      this.backend.get<T>(
+        `${this.basePath}?filter[user_id]=${recordId(userId)}` +
+          '&fields[invitations]=id,user_id,created_at&include=teams&fields[teams]=id,name,photo_url',
+      ),
     );
   }
 
@@ -41,11 +43,11 @@ export class InvitationService {
   }
 
   acceptInvitation<T = unknown>(id: number | string): Observable<T> {
-    return this.backend.post<T>(`${this.basePath}/${id}/accept`, {});
+    return defer(() => this.backend.post<T>(`${this.basePath}/${recordId(id)}/accept`, {}));
   }
 
   rejectInvitation<T = unknown>(id: number | string): Observable<T> {
-    return this.backend.post<T>(`${this.basePath}/${id}/reject`, {});
+    return defer(() => this.backend.post<T>(`${this.basePath}/${recordId(id)}/reject`, {}));
   }
 
   /** Refuses an id that is not a positive whole number before anything is sent. */
@@ -90,25 +92,13 @@ export class InvitationService {
     return this.backend.post<T>(this.basePath, body);
   }
 
-  /**
-   * Posts the file itself, with the session's bearer token; the reply comes back as the server sent
-   * it. The browser sets the multipart content type and its boundary.
-   */
+  /** Posts the file itself as a form; the reply comes back as the server sent it. */
   importFromCsv<T = unknown>(file: File): Observable<T> {
-    return defer(() => from(this.backend.getAuthHeaders())).pipe(
-      switchMap((session) => {
-        if (!session) throw new Error('No session to authorise the import');
-        const form = new FormData();
-        form.append('file', file, file.name);
-        const headers = new HttpHeaders({
-          Accept: 'application/json',
-          Authorization: `Bearer ${session.access_token}`,
-        });
-        return this.http.post<T>(`${this.config.getApiUrl()}${this.basePath}/import`, form, {
-          headers,
-        });
-      }),
-    );
+    return defer(() => {
+      const form = new FormData();
+      form.append('file', file, file.name);
+      return this.backend.postForm<T>(`${this.basePath}/import`, form);
+    });
   }
 
   /**

@@ -1,10 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { BackendService } from '../api/backend.service';
-import { ConfigurationService } from '../config/configuration.service';
-import { FakeBackend, flush } from '../user/testing/core-fakes';
+import { FakeBackend } from '../user/testing/core-fakes';
 import { BlockedUserService } from './blocked-user.service';
 import { InvitationService } from './invitation.service';
 
@@ -12,27 +9,15 @@ describe('InvitationService and BlockedUserService', () => {
   let backend: FakeBackend;
   let invitations: InvitationService;
   let blocked: BlockedUserService;
-  let http: HttpTestingController;
 
   beforeEach(() => {
     backend = new FakeBackend();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: BackendService, useValue: backend },
-        {
-          provide: ConfigurationService,
-          useValue: { getApiUrl: () => 'https://acme.service.test' },
-        },
-      ],
+      providers: [{ provide: BackendService, useValue: backend }],
     });
     invitations = TestBed.inject(InvitationService);
     blocked = TestBed.inject(BlockedUserService);
-    http = TestBed.inject(HttpTestingController);
   });
-
-  afterEach(() => http.verify());
 
   it.each([
     [
@@ -101,19 +86,15 @@ describe('InvitationService and BlockedUserService', () => {
     expect(JSON.stringify(backend.sent[0].body)).toBe(JSON.stringify(body));
   });
 
-  it('imports a CSV as a multipart form with only the two headers of its own', async () => {
+  it('imports a CSV as a form through the REST client, its row report read whole', async () => {
     const file = new File(['email\na@b.test\n'], 'members.csv', { type: 'text/csv' });
-    const reply = firstValueFrom(invitations.importFromCsv(file));
-    await flush();
-    const req = http.expectOne('https://acme.service.test/api/v1/invitations/import');
-    expect(req.request.method).toBe('POST');
-    expect(req.request.headers.keys().sort()).toEqual(['Accept', 'Authorization']);
-    expect(req.request.headers.get('Authorization')).toBe('Bearer token-1');
-    const form = req.request.body as FormData;
+    backend.answer('POST', '/api/v1/invitations/import', { error: 'row 2: taken', data: [] });
+    const reply = await firstValueFrom(invitations.importFromCsv(file));
+    expect(backend.paths('POST')).toEqual(['/api/v1/invitations/import']);
+    const form = backend.sent[0].body as FormData;
     expect([...form.keys()]).toEqual(['file']);
     expect((form.get('file') as File).name).toBe('members.csv');
-    req.flush({ error: 'row 2: taken', data: [] });
-    expect(await reply).toEqual({ error: 'row 2: taken', data: [] });
+    expect(reply).toEqual({ error: 'row 2: taken', data: [] });
   });
 
   it('fails the import without a stored session', async () => {

@@ -20,7 +20,8 @@ export class LegalService {
   private readonly backend = inject(BackendService);
 
   lookupByName(name: LegalDocument | string): Observable<LegalModel> {
-    return this.backend.get<LegalModel>(`${this.basePath}/${name}`);
+    // A document is named, not numbered; the name is still one path segment and nothing more.
+    return this.backend.get<LegalModel>(`${this.basePath}/${encodeURIComponent(name)}`);
   }
 
   index(query?: QueryParams | null): Observable<LegalModel[]> {

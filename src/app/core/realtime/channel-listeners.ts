@@ -1,8 +1,14 @@
 import { Logger } from '../logging/logger';
 import type { RealtimeChannel } from './realtime-client';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- payloads are whatever the server broadcasts
-export type BroadcastHandler = (payload: any) => void;
+/**
+ * Receives a broadcast's payload. Written as a method's type on purpose: a listener may name the
+ * payload by its own, narrower model (a message, a comment) where the map can only promise the
+ * server's loose shape, and it checks what it acts on.
+ */
+export type BroadcastHandler<P = unknown> = {
+  handle(payload: P): void;
+}['handle'];
 
 /** One handler bound on a channel; releasing it touches no one else's. */
 export interface RealtimeListener {
@@ -22,7 +28,7 @@ export class ChannelListeners {
     private readonly leave: (name: string) => void,
   ) {}
 
-  listen(name: string, event: string, handler: BroadcastHandler): RealtimeListener {
+  listen<P>(name: string, event: string, handler: BroadcastHandler<P>): RealtimeListener {
     this.counts.set(name, (this.counts.get(name) ?? 0) + 1);
     let bound: RealtimeChannel | null = null;
     let released = false;

@@ -13,6 +13,7 @@ import {
   flush,
   httpFailure,
 } from '../user/testing/core-fakes';
+import { BroadcastEvent } from './broadcast-names';
 import { PusherService } from './pusher.service';
 import { REALTIME_CLIENT_FACTORY, RealtimeOptions } from './realtime-client';
 import { FakeChannel, FakeRealtimeClient } from './testing/fake-realtime';
@@ -228,8 +229,12 @@ describe('PusherService listeners', () => {
 
   it('two handlers on one channel: one leaves, the other still receives', async () => {
     const heard: string[] = [];
-    const list = service.listen(TEAM_11, 'EntryPosted', (p) => heard.push(`list ${p.entry_id}`));
-    const card = service.listen(TEAM_11, 'EntryUpdated', (p) => heard.push(`card ${p.entry.id}`));
+    const list = service.listen(TEAM_11, BroadcastEvent.EntryPosted, (p) =>
+      heard.push(`list ${String(p?.entry_id)}`),
+    );
+    const card = service.listen(TEAM_11, BroadcastEvent.EntryUpdated, (p) =>
+      heard.push(`card ${String(p?.entry?.id)}`),
+    );
     await flush();
     list.release();
     expect(clients[0].subscriptions).toEqual([TEAM_11]);

@@ -11,7 +11,8 @@ import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { TeamModel } from '../teams/team.model';
 import { TeamsService } from '../teams/teams.service';
-import { BroadcastHandler, ChannelListeners, RealtimeListener } from './channel-listeners';
+import { ListenToBroadcast } from './broadcast-payloads';
+import { BroadcastHandler, ChannelListeners } from './channel-listeners';
 import {
   REALTIME_CLIENT_FACTORY,
   RealtimeChannel,
@@ -89,9 +90,8 @@ export class PusherService {
    * there is no client). Releasing it unbinds only this handler, and leaves the channel once
    * nobody else listens on it.
    */
-  listen(name: string, event: string, handler: BroadcastHandler): RealtimeListener {
-    return this.listeners.listen(name, event, handler);
-  }
+  readonly listen: ListenToBroadcast = (name: string, event: string, handler: BroadcastHandler) =>
+    this.listeners.listen(name, event, handler);
 
   getChannels(): RealtimeChannel[] {
     return this.pusher?.allChannels() ?? [];

@@ -1,13 +1,12 @@
 import { InjectionToken } from '@angular/core';
 import type { Options } from 'pusher-js';
+import type { BroadcastHandler } from './channel-listeners';
 
 /** A channel of the realtime client: handlers bound to event names receive each parsed payload. */
 export interface RealtimeChannel {
   readonly name: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- payloads are whatever the server broadcasts
-  bind(event: string, handler: (payload: any) => void): unknown;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as bind
-  unbind(event?: string, handler?: (payload: any) => void): unknown;
+  bind(event: string, handler: BroadcastHandler): unknown;
+  unbind(event?: string, handler?: BroadcastHandler): unknown;
 }
 
 /** A change of the socket's state: "connecting", "connected", "unavailable", "disconnected"... */

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, firstValueFrom } from 'rxjs';
+import { Observable, defer, firstValueFrom, map } from 'rxjs';
+import { ListPage, listOf, pageOf } from '../api/reply';
 import { BackendService } from '../api/backend.service';
 import { QueryParams } from '../api/query-string';
 import { recordId } from '../api/rest-resource';
@@ -41,8 +42,11 @@ export class TeamsService {
     }
   }
 
-  index<T = TeamModel[]>(params?: QueryParams | null): Observable<T> {
-    return this.backend.get<T>(this.basePath + this.backend.urlStringFromParamsObject(params));
+  /** The records, whether the server sent the bare list or "data" with "meta". */
+  index<T extends unknown[] = TeamModel[]>(params?: QueryParams | null): Observable<T> {
+    return this.backend
+      .get(this.basePath + this.backend.urlStringFromParamsObject(params))
+      .pipe(map((reply) => listOf(reply) as T));
   }
 
   getTeams<T = TeamModel[]>(): Observable<T> {
@@ -50,7 +54,9 @@ export class TeamsService {
   }
 
   getMemberRole<T = TeamModel>(id: number | string): Observable<T> {
-    return this.backend.get<T>(`${this.basePath}/${id}?include=users&fields[users]=id,name`);
+    return defer(() =>
+      this.backend.get<T>(`${this.basePath}/${recordId(id)}?include=users&fields[users]=id,name`),
+    );
   }
 
   /** The stored current team, else the server's (stored before it is answered). */
@@ -71,29 +77,35 @@ export class TeamsService {
   }
 
   async switchTeam<T = unknown>(team: TeamModel): Promise<T> {
+    const id = recordId(team.id);
     await this.storage.set(StorageKeys.currentTeam, team);
-    return firstValueFrom(this.backend.post<T>(`${this.basePath}/switch/${team.id}`, {}));
+    return firstValueFrom(this.backend.post<T>(`${this.basePath}/switch/${id}`, {}));
   }
 
   getAvailableTeams<T = unknown>(): Observable<T> {
     return this.backend.get<T>(`${this.basePath}/available`);
   }
 
+  /** A page of the team's members, with the server's count of all of them. */
   getTeamUsers<T = unknown>(
     teamId: number | string,
     limit: number,
     offset?: number | string | null,
-  ): Observable<T> {
-    let path = `${this.basePath}/${teamId}/users?fields[users]=id,name,email,photo_url,team_id,user_id,role&sort=last_name,asc`;
-    if (limit > 0) path += `&limit=${limit}`;
-    if (offset !== undefined && offset !== null && offset !== '' && Number(offset) !== 0) {
-      path += `&offset=${offset}`;
-    }
-    return this.backend.get<T>(path);
+  ): Observable<ListPage<T>> {
+    return defer(() => {
+      let path = `${this.basePath}/${recordId(teamId)}/users?fields[users]=id,name,email,photo_url,team_id,user_id,role&sort=last_name,asc`;
+      if (limit > 0) path += `&limit=${limit}`;
+      if (offset !== undefined && offset !== null && offset !== '' && Number(offset) !== 0) {
+        path += `&offset=${encodeURIComponent(String(offset))}`;
+      }
+      return this.backend.get(path).pipe(map((reply) => pageOf<T>(reply)));
+    });
   }
 
   getTeamById<T = TeamModel>(id: number | string): Observable<T> {
-    return this.backend.get<T>(`${this.basePath}/${id}?include=parent,children`);
+    return defer(() =>
+      this.backend.get<T>(`${this.basePath}/${recordId(id)}?include=parent,children`),
+    );
   }
 
   create<T = TeamModel>(model: unknown): Observable<T> {
@@ -101,7 +113,7 @@ export class TeamsService {
   }
 
   update<T = TeamModel>(id: number | string, model: unknown): Observable<T> {
-    return this.backend.put<T>(`${this.basePath}/${id}`, { data: model });
+    return defer(() => this.backend.put<T>(`${this.basePath}/${recordId(id)}`, { data: model }));
   }
 
   createTeam<T = TeamModel>(name: string, canRequestAccess: boolean): Observable<T> {
@@ -114,7 +126,9 @@ export class TeamsService {
   }
 
   removeMember<T = unknown>(teamId: number | string, userId: number | string): Observable<T> {
-    return this.backend.delete<T>(`${this.basePath}/${teamId}/users/${userId}`);
+    return defer(() =>
+      this.backend.delete<T>(`${this.basePath}/${recordId(teamId)}/users/${recordId(userId)}`),
+    );
   }
 
   updateTeamMember<T = unknown>(
@@ -122,9 +136,11 @@ export class TeamsService {
     userId: number | string,
     role: string,
   ): Observable<T> {
-    return this.backend.put<T>(`${this.basePath}/${teamId}/users/${userId}`, {
-      data: { type: 'user', attributes: { role } },
-    });
+    return defer(() =>
+      this.backend.put<T>(`${this.basePath}/${recordId(teamId)}/users/${recordId(userId)}`, {
+        data: { type: 'user', attributes: { role } },
+      }),
+    );
   }
 
   getRoles<T = unknown>(): Observable<T> {
@@ -132,21 +148,26 @@ export class TeamsService {
   }
 
   /** A team id that is not a positive whole number is refused before anything is sent. */
-  getTeamInvitation<T = unknown>(teamId: number | string, limit: number): Observable<T> {
+  getTeamInvitation<T = unknown>(teamId: number | string, limit: number): Observable<ListPage<T>> {
     return defer(() => {
       let path = `${this.basePath}/${recordId(teamId)}/invitations?sort=created_at,desc`;
       if (limit > 0) path += `&limit=${limit}`;
-      return this.backend.get<T>(path);
+      return this.backend.get(path).pipe(map((reply) => pageOf<T>(reply)));
     });
   }
 
-  getTeamAccessRequest<T = unknown>(teamId: number | string, limit: number): Observable<T> {
-    let path =
-      `${this.basePath}/${teamId}/access-requests?fields[access-requests]=id,user_id` +
-      '&filter[status]=pending&include=user' +
-      '&fields[user]=id,name,first_name,last_name,email,photo_url&sort=created_at,desc';
-    if (limit > 0) path += `&limit=${limit}`;
-    return this.backend.get<T>(path);
+  getTeamAccessRequest<T = unknown>(
+    teamId: number | string,
+    limit: number,
+  ): Observable<ListPage<T>> {
+    return defer(() => {
+      let path =
+        `${this.basePath}/${recordId(teamId)}/access-requests?fields[access-requests]=id,user_id` +
+        '&filter[status]=pending&include=user' +
+        '&fields[user]=id,name,first_name,last_name,email,photo_url&sort=created_at,desc';
+      if (limit > 0) path += `&limit=${limit}`;
+      return this.backend.get(path).pipe(map((reply) => pageOf<T>(reply)));
+    });
   }
 
   /**

@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, firstValueFrom, map } from 'rxjs';
+import { BehaviorSubject, Observable, defer, firstValueFrom, map } from 'rxjs';
+import { listOf } from '../api/reply';
+import { failureOf } from '../api/failure';
 import { BackendService, WriteOptions } from '../api/backend.service';
+import { recordId } from '../api/rest-resource';
 import { QueryParams } from '../api/query-string';
 import { AuthService } from '../auth/auth.service';
 import { EntryStatus } from '../entry-types/entry-type.model';
@@ -23,21 +26,17 @@ export const CURRENT_USER_INCLUDES =
 
 const MILESTONE_FIELDS = '?fields[milestones]=user_milestones.id,name,origin_date,visibility';
 
-/** A failure in which no connection was made (the device is offline, or the host unreachable). */
-function isConnectionFailure(error: unknown): boolean {
-  return (
-    typeof error === 'object' && error !== null && (error as { status?: unknown }).status === 0
-  );
-}
-
 /**
  * Whether the server refused the session's token: the one failure that ends a session. Server
  * errors, proxy errors and lost connections say nothing about the token.
  */
 export function refusesToken(error: unknown): boolean {
-  return (
-    typeof error === 'object' && error !== null && (error as { status?: unknown }).status === 401
-  );
+  return failureOf(error).kind === 'tokenRefused';
+}
+
+/** The signed-in user's own segment ("me"), or another user's checked id. */
+function userSegment(id: number | string | null | undefined): string {
+  return id === null || id === undefined || id === 'me' ? 'me' : recordId(id);
 }
 
 /** A reload asked for while no one is signed in: nothing is sent, and no one is signed out. */
@@ -96,7 +95,7 @@ export class UsersService {
       if (!(await this.isOnline())) throw error;
       if (attempt === 0) return this.reload(1);
       if (refusesToken(error)) await this.auth.logout();
-      if (!isConnectionFailure(error)) Logger.exception(error);
+      if (failureOf(error).kind !== 'offline') Logger.exception(error);
       throw error;
     }
     await this.saveMe(user);
@@ -159,13 +158,18 @@ export class UsersService {
     callback((user.milestones ?? []).find((milestone) => milestone.enabled === 1));
   }
 
-  index<T = UserInputModel[]>(params?: QueryParams | null): Observable<T> {
-    return this.backend.get<T>(this.basePath + this.backend.urlStringFromParamsObject(params));
+  /** The records, whether the server sent the bare list or "data" with "meta". */
+  index<T extends unknown[] = UserInputModel[]>(params?: QueryParams | null): Observable<T> {
+    return this.backend
+      .get(this.basePath + this.backend.urlStringFromParamsObject(params))
+      .pipe(map((reply) => listOf(reply) as T));
   }
 
   lookup(id: number | string, params?: QueryParams | null): Observable<UserInputModel> {
-    return this.backend.get<UserInputModel>(
-      `${this.basePath}/${id}${this.backend.urlStringFromParamsObject(params)}`,
+    return defer(() =>
+      this.backend.get<UserInputModel>(
+        `${this.basePath}/${recordId(id)}${this.backend.urlStringFromParamsObject(params)}`,
+      ),
     );
   }
 
@@ -177,8 +181,10 @@ export class UsersService {
   }
 
   getBlockedUsers(id: number | string): Observable<UserInputModel> {
-    return this.backend.get<UserInputModel>(
-      `${this.basePath}/${id}?include=blocked&fields[user]=id,name`,
+    return defer(() =>
+      this.backend.get<UserInputModel>(
+        `${this.basePath}/${recordId(id)}?include=blocked&fields[user]=id,name`,
+      ),
     );
   }
 
@@ -201,7 +207,9 @@ export class UsersService {
   }
 
   getUserPermissions(id: number | string = 'me'): Observable<PermissionGrant[]> {
-    return this.backend.get<PermissionGrant[]>(`${this.basePath}/${id}/permissions`);
+    return defer(() =>
+      this.backend.get<PermissionGrant[]>(`${this.basePath}/${userSegment(id)}/permissions`),
+    );
   }
 
   getUserRoles(): Observable<RoleGrant[]> {
@@ -213,16 +221,20 @@ export class UsersService {
   }
 
   getMilestoneForUser<T = unknown>(id: number | string): Observable<T> {
-    return this.backend.get<T>(`${this.basePath}/${id}/milestones${MILESTONE_FIELDS}`);
+    return defer(() =>
+      this.backend.get<T>(`${this.basePath}/${recordId(id)}/milestones${MILESTONE_FIELDS}`),
+    );
   }
 
   createUserMilestone<T = unknown>(
     attributes: Record<string, unknown>,
     user: number | string = 'me',
   ): Observable<T> {
-    return this.backend.post<T>(`${this.basePath}/${user}/milestones`, {
-      data: { type: 'milestone', user, attributes },
-    });
+    return defer(() =>
+      this.backend.post<T>(`${this.basePath}/${userSegment(user)}/milestones`, {
+        data: { type: 'milestone', user, attributes },
+      }),
+    );
   }
 
   updateUserMilestone<T = unknown>(
@@ -231,20 +243,22 @@ export class UsersService {
     isPublic: boolean,
     milestoneId: number | string,
   ): Observable<T> {
-    return this.backend.patch<T>(`${this.basePath}/me/milestones/${id}`, {
-      data: {
-        type: 'milestone',
-        attributes: {
-          origin_date: originDate,
-          visibility: isPublic ? 'public' : 'private',
-          milestone_id: milestoneId,
+    return defer(() =>
+      this.backend.patch<T>(`${this.basePath}/me/milestones/${recordId(id)}`, {
+        data: {
+          type: 'milestone',
+          attributes: {
+            origin_date: originDate,
+            visibility: isPublic ? 'public' : 'private',
+            milestone_id: milestoneId,
+          },
         },
-      },
-    });
+      }),
+    );
   }
 
   deleteUserMilestone<T = unknown>(id: number | string): Observable<T> {
-    return this.backend.delete<T>(`${this.basePath}/me/milestones/${id}`);
+    return defer(() => this.backend.delete<T>(`${this.basePath}/me/milestones/${recordId(id)}`));
   }
 
   /** Sets `sort` on the caller's own parameter object before the request. */
@@ -261,7 +275,7 @@ export class UsersService {
   }
 
   update<T = UserInputModel>(id: number | string, body: unknown): Observable<T> {
-    return this.backend.put<T>(`${this.basePath}/${id}`, body);
+    return defer(() => this.backend.put<T>(`${this.basePath}/${recordId(id)}`, body));
   }
 
   updateMe<T = UserInputModel>(attributes: Record<string, unknown>): Observable<T> {
@@ -269,9 +283,11 @@ export class UsersService {
   }
 
   updatePreference<T = UserInputModel>(events: unknown, id: number | string = 'me'): Observable<T> {
-    return this.backend.put<T>(`${this.basePath}/${id}`, {
-      data: { type: 'user', attributes: { notification_preferences: { events } } },
-    });
+    return defer(() =>
+      this.backend.put<T>(`${this.basePath}/${userSegment(id)}`, {
+        data: { type: 'user', attributes: { notification_preferences: { events } } },
+      }),
+    );
   }
 
   acceptCommunityGuidelinesForCurrentUser<T = UserInputModel>(): Observable<T> {
@@ -285,7 +301,7 @@ export class UsersService {
   }
 
   deleteMfaConfig<T = unknown>(id: number | string): Observable<T> {
-    return this.backend.delete<T>(`${this.basePath}/me/mfa-config/${id}`);
+    return defer(() => this.backend.delete<T>(`${this.basePath}/me/mfa-config/${recordId(id)}`));
   }
 
   addPermission<T = unknown>(
@@ -295,24 +311,32 @@ export class UsersService {
   ): Observable<T> {
     const attributes: Record<string, unknown> = { permission_id: permissionId };
     if (teamId !== undefined && teamId !== null && teamId !== '') attributes['team_id'] = teamId;
-    return this.backend.post<T>(`${this.basePath}/${userId}/add-permission`, {
-      data: { type: 'permission', attributes },
-    });
+    return defer(() =>
+      this.backend.post<T>(`${this.basePath}/${recordId(userId)}/add-permission`, {
+        data: { type: 'permission', attributes },
+      }),
+    );
   }
 
   removePermission<T = unknown>(
     userId: number | string,
     permissionId: number | string,
   ): Observable<T> {
-    return this.backend.patch<T>(`${this.basePath}/${userId}/remove-permission`, {
-      data: { type: 'permission', attributes: { permission_id: permissionId } },
-    });
+    return defer(() =>
+      this.backend.patch<T>(`${this.basePath}/${recordId(userId)}/remove-permission`, {
+        data: { type: 'permission', attributes: { permission_id: permissionId } },
+      }),
+    );
   }
 
   lookupCmEligibility(
     id: number | string | null = null,
   ): Observable<{ canRedeemCmTransaction?: boolean; [field: string]: unknown }> {
-    return this.backend.get(`${this.basePath}/${id ?? 'me'}/cm-eligibility`);
+    return defer(() =>
+      this.backend.get<{ canRedeemCmTransaction?: boolean; [field: string]: unknown }>(
+        `${this.basePath}/${userSegment(id)}/cm-eligibility`,
+      ),
+    );
   }
 
   private async rewardsApply(user: UserInputModel): Promise<boolean> {

@@ -1,15 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Observable, firstValueFrom, map, tap } from 'rxjs';
+import { Observable, firstValueFrom, tap } from 'rxjs';
 import { QueryParams } from '../../core/api/query-string';
 import { RestResource, segment } from '../../core/api/rest-resource';
 import { NotificationRecord } from './notification.model';
-
-/** The records of a list reply, whether it came as a bare list or with its "meta". */
-function recordsOf(reply: unknown): NotificationRecord[] {
-  if (Array.isArray(reply)) return reply as NotificationRecord[];
-  const data = (reply as { data?: unknown } | null)?.data;
-  return Array.isArray(data) ? (data as NotificationRecord[]) : [];
-}
 
 /** The ids a mark-read call may name: the server's own, positive whole numbers. */
 function serverIds(records: readonly NotificationRecord[]): number[] {
@@ -31,7 +24,7 @@ export class NotificationsService extends RestResource<NotificationRecord> {
 
   /** One page of notifications in the server's order; the cache is left alone. */
   getNotifications(params?: QueryParams | null): Observable<NotificationRecord[]> {
-    return this.index(params).pipe(map(recordsOf));
+    return this.index(params);
   }
 
   /** The cached list when one is held (an empty one counts), else the server's, cached. */

@@ -14,6 +14,7 @@ import { firstValueFrom } from 'rxjs';
 import { EventBus } from '../../core/events/event-bus.service';
 import { GateService } from '../../core/gate/gate.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
+import { ListPage, emptyPage } from '../../core/api/reply';
 import { Invitation } from '../../core/invitations/invitation.model';
 import { InvitationService } from '../../core/invitations/invitation.service';
 import { Logger } from '../../core/logging/logger';
@@ -31,11 +32,6 @@ import {
   IonLabel,
   IonList,
 } from '../../ui-kit/ionic-kit';
-
-export interface InvitationsReply {
-  data: Invitation[];
-  meta: { total: number; [field: string]: unknown };
-}
 
 export const DELETE_CONFIRMATION = {
   header: 'Delete ',
@@ -87,7 +83,7 @@ export class TeamInvitationsPage implements OnInit {
   private readonly stateTeam: unknown = inject(Router).currentNavigation()?.extras.state?.['team'];
   readonly team: TeamModel | null = isTeam(this.stateTeam) ? this.stateTeam : null;
 
-  readonly invitations = signal<InvitationsReply>({ data: [], meta: { total: 0 } });
+  readonly invitations = signal<ListPage<Invitation>>(emptyPage());
   readonly canInvite = signal(false);
   /** Ids whose deletion is under way: their button is off until the server has answered. */
   readonly deleting = signal<ReadonlySet<number>>(new Set());
@@ -108,10 +104,9 @@ export class TeamInvitationsPage implements OnInit {
   async refreshInvitations(): Promise<void> {
     if (!this.team) return;
     try {
-      const reply = await firstValueFrom(
-        this.teamsService.getTeamInvitation<InvitationsReply>(this.team.id, 0),
+      this.invitations.set(
+        await firstValueFrom(this.teamsService.getTeamInvitation<Invitation>(this.team.id, 0)),
       );
-      this.invitations.set({ data: reply?.data ?? [], meta: reply?.meta ?? { total: 0 } });
     } catch (error) {
       Logger.exception(error);
     }

@@ -1,3 +1,4 @@
+import { failureOf } from '../../core/api/failure';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -27,9 +28,7 @@ export const SUBMITTED_DELAY_MS = 1000;
 
 /** The first message of the server's error list, when it sent one. */
 export function refusalMessage(error: unknown): string | null {
-  const errors = (error as { error?: { errors?: unknown } } | null)?.error?.errors;
-  const message = Array.isArray(errors) ? (errors[0] as { message?: unknown })?.message : null;
-  return typeof message === 'string' && message ? message : null;
+  return failureOf(error).listedDetail;
 }
 
 /**

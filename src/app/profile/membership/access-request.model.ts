@@ -45,7 +45,3 @@ export interface ListReply<T> {
   data: T[];
   meta?: { total?: number; [field: string]: unknown };
 }
-
-export function emptyList<T>(): ListReply<T> {
-  return { data: [], meta: { total: 0 } };
-}

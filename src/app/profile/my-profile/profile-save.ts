@@ -1,3 +1,4 @@
+import { reasonOr } from '../../core/api/failure';
 import { PhoneNumberHelper } from '../../core/helpers/phone-number-helper';
 import { UserInputModel } from '../../core/user/user.model';
 import { MfaMethod } from '../../account/index';
@@ -107,8 +108,5 @@ export function profileSaveBody(save: ProfileSave): {
 
 /** The toast of a refused save: the server's own reason for a refusal, else a plain text. */
 export function saveFailureMessage(failure: unknown): string {
-  const { status, error } = (failure ?? {}) as { status?: unknown; error?: unknown };
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  const refused = typeof status === 'number' && status >= 400 && status < 500;
-  return refused && typeof message === 'string' && message.trim() ? message : PROFILE_NOT_SAVED;
+  return reasonOr(failure, PROFILE_NOT_SAVED);
 }

@@ -1,13 +1,13 @@
-import { ListReply } from '../membership/access-request.model';
+import { ListPage } from '../../core/api/reply';
 import { HubLists, hubRows } from './hub-rows';
 
 const TEAM = { id: 11, name: 'Morning Group' };
 const USER = { id: 104 };
 const EVERY_PAGE = new Set(['team-invitations', 'team-access-requests', 'team-members']);
 
-const list = (total: number, shown = Math.min(total, 5)): ListReply<unknown> => ({
-  data: Array.from({ length: shown }, (_, i) => ({ id: i + 1 })),
-  meta: { total },
+const list = (total: number, shown = Math.min(total, 5)): ListPage<unknown> => ({
+  items: Array.from({ length: shown }, (_, i) => ({ id: i + 1 })),
+  total,
 });
 const lists = (invitations: number, accessRequests: number, members: number): HubLists => ({
   invitations: list(invitations),
@@ -38,7 +38,7 @@ describe('the lines of a team’s hub', () => {
     ],
     [
       'a list that failed to load (it stands empty)',
-      { ...lists(2, 1, 9), members: { data: [], meta: { total: 0 } } },
+      { ...lists(2, 1, 9), members: { items: [], total: null } },
       EVERY_PAGE,
       ['Pending Invitations (2)', 'Access Requests (1)'],
     ],

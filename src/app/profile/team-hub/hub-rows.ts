@@ -1,6 +1,6 @@
 import { TeamModel } from '../../core/teams/team.model';
 import { UserInputModel } from '../../core/user/user.model';
-import { ListReply } from '../membership/access-request.model';
+import { ListPage } from '../../core/api/reply';
 
 /** One line of a team's hub: what it counts and the page it opens with that page's state. */
 export interface HubRow {
@@ -11,12 +11,12 @@ export interface HubRow {
 }
 
 export interface HubLists {
-  invitations: ListReply<unknown>;
-  accessRequests: ListReply<unknown>;
-  members: ListReply<unknown>;
+  invitations: ListPage<unknown>;
+  accessRequests: ListPage<unknown>;
+  members: ListPage<unknown>;
 }
 
-const totalOf = (list: ListReply<unknown>) => list.meta?.total ?? 0;
+const totalOf = (list: ListPage<unknown>) => list.total ?? 0;
 
 /**
  * The hub's lines in their order, each shown while it counts something and while its page is part

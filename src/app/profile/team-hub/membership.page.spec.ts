@@ -74,13 +74,13 @@ describe('a team’s membership hub', () => {
         'team-members',
         {
           state: {
-            members: { data: [{ id: 101 }], meta: { total: 9 } },
+            members: { items: [{ id: 101 }], total: 9 },
             team: { id: 11 },
             user: viewer,
           },
         },
       ],
     ]);
-    expect(requests.state['accessRequests']).toEqual({ data: [{ id: 1 }], meta: { total: 12 } });
+    expect(requests.state['accessRequests']).toEqual({ items: [{ id: 1 }], total: 12 });
   });
 });

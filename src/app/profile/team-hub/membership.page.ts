@@ -17,7 +17,7 @@ import { TeamsService } from '../../core/teams/teams.service';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
-import { ListReply, emptyList } from '../membership/access-request.model';
+import { ListPage, emptyPage } from '../../core/api/reply';
 import { HubRow, hubRows } from './hub-rows';
 import { navigationState, teamIdOf } from './team-state';
 import { IonContent, IonHeader, IonItem, IonLabel, IonList } from '../../ui-kit/ionic-kit';
@@ -62,9 +62,9 @@ const HUB_LIMIT = 5;
 })
 export class MembershipPage implements OnInit {
   readonly team: TeamModel | null;
-  readonly members = signal<ListReply<unknown>>(emptyList());
-  readonly invitations = signal<ListReply<unknown>>(emptyList());
-  readonly accessRequests = signal<ListReply<unknown>>(emptyList());
+  readonly members = signal<ListPage<unknown>>(emptyPage());
+  readonly invitations = signal<ListPage<unknown>>(emptyPage());
+  readonly accessRequests = signal<ListPage<unknown>>(emptyPage());
   readonly user = signal<UserInputModel | null>(null);
   readonly rows = computed(() =>
     hubRows(
@@ -116,12 +116,9 @@ export class MembershipPage implements OnInit {
    * A count that cannot be loaded stays 0, and its line hidden: members who may not see a team's
    * invitations or requests are refused them, which is no fault.
    */
-  private load(request: Observable<unknown>, into: typeof this.members): void {
+  private load(request: Observable<ListPage<unknown>>, into: typeof this.members): void {
     firstValueFrom(request).then(
-      (reply) => {
-        const list = reply as ListReply<unknown> | null;
-        if (list && Array.isArray(list.data)) into.set(list);
-      },
+      (page) => into.set(page),
       () => undefined,
     );
   }

@@ -55,7 +55,9 @@ describe('a team’s access requests', () => {
 
   it('shows the handed-over list at once, then every pending request the server has', async () => {
     const backend = new FakeBackend().answer('GET', ALL_PENDING, reply(EMERY, ROBIN));
-    const { names } = setUp(backend, { team: { id: 11 }, accessRequests: reply(ROBIN) });
+    // The hub hands on the page of requests it counted.
+    const handed = { items: [ROBIN], total: 1 };
+    const { names } = setUp(backend, { team: { id: 11 }, accessRequests: handed });
     expect(names()).toEqual(['Robin Hale']);
     await flush();
     expect(backend.paths()).toEqual([ALL_PENDING]);

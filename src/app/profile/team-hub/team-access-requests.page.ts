@@ -14,12 +14,8 @@ import { TeamModel } from '../../core/teams/team.model';
 import { TeamsService } from '../../core/teams/teams.service';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
-import {
-  AccessRequestModel,
-  AccessRequestStatus,
-  ListReply,
-  emptyList,
-} from '../membership/access-request.model';
+import { ListPage, emptyPage } from '../../core/api/reply';
+import { AccessRequestModel, AccessRequestStatus } from '../membership/access-request.model';
 import { AccessRequestsService } from '../membership/access-requests.service';
 import { navigationState, teamIdOf } from './team-state';
 import {
@@ -63,7 +59,7 @@ export function requesterName(request: AccessRequestModel): string {
     </ion-header>
     <ion-content>
       <ion-list>
-        @for (request of requests().data; track request.id) {
+        @for (request of requests().items; track request.id) {
           <ion-item class="access-request-row">
             <ion-label>
               <h2>{{ name(request) }}</h2>
@@ -96,7 +92,7 @@ export function requesterName(request: AccessRequestModel): string {
 })
 export class TeamAccessRequestsPage implements OnInit {
   readonly team: TeamModel | null;
-  readonly requests: WritableSignal<ListReply<AccessRequestModel>>;
+  readonly requests: WritableSignal<ListPage<AccessRequestModel>>;
   /** Requests whose answer is on its way: their buttons wait for it. */
   readonly answering = signal<ReadonlySet<number>>(new Set());
   protected readonly approved = AccessRequestStatus.Approved;
@@ -111,8 +107,8 @@ export class TeamAccessRequestsPage implements OnInit {
     const state = navigationState(inject(Router));
     const team = state['team'];
     this.team = team && typeof team === 'object' ? (team as TeamModel) : null;
-    const handed = state['accessRequests'] as ListReply<AccessRequestModel> | undefined;
-    this.requests = signal(Array.isArray(handed?.data) ? handed : emptyList());
+    const handed = state['accessRequests'] as ListPage<AccessRequestModel> | undefined;
+    this.requests = signal(handed && Array.isArray(handed.items) ? handed : emptyPage());
   }
 
   ngOnInit(): void {
@@ -124,10 +120,9 @@ export class TeamAccessRequestsPage implements OnInit {
     const teamId = teamIdOf(this.team);
     if (teamId === null) return;
     try {
-      const reply = await firstValueFrom(
-        this.teams.getTeamAccessRequest<ListReply<AccessRequestModel>>(teamId, 0),
+      this.requests.set(
+        await firstValueFrom(this.teams.getTeamAccessRequest<AccessRequestModel>(teamId, 0)),
       );
-      if (Array.isArray(reply?.data)) this.requests.set(reply);
     } catch (error) {
       Logger.exception(error);
     }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { format } from '../../core/helpers/date-functions';
-import { Observable, defer, from, of, switchMap } from 'rxjs';
+import { Observable, defer, from, map, of, switchMap } from 'rxjs';
+import { listOf } from '../../core/api/reply';
 import { BackendService, WriteOptions } from '../../core/api/backend.service';
 import { QueryParams } from '../../core/api/query-string';
 import { recordId } from '../../core/api/rest-resource';
@@ -46,9 +47,9 @@ export class EntriesService {
   private readonly storage = inject(StorageService);
 
   index(params?: QueryParams | null): Observable<EntryModel[]> {
-    return this.backend.get<EntryModel[]>(
-      this.basePath + this.backend.urlStringFromParamsObject(params),
-    );
+    return this.backend
+      .get(this.basePath + this.backend.urlStringFromParamsObject(params))
+      .pipe(map((reply) => listOf<EntryModel>(reply)));
   }
 
   /** A composer passes the idempotency key it made when it opened, so a retry posts once. */
@@ -61,7 +62,7 @@ export class EntriesService {
   }
 
   updateEntry(id: number | string, body: unknown): Observable<EntryModel> {
-    return this.backend.put<EntryModel>(`${this.basePath}/${id}`, body);
+    return defer(() => this.backend.put<EntryModel>(`${this.basePath}/${recordId(id)}`, body));
   }
 
   makePrivate<T = unknown>(id: number | string): Observable<T> {
@@ -73,7 +74,9 @@ export class EntriesService {
   }
 
   lookup(id: number | string): Observable<EntryModel> {
-    return this.backend.get<EntryModel>(`${this.basePath}/${id}${LOOKUP_QUERY}`);
+    return defer(() =>
+      this.backend.get<EntryModel>(`${this.basePath}/${recordId(id)}${LOOKUP_QUERY}`),
+    );
   }
 
   /**

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
+import { listOf } from '../../core/api/reply';
 import { BackendService } from '../../core/api/backend.service';
 import { QueryParams } from '../../core/api/query-string';
 import { recordId } from '../../core/api/rest-resource';
@@ -13,9 +14,9 @@ export class PinnedService {
   private readonly backend = inject(BackendService);
 
   index(params?: QueryParams | null): Observable<EntryModel[]> {
-    return this.backend.get<EntryModel[]>(
-      this.basePath + this.backend.urlStringFromParamsObject(params),
-    );
+    return this.backend
+      .get(this.basePath + this.backend.urlStringFromParamsObject(params))
+      .pipe(map((reply) => listOf<EntryModel>(reply)));
   }
 
   create(entryId: number): Observable<PinnedEntryModel> {

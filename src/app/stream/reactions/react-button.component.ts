@@ -8,8 +8,8 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { HttpErrorResponse } from '@angular/common/http';
 import { PopoverController } from '../../ui-kit/overlays/overlay-controllers';
+import { failureOf } from '../../core/api/failure';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GaService } from '../../core/analytics/ga.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
@@ -177,7 +177,7 @@ export class ReactButtonComponent implements OnInit {
       next: () => this.withdrawn(label),
       error: (error: unknown) => {
         // Already gone (its answer was lost on the way): withdrawn all the same.
-        if (error instanceof HttpErrorResponse && error.status === 404) {
+        if (failureOf(error).kind === 'notFound') {
           this.withdrawn(label);
           return;
         }

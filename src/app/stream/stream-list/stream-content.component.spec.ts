@@ -264,15 +264,6 @@ describe('StreamContentComponent', () => {
       expect(placeholderShown(element)).toBe(false);
     });
 
-    it('reads a page that comes with its meta by its records, and keeps paging', async () => {
-      const { fixture, stream, element } = await setUp();
-      const whole = { data: page(1, 15), meta: { total: 40 } };
-      stream.calls[0].reply.next(whole as unknown as StreamItemModel[]);
-      await settle(fixture);
-      expect(shownIds(element)).toEqual(page(1, 15).map((i) => i.node_data.id));
-      expect(scroller(element)).not.toBeNull();
-    });
-
     it.each([
       ['answers', (stream: FakeStreamService) => stream.answer(page(1, 15)), 15],
       ['fails', (stream: FakeStreamService) => stream.fail(), 0],

@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, combineLatest, from, map, take } from 'rxjs';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GaService } from '../../core/analytics/ga.service';
-import { listOf } from '../../core/api/reply';
 import { EntryTypesService } from '../../core/entry-types/entry-types.service';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
@@ -174,9 +173,7 @@ export class StreamListStore {
     )
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (reply) => {
-          // A reply with "meta" beside "data" comes whole: its records are still a page.
-          const page = listOf<StreamItemModel>(reply);
+        next: (page) => {
           complete(event);
           if (!refresh) {
             this.entries = [...this.entries, ...page];
@@ -337,7 +334,7 @@ export class StreamListStore {
     after(this.pinnedService.index(params), takenAfter)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (pinned) => this.pinnedEntry.set(listOf<EntryModel>(pinned)[0] ?? null),
+        next: (pinned) => this.pinnedEntry.set(pinned[0] ?? null),
         error: () => this.pinnedEntry.set(null),
       });
   }

@@ -24,7 +24,7 @@ import {
   memberSearchFilter,
   reachesNoTeam,
 } from './search-filters';
-import { LatestTerm, matchesOf } from './search-results';
+import { LatestTerm } from './search-results';
 
 /**
  * A search bar over the users, limited to whom the signed-in user may reach and by the page's
@@ -95,7 +95,7 @@ export class MemberSearchComponent implements OnInit {
       const visible = await firstValueFrom(
         this.teams.index<{ id: TeamId }[]>({ 'fields[teams]': 'id' }),
       );
-      this.scope.visibleTeamIds = matchesOf<{ id: TeamId }>(visible).map((team) => team.id);
+      this.scope.visibleTeamIds = visible.map((team) => team.id);
     } catch (error) {
       Logger.exception(error);
     }
@@ -169,8 +169,10 @@ export class MemberSearchComponent implements OnInit {
   }
 
   private async run(text: string, params: QueryParams): Promise<UserInputModel[]> {
-    const reply = await firstValueFrom(this.search.query(SearchableResource.Users, text, params));
+    const found = await firstValueFrom(
+      this.search.query<UserInputModel>(SearchableResource.Users, text, params),
+    );
     const me = this.currentUser?.id;
-    return matchesOf<UserInputModel>(reply).filter((user) => me === undefined || user.id !== me);
+    return found.filter((user) => me === undefined || user.id !== me);
   }
 }

@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { QueryParams } from '../../core/api/query-string';
 import { SearchService, SearchableResource } from '../../core/api/search.service';
 import { Logger } from '../../core/logging/logger';
-import { LatestTerm, matchesOf } from './search-results';
+import { LatestTerm } from './search-results';
 
 /** The search bar's markup, for variants declared in their own components. */
 export const RESOURCE_SEARCH_TEMPLATE = `
@@ -65,10 +65,9 @@ export class ResourceSearchComponent<T = unknown> {
     let found: T[];
     try {
       const index = (this.searchableResource() ?? '') as SearchableResource;
-      const reply = await firstValueFrom(
-        this.searchService.query(index, text, this.getParamsForSearchQuery()),
+      found = await firstValueFrom(
+        this.searchService.query<T>(index, text, this.getParamsForSearchQuery()),
       );
-      found = matchesOf<T>(reply);
     } catch (error) {
       Logger.exception(error);
       if (this.latest.isLatest(text)) this.search.emit([]);

@@ -1,3 +1,5 @@
+import { timedOut } from '../../core/api/backend.service';
+import { BackendReplyError } from '../../core/api/reply';
 import { whySaveFailed } from './save-failure';
 
 describe('why a staff save failed', () => {
@@ -19,6 +21,12 @@ describe('why a staff save failed', () => {
     [{ status: 422, error: 'Unprocessable' }, 'Not saved: please check what you entered.'],
     [{ status: 500 }, 'Not saved: something went wrong on the server. Please try again.'],
     [new Error('boom'), 'Not saved: something went wrong on the server. Please try again.'],
+    [timedOut('/api/v1/teams/3', 30), 'Not saved: there is no connection. Please try again.'],
+    [{ status: 401 }, 'Not saved: you are not allowed to make this change.'],
+    [
+      new BackendReplyError('x', 200, { error: 'That team is closed.' }),
+      'Not saved: That team is closed.',
+    ],
   ])('%j says %j', (error, text) => {
     expect(whySaveFailed(error)).toBe(text);
   });

@@ -11,7 +11,12 @@ import { DeployService } from '../../core/config/deploy.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { LiveUpdatePlugin } from '../../core/platform/live-update';
 import { UsersService } from '../../core/user/users.service';
-import { HELP_CLOSE_DELAY_MS, HELP_THANKS, HelpComponent } from './help.component';
+import {
+  HELP_CLOSE_DELAY_MS,
+  HELP_SEND_FAILED,
+  HELP_THANKS,
+  HelpComponent,
+} from './help.component';
 import { supportSubject } from './support.service';
 
 describe('the support subject', () => {
@@ -174,18 +179,30 @@ describe('the help form', () => {
     ]);
   });
 
-  it('a failed send says why, keeps the form and lets it be sent again', async () => {
-    const failure = new HttpErrorResponse({ status: 500, url: '/api/v1/support-messages' });
-    const { fixture, help, steps, fill } = setUp({ reply: () => throwError(() => failure) });
-    fixture.detectChanges();
-    await settle();
-    fill('a@b', 'Help');
-    await help.onSubmit();
-    expect(steps.at(-1)).toBe(`toast ERROR: ${failure.message}`);
-    expect(help.submitted()).toBe(false);
-    expect(help.canSubmit()).toBe(true);
-    expect(help.helpForm.getRawValue()).toEqual({ email: 'a@b', message: 'Help' });
-  });
+  it.each([
+    [500, null, HELP_SEND_FAILED.otherwise],
+    [0, null, HELP_SEND_FAILED.offline],
+    [422, { message: 'The message is too long.' }, 'ERROR: The message is too long.'],
+  ])(
+    'a failed send (%s) says why, keeps the form and lets it be sent again',
+    async (status, body, text) => {
+      const failure = new HttpErrorResponse({
+        status,
+        error: body,
+        url: '/api/v1/support-messages',
+      });
+      const { fixture, help, steps, fill } = setUp({ reply: () => throwError(() => failure) });
+      fixture.detectChanges();
+      await settle();
+      fill('a@b', 'Help');
+      await help.onSubmit();
+      // Never the HTTP client's own text, which names the request's address.
+      expect(steps.at(-1)).toBe(`toast ${text}`);
+      expect(help.submitted()).toBe(false);
+      expect(help.canSubmit()).toBe(true);
+      expect(help.helpForm.getRawValue()).toEqual({ email: 'a@b', message: 'Help' });
+    },
+  );
 
   it('shown as a modal, it thanks and closes itself 10 s after the send', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });

@@ -22,6 +22,7 @@ import { DeployService } from '../../core/config/deploy.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
 import { LiveUpdateVersion } from '../../core/platform/live-update';
+import { failureText } from '../../core/api/failure';
 import { UsersService } from '../../core/user/users.service';
 import { SupportService, supportSubject } from './support.service';
 import { IonButton, IonContent, IonItem } from '../ionic-kit';
@@ -32,10 +33,12 @@ export const HELP_CLOSE_DELAY_MS = 10_000;
 export const HELP_THANKS =
   'Thanks! Our team will review and respond shortly. Please note that replies will come from Quorvane, the company that manages the support for the app.';
 
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(error);
-}
+/** What a failed send says: the server's reason for a refusal, else a fixed text of the page. */
+export const HELP_SEND_FAILED = {
+  offline: 'ERROR: The connection failed. Please check your internet connection and try again.',
+  otherwise: 'ERROR: Your message could not be sent. Please try again.',
+  withDetail: (detail: string) => `ERROR: ${detail}`,
+} as const;
 
 /**
  * The form that writes to the app's technical support. It is the content of the help page and is
@@ -126,7 +129,7 @@ export class HelpComponent implements OnInit {
       );
     } catch (error) {
       this.processing.set(false);
-      void this.qv.alert(`ERROR: ${messageOf(error)}`);
+      void this.qv.alert(failureText(error, HELP_SEND_FAILED));
       return;
     }
     this.submitted.set(true);

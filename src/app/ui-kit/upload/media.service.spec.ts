@@ -29,7 +29,10 @@ describe('MediaService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: ConfigurationService, useValue: { getApiUrl: () => API } },
-        { provide: StorageService, useValue: { get: async (key: string) => stored[key] ?? null } },
+        {
+          provide: StorageService,
+          useValue: { get: async (key: string) => stored[key] ?? null, set: async () => undefined },
+        },
         { provide: FacilitiesService, useValue: { getCurrent: async () => ({ id: facilityId }) } },
         { provide: PlatformService, useValue: { hasNativeBridge: () => false } },
       ],
@@ -100,7 +103,7 @@ describe('MediaService', () => {
   });
 
   it.each([
-    ['no session is stored', () => (stored = {}), MediaUploadFrom.Post],
+    ['no session is held', () => (stored = {}), MediaUploadFrom.Post],
     ['a team picture has no path', () => undefined, MediaUploadFrom.Team],
   ])('fails without sending when %s', async (_case, arrange, from) => {
     arrange();

@@ -1,14 +1,11 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { firstValueFrom } from 'rxjs';
-import { AuthSession, isSession } from '../../core/models/session.model';
-import { ConfigurationService } from '../../core/config/configuration.service';
+import { BackendService } from '../../core/api/backend.service';
+import { recordId } from '../../core/api/rest-resource';
 import { FacilitiesService } from '../../core/facility/facilities.service';
 import { Logger } from '../../core/logging/logger';
 import { PlatformService } from '../../core/platform/platform.service';
-import { StorageKeys } from '../../core/storage/storage-keys';
-import { StorageService } from '../../core/storage/storage.service';
 import { MediaModel, MediaUploadType } from '../media/media.model';
 import { MediaUpload, MediaUploadFrom, fileFieldFor } from './media-upload.model';
 
@@ -35,9 +32,7 @@ export type UploadCallback<T = MediaUploadReply> = (reply: T | null) => void;
  */
 @Injectable({ providedIn: 'root' })
 export class MediaService {
-  private readonly http = inject(HttpClient);
-  private readonly config = inject(ConfigurationService);
-  private readonly storage = inject(StorageService);
+  private readonly backend = inject(BackendService);
   private readonly facilities = inject(FacilitiesService);
   private readonly platform = inject(PlatformService);
 
@@ -50,7 +45,7 @@ export class MediaService {
         return '/api/v1/users/me/photo';
       case MediaUploadFrom.Icon: {
         const facility = await this.facilities.getCurrent();
-        return `/api/v1/facilities/${facility.id}/icon`;
+        return `/api/v1/facilities/${recordId(facility.id)}/icon`;
       }
       case MediaUploadFrom.Reward:
         return '/api/v1/cm/rewards/upload-image';
@@ -125,11 +120,6 @@ export class MediaService {
       if (fileFieldFor(upload.from) === 'photo') upload.options.fileKey = 'photo';
       // Kept for callers that read the descriptor back; the file goes up whole either way.
       if (type === MediaUploadType.Video) upload.options.chunkedMode = true;
-      const session = await this.requireSession();
-      upload.options.headers = {
-        ...upload.options.headers,
-        Authorization: `Bearer ${session.access_token}`,
-      };
       const source =
         typeof local.path === 'string'
           ? await readDeviceFile(joinDevicePath(local.path, local.name))
@@ -139,7 +129,7 @@ export class MediaService {
         form.append(name, value);
       }
       form.append(upload.options.fileKey, source, local.name);
-      return this.post<T>(upload.path, form, upload.options.headers);
+      return this.post<T>(upload.path, form);
     };
     return this.finish(work(), callback, reportError);
   }
@@ -169,22 +159,12 @@ export class MediaService {
     form: FormData,
   ): Promise<T> {
     const target = path || (await this.getApiPath(from));
-    const session = await this.requireSession();
-    return this.post<T>(target, form, { Authorization: `Bearer ${session.access_token}` });
+    return this.post<T>(target, form);
   }
 
-  private post<T>(path: string, form: FormData, headers: Record<string, string>): Promise<T> {
-    // No content type of our own: the browser writes the multipart type with its boundary.
-    const httpHeaders = new HttpHeaders({ ...headers, Accept: 'application/json' });
-    return firstValueFrom(
-      this.http.post<T>(this.config.getApiUrl() + path, form, { headers: httpHeaders }),
-    );
-  }
-
-  private async requireSession(): Promise<AuthSession> {
-    const session = await this.storage.get(StorageKeys.session);
-    if (!isSession(session)) throw new Error('No session to authorise the upload');
-    return session;
+  /** Through the one REST client: its session, and its time limit for uploads. */
+  private post<T>(path: string, form: FormData): Promise<T> {
+    return firstValueFrom(this.backend.postForm<T>(path, form));
   }
 
   private async finish<T>(

@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
-import { BroadcastHandler, ChannelListeners, RealtimeListener } from '../channel-listeners';
+import { ListenToBroadcast } from '../broadcast-payloads';
+import { BroadcastHandler, ChannelListeners } from '../channel-listeners';
 import { ConnectionStates, RealtimeChannel, RealtimeClient } from '../realtime-client';
 
 type Handler = (payload: unknown) => void;
@@ -102,9 +103,8 @@ export class FakePusherService {
     return channel;
   }
 
-  listen(name: string, event: string, handler: BroadcastHandler): RealtimeListener {
-    return this.listeners.listen(name, event, handler);
-  }
+  readonly listen: ListenToBroadcast = (name: string, event: string, handler: BroadcastHandler) =>
+    this.listeners.listen(name, event, handler);
 
   isSubscribed(name: string): FakeChannel | null {
     return this.channels.get(name) ?? null;

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Provider } from '@angular/core';
 import { Observable, defer, of, throwError } from 'rxjs';
-import { BackendService, WriteOptions } from '../../api/backend.service';
+import { BackendService, NoSessionError, WriteOptions } from '../../api/backend.service';
 import { QueryParams, urlStringFromParamsObject } from '../../api/query-string';
 import { AuthSession } from '../../models/session.model';
 import { StorageService } from '../../storage/storage.service';
@@ -53,6 +53,14 @@ export class FakeBackend {
 
   delete<T>(path: string): Observable<T> {
     return this.respond<T>('DELETE', path);
+  }
+
+  /** As the real one: refused before it is recorded when no session is held. */
+  postForm<T>(path: string, form: FormData): Observable<T> {
+    return defer(() => {
+      if (!this.session) return throwError(() => new NoSessionError());
+      return this.respond<T>('POST', path, form);
+    });
   }
 
   urlStringFromParamsObject(params?: QueryParams | null): string {

@@ -10,7 +10,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, merge } from 'rxjs';
-import { listOf } from '../../../core/api/reply';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { Logger } from '../../../core/logging/logger';
@@ -113,9 +112,9 @@ export class HomeMessengerComponent implements OnInit, SettlingComponent {
   async loadConversations(): Promise<boolean> {
     const load = ++this.latestLoad;
     try {
-      const reply = await firstValueFrom(this.conversationsService.index(HOME_CONVERSATIONS_QUERY));
+      const found = await firstValueFrom(this.conversationsService.index(HOME_CONVERSATIONS_QUERY));
       if (load === this.latestLoad) {
-        this.conversations.set(listOf<ConversationRecord>(reply));
+        this.conversations.set(found);
         this.loaded.set(true);
       }
       return true;

@@ -1,6 +1,5 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { listOf } from '../../../core/api/reply';
 import { SearchService, SearchableResource } from '../../../core/api/search.service';
 import { GateService } from '../../../core/gate/gate.service';
 import { Logger } from '../../../core/logging/logger';
@@ -103,8 +102,10 @@ export class StartConversationStore {
         this.recipients.set(participants);
         this.followsRecipients.set(true);
       }
-      const teams = await firstValueFrom(this.teams.index<unknown>({ 'fields[teams]': 'id' }));
-      teamIds = listOf<{ id: GrantTeamId }>(teams).map((team) => team.id);
+      const teams = await firstValueFrom(
+        this.teams.index<{ id: GrantTeamId }[]>({ 'fields[teams]': 'id' }),
+      );
+      teamIds = teams.map((team) => team.id);
     } catch (error) {
       // Without the user or the team ids there is nobody to offer.
       Logger.exception(error);
@@ -123,10 +124,10 @@ export class StartConversationStore {
 
   private async loadAdmins(): Promise<void> {
     try {
-      const reply = await firstValueFrom(
-        this.search.query(SearchableResource.Users, '', adminQuery(this.teamIds)),
+      const found = await firstValueFrom(
+        this.search.query<Person>(SearchableResource.Users, '', adminQuery(this.teamIds)),
       );
-      const admins = offerable(listOf<Person>(reply), this.currentUser());
+      const admins = offerable(found, this.currentUser());
       this.admins.set(admins);
       // The administrators are the start list only of those who cannot write to members.
       if (!this.canSendToMembers() && !this.isEditMode()) this.showStartList(admins);
@@ -142,10 +143,12 @@ export class StartConversationStore {
       return;
     }
     try {
-      const reply = await firstValueFrom(this.search.query(SearchableResource.Users, '', query));
+      const found = await firstValueFrom(
+        this.search.query<Person>(SearchableResource.Users, '', query),
+      );
       const me = this.currentUser();
       const developer = UserInputModel.isDeveloper(me?.email);
-      this.showStartList(offerable(listOf<Person>(reply), me, developer));
+      this.showStartList(offerable(found, me, developer));
     } catch (error) {
       Logger.exception(error);
     }
@@ -153,9 +156,8 @@ export class StartConversationStore {
 
   private async loadContactLists(): Promise<void> {
     try {
-      this.contactLists.set(
-        listOf<ContactList>(await firstValueFrom(this.userLists.index({ include: 'users' }))),
-      );
+      const lists = await firstValueFrom(this.userLists.index({ include: 'users' }));
+      this.contactLists.set(lists as ContactList[]);
     } catch (error) {
       Logger.exception(error);
     }
