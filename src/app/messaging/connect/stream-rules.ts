@@ -1,3 +1,4 @@
+import { refusalBody } from '../../core/api/failure';
 import { PhoneNumberHelper } from '../../core/helpers/phone-number-helper';
 import { TeamModel } from '../../core/teams/team.model';
 import {
@@ -129,8 +130,7 @@ export function keywordProblem(term: string): string | null {
 
 /** The text of a refused keyword: taken when the server names its unique rule. */
 export function keywordFailure(error: unknown): string {
-  const body = (error as { error?: unknown } | null)?.error as
-    { errors?: { detail?: unknown }[] } | null | undefined;
+  const body = refusalBody(error) as { errors?: { detail?: unknown }[] } | null;
   const detail = Array.isArray(body?.errors) ? body.errors[0]?.detail : undefined;
   return typeof detail === 'string' && detail.includes('keywords_term_unique')
     ? KEYWORD_IN_USE
