@@ -11,6 +11,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { contentPolicy, type PolicySettings } from '../src/app/core/security/content-policy';
 import { HttpError, sendError, TenantContext, type Fault } from './context';
 import { registerIdempotency } from './idempotency';
+import { registerRights } from './rights';
 import { attachPusher } from './pusher';
 
 /** The body of a malformed reply: JSON cut off in the middle. */
@@ -46,6 +47,8 @@ export interface RunningTenant {
   url: string;
   port: number;
   ctx: TenantContext;
+  /** Every route registered, as "METHOD /path/:pattern". */
+  routes: readonly string[];
   close(): Promise<void>;
 }
 
@@ -227,6 +230,8 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
   });
   app.addHook('onSend', async (req, reply, payload) => {
     if (isPage(reply.getHeader('content-type'))) reply.headers((await headersFor(req)).page);
+    // API answers are private to their caller: a shared device's browser keeps none of them.
+    if (isApiPath(pathOf(req.url))) reply.header('cache-control', 'no-store');
     return payload;
   });
   await app.register(fastifyFormbody);
@@ -258,16 +263,8 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
     });
   }
 
-  app.addHook('onRequest', async (req) => {
-    const path = pathOf(req.url);
-    // The broadcasting endpoint checks the token itself, as the realtime client calls it.
-    // Routes a signed-out person must reach (two-factor entry, password reset, invitation lookup)
-    // declare `config: { public: true }`.
-    const isPublic = req.routeOptions.config?.public === true;
-    if (path.startsWith('/api/v1/') && path !== '/api/v1/broadcasting/auth' && !isPublic) {
-      ctx.requireUser(req);
-    }
-  });
+  // Who may call each route: one table, checked before any route's own work.
+  const routes = registerRights(app, ctx);
 
   registerIdempotency(app, ctx);
 
@@ -327,6 +324,7 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     port,
     ctx,
+    routes,
     close: async () => {
       ctx.releaseHanging();
       await pusher.close();
