@@ -9,10 +9,12 @@ import {
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
+import { Permission } from '../../core/models/gate.model';
 import { Logger } from '../../core/logging/logger';
 import { TeamModel } from '../../core/teams/team.model';
 import { TeamsService } from '../../core/teams/teams.service';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
+import { STAFF_ACCESS_REFUSED, StaffPageAccess } from '../../ui-kit/dashboard/staff-page-access';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import {
   AccessRequestModel,
@@ -21,6 +23,7 @@ import {
   emptyList,
 } from '../membership/access-request.model';
 import { AccessRequestsService } from '../membership/access-requests.service';
+import { enterStaffPage } from '../staff-entry';
 import { navigationState, teamIdOf } from './team-state';
 import {
   IonButton,
@@ -62,6 +65,9 @@ export function requesterName(request: AccessRequestModel): string {
       <navbar title="Access Requests" />
     </ion-header>
     <ion-content>
+      @if (access.state() === 'refused') {
+        <p class="staff-access-refused">{{ refused }}</p>
+      }
       <ion-list>
         @for (request of requests().data; track request.id) {
           <ion-item class="access-request-row">
@@ -102,6 +108,8 @@ export class TeamAccessRequestsPage implements OnInit {
   protected readonly approved = AccessRequestStatus.Approved;
   protected readonly rejected = AccessRequestStatus.Rejected;
   protected readonly name = requesterName;
+  readonly access = new StaffPageAccess(Permission.DashboardManageMembers);
+  protected readonly refused = STAFF_ACCESS_REFUSED;
 
   private readonly teams = inject(TeamsService);
   private readonly accessRequests = inject(AccessRequestsService);
@@ -115,8 +123,8 @@ export class TeamAccessRequestsPage implements OnInit {
     this.requests = signal(Array.isArray(handed?.data) ? handed : emptyList());
   }
 
-  ngOnInit(): void {
-    void this.reload();
+  async ngOnInit(): Promise<void> {
+    if (await enterStaffPage(this.access, teamIdOf(this.team))) await this.reload();
   }
 
   /** A failed reload leaves the list as it was. */

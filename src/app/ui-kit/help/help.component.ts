@@ -16,6 +16,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom, map } from 'rxjs';
 import { GaService } from '../../core/analytics/ga.service';
+import { newIdempotencyKey } from '../../core/api/backend.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { isSession } from '../../core/models/session.model';
 import { DeployService } from '../../core/config/deploy.service';
@@ -73,6 +74,8 @@ export class HelpComponent implements OnInit {
     message: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
+  /** One message, however often its send is tried: made when the form opens, anew after a send. */
+  private idempotencyKey = newIdempotencyKey();
   readonly submitAttempt = signal(false);
   readonly processing = signal(false);
   readonly submitted = signal(false);
@@ -122,6 +125,7 @@ export class HelpComponent implements OnInit {
           this.deployInfo?.buildId,
           this.deployInfo?.binaryVersionCode,
           this.ionicPlatform.platforms().join(','),
+          { idempotencyKey: this.idempotencyKey },
         ),
       );
     } catch (error) {
@@ -129,6 +133,7 @@ export class HelpComponent implements OnInit {
       void this.qv.alert(`ERROR: ${messageOf(error)}`);
       return;
     }
+    this.idempotencyKey = newIdempotencyKey();
     this.submitted.set(true);
     setTimeout(() => void this.dismiss(), HELP_CLOSE_DELAY_MS);
   }
