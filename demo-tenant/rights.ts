@@ -107,6 +107,7 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   // The app itself, its settings and its media.
   'GET /*': 'public',
   'GET /settings.json': 'public',
+  'GET /store-pass-phrase.json': 'public',
   'GET /cdn/*': 'public',
   'GET /cdn/demo-seed/:file': 'public',
   'GET /demo-meeting/:id': 'public',

@@ -124,6 +124,10 @@ async function settingsFor(
     // The browser's realtime client must reach this server's own socket endpoint.
     Object.assign(realtime, { wsHost: hostname, wsPort: port, forceTLS: false });
   }
+  if (record) {
+    // Browsers with a pass phrase of their own never need the shared one: it has its own file.
+    delete record['storePassPhrase'];
+  }
   if (record && typeof record['cdnUrl'] === 'string') {
     // Media stored here are served from this server's own CDN path, whatever port it got.
     record['cdnUrl'] = `http://${hostname}:${port}/cdn/`;
@@ -142,6 +146,30 @@ async function serveSettings(
   reply.header('cache-control', 'no-store').type('application/json');
   // A broken file is passed on as it is, so the app's own loader reports it.
   return reply.send('text' in settings ? settings.text : settings.json);
+}
+
+/**
+ * The store pass phrase of earlier versions, which a browser asks for only to read what such a
+ * version stored, or where it can keep no pass phrase of its own: from the settings file when a
+ * deployment still lists it there, else the app's own file.
+ */
+async function serveStorePassPhrase(
+  reply: FastifyReply,
+  settingsFile: string | undefined,
+  appDir: string | undefined,
+): Promise<FastifyReply> {
+  let listed: unknown;
+  try {
+    if (settingsFile) listed = JSON.parse(await readFile(settingsFile, 'utf8'))['storePassPhrase'];
+  } catch {
+    // No usable settings file: the app's own file, if any, answers.
+  }
+  reply.header('cache-control', 'no-store');
+  if (typeof listed === 'string' && listed !== '') {
+    return reply.type('application/json').send({ storePassPhrase: listed });
+  }
+  if (appDir) return reply.sendFile('store-pass-phrase.json');
+  return sendError(reply, 404, 'not_found', 'There is no store pass phrase.');
 }
 
 /** Settings good enough for a policy when the file is missing or broken: this server and no more. */
@@ -313,6 +341,9 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
   if (appDir) await app.register(fastifyStatic, { root: appDir, wildcard: true });
 
   app.get('/settings.json', (req, reply) => serveSettings(req, reply, settingsFile, () => port));
+  app.get('/store-pass-phrase.json', (_req, reply) =>
+    serveStorePassPhrase(reply, settingsFile, appDir),
+  );
 
   await registerRoutes(app, ctx);
 

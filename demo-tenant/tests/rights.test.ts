@@ -50,6 +50,7 @@ interface Row {
 const MATRIX: Record<string, Row> = {
   'GET /*': { path: '/some/page', expect: '200 200 200 200 200 200' },
   'GET /settings.json': { expect: '200 200 200 200 200 200' },
+  'GET /store-pass-phrase.json': { expect: '404 404 404 404 404 404' },
   'GET /cdn/*': { path: '/cdn/none.png', expect: '404 404 404 404 404 404' },
   'GET /cdn/demo-seed/:file': {
     path: '/cdn/demo-seed/none.png',
