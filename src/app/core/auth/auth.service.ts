@@ -77,8 +77,10 @@ export class AuthService {
       // Nothing readable is stored: there is no token to revoke.
     }
     if (!isSession(held)) return;
-    // The request takes the held token as it starts, before the session is dropped below.
-    firstValueFrom(this.backend.delete('/oauth/token')).catch(() => undefined);
+    const answered = firstValueFrom(this.backend.delete('/oauth/token')).catch(() => undefined);
+    // Everything up to handing the request to the browser runs before the next turn of the event
+    // loop: by then it is on its way with the held token, and the session may go.
+    await Promise.race([answered, new Promise((resolve) => setTimeout(resolve, 0))]);
   }
 
   /** Creates an account; a successful reply carries a session. */

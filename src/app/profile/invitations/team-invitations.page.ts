@@ -100,8 +100,8 @@ export class TeamInvitationsPage implements OnInit {
   protected readonly refused = STAFF_ACCESS_REFUSED;
 
   async ngOnInit(): Promise<void> {
+    if (!(await enterStaffPage(this.access, this.team?.id))) return;
     if (!this.team) return;
-    if (!(await enterStaffPage(this.access, this.team.id))) return;
     void this.refreshInvitations();
     void this.checkCanInvite(this.team);
     this.events
