@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { httpError, type TenantContext, type User } from './context';
-import { hasPermission, isStaff, isSuperOrDeveloper } from './grants';
+import { hasGlobalPermission, hasPermission, isStaff, isSuperOrDeveloper } from './grants';
 import { param, queryOf } from './query';
 
 /**
@@ -52,8 +52,10 @@ const TEAM_ROLES = ['dashboard_roles_team', 'dashboard_roles_global'];
 /** Staff who pick members or providers from the user list: the rights whose forms ask for it. */
 const USER_LIST = [...MANAGE_MEMBERS, ...SEND_TO_MEMBERS, ...BOOK, ...AUTOMATED];
 
+const pathId = (req: FastifyRequest): number => Number((req.params as { id?: string }).id);
+
 /** The team of a "/teams/:id/..." path. */
-const pathTeam = (req: FastifyRequest): number[] => [Number((req.params as { id?: string }).id)];
+const pathTeam = (req: FastifyRequest): number[] => [pathId(req)];
 
 /** The teams a "team_id" query names ("all" or none: every team the caller holds the right for). */
 const queryTeams = (req: FastifyRequest): number[] | null => {
@@ -61,6 +63,34 @@ const queryTeams = (req: FastifyRequest): number[] | null => {
   if (asked === undefined || asked === '' || asked === 'all') return null;
   return asked.split(',').map(Number);
 };
+
+/** The teams of a record: its list of teams, its team, or none (a record of every team). */
+function teamsOfRow(row: Record<string, unknown>): number[] {
+  if (Array.isArray(row['team_ids'])) return row['team_ids'].map(Number);
+  return typeof row['team_id'] === 'number' ? [row['team_id']] : [];
+}
+
+/** The teams of a family's record; null when there is none (the route's own 404). */
+function teamsOfRecord(ctx: TenantContext, family: string, id: number): number[] | null {
+  const row = ctx.table<Record<string, unknown>>(family).find((r) => r['id'] === id);
+  return row ? teamsOfRow(row) : null;
+}
+
+/** The teams of the record of a family that the path's ":id" names. */
+const recordTeams =
+  (family: string) =>
+  (req: FastifyRequest, ctx: TenantContext): number[] | null =>
+    teamsOfRecord(ctx, family, pathId(req));
+
+/** An event instance belongs to the teams of its event. */
+const instanceTeams = (req: FastifyRequest, ctx: TenantContext): number[] | null => {
+  const instance = ctx
+    .table<{ id: number; event_id: number }>('event-instances')
+    .find((row) => row.id === pathId(req));
+  return instance ? teamsOfRecord(ctx, 'events', instance.event_id) : null;
+};
+
+const automatedTeams = recordTeams('automated-private-messages');
 
 const staffOf = (
   permissions: readonly string[],
@@ -185,11 +215,11 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'DELETE /api/v1/teams/:id/users/:userId': staffOf(MANAGE_MEMBERS, pathTeam),
   'GET /api/v1/teams/:id/invitations': staffOf(MANAGE_MEMBERS, pathTeam),
   'GET /api/v1/teams/:id/access-requests': staffOf(MANAGE_MEMBERS, pathTeam),
-  'PUT /api/v1/access-requests/:id': staffOf(MANAGE_MEMBERS),
+  'PUT /api/v1/access-requests/:id': staffOf(MANAGE_MEMBERS, recordTeams('access-requests')),
   'GET /api/v1/invitations': staffOf(MANAGE_MEMBERS),
   'POST /api/v1/invitations': staffOf(MANAGE_MEMBERS),
   'POST /api/v1/invitations/import': staffOf(MANAGE_MEMBERS),
-  'DELETE /api/v1/invitations/:id': staffOf(MANAGE_MEMBERS),
+  'DELETE /api/v1/invitations/:id': staffOf(MANAGE_MEMBERS, recordTeams('invitations')),
 
   // The facility.
   'GET /api/v1/facilities': staffOf(APP_SETTINGS),
@@ -197,8 +227,11 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'GET /api/v1/community-guidelines': 'signed-in',
   'GET /api/v1/community-guidelines/:id': 'signed-in',
   'POST /api/v1/community-guidelines': staffOf(GUIDELINES),
-  'PUT /api/v1/community-guidelines/:id': staffOf(GUIDELINES),
-  'DELETE /api/v1/community-guidelines/:id': staffOf(GUIDELINES),
+  'PUT /api/v1/community-guidelines/:id': staffOf(GUIDELINES, recordTeams('community-guidelines')),
+  'DELETE /api/v1/community-guidelines/:id': staffOf(
+    GUIDELINES,
+    recordTeams('community-guidelines'),
+  ),
   'GET /api/v1/workflows': 'staff',
   // Members join video meetings with the SDK key and the instructional video link it carries.
   'GET /api/v1/integrations': 'signed-in',
@@ -255,12 +288,12 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'POST /api/v1/messages/create-announcement-message': staffOf(ANNOUNCE),
   // Members read the announcements of their teams; the staff list asks the same, for its teams.
   'GET /api/v1/announcements': 'signed-in',
-  'DELETE /api/v1/announcements/:id': staffOf(ANNOUNCE),
+  'DELETE /api/v1/announcements/:id': staffOf(ANNOUNCE, recordTeams('announcements')),
   'GET /api/v1/automated-private-messages': staffOf(AUTOMATED),
-  'GET /api/v1/automated-private-messages/:id': staffOf(AUTOMATED),
+  'GET /api/v1/automated-private-messages/:id': staffOf(AUTOMATED, automatedTeams),
   'POST /api/v1/automated-private-messages': staffOf(AUTOMATED),
-  'PUT /api/v1/automated-private-messages/:id': staffOf(AUTOMATED),
-  'DELETE /api/v1/automated-private-messages/:id': staffOf(AUTOMATED),
+  'PUT /api/v1/automated-private-messages/:id': staffOf(AUTOMATED, automatedTeams),
+  'DELETE /api/v1/automated-private-messages/:id': staffOf(AUTOMATED, automatedTeams),
   ...connectRows('/api/v1/sms/streams'),
   'GET /api/v1/sms/streams/:id/keywords': staffOf(SMS_MESSAGES),
   'POST /api/v1/sms/streams/:id/keywords': staffOf(SMS_STREAMS),
@@ -275,10 +308,10 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'GET /api/v1/event-instances': 'signed-in',
   'GET /api/v1/event-instances/:id': 'signed-in',
   'POST /api/v1/events': staffOf(EVENTS),
-  'PUT /api/v1/events/:id': staffOf(EVENTS),
-  'DELETE /api/v1/events/:id': staffOf(EVENTS),
-  'PUT /api/v1/event-instances/:id': staffOf(EVENTS),
-  'DELETE /api/v1/event-instances/:id': staffOf(EVENTS),
+  'PUT /api/v1/events/:id': staffOf(EVENTS, recordTeams('events')),
+  'DELETE /api/v1/events/:id': staffOf(EVENTS, recordTeams('events')),
+  'PUT /api/v1/event-instances/:id': staffOf(EVENTS, instanceTeams),
+  'DELETE /api/v1/event-instances/:id': staffOf(EVENTS, instanceTeams),
   'GET /api/v1/event-responses': 'signed-in',
   'POST /api/v1/event-responses': 'signed-in',
   'PUT /api/v1/event-responses/:id': 'signed-in',
@@ -329,9 +362,13 @@ function refuse(): never {
   throw httpError(403, 'forbidden', 'You are not allowed to do this.');
 }
 
-/** Whether the user holds one of the permissions for one of the teams, or for any team. */
+/**
+ * Whether the user holds one of the permissions for one of the teams (none named: for any team;
+ * an empty list, a record of every team: for all teams).
+ */
 function holds(user: User, permissions: readonly string[], teams: number[] | null): boolean {
   if (teams === null) return permissions.some((p) => hasPermission(user, p));
+  if (teams.length === 0) return hasGlobalPermission(user, [...permissions]);
   return teams.some((team) => permissions.some((p) => hasPermission(user, p, team)));
 }
 
