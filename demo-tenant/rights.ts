@@ -64,33 +64,20 @@ const queryTeams = (req: FastifyRequest): number[] | null => {
   return asked.split(',').map(Number);
 };
 
-/** The teams of a record: its list of teams, its team, or none (a record of every team). */
-function teamsOfRow(row: Record<string, unknown>): number[] {
-  if (Array.isArray(row['team_ids'])) return row['team_ids'].map(Number);
-  return typeof row['team_id'] === 'number' ? [row['team_id']] : [];
-}
-
-/** The teams of a family's record; null when there is none (the route's own 404). */
-function teamsOfRecord(ctx: TenantContext, family: string, id: number): number[] | null {
-  const row = ctx.table<Record<string, unknown>>(family).find((r) => r['id'] === id);
-  return row ? teamsOfRow(row) : null;
-}
-
-/** The teams of the record of a family that the path's ":id" names. */
+/**
+ * The teams of the record of a family that the path's ":id" names (its list of teams, its team, or
+ * none for a record of every team); null when there is none, the route's own 404. Only for staff
+ * records that their route refuses (403) to staff of other teams: where a route hides another
+ * team's records (404), its own check decides, so that the table does not tell that they exist.
+ */
 const recordTeams =
   (family: string) =>
-  (req: FastifyRequest, ctx: TenantContext): number[] | null =>
-    teamsOfRecord(ctx, family, pathId(req));
-
-/** An event instance belongs to the teams of its event. */
-const instanceTeams = (req: FastifyRequest, ctx: TenantContext): number[] | null => {
-  const instance = ctx
-    .table<{ id: number; event_id: number }>('event-instances')
-    .find((row) => row.id === pathId(req));
-  return instance ? teamsOfRecord(ctx, 'events', instance.event_id) : null;
-};
-
-const automatedTeams = recordTeams('automated-private-messages');
+  (req: FastifyRequest, ctx: TenantContext): number[] | null => {
+    const row = ctx.table<Record<string, unknown>>(family).find((r) => r['id'] === pathId(req));
+    if (!row) return null;
+    if (Array.isArray(row['team_ids'])) return row['team_ids'].map(Number);
+    return typeof row['team_id'] === 'number' ? [row['team_id']] : [];
+  };
 
 const staffOf = (
   permissions: readonly string[],
@@ -227,11 +214,8 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'GET /api/v1/community-guidelines': 'signed-in',
   'GET /api/v1/community-guidelines/:id': 'signed-in',
   'POST /api/v1/community-guidelines': staffOf(GUIDELINES),
-  'PUT /api/v1/community-guidelines/:id': staffOf(GUIDELINES, recordTeams('community-guidelines')),
-  'DELETE /api/v1/community-guidelines/:id': staffOf(
-    GUIDELINES,
-    recordTeams('community-guidelines'),
-  ),
+  'PUT /api/v1/community-guidelines/:id': staffOf(GUIDELINES),
+  'DELETE /api/v1/community-guidelines/:id': staffOf(GUIDELINES),
   'GET /api/v1/workflows': 'staff',
   // Members join video meetings with the SDK key and the instructional video link it carries.
   'GET /api/v1/integrations': 'signed-in',
@@ -288,12 +272,12 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'POST /api/v1/messages/create-announcement-message': staffOf(ANNOUNCE),
   // Members read the announcements of their teams; the staff list asks the same, for its teams.
   'GET /api/v1/announcements': 'signed-in',
-  'DELETE /api/v1/announcements/:id': staffOf(ANNOUNCE, recordTeams('announcements')),
+  'DELETE /api/v1/announcements/:id': staffOf(ANNOUNCE),
   'GET /api/v1/automated-private-messages': staffOf(AUTOMATED),
-  'GET /api/v1/automated-private-messages/:id': staffOf(AUTOMATED, automatedTeams),
+  'GET /api/v1/automated-private-messages/:id': staffOf(AUTOMATED),
   'POST /api/v1/automated-private-messages': staffOf(AUTOMATED),
-  'PUT /api/v1/automated-private-messages/:id': staffOf(AUTOMATED, automatedTeams),
-  'DELETE /api/v1/automated-private-messages/:id': staffOf(AUTOMATED, automatedTeams),
+  'PUT /api/v1/automated-private-messages/:id': staffOf(AUTOMATED),
+  'DELETE /api/v1/automated-private-messages/:id': staffOf(AUTOMATED),
   ...connectRows('/api/v1/sms/streams'),
   'GET /api/v1/sms/streams/:id/keywords': staffOf(SMS_MESSAGES),
   'POST /api/v1/sms/streams/:id/keywords': staffOf(SMS_STREAMS),
@@ -308,10 +292,10 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'GET /api/v1/event-instances': 'signed-in',
   'GET /api/v1/event-instances/:id': 'signed-in',
   'POST /api/v1/events': staffOf(EVENTS),
-  'PUT /api/v1/events/:id': staffOf(EVENTS, recordTeams('events')),
-  'DELETE /api/v1/events/:id': staffOf(EVENTS, recordTeams('events')),
-  'PUT /api/v1/event-instances/:id': staffOf(EVENTS, instanceTeams),
-  'DELETE /api/v1/event-instances/:id': staffOf(EVENTS, instanceTeams),
+  'PUT /api/v1/events/:id': staffOf(EVENTS),
+  'DELETE /api/v1/events/:id': staffOf(EVENTS),
+  'PUT /api/v1/event-instances/:id': staffOf(EVENTS),
+  'DELETE /api/v1/event-instances/:id': staffOf(EVENTS),
   'GET /api/v1/event-responses': 'signed-in',
   'POST /api/v1/event-responses': 'signed-in',
   'PUT /api/v1/event-responses/:id': 'signed-in',
