@@ -9,7 +9,6 @@ import { param, queryOf } from './query';
  * - "test": anyone, and only while the server runs in test mode;
  * - "signed-in": any valid token; the handler keeps each caller to the records that are theirs;
  * - "staff": a user with a staff role or the dashboard (no particular permission);
- * - "super": super admins and developers;
  * - `{ staff: [...] }`: holders of one of the permissions, for one of the teams `teams` names
  *   (the record's or the query's; `null` when the record is unknown, left to the handler's 404),
  *   or for any team when it names none;
@@ -23,7 +22,6 @@ export type Right =
   | 'test'
   | 'signed-in'
   | 'staff'
-  | 'super'
   | {
       staff: readonly string[];
       teams?: (req: FastifyRequest, ctx: TenantContext) => number[] | null;
@@ -368,7 +366,6 @@ export function enforce(ctx: TenantContext, req: FastifyRequest, row: RightRow):
   const user = ctx.requireUser(req);
   if (right === 'signed-in') return;
   if (isSuperOrDeveloper(user)) return;
-  if (right === 'super') refuse();
   if (right === 'staff') {
     if (!isStaff(user)) refuse();
     return;

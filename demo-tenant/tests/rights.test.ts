@@ -685,6 +685,31 @@ describe('what a reply shows of a member', () => {
   });
 });
 
+describe('a route whose query decides the right', () => {
+  it.each([
+    ['the selectable ones, for the new-member form', '?scope=selectable', 200],
+    ['all of them', '', 403],
+  ])(
+    'lets a member manager without connect rights list the SMS streams: %s',
+    async (_n, query, status) => {
+      const token = await login(tenant, ...ACCOUNTS.moderator);
+      const res = await call(tenant, 'GET', `/api/api/v1/sms/streams${query}`, { token });
+      expect(res.status).toBe(status);
+    },
+  );
+
+  it.each([
+    ['users', 200],
+    ['invitations', 403],
+    ['accessRequests', 403],
+  ])('lets a member search the %s index or not', async (index, status) => {
+    const token = await login(tenant, ...ACCOUNTS.member);
+    expect((await call(tenant, 'GET', `/api/api/v1/search/${index}?q=`, { token })).status).toBe(
+      status,
+    );
+  });
+});
+
 describe('a session', () => {
   it('ends at sign-out: the token opens nothing afterwards', async () => {
     const token = await login(tenant, ...ACCOUNTS.member);
