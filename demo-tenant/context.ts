@@ -123,6 +123,11 @@ export function sameSecret(given: string, expected: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
+/** The token of an "Authorization: Bearer ..." header. */
+export function bearerOf(header: string | undefined): string | undefined {
+  return /^Bearer\s+(\S+)$/i.exec(header ?? '')?.[1];
+}
+
 type Listener = (frame: string) => void;
 
 const SEED_DIR = fileURLToPath(new URL('./seed/', import.meta.url));
@@ -263,6 +268,10 @@ export class TenantContext {
     };
   }
 
+  revokeToken(token: string | undefined): void {
+    if (token !== undefined) this.tokens.delete(token);
+  }
+
   userForToken(token: string): User | undefined {
     const id = this.tokens.get(token);
     return id === undefined ? undefined : this.findUser(id);
@@ -271,9 +280,8 @@ export class TenantContext {
   /** The user of the request's bearer token; throws a 401 error without a valid one. */
   requireUser(req: FastifyRequest): User {
     if (req.user) return req.user;
-    const header = req.headers.authorization ?? '';
-    const match = /^Bearer\s+(\S+)$/i.exec(header);
-    const user = match ? this.userForToken(match[1]) : undefined;
+    const token = bearerOf(req.headers.authorization);
+    const user = token === undefined ? undefined : this.userForToken(token);
     if (!user) throw httpError(401, 'unauthenticated', 'A valid bearer token is required.');
     req.user = user;
     return user;
@@ -287,7 +295,10 @@ export class TenantContext {
     const held = user.roles.some(
       (grant) =>
         roles.includes(grant.handle) &&
-        (teamId === undefined || grant.pivot.team_id === teamId || grant.pivot.team_id === ''),
+        (teamId === undefined ||
+          grant.pivot.team_id === teamId ||
+          grant.pivot.team_id === '' ||
+          grant.pivot.team_id === null),
     );
     if (!held) throw httpError(403, 'forbidden', 'You are not allowed to do this.');
   }
@@ -331,9 +342,5 @@ export class TenantContext {
 declare module 'fastify' {
   interface FastifyRequest {
     user: User | null;
-  }
-  interface FastifyContextConfig {
-    /** The route answers without a bearer token. */
-    public?: boolean;
   }
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { TenantContext } from './context';
+import { bearerOf, type TenantContext } from './context';
 
 const HEADER = 'idempotency-key';
 /** Keys are the client's random UUIDs; anything much longer is refused as malformed. */
@@ -12,14 +12,19 @@ declare module 'fastify' {
   }
 }
 
-function keyOf(req: FastifyRequest): string | undefined {
+/**
+ * The stored reply's key: the sender, the path and the client's key. A create open to signed-out
+ * people (the help message) keys by its token's user when it has one, else as "signed out": the
+ * client's random key alone tells those senders apart.
+ */
+function keyOf(ctx: TenantContext, req: FastifyRequest): string | undefined {
   const header = req.headers[HEADER];
   const key = Array.isArray(header) ? header[0] : header;
-  if (typeof key !== 'string' || key === '' || key.length > MAX_KEY_LENGTH || !req.user) {
-    return undefined;
-  }
+  if (typeof key !== 'string' || key === '' || key.length > MAX_KEY_LENGTH) return undefined;
+  const token = bearerOf(req.headers.authorization);
+  const sender = req.user ?? (token === undefined ? undefined : ctx.userForToken(token));
   const path = req.url.split('?')[0];
-  return `${req.user.id}|${path}|${key}`;
+  return `${sender?.id ?? 'signed-out'}|${path}|${key}`;
 }
 
 /**
@@ -30,7 +35,7 @@ function keyOf(req: FastifyRequest): string | undefined {
 export function registerIdempotency(app: FastifyInstance, ctx: TenantContext): void {
   app.addHook('preHandler', async (req, reply) => {
     if (req.method !== 'POST') return;
-    const key = keyOf(req);
+    const key = keyOf(ctx, req);
     if (!key) return;
     req.idempotencyKey = key;
     const stored = ctx.idempotentReplies.get(key);

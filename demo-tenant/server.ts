@@ -11,6 +11,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { contentPolicy, type PolicySettings } from '../wire/content-policy';
 import { HttpError, sendError, TenantContext, type Fault } from './context';
 import { registerIdempotency } from './idempotency';
+import { registerRights } from './rights';
 import { attachPusher } from './pusher';
 
 /** The body of a malformed reply: JSON cut off in the middle. */
@@ -46,6 +47,8 @@ export interface RunningTenant {
   url: string;
   port: number;
   ctx: TenantContext;
+  /** Every route registered, as "METHOD /path/:pattern". */
+  routes: readonly string[];
   close(): Promise<void>;
 }
 
@@ -121,6 +124,10 @@ async function settingsFor(
     // The browser's realtime client must reach this server's own socket endpoint.
     Object.assign(realtime, { wsHost: hostname, wsPort: port, forceTLS: false });
   }
+  if (record) {
+    // Browsers with a pass phrase of their own never need the shared one: it has its own file.
+    delete record['storePassPhrase'];
+  }
   if (record && typeof record['cdnUrl'] === 'string') {
     // Media stored here are served from this server's own CDN path, whatever port it got.
     record['cdnUrl'] = `http://${hostname}:${port}/cdn/`;
@@ -139,6 +146,30 @@ async function serveSettings(
   reply.header('cache-control', 'no-store').type('application/json');
   // A broken file is passed on as it is, so the app's own loader reports it.
   return reply.send('text' in settings ? settings.text : settings.json);
+}
+
+/**
+ * The store pass phrase of earlier versions, which a browser asks for only to read what such a
+ * version stored, or where it can keep no pass phrase of its own: from the settings file when a
+ * deployment still lists it there, else the app's own file.
+ */
+async function serveStorePassPhrase(
+  reply: FastifyReply,
+  settingsFile: string | undefined,
+  appDir: string | undefined,
+): Promise<FastifyReply> {
+  let listed: unknown;
+  try {
+    if (settingsFile) listed = JSON.parse(await readFile(settingsFile, 'utf8'))['storePassPhrase'];
+  } catch {
+    // No usable settings file: the app's own file, if any, answers.
+  }
+  reply.header('cache-control', 'no-store');
+  if (typeof listed === 'string' && listed !== '') {
+    return reply.type('application/json').send({ storePassPhrase: listed });
+  }
+  if (appDir) return reply.sendFile('store-pass-phrase.json');
+  return sendError(reply, 404, 'not_found', 'There is no store pass phrase.');
 }
 
 /** Settings good enough for a policy when the file is missing or broken: this server and no more. */
@@ -227,6 +258,8 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
   });
   app.addHook('onSend', async (req, reply, payload) => {
     if (isPage(reply.getHeader('content-type'))) reply.headers((await headersFor(req)).page);
+    // API answers are private to their caller: a shared device's browser keeps none of them.
+    if (isApiPath(pathOf(req.url))) reply.header('cache-control', 'no-store');
     return payload;
   });
   await app.register(fastifyFormbody);
@@ -258,16 +291,8 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
     });
   }
 
-  app.addHook('onRequest', async (req) => {
-    const path = pathOf(req.url);
-    // The broadcasting endpoint checks the token itself, as the realtime client calls it.
-    // Routes a signed-out person must reach (two-factor entry, password reset, invitation lookup)
-    // declare `config: { public: true }`.
-    const isPublic = req.routeOptions.config?.public === true;
-    if (path.startsWith('/api/v1/') && path !== '/api/v1/broadcasting/auth' && !isPublic) {
-      ctx.requireUser(req);
-    }
-  });
+  // Who may call each route: one table, checked before any route's own work.
+  const routes = registerRights(app, ctx);
 
   registerIdempotency(app, ctx);
 
@@ -316,6 +341,9 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
   if (appDir) await app.register(fastifyStatic, { root: appDir, wildcard: true });
 
   app.get('/settings.json', (req, reply) => serveSettings(req, reply, settingsFile, () => port));
+  app.get('/store-pass-phrase.json', (_req, reply) =>
+    serveStorePassPhrase(reply, settingsFile, appDir),
+  );
 
   await registerRoutes(app, ctx);
 
@@ -327,6 +355,7 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     port,
     ctx,
+    routes,
     close: async () => {
       ctx.releaseHanging();
       await pusher.close();

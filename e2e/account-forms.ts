@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
 
 /** The sign-in forms as the account tests fill them. */
@@ -34,4 +35,16 @@ export async function fillRegistration(page: Page, password: string): Promise<vo
   await form.getByLabel('Password', { exact: true }).fill(password);
   // An invitation decides the team: no group list is offered.
   await expect(form.getByText('Select a group:')).toHaveCount(0);
+}
+
+/** Replaces Morgan's number (twofactor@) in the profile editor by "(555) 010-9999". */
+export async function replaceMorgansPhone(page: Page, editor: Locator): Promise<void> {
+  const phone = editor.getByLabel('Phone Number');
+  await expect(phone).toHaveValue('(555) 010-2010');
+  // The phone row reads as disabled to the accessibility tree (its fixed country choice is), so
+  // the number is typed through the keyboard.
+  await phone.focus();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('5550109999');
+  await phone.blur();
 }

@@ -18,7 +18,7 @@ test.describe('start-up settings', () => {
     await page.goto('/');
     const screen = page.getByRole('alert');
     await expect(screen).toContainText('"serviceDomain" must be a non-empty text');
-    await expect(screen).toContainText('"storePassPhrase" is missing');
+    await expect(screen).toContainText('"webDomain" is missing');
   });
 
   test('with the demo settings the app boots without console errors', async ({

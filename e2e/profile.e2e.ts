@@ -1,3 +1,4 @@
+import { replaceMorgansPhone } from './account-forms';
 import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import {
@@ -11,9 +12,8 @@ import {
   pageOnScreen,
   signIn,
   submitLogin,
-  type Account,
 } from './session';
-import { openStream, scrollToCard } from './stream-pages';
+import { openMayaFromCard } from './stream-pages';
 
 const SAVED = 'Your information is saved!';
 /** A 2×2 PNG: enough for the upload and the CDN. */
@@ -119,14 +119,7 @@ test.describe('my profile', () => {
     await expectStartPage(page, TWO_FACTOR.firstName);
     const editor = await openEditor(page);
 
-    const phone = editor.getByLabel('Phone Number');
-    await expect(phone).toHaveValue('(555) 010-2010');
-    // The phone row reads as disabled to the accessibility tree (its fixed country choice is), so
-    // the number is typed through the keyboard.
-    await phone.focus();
-    await page.keyboard.press('ControlOrMeta+A');
-    await page.keyboard.type('5550109999');
-    await phone.blur();
+    await replaceMorgansPhone(page, editor);
 
     await editor.getByRole('button', { name: 'Save' }).click();
     let dialog = page.getByRole('alertdialog', { name: 'Disable two-factor authentication' });
@@ -152,18 +145,6 @@ test.describe('my profile', () => {
 });
 
 test.describe("another member's profile", () => {
-  /** Opens Maya's profile from the author name on her post in the stream. */
-  async function openMayaFromCard(page: Page, viewer: Account) {
-    await signIn(page, viewer);
-    await openStream(page);
-    const card = await scrollToCard(page, 'Feeling good today.');
-    await card.locator('.entry-header-author').click();
-    await expect(page).toHaveURL(/#\/user-view\/101$/);
-    const profile = pageOnScreen(page, 'page-user-view');
-    await expect(profile.getByRole('heading', { name: 'Maya Rivera' })).toBeVisible();
-    return profile;
-  }
-
   test('the moderator of her team sees her phone and the staff links', async ({ page }) => {
     const profile = await openMayaFromCard(page, MODERATOR);
     await expect(profile.getByText('+15550102000')).toBeVisible();

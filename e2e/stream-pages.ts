@@ -1,6 +1,6 @@
 import type { Browser, Request } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { signIn, type Account } from './session';
+import { pageOnScreen, signIn, type Account } from './session';
 
 /** Pages and requests of the stream, as the stream's and the composer's browser tests drive them. */
 
@@ -128,4 +128,16 @@ export async function scrollUntilDrawn(page: Page, card: ReturnType<Page['locato
     await page.waitForTimeout(50);
   }
   return card;
+}
+
+/** Signs in and opens Maya's profile from the author name on her post in the stream. */
+export async function openMayaFromCard(page: Page, viewer: Account) {
+  await signIn(page, viewer);
+  await openStream(page);
+  const card = await scrollToCard(page, 'Feeling good today.');
+  await card.locator('.entry-header-author').click();
+  await expect(page).toHaveURL(/#\/user-view\/101$/);
+  const profile = pageOnScreen(page, 'page-user-view');
+  await expect(profile.getByRole('heading', { name: 'Maya Rivera' })).toBeVisible();
+  return profile;
 }

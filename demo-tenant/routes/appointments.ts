@@ -194,9 +194,25 @@ export function appointmentReply(
 }
 
 /** The record, when the viewer may see it: their own as a patient, or any one for staff. */
+/**
+ * Which appointments a staff user books: every provider's, their own as the provider, or none.
+ */
+export function bookingScope(user: User): 'all' | 'own' | null {
+  if (!isStaff(user)) return null;
+  if (hasPermission(user, 'dashboard_create_all_appointments')) return 'all';
+  if (hasPermission(user, 'dashboard_create_appointments')) return 'own';
+  return null;
+}
+
+/** Staff who may book it: for every provider, or as its provider. */
+function booksFor(user: User, appointment: StoredAppointment): boolean {
+  const scope = bookingScope(user);
+  return scope === 'all' || (scope === 'own' && appointment.provider_user_id === user.id);
+}
+
 export function visibleAppointment(ctx: TenantContext, user: User, id: number): StoredAppointment {
   const appointment = appointments(ctx).find((a) => a.id === id);
-  if (!appointment || !(isStaff(user) || appointment.user_ids.includes(user.id))) {
+  if (!appointment || !(appointment.user_ids.includes(user.id) || booksFor(user, appointment))) {
     throw httpError(404, 'not_found', `There is no appointment ${id}.`);
   }
   return appointment;

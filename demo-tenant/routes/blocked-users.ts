@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { httpError, type TenantContext } from '../context';
-import { idParam, serverTime } from '../query';
+import { isSuperOrDeveloper, managesMemberOf } from '../grants';
+import { idParam, param, queryOf, serverTime } from '../query';
 
 /**
  * One member blocking another. The block is named by the blocked member's id: it is the path id of
@@ -36,10 +37,20 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     return { data: block };
   });
 
+  // "blocker_id" names another member whose block staff who manage that member lift.
   app.delete<{ Params: { userId: string } }>('/api/v1/blocked-users/:userId', async (req) => {
     const me = ctx.requireUser(req);
     const userId = idParam(req.params.userId, 'blocked member');
-    const blocked = (me['blocked'] as Block[] | undefined) ?? [];
+    const blockerId = param(queryOf(req), 'blocker_id');
+    const blocker =
+      blockerId === undefined ? me : ctx.findUser(idParam(blockerId, 'blocking member'));
+    if (!blocker || blocker.facility_id !== me.facility_id) {
+      throw httpError(404, 'not_found', 'There is no such member.');
+    }
+    if (blocker !== me && !isSuperOrDeveloper(me) && !managesMemberOf(me, blocker)) {
+      throw httpError(403, 'forbidden', "You may not lift this member's blocks.");
+    }
+    const blocked = (blocker['blocked'] as Block[] | undefined) ?? [];
     const index = blocked.findIndex((b) => b.id === userId);
     if (index === -1) throw httpError(404, 'not_found', 'That member is not blocked.');
     blocked.splice(index, 1);

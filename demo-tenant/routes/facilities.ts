@@ -50,7 +50,7 @@ function merge(into: Record<string, unknown>, changes: Record<string, unknown>):
 
 export default function register(app: FastifyInstance, ctx: TenantContext): void {
   // The sign-in screen shows the facility's logo before anyone is signed in.
-  app.get('/api/v1/facilities/current', { config: { public: true } }, async () => {
+  app.get('/api/v1/facilities/current', async () => {
     return { data: ctx.facility };
   });
 

@@ -219,7 +219,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
   }
 
   // A person registering has no session yet.
-  app.get('/api/v1/invitations/find', { config: { public: true } }, async (req, res) => {
+  app.get('/api/v1/invitations/find', async (req, res) => {
     const query = queryOf(req);
     const email = (param(query, 'email') ?? '').trim().toLowerCase();
     const phone = (param(query, 'phone_number') ?? '').trim();

@@ -12,11 +12,9 @@ export interface LegalRecord {
 
 export default function register(app: FastifyInstance, ctx: TenantContext): void {
   // The legal documents are read before sign-in too (registration, the side menu's footer).
-  const open = { config: { public: true } };
+  app.get('/api/v1/legal', async () => ({ data: ctx.table<LegalRecord>('legal') }));
 
-  app.get('/api/v1/legal', open, async () => ({ data: ctx.table<LegalRecord>('legal') }));
-
-  app.get<{ Params: { name: string } }>('/api/v1/legal/:name', open, async (req) => {
+  app.get<{ Params: { name: string } }>('/api/v1/legal/:name', async (req) => {
     const record = ctx.table<LegalRecord>('legal').find((doc) => doc.name === req.params.name);
     if (!record)
       throw httpError(404, 'not_found', `There is no legal document "${req.params.name}".`);

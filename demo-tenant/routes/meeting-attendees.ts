@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { httpError, type TenantContext, type User } from '../context';
 import { visibleInstance } from '../event-records';
 import { nowOf } from '../event-schedule';
-import { isStaff } from '../grants';
 import { attributesOf, page, queryOf, serverTime } from '../query';
+import { bookingScope, visibleAppointment } from './appointments';
 
 interface StoredAttendance {
   id: number;
@@ -19,6 +19,13 @@ interface StoredAttendance {
 /** Whether the member may have joined what the record names, by its class name. */
 const ENTITY_CHECKS: Record<string, (ctx: TenantContext, user: User, id: number) => void> = {
   'App\\EventInstance': (ctx, user, id) => void visibleInstance(ctx, user, id),
+  // Only the member's own appointment: staff see every appointment, but join none as a patient.
+  'App\\Appointment': (ctx, user, id) => {
+    const appointment = visibleAppointment(ctx, user, id);
+    if (!appointment.user_ids.includes(user.id)) {
+      throw httpError(404, 'not_found', `There is no appointment ${id}.`);
+    }
+  },
 };
 
 function attendance(ctx: TenantContext): StoredAttendance[] {
@@ -71,10 +78,11 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     return reply.code(201).send({ data: record });
   });
 
-  // Staff see every record, members their own.
+  // Staff who book appointments see every record, everyone else their own.
   app.get('/api/v1/meeting-attendees', async (req) => {
     const user = ctx.requireUser(req);
-    const rows = attendance(ctx).filter((r) => isStaff(user) || r.user_id === user.id);
+    const books = bookingScope(user) !== null;
+    const rows = attendance(ctx).filter((r) => books || r.user_id === user.id);
     return { data: page(rows, queryOf(req)) };
   });
 }

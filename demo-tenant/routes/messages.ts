@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BroadcastEvent } from '../../wire/broadcast-names';
 import { httpError, type TenantContext, type User } from '../context';
+import { hasGlobalPermission, hasPermission } from '../grants';
 import { idParam, isObject, param, queryOf, serverTime } from '../query';
 import {
   conversationChannel,
@@ -10,7 +11,7 @@ import {
   markRead,
   messages,
   messagesOf,
-  monitors,
+  MONITOR_PERMISSION,
   presentConversation,
   presentMessage,
   privateMessagesChannel,
@@ -236,15 +237,22 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     return { data: createAnnouncement(ctx, user, write.attributes) };
   });
 
-  // Members delete their own messages; staff who monitor a conversation delete any of it.
+  // Members delete their own messages; staff who monitor conversations delete those of the
+  // members of their teams, whichever conversation they read it in.
   app.delete<{ Params: { id: string } }>('/api/v1/messages/:id', async (req) => {
     const user = ctx.requireUser(req);
     const id = idParam(req.params.id, 'message');
     const rows = messages(ctx);
     const at = rows.findIndex((m) => m.id === id);
     if (at < 0) throw httpError(404, 'not_found', `There is no message ${id}.`);
-    const conversation = readableConversation(ctx, user, rows[at].conversation_id);
-    if (rows[at].author_id !== user.id && !monitors(ctx, user, conversation)) {
+    readableConversation(ctx, user, rows[at].conversation_id);
+    const authorId = rows[at].author_id;
+    const author = authorId === null ? undefined : ctx.findUser(authorId);
+    const monitorsAuthor =
+      author !== undefined &&
+      (hasGlobalPermission(user, [MONITOR_PERMISSION]) ||
+        author.teams.some((team) => hasPermission(user, MONITOR_PERMISSION, team.id)));
+    if (rows[at].author_id !== user.id && !monitorsAuthor) {
       throw httpError(403, 'forbidden', 'You can only delete your own messages.');
     }
     rows.splice(at, 1);

@@ -55,7 +55,6 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     limit.reset();
     lastConfigId = 100;
   });
-  const open = { config: { public: true } };
 
   const refuseWrong = (reply: FastifyReply, key: string, detail: string): FastifyReply => {
     limit.fail(key);
@@ -81,7 +80,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     return { data: answer };
   });
 
-  app.post('/api/v1/mfa/verify', open, async (req, reply) => {
+  app.post('/api/v1/mfa/verify', async (req, reply) => {
     const { user, data } = bodyUser(ctx, req);
     if (!user?.mfa_config) {
       return sendErrorList(reply, 422, [
@@ -104,7 +103,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     return { data: user.mfa_config };
   });
 
-  app.post('/api/v1/mfa/resend-token', open, async (req, reply) => {
+  app.post('/api/v1/mfa/resend-token', async (req, reply) => {
     const { user } = bodyUser(ctx, req);
     if (!user?.uses_two_factor_auth || !user.mfa_config) {
       return sendErrorList(reply, 422, [
@@ -117,7 +116,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     return { data: { sent: true } };
   });
 
-  app.post('/api/v1/mfa/recovery', open, async (req, reply) => {
+  app.post('/api/v1/mfa/recovery', async (req, reply) => {
     const { user, data } = bodyUser(ctx, req);
     if (!user?.uses_two_factor_auth) {
       return sendErrorList(reply, 422, [

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { sameSecret, sendError, type TenantContext } from '../context';
+import { bearerOf, sameSecret, sendError, type TenantContext } from '../context';
 
 /** The fields of the password grant, each of which must be text when present. */
 const FIELDS = ['grant_type', 'client_id', 'client_secret', 'username', 'password', 'scope'];
@@ -37,5 +37,12 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       return { mfa_type: user.mfa_config.type, id: user.id };
     }
     return ctx.issueToken(user.id);
+  });
+
+  // Signing out ends the token at once: a copy left on a shared device opens nothing.
+  app.delete('/oauth/token', async (req, reply) => {
+    ctx.requireUser(req);
+    ctx.revokeToken(bearerOf(req.headers.authorization));
+    return reply.code(204).send();
   });
 }

@@ -12,9 +12,17 @@ import {
   type Query,
 } from './entries';
 
-/** Pins are the administrators' (an admin, super admin or developer role in any team). */
-function requireAdmin(user: User): void {
-  if (!user.roles.some((role) => ['admin', 'super', 'dev'].includes(role.handle))) {
+/** Pins are the administrators' of the entry's team (or of every team), super admins' and developers'. */
+function requireAdmin(user: User, teamId: unknown): void {
+  const admin = user.roles.some(
+    (role) =>
+      ['super', 'dev'].includes(role.handle) ||
+      (role.handle === 'admin' &&
+        (role.pivot.team_id === teamId ||
+          role.pivot.team_id === '' ||
+          role.pivot.team_id === null)),
+  );
+  if (!admin) {
     throw httpError(403, 'forbidden', 'Only administrators pin entries.');
   }
 }
@@ -37,7 +45,6 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
   // Pinning an entry that is pinned already answers its pin.
   app.post('/api/v1/pinned-entries', async (req) => {
     const user = ctx.requireUser(req);
-    requireAdmin(user);
     const data = (req.body as { data?: unknown } | null)?.data;
     const attributes = isObject(data) && isObject(data['attributes']) ? data['attributes'] : {};
     const entryId = attributes['entry_id'];
@@ -45,6 +52,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       throw httpError(422, 'invalid_request', 'A pin needs the "entry_id" of an entry.');
     }
     const entry = visibleEntry(ctx, req, String(entryId));
+    requireAdmin(user, entry.team_id);
     let pin = pins(ctx).find((p) => p.entry_id === entry.id);
     if (!pin) {
       pin = {
@@ -60,11 +68,13 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
 
   app.delete<{ Params: { id: string } }>('/api/v1/pinned-entries/:id', async (req) => {
     const user = ctx.requireUser(req);
-    requireAdmin(user);
     const id = idParam(req.params.id, 'pin');
     const all = pins(ctx);
     const index = all.findIndex((p) => p.id === id);
     if (index === -1) throw httpError(404, 'not_found', 'There is no such pin.');
+    // A pin of another team's entry is no pin for this caller.
+    const entry = visibleEntry(ctx, req, String(all[index].entry_id));
+    requireAdmin(user, entry.team_id);
     all.splice(index, 1);
     return { data: { id, deleted: true } };
   });

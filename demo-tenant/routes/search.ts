@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { httpError, type TenantContext, type User } from '../context';
+import { hasPermission } from '../grants';
+import { fieldsFor, seesAllOf } from '../users-reply';
 
 type Row = Record<string, unknown>;
 
@@ -150,10 +152,32 @@ function withoutHidden(row: Row): Row {
   return copy;
 }
 
+/**
+ * Whom a user finds among the users: those whose details they may read whole, and the
+ * administrators of their teams (of every team, for those without one), whom anyone may write to.
+ */
+function findable(viewer: User, user: User): boolean {
+  if (seesAllOf(viewer, user)) return true;
+  const teams = new Set(viewer.teams.map((team) => team.id));
+  return user.roles.some(
+    (grant) =>
+      grant.handle === 'admin' &&
+      (grant.pivot.team_id === '' ||
+        grant.pivot.team_id === null ||
+        teams.has(Number(grant.pivot.team_id))),
+  );
+}
+
+/** Staff find requests and invitations only of the teams whose members they manage. */
+function ofManagedTeam(viewer: User, row: Row): boolean {
+  const ids = teamIdsOf(row).map(Number);
+  return ids.some((id) => hasPermission(viewer, 'dashboard_manage_members', id));
+}
+
 export default function register(app: FastifyInstance, ctx: TenantContext): void {
-  const publicUser = (id: unknown): Row | undefined => {
+  const publicUser = (viewer: User, id: unknown): Row | undefined => {
     const user = ctx.findUser(Number(id));
-    return user ? withoutHidden(user) : undefined;
+    return user ? fieldsFor(viewer, user, withoutHidden(user)) : undefined;
   };
   const team = (id: unknown): Row | undefined =>
     ctx.db.teams.find((candidate) => same(candidate.id, String(id))) as Row | undefined;
@@ -161,12 +185,14 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
   /** The record with the user and teams it points at, as an include would bring them. */
   const present = (index: string, row: Row, viewer: User): Row | undefined => {
     if (index === 'users') {
-      if (row['facility_id'] !== undefined && row['facility_id'] !== viewer.facility_id) return;
-      return withoutHidden(row);
+      const user = row as unknown as User;
+      if (user.facility_id !== viewer.facility_id || !findable(viewer, user)) return;
+      return fieldsFor(viewer, user, withoutHidden(row));
     }
+    if (!ofManagedTeam(viewer, row)) return;
     const view = withoutHidden(row);
     if (row['user_id'] !== undefined && row['user_id'] !== null)
-      view['user'] = publicUser(row['user_id']);
+      view['user'] = publicUser(viewer, row['user_id']);
     if (row['team_id'] !== undefined && row['team_id'] !== null)
       view['team'] = team(row['team_id']);
     if (Array.isArray(row['team_ids'])) {

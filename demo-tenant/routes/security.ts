@@ -33,7 +33,6 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     limit.reset();
     resets.clear();
   });
-  const open = { config: { public: true } };
 
   app.put('/api/v1/security/password', async (req, reply) => {
     const caller = ctx.requireUser(req);
@@ -88,7 +87,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     return { data: { valid: true } };
   });
 
-  app.post('/api/v1/security/password/email', open, async (req, reply) => {
+  app.post('/api/v1/security/password/email', async (req, reply) => {
     const email = textOf(isRecord(req.body) ? req.body['email'] : undefined).trim();
     if (!email) return sendErrorList(reply, 422, ['The email field is required.']);
     if (!EMAIL.test(email))
@@ -98,7 +97,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     return { status: 'success' };
   });
 
-  app.post('/api/v1/security/password/reset', open, async (req, reply) => {
+  app.post('/api/v1/security/password/reset', async (req, reply) => {
     const body = isRecord(req.body) ? req.body : {};
     const email = textOf(body['email']).trim();
     const user = email ? ctx.findUserByEmail(email) : undefined;

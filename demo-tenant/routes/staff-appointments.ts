@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { httpError, type TenantContext, type User } from '../context';
 import { nowOf } from '../event-schedule';
-import { hasPermission, isStaff } from '../grants';
+import { isStaff } from '../grants';
 import {
   idParam,
   includes,
@@ -17,6 +17,7 @@ import {
   appointmentFilter,
   appointmentReply,
   appointments,
+  bookingScope,
   locations,
   type StoredAppointment,
 } from './appointments';
@@ -26,10 +27,9 @@ const SERVER_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 /** Booking for any provider, or (the narrower right) with oneself as the provider. */
 function bookingRight(user: User): 'all' | 'own' {
-  if (!isStaff(user)) throw httpError(403, 'forbidden', 'You are not allowed to do this.');
-  if (hasPermission(user, 'dashboard_create_all_appointments')) return 'all';
-  if (hasPermission(user, 'dashboard_create_appointments')) return 'own';
-  throw httpError(403, 'forbidden', 'You are not allowed to do this.');
+  const scope = bookingScope(user);
+  if (!scope) throw httpError(403, 'forbidden', 'You are not allowed to do this.');
+  return scope;
 }
 
 function editable(ctx: TenantContext, user: User, id: string): StoredAppointment {
@@ -243,14 +243,25 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
   // The attendance of meetings between two days (UTC, both included), as a CSV file.
   app.get('/api/v1/meeting-attendees/download', async (req, reply) => {
     const user = ctx.requireUser(req);
-    bookingRight(user);
+    const right = bookingRight(user);
     const query = queryOf(req);
     const start = param(query, 'start') ?? '';
     const end = param(query, 'end') ?? '';
     if (!DAY.test(start) || !DAY.test(end)) throw invalid('"start" and "end" are days.');
+    // The joins of appointments, of those the caller may book: every one, or their own.
+    const bookable = new Set(
+      appointments(ctx)
+        .filter((a) => right === 'all' || a.provider_user_id === user.id)
+        .map((a) => a.id),
+    );
     const rows = ctx.table<Record<string, unknown>>('meeting-attendees').filter((r) => {
       const day = String(r['created_at'] ?? '').slice(0, 10);
-      return day >= start && day <= end;
+      return (
+        r['entity_type'] === 'App\\Appointment' &&
+        bookable.has(Number(r['entity_id'])) &&
+        day >= start &&
+        day <= end
+      );
     });
     const header = 'user_id,user_display_name,meeting_id,type,joined_at';
     const lines = rows.map((r) =>

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { httpError, type TenantContext } from '../context';
+import { bearerOf, httpError, type TenantContext } from '../context';
 import { serverTime } from '../query';
 
 /** One message to the app's technical support, as the server keeps it. */
@@ -21,8 +21,7 @@ function text(value: unknown): string | null {
 }
 
 export default function register(app: FastifyInstance, ctx: TenantContext): void {
-  // Open without a session: the form also serves people stuck at the two-factor step.
-  app.post('/api/v1/support-messages', { config: { public: true } }, async (req, reply) => {
+  app.post('/api/v1/support-messages', async (req, reply) => {
     const data = (req.body as { data?: { type?: unknown; attributes?: unknown } } | null)?.data;
     const attributes = data?.attributes as Record<string, unknown> | null | undefined;
     if (data?.type !== 'support-message' || !attributes || typeof attributes !== 'object') {
@@ -38,8 +37,8 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     if (!from || !subject || !message) {
       throw httpError(422, 'invalid_request', '"from", "subject" and "message" are required.');
     }
-    const match = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
-    const sender = match ? ctx.userForToken(match[1]) : undefined;
+    const token = bearerOf(req.headers.authorization);
+    const sender = token === undefined ? undefined : ctx.userForToken(token);
     const record: SupportMessage = {
       id: ctx.nextId('support-messages'),
       user_id: sender?.id ?? null,

@@ -20,6 +20,7 @@ import {
   serverTime,
 } from '../query';
 import { findTeam, invitationTeams, managesTeam } from '../teams-reply';
+import { fieldsFor } from '../users-reply';
 
 interface Invitation {
   id: number;
@@ -49,7 +50,12 @@ const DEFAULT_PREFERENCES = {
   profileFields: { phone_number: false, city: true, state: true, work: true },
 };
 
-function teamReply(ctx: TenantContext, team: Team, query: Query): Record<string, unknown> {
+function teamReply(
+  ctx: TenantContext,
+  viewer: User,
+  team: Team,
+  query: Query,
+): Record<string, unknown> {
   const related = includes(query);
   const { location, ...record } = team as Team & { location?: unknown };
   const reply: Record<string, unknown> = pick(record, list(query, 'fields[teams]'));
@@ -66,7 +72,7 @@ function teamReply(ctx: TenantContext, team: Team, query: Query): Record<string,
   }
   if (related.has('users')) {
     const fields = list(query, 'fields[users]');
-    reply['users'] = membersOf(ctx, team).map((row) => pick(row, fields));
+    reply['users'] = membersOf(ctx, viewer, team).map((row) => pick(row, fields));
   }
   return reply;
 }
@@ -78,21 +84,23 @@ function roleIn(user: User, teamId: number): string {
   return grant?.handle ?? 'member';
 }
 
-/** One row per member of the team, as the team member lists read them. */
-function membersOf(ctx: TenantContext, team: Team): Record<string, unknown>[] {
+/** One row per member of the team, as the team member lists read them, cut for the viewer. */
+function membersOf(ctx: TenantContext, viewer: User, team: Team): Record<string, unknown>[] {
   return ctx.db.users
     .filter((user) => isMemberOf(user, team.id))
-    .map((user) => ({
-      id: user.id,
-      user_id: user.id,
-      team_id: team.id,
-      name: user.name,
-      first_name: user['first_name'],
-      last_name: user['last_name'],
-      email: user.email,
-      photo_url: user['photo_url'] ?? null,
-      role: roleIn(user, team.id),
-    }));
+    .map((user) =>
+      fieldsFor(viewer, user, {
+        id: user.id,
+        user_id: user.id,
+        team_id: team.id,
+        name: user.name,
+        first_name: user['first_name'],
+        last_name: user['last_name'],
+        email: user.email,
+        photo_url: user['photo_url'] ?? null,
+        role: roleIn(user, team.id),
+      }),
+    );
 }
 
 /** Keeps the copies of a team's name on its members' records in step with the team. */
@@ -119,7 +127,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
         (!(list(query, 'scope') ?? []).includes('hasLocation') ||
           Boolean((t as { location?: unknown }).location)),
     );
-    return { data: page(teams, query).map((team) => teamReply(ctx, team, query)) };
+    return { data: page(teams, query).map((team) => teamReply(ctx, me, team, query)) };
   });
 
   app.get('/api/v1/teams/current', async (req) => {
@@ -127,7 +135,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     if (me.current_team_id === '') {
       throw httpError(404, 'not_found', 'You have no current team yet.');
     }
-    return { data: teamReply(ctx, findTeam(ctx, me, me.current_team_id), queryOf(req)) };
+    return { data: teamReply(ctx, me, findTeam(ctx, me, me.current_team_id), queryOf(req)) };
   });
 
   app.get('/api/v1/teams/available', async (req) => {
@@ -194,7 +202,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     if (includes(query).has('users') && !isMemberOf(me, team.id) && !managesTeam(me, team.id)) {
       throw httpError(403, 'forbidden', 'You are not allowed to do this.');
     }
-    return { data: teamReply(ctx, team, query) };
+    return { data: teamReply(ctx, me, team, query) };
   });
 
   app.put<{ Params: { id: string } }>('/api/v1/teams/:id', async (req) => {
@@ -220,7 +228,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       throw httpError(403, 'forbidden', 'You are not allowed to do this.');
     }
     const query = queryOf(req);
-    const rows = membersOf(ctx, team);
+    const rows = membersOf(ctx, me, team);
     const fields = list(query, 'fields[users]');
     return {
       data: page(rows, query).map((row) => pick(row, fields)),
@@ -250,7 +258,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       };
       user.roles.push(grant);
       if (user.current_team_id === team.id) user['role_on_current_team'] = known.handle;
-      return { data: membersOf(ctx, team).find((row) => row['id'] === user.id) };
+      return { data: membersOf(ctx, me, team).find((row) => row['id'] === user.id) };
     },
   );
 

@@ -58,21 +58,14 @@ function target(ctx: TenantContext, me: User, id: string): User {
   return user;
 }
 
-/** Contact details and the two-factor set-up: only the member and their staff read them. */
-const PRIVATE_FIELDS = ['email', 'phone_number', 'uses_two_factor_auth', 'mfa_config'];
-
 const E164 = /^\+[1-9]\d{7,14}$/;
 const SERVER_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
-/** Who may see the member's contact details: the member, and staff who manage the member. */
-function seesPrivateFields(viewer: User, user: User): boolean {
-  return viewer === user || isSuperOrDeveloper(viewer) || managesMemberOf(viewer, user);
-}
-
 /**
  * A phone number is stored in E.164 only. A new one for a member who signs in with a code by text
- * message needs the member's password, checked by the same caller just before; the change ends
- * that way of signing in, since the codes would go to the new number.
+ * message needs the member's password, checked by the same caller just before, unless the caller
+ * is staff who manage the member (they never know the password); either way the change ends that
+ * way of signing in, since the codes would go to the new number.
  */
 function checkPhoneChange(
   ctx: TenantContext,
@@ -87,7 +80,8 @@ function checkPhoneChange(
   }
   const smsSignIn = user.uses_two_factor_auth && user.mfa_config?.type === 'SmsMessage';
   if (!smsSignIn || phone === user['phone_number']) return;
-  if (!takePasswordCheck(ctx, caller.id, user.id)) {
+  const byStaff = caller !== user && (isSuperOrDeveloper(caller) || managesMemberOf(caller, user));
+  if (!byStaff && !takePasswordCheck(ctx, caller.id, user.id)) {
     throw httpError(
       403,
       'password_required',
@@ -242,24 +236,25 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     }
     const teamIds = list(query, 'team_id')?.map(Number);
     if (teamIds) users = users.filter((u) => u.teams.some((team) => teamIds.includes(team.id)));
-    return { data: page(users, query).map((u) => userReply(ctx, u, query)) };
+    return { data: page(users, query).map((u) => userReply(ctx, me, u, query)) };
   });
 
   // Staff create a member directly, without an invitation: the flat body of the create-user form.
   app.post('/api/v1/users', async (req, reply) => {
     const me = ctx.requireUser(req);
     const created = createMember(ctx, me, req.body);
-    return reply.code(201).send({ data: userReply(ctx, created, { include: 'roles,teams' }) });
+    return reply.code(201).send({ data: userReply(ctx, me, created, { include: 'roles,teams' }) });
   });
 
-  app.get('/api/v1/users/me', async (req) => ({
-    data: userReply(ctx, ctx.requireUser(req), queryOf(req)),
-  }));
+  app.get('/api/v1/users/me', async (req) => {
+    const me = ctx.requireUser(req);
+    return { data: userReply(ctx, me, me, queryOf(req)) };
+  });
 
   app.put('/api/v1/users/me', async (req) => {
     const me = ctx.requireUser(req);
     applyUpdate(ctx, me, me, attributesOf(req), OWN_FIELDS);
-    return { data: userReply(ctx, me, { include: 'roles,teams,milestones,mfa_config' }) };
+    return { data: userReply(ctx, me, me, { include: 'roles,teams,milestones,mfa_config' }) };
   });
 
   app.get('/api/v1/users/me/roles', async (req) => ({ data: ctx.requireUser(req).roles }));
@@ -281,9 +276,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     if (asked.split(',').includes('blocked') && user !== me && !managesMemberOf(me, user)) {
       throw httpError(403, 'forbidden', 'You are not allowed to do this.');
     }
-    const record = userReply(ctx, user, query);
-    if (!seesPrivateFields(me, user)) for (const field of PRIVATE_FIELDS) delete record[field];
-    return { data: record };
+    return { data: userReply(ctx, me, user, query) };
   });
 
   app.put<{ Params: { id: string } }>('/api/v1/users/:id', async (req) => {
@@ -301,7 +294,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
         throw httpError(403, 'forbidden', 'You are not allowed to do this.');
       applyUpdate(ctx, me, user, attributesOf(req), [...OWN_FIELDS, ...STAFF_FIELDS]);
     }
-    return { data: userReply(ctx, user, { include: 'roles,teams,milestones,mfa_config' }) };
+    return { data: userReply(ctx, me, user, { include: 'roles,teams,milestones,mfa_config' }) };
   });
 
   app.get<{ Params: { id: string } }>('/api/v1/users/:id/permissions', async (req) => {

@@ -341,6 +341,26 @@ describe('serving the app', () => {
     });
   });
 
+  it('keeps the store pass phrase of earlier versions out of settings.json, in a file of its own', async () => {
+    const listed = join(dir, 'listed-settings.json');
+    writeFileSync(listed, JSON.stringify({ serviceDomain: 'demo.test', storePassPhrase: 'older' }));
+    const other = await startTestTenant({ appDir: dir, settingsFile: listed });
+    try {
+      const settings = await call(other, 'GET', '/settings.json');
+      expect(settings.body).toEqual({ serviceDomain: 'demo.test' });
+      const phrase = await call(other, 'GET', '/store-pass-phrase.json');
+      expect(phrase.body).toEqual({ storePassPhrase: 'older' });
+      expect(phrase.headers.get('cache-control')).toBe('no-store');
+    } finally {
+      await other.close();
+    }
+    // Settings without it: the app's own file answers.
+    writeFileSync(join(dir, 'store-pass-phrase.json'), '{ "storePassPhrase": "shipped" }');
+    expect((await call(app, 'GET', '/store-pass-phrase.json')).body).toEqual({
+      storePassPhrase: 'shipped',
+    });
+  });
+
   it.each(['/', '/some/route'])(
     'sends the page %s with the content policy of the app it serves and the safety headers',
     async (path) => {

@@ -68,3 +68,41 @@ describe('idempotency keys', () => {
     expect(await countOfText(member)).toBe(1);
   });
 });
+
+describe('the help message, which signed-out people send too', () => {
+  const HELP = {
+    data: {
+      type: 'support-message',
+      attributes: {
+        from: 'maya@example.test',
+        subject: '[Support] Hi',
+        message: 'Hi',
+        platforms: 'web',
+      },
+    },
+  };
+  const send = (key: string, token?: string) =>
+    call(tenant, 'POST', '/api/api/v1/support-messages', {
+      token,
+      json: HELP,
+      headers: { 'idempotency-key': key },
+    });
+  const stored = () => tenant.ctx.table<unknown>('support-messages').length;
+
+  it.each([
+    ['signed in', true],
+    ['signed out', false],
+  ])('is stored once when retried with its key after a lost reply, %s', async (_n, signedIn) => {
+    const token = signedIn ? await login(tenant, 'member@demo.test', 'Member123!') : undefined;
+    const before = stored();
+    await call(tenant, 'POST', '/__test/fault', {
+      json: { method: 'POST', path: '/api/v1/support-messages', status: 502, afterHandler: true },
+    });
+    expect((await send('help-1', token)).status).toBe(502);
+    expect((await send('help-1', token)).status).toBe(201);
+    expect(stored()).toBe(before + 1);
+    // Another message gets its own key, and is stored.
+    expect((await send('help-2', token)).status).toBe(201);
+    expect(stored()).toBe(before + 2);
+  });
+});

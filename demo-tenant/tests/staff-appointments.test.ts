@@ -167,6 +167,43 @@ describe('staff appointments', () => {
     );
     expect((await admin('GET', 'meeting-attendees/download?start=x&end=y')).status).toBe(422);
   });
+
+  it("records a member's join of their own appointment, and lists it in the bookers' download", async () => {
+    const member = await as(MEMBER);
+    const own = rows((await member('GET', 'appointments?scope=ofUser|101')).body);
+    const video = own.find((a) => a['type'] === 'Zoom Telehealth' && a.provider_user_id === 104);
+    expect(video).toBeDefined();
+    const joined = (entityId: number) => ({
+      data: {
+        type: 'meeting_attendee',
+        attributes: {
+          user_id: 101,
+          user_display_name: 'Maya Rivera',
+          meeting_id: '81234567890',
+          entity_id: entityId,
+          entity_type: 'App\\Appointment',
+          type: 'meeting',
+        },
+      },
+    });
+    expect((await member('POST', 'meeting-attendees', joined(video!.id))).status).toBe(201);
+    // Sam's video appointment is none of hers, though it exists.
+    const second = await as(['second@demo.test', 'Second123!']);
+    const his = rows((await second('GET', 'appointments?scope=ofUser|102')).body).find(
+      (a) => a['type'] === 'Zoom Telehealth',
+    );
+    expect((await member('POST', 'meeting-attendees', joined(his!.id))).status).toBe(404);
+
+    const download = async (account: readonly [string, string]) =>
+      (await as(account))('GET', 'meeting-attendees/download?start=2000-01-01&end=2100-12-31');
+    const lines = (res: { body: unknown }) => String(res.body).trim().split('\n').slice(1);
+    // Every booker sees it; a booker of their own appointments, those they are the provider of.
+    expect(lines(await download(ADMIN))).toEqual([
+      expect.stringMatching(/^101,Maya Rivera,81234567890,meeting,/),
+    ]);
+    expect(lines(await download(MODERATOR))).toHaveLength(1);
+    expect((await download(MEMBER)).status).toBe(403);
+  });
 });
 
 describe('contact lists', () => {

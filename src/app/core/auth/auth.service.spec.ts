@@ -142,20 +142,28 @@ describe('AuthService', () => {
   it.each([
     ['with remember-me', true],
     ['without remember-me', false],
-  ])('logs out %s: both stores emptied, the event published, twice over', async (_w, remember) => {
-    const auth = setUp(false);
-    const heard: unknown[] = [];
-    TestBed.inject(EventBus)
-      .on(ClientEvent.AppUserLogout)
-      .subscribe((p) => heard.push(p));
-    await auth.saveAuth({ access_token: 'tok' }, remember);
-    expect(await auth.logout()).toBe(true);
-    expect(await auth.logout()).toBe(true);
-    expect(persistent.entries.size + session.entries.size).toBe(0);
-    expect(heard).toEqual([undefined, undefined]);
-    expect(await auth.getAuthenticatedSession()).toBeNull();
-    expect(TestBed.inject(BackendService).accessToken).toBeNull();
-  });
+  ])(
+    'logs out %s: the token revoked, both stores emptied, the event published, twice over',
+    async (_w, remember) => {
+      const auth = setUp(false);
+      const heard: unknown[] = [];
+      TestBed.inject(EventBus)
+        .on(ClientEvent.AppUserLogout)
+        .subscribe((p) => heard.push(p));
+      await auth.saveAuth({ access_token: 'tok' }, remember);
+      expect(await auth.logout()).toBe(true);
+      expect(await auth.logout()).toBe(true);
+      // The first logout revokes the token it held; the second holds none.
+      await tick();
+      const revoke = http.expectOne({ method: 'DELETE', url: `${API}/oauth/token` });
+      expect(revoke.request.headers.get('Authorization')).toBe('Bearer tok');
+      revoke.flush(null, { status: 204, statusText: 'No Content' });
+      expect(persistent.entries.size + session.entries.size).toBe(0);
+      expect(heard).toEqual([undefined, undefined]);
+      expect(await auth.getAuthenticatedSession()).toBeNull();
+      expect(TestBed.inject(BackendService).accessToken).toBeNull();
+    },
+  );
 
   it("registers with a plain POST of the page's body", async () => {
     const auth = setUp(false);
@@ -166,5 +174,17 @@ describe('AuthService', () => {
     expect(req.request.body).toEqual(body);
     req.flush({ access_token: 'new', token_type: 'Bearer' });
     expect(await reply).toEqual({ access_token: 'new', token_type: 'Bearer' });
+  });
+
+  it('signs out offline as well: a revoke that fails changes nothing of the logout', async () => {
+    const auth = setUp(false);
+    await auth.saveAuth({ access_token: 'tok' }, true);
+    expect(await auth.logout()).toBe(true);
+    await tick();
+    http
+      .expectOne({ method: 'DELETE', url: `${API}/oauth/token` })
+      .error(new ProgressEvent('error'), { status: 0 });
+    await tick();
+    expect(await auth.getAuthenticatedSession()).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { BackendService } from '../api/backend.service';
 import { ConfigurationService } from '../config/configuration.service';
 import { ClientEvent } from '../events/client-event';
@@ -57,11 +57,30 @@ export class AuthService {
     this.backend.setSession(null);
   }
 
-  /** Empties both stores and announces the logout; the token is not revoked on the server. */
+  /**
+   * Revokes the token at the server, empties both stores and announces the logout. The revoke goes
+   * out with the token held now and is not waited for: signing out works offline too, and a copy
+   * of the token left on the device opens nothing once the server has it.
+   */
   async logout(): Promise<true> {
+    await this.revokeToken();
     await this.clearSession();
     this.events.publish(ClientEvent.AppUserLogout);
     return true;
+  }
+
+  private async revokeToken(): Promise<void> {
+    let held: AuthSession | null = null;
+    try {
+      held = await this.backend.getAuthHeaders();
+    } catch {
+      // Nothing readable is stored: there is no token to revoke.
+    }
+    if (!isSession(held)) return;
+    const answered = firstValueFrom(this.backend.delete('/oauth/token')).catch(() => undefined);
+    // Everything up to handing the request to the browser runs before the next turn of the event
+    // loop: by then it is on its way with the held token, and the session may go.
+    await Promise.race([answered, new Promise((resolve) => setTimeout(resolve, 0))]);
   }
 
   /** Creates an account; a successful reply carries a session. */

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { BackendService, WriteOptions } from '../api/backend.service';
+import { urlStringFromParamsObject } from '../api/query-string';
 import { recordId } from '../api/rest-resource';
 
 /** Blocking a member hides that member's posts from the blocker's stream. */
@@ -19,8 +20,13 @@ export class BlockedUserService {
     );
   }
 
-  /** The path names the blocked member's user id, not an id of the block. */
-  unblockUser<T = unknown>(userId: number | string): Observable<T> {
-    return this.backend.delete<T>(`${this.basePath}/${recordId(userId)}`);
+  /**
+   * The path names the blocked member's user id, not an id of the block. With `blockerId` the
+   * block of that member is lifted (the member themself, or staff who manage them).
+   */
+  unblockUser<T = unknown>(userId: number | string, blockerId?: number | string): Observable<T> {
+    const query =
+      blockerId === undefined ? '' : urlStringFromParamsObject({ blocker_id: recordId(blockerId) });
+    return this.backend.delete<T>(`${this.basePath}/${recordId(userId)}${query}`);
   }
 }

@@ -126,9 +126,11 @@ describe('InvitationService and BlockedUserService', () => {
   it('blocks with the member’s id in the body and unblocks with it in the path', async () => {
     backend
       .answer('POST', '/api/v1/blocked-users', {})
-      .answer('DELETE', '/api/v1/blocked-users/102', {});
+      .answer('DELETE', '/api/v1/blocked-users/102', {})
+      .answer('DELETE', '/api/v1/blocked-users/102?blocker_id=101', {});
     await firstValueFrom(blocked.blockUser(102));
     await firstValueFrom(blocked.unblockUser(102));
+    await firstValueFrom(blocked.unblockUser(102, 101));
     expect(backend.sent).toEqual([
       {
         method: 'POST',
@@ -136,6 +138,7 @@ describe('InvitationService and BlockedUserService', () => {
         body: { data: { type: 'blocked-user', attributes: { user_id: 102 } } },
       },
       { method: 'DELETE', path: '/api/v1/blocked-users/102' },
+      { method: 'DELETE', path: '/api/v1/blocked-users/102?blocker_id=101' },
     ]);
   });
 });

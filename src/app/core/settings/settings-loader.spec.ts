@@ -31,6 +31,10 @@ describe('validateSettings', () => {
     expect(validateSettings(valid)).toEqual({ ok: true, settings: valid });
   });
 
+  it('accepts a file without the store pass phrase, which browsers get from its own file', () => {
+    expect(validateSettings(without('storePassPhrase'))).toMatchObject({ ok: true });
+  });
+
   it.each([
     ['missing key', without('serviceDomain'), '"serviceDomain" is missing'],
     ['empty text', { ...valid, storePassPhrase: '' }, '"storePassPhrase" must be a non-empty text'],

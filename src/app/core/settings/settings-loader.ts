@@ -23,7 +23,12 @@ const nonEmptyTextMap: Check = (v) =>
 const REQUIRED: Record<
   keyof Omit<
     Settings,
-    'errorNotices' | 'realtime' | 'embedHosts' | 'requestTimeoutSeconds' | 'telehealthArticles'
+    | 'errorNotices'
+    | 'realtime'
+    | 'embedHosts'
+    | 'requestTimeoutSeconds'
+    | 'telehealthArticles'
+    | 'storePassPhrase'
   >,
   Check
 > = {
@@ -34,7 +39,6 @@ const REQUIRED: Record<
   testEnvironmentSecretKey: text,
   customerWebHosts: textMap,
   hostLabelAliases: textMap,
-  storePassPhrase: text,
   tagManagerContainerId: textOrEmpty,
   staffEmailDomain: text,
   photoServiceKey: textOrEmpty,
@@ -91,6 +95,11 @@ export function validateSettings(raw: unknown): SettingsResult {
     ) {
       problems.push('"realtime.wsPort" must be a port number');
     }
+  }
+
+  if (raw['storePassPhrase'] !== undefined) {
+    const why = text(raw['storePassPhrase']);
+    if (why) problems.push(`"storePassPhrase" ${why}`);
   }
 
   const embeds = raw['embedHosts'];

@@ -30,7 +30,11 @@ export interface Settings {
   testEnvironmentSecretKey: string;
   customerWebHosts: Record<string, string>;
   hostLabelAliases: Record<string, string>;
-  storePassPhrase: string;
+  /**
+   * The store pass phrase of earlier versions. Browsers get it from its own file when they need it
+   * (`StorePassPhrase`); a build whose settings still list it uses this one.
+   */
+  storePassPhrase?: string;
   tagManagerContainerId: string;
   errorNotices: ErrorNoticeSettings;
   staffEmailDomain: string;

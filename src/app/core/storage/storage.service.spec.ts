@@ -14,6 +14,7 @@ import { STORE_CIPHER, StoreCipher } from './store-cipher';
 import { promptCipher } from './testing/prompt-cipher';
 import { FakeLegacyTable, MemoryStore, settle } from './testing/fake-stores';
 import { OPENSSL_FIXTURES, OPENSSL_PASS_PHRASE } from './testing/openssl-fixtures';
+import { STORE_PASS_PHRASE_FETCH, STORE_PASS_PHRASE_FILE } from '../settings/store-pass-phrase';
 
 interface Setup {
   store: StorageService;
@@ -28,7 +29,9 @@ interface Options {
   sqlite?: boolean;
   /** The install's own pass phrase; the settings' one unless a test is about the difference. */
   passPhrase?: string;
-  settingsPassPhrase?: string;
+  /** null: the settings list none, and the shared phrase comes from `fetchPhrase`. */
+  settingsPassPhrase?: string | null;
+  fetchPhrase?: typeof fetch;
   secret?: FakeInstallSecret;
   cipher?: StoreCipher;
 }
@@ -44,9 +47,15 @@ function setUp(opts: Options): Setup {
       {
         provide: SETTINGS,
         useValue: testSettings({
-          storePassPhrase: opts.settingsPassPhrase ?? opts.passPhrase ?? OPENSSL_PASS_PHRASE,
+          storePassPhrase:
+            opts.settingsPassPhrase === null
+              ? undefined
+              : (opts.settingsPassPhrase ?? opts.passPhrase ?? OPENSSL_PASS_PHRASE),
         }),
       },
+      ...(opts.fetchPhrase
+        ? [{ provide: STORE_PASS_PHRASE_FETCH, useValue: opts.fetchPhrase }]
+        : []),
       { provide: InstallSecret, useValue: secret },
       { provide: PlatformService, useValue: { isNative: () => opts.native } },
       { provide: PERSISTENT_STORE, useValue: persistent },
@@ -383,6 +392,26 @@ describe('StorageService', () => {
       await settle();
       const cipher = cipherOf(persistent.entries.get(hash(StorageKeys.user)));
       expect(CryptoHelper.decrypt(cipher, secret.kept!)).toEqual({ id: 5 });
+    });
+
+    it('fetches the shared pass phrase only when it meets a value an earlier version stored', async () => {
+      const fetched: string[] = [];
+      const { store, persistent } = setUp({
+        native: true,
+        settingsPassPhrase: null,
+        secret: new FakeInstallSecret(),
+        fetchPhrase: (async (url: string) => {
+          fetched.push(url);
+          return new Response(JSON.stringify({ storePassPhrase: SETTINGS_PHRASE }));
+        }) as typeof fetch,
+      });
+      await store.set('own', { id: 1 });
+      expect(await store.get('own')).toEqual({ id: 1 });
+      expect(await store.get('missing')).toBeNull();
+      expect(fetched).toEqual([]);
+      persistent.entries.set(hash('old'), wrap(CryptoHelper.encrypt({ id: 2 }, SETTINGS_PHRASE)));
+      expect(await store.get('old')).toEqual({ id: 2 });
+      expect(fetched).toEqual([STORE_PASS_PHRASE_FILE]);
     });
 
     it('uses the settings pass phrase where the platform can keep no secret', async () => {

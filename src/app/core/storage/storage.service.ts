@@ -4,7 +4,7 @@ import { randomUuid } from '../helpers/random-uuid';
 import { InstallSecret } from '../platform/install-secret';
 import { KeyValueStore, PERSISTENT_STORE, SESSION_STORE } from '../platform/key-value-store';
 import { PlatformService } from '../platform/platform.service';
-import { SETTINGS } from '../settings/settings.token';
+import { StorePassPhrase } from '../settings/store-pass-phrase';
 import { parseJsonOrText } from './salted-format';
 import { STORE_CIPHER } from './store-cipher';
 import { StorageKeys } from './storage-keys';
@@ -25,10 +25,13 @@ function isWrapped(value: unknown): value is Wrapped {
   return isStructured(value) && !Array.isArray(value) && 'ecd' in value;
 }
 
-/** The pass phrase values are written under, and the one earlier versions wrote them under. */
+/**
+ * The pass phrase values are written under, and how to get the one earlier versions wrote them
+ * under: asked for only when a value does not open under the current one.
+ */
 interface PassPhrases {
   current: string;
-  earlier: string | null;
+  earlier: (() => Promise<string>) | null;
 }
 
 /**
@@ -38,10 +41,11 @@ interface PassPhrases {
  * old SQLite table are moved over the first time they are asked for.
  *
  * The pass phrase is this install's own, made on first run and kept by `InstallSecret`. Values
- * written by earlier versions under the pass phrase of the settings are read once and rewritten
- * under it, so no one is signed out by the change. Where the platform can keep no secret (a
- * browser without IndexedDB or Web Crypto, as on a plain-http address), the settings' pass phrase
- * serves as before.
+ * written by earlier versions under the shared pass phrase of earlier versions are read once and
+ * rewritten under it, so no one is signed out by the change. Where the platform can keep no secret
+ * (a browser without IndexedDB or Web Crypto, as on a plain-http address), the shared phrase serves
+ * as before. It is fetched (`StorePassPhrase`) only in those two cases, never by a browser that
+ * has its own phrase and meets nothing older.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
@@ -52,7 +56,7 @@ export class StorageService {
   private readonly legacy = lazyService(inject(Injector), () =>
     import('./sql-storage.service').then((m) => m.SqlStorageService),
   );
-  private readonly settingsPassPhrase = inject(SETTINGS).storePassPhrase;
+  private readonly earlierPassPhrase = inject(StorePassPhrase);
   private readonly installSecret = inject(InstallSecret);
   private readonly cipher = inject(STORE_CIPHER);
   private phrases: Promise<PassPhrases> | null = null;
@@ -112,13 +116,19 @@ export class StorageService {
     }
   }
 
-  /** Asked once: every later call gets the same answer. */
+  /** Asked once: every later call gets the same answer (a failure is asked again next time). */
   private passPhrases(): Promise<PassPhrases> {
-    const fromSettings = this.settingsPassPhrase;
-    this.phrases ??= this.installSecret.passPhrase(randomUuid()).then(
-      (own) => ({ current: own, earlier: own === fromSettings ? null : fromSettings }),
-      () => ({ current: fromSettings, earlier: null }),
-    );
+    if (!this.phrases) {
+      const earlier = () => this.earlierPassPhrase.get();
+      const asking = this.installSecret.passPhrase(randomUuid()).then(
+        (own): PassPhrases => ({ current: own, earlier }),
+        async (): Promise<PassPhrases> => ({ current: await earlier(), earlier: null }),
+      );
+      asking.catch(() => {
+        if (this.phrases === asking) this.phrases = null;
+      });
+      this.phrases = asking;
+    }
     return this.phrases;
   }
 
@@ -235,7 +245,14 @@ export class StorageService {
       return await this.openCurrent(cipher, phrases.current);
     } catch (error) {
       if (phrases.earlier === null) throw error;
-      const value = await this.cipher.open(cipher, phrases.earlier);
+      let earlier: string;
+      try {
+        earlier = await phrases.earlier();
+      } catch {
+        throw error;
+      }
+      if (earlier === phrases.current) throw error;
+      const value = await this.cipher.open(cipher, earlier);
       rewriteLater(value);
       return value;
     }

@@ -127,7 +127,7 @@ describe('the blocked members page', () => {
     await settle(setup.fixture);
   }
 
-  it('lifts a block after the question and loads the list again', async () => {
+  it("lifts the listed member's block after the question and loads the list again", async () => {
     const setup = await open(ME, [[SAM], []]);
     await chooseUnblock(setup);
     const [alert] = setup.doubles.alerts;
@@ -137,7 +137,7 @@ describe('the blocked members page', () => {
     ]);
     alert.press('YES, UNBLOCK');
     await settle(setup.fixture);
-    expect(setup.unblock).toHaveBeenCalledWith(102);
+    expect(setup.unblock).toHaveBeenCalledWith(102, 101);
     expect(setup.load).toHaveBeenCalledTimes(2);
     expect(setup.element.textContent).toContain(NONE_BLOCKED);
   });

@@ -102,10 +102,14 @@ export class BlockedUserPage implements OnInit {
     await alert.present();
   }
 
-  /** The row leaves once the whole list has been loaded again. */
+  /**
+   * Lifts the listed member's block, whoever looks at the list (the member, or staff who manage
+   * them); the row leaves once the whole list has been loaded again.
+   */
   async unblockUser(row: BlockedUser): Promise<void> {
+    const member = this.user();
     try {
-      await firstValueFrom(this.blocks.unblockUser(row.id));
+      await firstValueFrom(this.blocks.unblockUser(row.id, member?.id));
     } catch (error) {
       Logger.exception(error);
       await this.qv.alert('Error unblocking ' + (row.name ?? ''));

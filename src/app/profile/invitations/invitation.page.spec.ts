@@ -16,6 +16,7 @@ import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
 import { InvitationPage } from './invitation.page';
 import { INVITATION_SENT } from './invitations.events';
+import { STAFF_ACCESS_REFUSED } from '../../ui-kit/dashboard/staff-page-access';
 
 const MENU = [
   { id: 10, name: 'Harbor Light Community', type: 'global' },
@@ -119,10 +120,11 @@ const REFUSED = new HttpErrorResponse({
 });
 
 describe('InvitationPage', () => {
-  it('shows only its header to someone who may not manage members, with Send off', async () => {
+  it('shows someone who may not manage members its header and the refusal, with Send off', async () => {
     const { element, sendButton } = await opened(PEER);
     expect(element.querySelector('ion-title')?.textContent).toBe('Send Invitations');
     expect(element.querySelectorAll('ion-input, ion-select')).toHaveLength(0);
+    expect(element.querySelector('.staff-access-refused')?.textContent).toBe(STAFF_ACCESS_REFUSED);
     expect(sendButton().disabled).toBe(true);
   });
 

@@ -40,6 +40,8 @@ import {
   offeredTeams,
   usPhone,
 } from './invitation-rules';
+import { STAFF_ACCESS_REFUSED, StaffPageAccess } from '../../ui-kit/dashboard/staff-page-access';
+import { enterStaffPage } from '../staff-entry';
 import { INVITATION_SENT } from './invitations.events';
 import { DAY_FORMAT, TreatmentDateComponent } from './treatment-date/treatment-date.component';
 import {
@@ -108,6 +110,8 @@ export class InvitationPage implements OnInit {
   readonly canInviteMembers = signal(false);
   readonly requestInProgress = signal(false);
   readonly user = signal<UserInputModel | null>(null);
+  readonly access = new StaffPageAccess(Permission.DashboardManageMembers);
+  protected readonly refused = STAFF_ACCESS_REFUSED;
 
   private readonly roleGrants = signal<RoleGrants | null>(null);
   readonly rolesKeys = computed(() => offeredRoles(this.roleGrants(), this.teamIds()));
@@ -149,8 +153,7 @@ export class InvitationPage implements OnInit {
       Logger.exception(error);
       return;
     }
-    const grants = await this.gate.allows(Permission.DashboardManageMembers);
-    this.canInviteMembers.set(Array.isArray(grants));
+    this.canInviteMembers.set(await enterStaffPage(this.access));
   }
 
   async loadTeams(): Promise<void> {

@@ -14,6 +14,7 @@ import { FakeBackend, FakeStorage, flush } from '../../core/user/testing/core-fa
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
+import { STAFF_ACCESS_REFUSED } from '../../ui-kit/dashboard/staff-page-access';
 import { INVITATION_SENT } from './invitations.events';
 import { DELETE_FAILED, TeamInvitationsPage } from './team-invitations.page';
 
@@ -122,11 +123,20 @@ describe('TeamInvitationsPage', () => {
     expect(rows()).toEqual([]);
   });
 
-  it('offers the invitation form only to someone who manages the team’s members', async () => {
-    const member = { id: 101, roles: [{ handle: 'member', pivot: { team_id: 11 } }] };
-    const { invite } = await opened({ user: { ...member, permissions: [] } });
-    expect(invite()).toBeUndefined();
-  });
+  it.each([
+    ['a member', []],
+    ['a manager of another team', [{ handle: 'dashboard_manage_members', pivot: { team_id: 12 } }]],
+  ])(
+    'refuses %s on entry: no list, no form, nothing asked of the server',
+    async (_n, permissions) => {
+      const member = { id: 101, roles: [{ handle: 'member', pivot: { team_id: 11 } }] };
+      const { invite, rows, backend, fixture } = await opened({ user: { ...member, permissions } });
+      expect(invite()).toBeUndefined();
+      expect(rows()).toEqual([]);
+      expect(backend.sent).toEqual([]);
+      expect((fixture.nativeElement as HTMLElement).textContent).toContain(STAFF_ACCESS_REFUSED);
+    },
+  );
 
   it('deletes after "Yes, I\'m sure" and shows the list the server gives next', async () => {
     const { page, backend, alerts, rows } = await opened();

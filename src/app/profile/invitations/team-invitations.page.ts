@@ -22,7 +22,9 @@ import { Permission } from '../../core/models/gate.model';
 import { TeamModel } from '../../core/teams/team.model';
 import { TeamsService } from '../../core/teams/teams.service';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
+import { STAFF_ACCESS_REFUSED, StaffPageAccess } from '../../ui-kit/dashboard/staff-page-access';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
+import { enterStaffPage } from '../staff-entry';
 import { INVITATION_SENT } from './invitations.events';
 import {
   IonButton,
@@ -90,8 +92,11 @@ export class TeamInvitationsPage implements OnInit {
   alertConfirm: HTMLIonAlertElement | null = null;
 
   readonly getLabel = invitationLabel;
+  readonly access = new StaffPageAccess(Permission.DashboardManageMembers);
+  protected readonly refused = STAFF_ACCESS_REFUSED;
 
-  ngOnInit(): void {
+  async ngOnInit(): Promise<void> {
+    if (!(await enterStaffPage(this.access, this.team?.id))) return;
     if (!this.team) return;
     void this.refreshInvitations();
     void this.checkCanInvite(this.team);

@@ -32,7 +32,7 @@ import { SecurityService } from '../../account/index';
 import { ProfileEditsService } from '../profile-edits.service';
 import { authorIcon, memberFromNavigation, uploadedPhotoUrl } from '../profile-member';
 import {
-  PASSWORD_MISMATCH,
+  passwordCheckMessage,
   PROFILE_SAVED,
   nameForSave,
   needsPasswordStep,
@@ -142,7 +142,7 @@ export class MyProfilePage implements OnInit {
   async updateProfile(): Promise<void> {
     const member = this.user();
     if (!member) return;
-    if (!needsPasswordStep(member, this.originalPhoneNumber, this.phone)) {
+    if (!needsPasswordStep(member, this.originalPhoneNumber, this.phone, this.currentUser())) {
       await this.doUpdate(member);
       return;
     }
@@ -166,8 +166,8 @@ export class MyProfilePage implements OnInit {
   async checkPassword(member: UserInputModel, password: string): Promise<void> {
     try {
       await firstValueFrom(this.security.checkPassword(password, recordId(member.id)));
-    } catch {
-      await this.qv.alert(PASSWORD_MISMATCH);
+    } catch (error) {
+      await this.qv.alert(passwordCheckMessage(error));
       return;
     }
     await this.doUpdate(member);

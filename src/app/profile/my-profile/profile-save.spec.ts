@@ -5,6 +5,8 @@ import {
   ProfileFormValues,
   nameForSave,
   needsPasswordStep,
+  passwordCheckMessage,
+  PASSWORD_MISMATCH,
   phoneForSave,
   profileSaveBody,
   saveFailureMessage,
@@ -216,5 +218,37 @@ describe('the toast of a failed save', () => {
     ['no connection', new HttpErrorResponse({ status: 0 }), PROFILE_NOT_SAVED],
   ])('%s', (_case, failure, message) => {
     expect(saveFailureMessage(failure)).toBe(message);
+  });
+});
+
+describe('who is asked for the password before a new two-factor number', () => {
+  const member: UserInputModel = { id: 111, phone_number: '+15550102010', ...SMS };
+  it.each([
+    ['the member, known as the viewer', { id: 111 }, true],
+    ['the member, before the viewer is known', null, true],
+    ['staff saving for the member', { id: 104 }, false],
+  ])('%s', (_case, viewer, asked) => {
+    expect(needsPasswordStep(member, '+15550102010', '+15550109999', viewer)).toBe(asked);
+  });
+});
+
+describe('the alert of a password check that did not pass', () => {
+  const list = (status: number, detail: string) =>
+    new HttpErrorResponse({ status, error: { errors: [{ status: String(status), detail }] } });
+  it.each([
+    [
+      'a wrong password',
+      list(422, 'The attributes.current password is incorrect.'),
+      PASSWORD_MISMATCH,
+    ],
+    [
+      'a check the caller may not make',
+      list(403, 'You may not check the password of this member.'),
+      'You may not check the password of this member.',
+    ],
+    ['a server failure', new HttpErrorResponse({ status: 500 }), PROFILE_NOT_SAVED],
+    ['no connection', new HttpErrorResponse({ status: 0 }), PROFILE_NOT_SAVED],
+  ])('%s', (_case, failure, message) => {
+    expect(passwordCheckMessage(failure)).toBe(message);
   });
 });

@@ -40,13 +40,20 @@ export function phoneChanged(original: string | null | undefined, handed: string
   return start === null || start !== e164OrNull(handed);
 }
 
-/** A new number for a member who signs in with a code by text message needs the password first. */
+/**
+ * A new number for a member who signs in with a code by text message needs the password first,
+ * when the members change it themselves: staff who manage them save it without it (the server
+ * decides whether their right allows it). `viewer` is the signed-in user, when known.
+ */
 export function needsPasswordStep(
   member: UserInputModel,
   original: string | null | undefined,
   handed: string | null,
+  viewer?: UserInputModel | null,
 ): boolean {
+  const self = !viewer || viewer.id === member.id;
   return (
+    self &&
     !!member.uses_two_factor_auth &&
     member.mfa_config?.type === MfaMethod.Sms &&
     phoneChanged(original, handed)
@@ -109,4 +116,22 @@ export function profileSaveBody(save: ProfileSave): {
 /** The toast of a refused save: the server's own reason for a refusal, else a plain text. */
 export function saveFailureMessage(failure: unknown): string {
   return reasonOr(failure, PROFILE_NOT_SAVED);
+}
+
+/**
+ * The alert of a password check that did not pass: a wrong password is said so; any other refusal
+ * (a check the caller may not make, too many tries) gives the server's reason, and a failure
+ * without one the plain text.
+ */
+export function passwordCheckMessage(failure: unknown): string {
+  const { status, error } = (failure ?? {}) as { status?: unknown; error?: unknown };
+  if (status === 422) return PASSWORD_MISMATCH;
+  const errors = (error as { errors?: unknown } | null | undefined)?.errors;
+  const detail = Array.isArray(errors)
+    ? (errors[0] as { detail?: unknown } | null | undefined)?.detail
+    : undefined;
+  const refused = typeof status === 'number' && status >= 400 && status < 500;
+  return refused && typeof detail === 'string' && detail.trim()
+    ? detail
+    : saveFailureMessage(failure);
 }

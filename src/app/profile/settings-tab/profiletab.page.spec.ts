@@ -146,6 +146,8 @@ async function opened(options: Options = {}) {
 const PLUS = 'ion-button.request-access';
 const ALL_ITEMS = ['Notification Preferences', 'Reset Password', 'Multi-Factor Authentication'];
 const NO_MFA = ALL_ITEMS.slice(0, 2);
+/** Another member's settings: the password page would change the viewer's own password. */
+const OTHERS = ['Notification Preferences', 'Multi-Factor Authentication'];
 const OWN_TEAMS = ['Evening Group', 'Morning Group'];
 
 describe('ProfiletabPage', () => {
@@ -164,7 +166,7 @@ describe('ProfiletabPage', () => {
       'a manager on another member',
       { signedIn: MANAGER, state: { user: SAM } },
       'Sam Okafor Settings',
-      NO_MFA,
+      OTHERS.slice(0, 1),
       ['Morning Group'],
       false,
     ],
@@ -172,7 +174,7 @@ describe('ProfiletabPage', () => {
       'a super admin on another member',
       { signedIn: SUPER, state: { user: SAM } },
       'Sam Okafor Settings',
-      ALL_ITEMS,
+      OTHERS,
       ['Morning Group'],
       false,
     ],
@@ -180,7 +182,7 @@ describe('ProfiletabPage', () => {
       'a super admin on another member with two-factor off',
       { signedIn: SUPER, state: { user: SAM }, mfa: false },
       'Sam Okafor Settings',
-      NO_MFA,
+      OTHERS.slice(0, 1),
       ['Morning Group'],
       false,
     ],
@@ -233,6 +235,14 @@ describe('ProfiletabPage', () => {
     element.querySelector<HTMLElement>(PLUS)!.click();
     await flush();
     expect(presented).toEqual([Stub]);
+  });
+
+  it.each([
+    ['a manager', MANAGER],
+    ['a super admin', SUPER],
+  ])('offers no "+" to %s on another member, whose request it would not be', async (_n, who) => {
+    const { element } = await opened({ accessRequest: true, signedIn: who, state: { user: SAM } });
+    expect(element.querySelector(PLUS)).toBeNull();
   });
 
   it('keeps the teams title and "+" when the team list cannot be loaded', async () => {

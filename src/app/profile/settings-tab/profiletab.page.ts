@@ -46,12 +46,14 @@ interface SettingsItem {
   route: string;
   /** Shown only where the facility offers two-factor sign-in, to the member or a super admin. */
   twoFactor?: boolean;
+  /** Its page acts on the signed-in user alone, so only the member's own settings offer it. */
+  ownOnly?: boolean;
 }
 
 /** The group "Profile", in order. */
 export const SETTINGS_ITEMS: readonly SettingsItem[] = [
   { title: 'Notification Preferences', icon: 'bell', route: 'notifications' },
-  { title: 'Reset Password', icon: 'lock', route: 'security' },
+  { title: 'Reset Password', icon: 'lock', route: 'security', ownOnly: true },
   {
     title: 'Multi-Factor Authentication',
     icon: 'qv-mfa',
@@ -128,8 +130,13 @@ export class ProfiletabPage implements OnInit {
     SETTINGS_ITEMS.filter(
       (item) =>
         this.paths.has(item.route) &&
+        (!item.ownOnly || this.isCurrentUser()) &&
         (!item.twoFactor || (this.mfaEnabled() && (this.isCurrentUser() || this.isSuperAdmin()))),
     ),
+  );
+  /** A request to join a team is the signed-in user's own: another member's settings offer none. */
+  readonly offersAccessRequest = computed(
+    () => this.accessRequestModal !== null && this.isCurrentUser(),
   );
 
   ngOnInit(): void {

@@ -2,9 +2,12 @@ import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
+import { UserInputModel } from '../../core/user/user.model';
+import { UsersService } from '../../core/user/users.service';
 import { captureNotices } from '../../core/logging/testing/captured-notices';
 import { FakeBackend, flush, httpFailure } from '../../core/user/testing/core-fakes';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
+import { STAFF_ACCESS_REFUSED } from '../../ui-kit/dashboard/staff-page-access';
 import { AccessRequestStatus } from '../membership/access-request.model';
 import { coreTestProviders } from '../testing/fake-overlays';
 import { ANSWER_FAILED, TeamAccessRequestsPage } from './team-access-requests.page';
@@ -27,11 +30,17 @@ const ROBIN = request(1, 'Robin', 'Hale');
 const EMERY = request(2, 'Emery', 'Walsh');
 const reply = (...requests: unknown[]) => ({ data: requests, meta: { total: requests.length } });
 
-function setUp(backend: FakeBackend, state: Record<string, unknown>) {
+const manager = (teamId: number | null): UserInputModel => ({
+  id: 104,
+  permissions: [{ handle: 'dashboard_manage_members', pivot: { team_id: teamId } }],
+});
+
+function setUp(backend: FakeBackend, state: Record<string, unknown>, user = manager(11)) {
   const toasts: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       ...coreTestProviders(backend),
+      { provide: UsersService, useValue: { getCurrentUser: async () => structuredClone(user) } },
       { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
       { provide: QuorvaneService, useValue: { alert: async (m: string) => void toasts.push(m) } },
     ],
@@ -62,6 +71,25 @@ describe('a team’s access requests', () => {
     await flush();
     expect(backend.paths()).toEqual([ALL_PENDING]);
     expect(names()).toEqual(['Emery Walsh', 'Robin Hale']);
+  });
+
+  it.each([
+    ['a member', { id: 101, permissions: [] }],
+    ['a manager of another team', manager(12)],
+  ])('refuses %s on entry and asks the server nothing', async (_n, user) => {
+    const backend = new FakeBackend().answer('GET', ALL_PENDING, reply(ROBIN));
+    const { fixture, names } = setUp(backend, { team: { id: 11 } }, user);
+    await flush();
+    expect(names()).toEqual([]);
+    expect(backend.paths()).toEqual([]);
+    expect((fixture.nativeElement as HTMLElement).textContent).toContain(STAFF_ACCESS_REFUSED);
+  });
+
+  it('opens for a manager of every team', async () => {
+    const backend = new FakeBackend().answer('GET', ALL_PENDING, reply(ROBIN));
+    const { names } = setUp(backend, { team: { id: 11 } }, manager(null));
+    await flush();
+    expect(names()).toEqual(['Robin Hale']);
   });
 
   it('answers a request and drops it once the server confirmed', async () => {

@@ -9,14 +9,17 @@ import {
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
+import { Permission } from '../../core/models/gate.model';
 import { Logger } from '../../core/logging/logger';
 import { TeamModel } from '../../core/teams/team.model';
 import { TeamsService } from '../../core/teams/teams.service';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
+import { STAFF_ACCESS_REFUSED, StaffPageAccess } from '../../ui-kit/dashboard/staff-page-access';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { ListPage, emptyPage } from '../../core/api/reply';
 import { AccessRequestModel, AccessRequestStatus } from '../membership/access-request.model';
 import { AccessRequestsService } from '../membership/access-requests.service';
+import { enterStaffPage } from '../staff-entry';
 import { navigationState, teamIdOf } from './team-state';
 import {
   IonButton,
@@ -58,6 +61,9 @@ export function requesterName(request: AccessRequestModel): string {
       <navbar title="Access Requests" />
     </ion-header>
     <ion-content>
+      @if (access.state() === 'refused') {
+        <p class="staff-access-refused">{{ refused }}</p>
+      }
       <ion-list>
         @for (request of requests().items; track request.id) {
           <ion-item class="access-request-row">
@@ -98,6 +104,8 @@ export class TeamAccessRequestsPage implements OnInit {
   protected readonly approved = AccessRequestStatus.Approved;
   protected readonly rejected = AccessRequestStatus.Rejected;
   protected readonly name = requesterName;
+  readonly access = new StaffPageAccess(Permission.DashboardManageMembers);
+  protected readonly refused = STAFF_ACCESS_REFUSED;
 
   private readonly teams = inject(TeamsService);
   private readonly accessRequests = inject(AccessRequestsService);
@@ -111,8 +119,8 @@ export class TeamAccessRequestsPage implements OnInit {
     this.requests = signal(handed && Array.isArray(handed.items) ? handed : emptyPage());
   }
 
-  ngOnInit(): void {
-    void this.reload();
+  async ngOnInit(): Promise<void> {
+    if (await enterStaffPage(this.access, teamIdOf(this.team))) await this.reload();
   }
 
   /** A failed reload leaves the list as it was. */

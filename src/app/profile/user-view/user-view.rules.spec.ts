@@ -22,8 +22,9 @@ describe('who manages a member on the profile', () => {
   it.each([
     ['a grant for team 7, member in 3 and 7', [grant(7)], inTeams(3, 7), true],
     ['a grant for team 7, member in 3 only', [grant(7)], inTeams(3), false],
-    ['only a grant for all teams (null)', [grant(null)], inTeams(3, 7), false],
-    ['only a grant for all teams (empty)', [grant('')], inTeams(3), false],
+    ['a grant for all teams (null)', [grant(null)], inTeams(3, 7), true],
+    ['a grant for all teams (empty)', [grant('')], inTeams(3), true],
+    ['a grant for all teams, member without a team', [grant('')], inTeams(), true],
     ['no grant', false, inTeams(3), false],
     ['a failed check', undefined, inTeams(3), false],
   ] as const)('%s: %s', (_case, grants, member, manages) => {

@@ -26,8 +26,8 @@ export function isSamePerson(
 }
 
 /**
- * Whether grants of member management cover one of the member's teams. A grant for all teams
- * names no team and so covers none here; only super admins manage everyone on this page.
+ * Whether grants of member management cover one of the member's teams; a grant for all teams
+ * covers every member.
  */
 export function managesMember(
   grants: PermissionGrant[] | false | undefined,
@@ -36,7 +36,7 @@ export function managesMember(
   if (!grants) return false;
   const teamIds = new Set((member.teams ?? []).map((team) => Number(team.id)));
   return grants.some(
-    (grant) => !isAllTeams(grant.pivot?.team_id) && teamIds.has(Number(grant.pivot.team_id)),
+    (grant) => isAllTeams(grant.pivot?.team_id) || teamIds.has(Number(grant.pivot.team_id)),
   );
 }
 

@@ -4,7 +4,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Observable, of, throwError } from 'rxjs';
-import { BackendService } from '../../core/api/backend.service';
+import { BackendService, WriteOptions } from '../../core/api/backend.service';
 import { GaService } from '../../core/analytics/ga.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { DeployService } from '../../core/config/deploy.service';
@@ -50,6 +50,7 @@ async function settle(): Promise<void> {
 function setUp(options: Options = {}) {
   const steps: string[] = [];
   const posts: unknown[] = [];
+  const keys: (string | undefined)[] = [];
   const modal = { isConnected: true, dismiss: vi.fn(async () => true) };
   DeployService.plugin = {
     version: async () => {
@@ -73,8 +74,9 @@ function setUp(options: Options = {}) {
       {
         provide: BackendService,
         useValue: {
-          post: (path: string, body: unknown) => {
+          post: (path: string, body: unknown, write?: WriteOptions) => {
             posts.push({ path, body });
+            keys.push(write?.idempotencyKey);
             return options.reply ? options.reply() : of({ data: { id: 1 } });
           },
         },
@@ -102,7 +104,7 @@ function setUp(options: Options = {}) {
   const help = fixture.componentInstance;
   const fill = (email: string, message: string) =>
     help.helpForm.setValue({ email, message }, { emitEvent: true });
-  return { fixture, help, steps, posts, modal, fill };
+  return { fixture, help, steps, posts, keys, modal, fill };
 }
 
 const LIVE_UPDATE = DeployService.plugin;
@@ -203,6 +205,23 @@ describe('the help form', () => {
       expect(help.helpForm.getRawValue()).toEqual({ email: 'a@b', message: 'Help' });
     },
   );
+
+  it('sends every try of one message with the key made when the form opened', async () => {
+    let fails = true;
+    const failure = new HttpErrorResponse({ status: 502, url: '/api/v1/support-messages' });
+    const { fixture, help, keys, fill } = setUp({
+      reply: () => (fails ? throwError(() => failure) : of({ data: { id: 1 } })),
+    });
+    fixture.detectChanges();
+    await settle();
+    fill('a@b', 'Help');
+    await help.onSubmit();
+    fails = false;
+    await help.onSubmit();
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+  });
 
   it('shown as a modal, it thanks and closes itself 10 s after the send', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });

@@ -16,6 +16,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom, map } from 'rxjs';
 import { GaService } from '../../core/analytics/ga.service';
+import { newIdempotencyKey } from '../../core/api/backend.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { isSession } from '../../core/models/session.model';
 import { DeployService } from '../../core/config/deploy.service';
@@ -76,6 +77,8 @@ export class HelpComponent implements OnInit {
     message: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
+  /** One message, however often its send is tried: made when the form opens, anew after a send. */
+  private idempotencyKey = newIdempotencyKey();
   readonly submitAttempt = signal(false);
   readonly processing = signal(false);
   readonly submitted = signal(false);
@@ -125,6 +128,7 @@ export class HelpComponent implements OnInit {
           this.deployInfo?.buildId,
           this.deployInfo?.binaryVersionCode,
           this.ionicPlatform.platforms().join(','),
+          { idempotencyKey: this.idempotencyKey },
         ),
       );
     } catch (error) {
@@ -132,6 +136,7 @@ export class HelpComponent implements OnInit {
       void this.qv.alert(failureText(error, HELP_SEND_FAILED));
       return;
     }
+    this.idempotencyKey = newIdempotencyKey();
     this.submitted.set(true);
     setTimeout(() => void this.dismiss(), HELP_CLOSE_DELAY_MS);
   }

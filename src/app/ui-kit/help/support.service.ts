@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { BackendService } from '../../core/api/backend.service';
+import { BackendService, WriteOptions } from '../../core/api/backend.service';
 
 /** The longest message text that goes into a subject whole. */
 export const SUBJECT_MESSAGE_LIMIT = 50;
@@ -39,6 +39,7 @@ export class SupportService {
     build: string | null | undefined,
     version: string | null | undefined,
     platforms: string,
+    options?: WriteOptions,
   ): Observable<unknown> {
     const attributes: SupportMessageAttributes = {
       from,
@@ -48,6 +49,10 @@ export class SupportService {
       ...(version ? { version } : {}),
       platforms,
     };
-    return this.backend.post(this.basePath, { data: { type: 'support-message', attributes } });
+    return this.backend.post(
+      this.basePath,
+      { data: { type: 'support-message', attributes } },
+      options,
+    );
   }
 }
