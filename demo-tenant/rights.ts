@@ -313,12 +313,23 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'GET /api/v1/meeting-attendees': 'signed-in',
   'GET /api/v1/meeting-attendees/download': staffOf(BOOK),
 
+  // The staff home: its tasks, the daily summary and the metric tiles.
+  'GET /api/v1/users/me/tasks': 'staff',
+  'GET /api/v1/tasks': 'staff',
+  'GET /api/v1/tasks/users': 'staff',
+  'GET /api/v1/tasks/:id': 'staff',
+  'POST /api/v1/tasks/:id/complete': 'staff',
+  'GET /api/v1/daily-summary': 'staff',
+  'GET /api/v1/analytics/metrics/:handle': 'staff',
+  'GET /api/v1/analytics/user/:id': 'staff',
+
   // The test controls.
   'POST /__test/reset': 'test',
   'POST /__test/fault': 'test',
   'POST /__test/hold': 'test',
   'POST /__test/release': 'test',
   'POST /__test/broadcast': 'test',
+  'POST /__test/task': 'test',
   'POST /__test/realtime-drop': 'test',
   'POST /__test/realtime-restore': 'test',
   'POST /__test/notify': 'test',

@@ -285,7 +285,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     const taskIds = attachedTaskIds(req.body);
     if (taskIds) {
       assignFromUserWrite(ctx, me, user, taskIds);
-      return { data: userReply(ctx, user, { include: 'roles,teams' }) };
+      return { data: userReply(ctx, me, user, { include: 'roles,teams' }) };
     }
     if (user === me) {
       applyUpdate(ctx, me, me, attributesOf(req), OWN_FIELDS);

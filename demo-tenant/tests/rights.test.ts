@@ -564,11 +564,30 @@ const MATRIX: Record<string, Row> = {
     expect: '403 403 403 200 200 401',
   },
 
+  'GET /api/v1/users/me/tasks': { expect: '403 403 200 200 200 401' },
+  'GET /api/v1/tasks': { expect: '403 403 200 200 200 401' },
+  'GET /api/v1/tasks/users': { expect: '403 403 200 200 200 401' },
+  'GET /api/v1/tasks/:id': { path: '/api/v1/tasks/1', expect: '403 403 200 200 200 401' },
+  'POST /api/v1/tasks/:id/complete': {
+    path: '/api/v1/tasks/1/complete',
+    expect: '403 403 404 404 404 401',
+  },
+  'GET /api/v1/daily-summary': { expect: '403 403 200 200 200 401' },
+  'GET /api/v1/analytics/metrics/:handle': {
+    path: '/api/v1/analytics/metrics/logins?start=2026-12-01&end=2026-12-31&client=internal',
+    expect: '403 403 200 200 200 401',
+  },
+  'GET /api/v1/analytics/user/:id': {
+    path: '/api/v1/analytics/user/102?end=2026-12-31',
+    expect: '403 403 200 200 200 401',
+  },
+
   'POST /__test/reset': { expect: '200 200 200 200 200 200' },
   'POST /__test/fault': { body: {}, expect: '400 400 400 400 400 400' },
   'POST /__test/hold': { body: {}, expect: '400 400 400 400 400 400' },
   'POST /__test/release': { body: {}, expect: '400 400 400 400 400 400' },
   'POST /__test/broadcast': { body: {}, expect: '400 400 400 400 400 400' },
+  'POST /__test/task': { body: {}, expect: '400 400 400 400 400 400' },
   'POST /__test/realtime-drop': { body: {}, expect: '200 200 200 200 200 200' },
   'POST /__test/realtime-restore': { expect: '200 200 200 200 200 200' },
   'POST /__test/notify': { body: {}, expect: '400 400 400 400 400 400' },

@@ -16,7 +16,7 @@ import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
 import { InvitationPage } from './invitation.page';
 import { INVITATION_SENT } from './invitations.events';
-import { STAFF_ACCESS_REFUSED } from '../../ui-kit/dashboard/staff-page-access';
+import { STAFF_ACCESS_REFUSED } from '../../ui-kit/dashboard/staff-refusal.page';
 
 const MENU = [
   { id: 10, name: 'Harbor Light Community', type: 'global' },

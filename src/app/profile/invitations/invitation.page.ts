@@ -40,8 +40,7 @@ import {
   offeredTeams,
   usPhone,
 } from './invitation-rules';
-import { STAFF_ACCESS_REFUSED, StaffPageAccess } from '../../ui-kit/dashboard/staff-page-access';
-import { enterStaffPage } from '../staff-entry';
+import { StaffPageEntry } from '../../ui-kit/dashboard/staff-entry';
 import { INVITATION_SENT } from './invitations.events';
 import { DAY_FORMAT, TreatmentDateComponent } from './treatment-date/treatment-date.component';
 import {
@@ -110,8 +109,7 @@ export class InvitationPage implements OnInit {
   readonly canInviteMembers = signal(false);
   readonly requestInProgress = signal(false);
   readonly user = signal<UserInputModel | null>(null);
-  readonly access = new StaffPageAccess(Permission.DashboardManageMembers);
-  protected readonly refused = STAFF_ACCESS_REFUSED;
+  readonly access = new StaffPageEntry(Permission.DashboardManageMembers);
 
   private readonly roleGrants = signal<RoleGrants | null>(null);
   readonly rolesKeys = computed(() => offeredRoles(this.roleGrants(), this.teamIds()));
@@ -153,7 +151,7 @@ export class InvitationPage implements OnInit {
       Logger.exception(error);
       return;
     }
-    this.canInviteMembers.set(await enterStaffPage(this.access));
+    this.canInviteMembers.set(await this.access.enter());
   }
 
   async loadTeams(): Promise<void> {

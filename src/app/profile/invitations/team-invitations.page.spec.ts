@@ -14,7 +14,7 @@ import { FakeBackend, FakeStorage, flush } from '../../core/user/testing/core-fa
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
-import { STAFF_ACCESS_REFUSED } from '../../ui-kit/dashboard/staff-page-access';
+import { STAFF_ACCESS_REFUSED } from '../../ui-kit/dashboard/staff-refusal.page';
 import { INVITATION_SENT } from './invitations.events';
 import { DELETE_FAILED, TeamInvitationsPage } from './team-invitations.page';
 

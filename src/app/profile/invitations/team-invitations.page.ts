@@ -22,9 +22,8 @@ import { Permission } from '../../core/models/gate.model';
 import { TeamModel } from '../../core/teams/team.model';
 import { TeamsService } from '../../core/teams/teams.service';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
-import { STAFF_ACCESS_REFUSED, StaffPageAccess } from '../../ui-kit/dashboard/staff-page-access';
+import { StaffPageEntry } from '../../ui-kit/dashboard/staff-entry';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
-import { enterStaffPage } from '../staff-entry';
 import { INVITATION_SENT } from './invitations.events';
 import {
   IonButton,
@@ -92,11 +91,10 @@ export class TeamInvitationsPage implements OnInit {
   alertConfirm: HTMLIonAlertElement | null = null;
 
   readonly getLabel = invitationLabel;
-  readonly access = new StaffPageAccess(Permission.DashboardManageMembers);
-  protected readonly refused = STAFF_ACCESS_REFUSED;
+  readonly access = new StaffPageEntry(Permission.DashboardManageMembers);
 
   async ngOnInit(): Promise<void> {
-    if (!(await enterStaffPage(this.access, this.team?.id))) return;
+    if (!(await this.access.enter(this.team?.id))) return;
     if (!this.team) return;
     void this.refreshInvitations();
     void this.checkCanInvite(this.team);

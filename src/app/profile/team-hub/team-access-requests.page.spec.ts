@@ -7,7 +7,7 @@ import { UsersService } from '../../core/user/users.service';
 import { captureNotices } from '../../core/logging/testing/captured-notices';
 import { FakeBackend, flush, httpFailure } from '../../core/user/testing/core-fakes';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
-import { STAFF_ACCESS_REFUSED } from '../../ui-kit/dashboard/staff-page-access';
+import { STAFF_ACCESS_REFUSED } from '../../ui-kit/dashboard/staff-refusal.page';
 import { AccessRequestStatus } from '../membership/access-request.model';
 import { coreTestProviders } from '../testing/fake-overlays';
 import { ANSWER_FAILED, TeamAccessRequestsPage } from './team-access-requests.page';

@@ -14,12 +14,11 @@ import { Logger } from '../../core/logging/logger';
 import { TeamModel } from '../../core/teams/team.model';
 import { TeamsService } from '../../core/teams/teams.service';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
-import { STAFF_ACCESS_REFUSED, StaffPageAccess } from '../../ui-kit/dashboard/staff-page-access';
+import { StaffPageEntry } from '../../ui-kit/dashboard/staff-entry';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { ListPage, emptyPage } from '../../core/api/reply';
 import { AccessRequestModel, AccessRequestStatus } from '../membership/access-request.model';
 import { AccessRequestsService } from '../membership/access-requests.service';
-import { enterStaffPage } from '../staff-entry';
 import { navigationState, teamIdOf } from './team-state';
 import {
   IonButton,
@@ -62,7 +61,7 @@ export function requesterName(request: AccessRequestModel): string {
     </ion-header>
     <ion-content>
       @if (access.state() === 'refused') {
-        <p class="staff-access-refused">{{ refused }}</p>
+        <p class="staff-access-refused">{{ access.refusal }}</p>
       }
       <ion-list>
         @for (request of requests().items; track request.id) {
@@ -104,8 +103,7 @@ export class TeamAccessRequestsPage implements OnInit {
   protected readonly approved = AccessRequestStatus.Approved;
   protected readonly rejected = AccessRequestStatus.Rejected;
   protected readonly name = requesterName;
-  readonly access = new StaffPageAccess(Permission.DashboardManageMembers);
-  protected readonly refused = STAFF_ACCESS_REFUSED;
+  readonly access = new StaffPageEntry(Permission.DashboardManageMembers);
 
   private readonly teams = inject(TeamsService);
   private readonly accessRequests = inject(AccessRequestsService);
@@ -120,7 +118,7 @@ export class TeamAccessRequestsPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    if (await enterStaffPage(this.access, teamIdOf(this.team))) await this.reload();
+    if (await this.access.enter(teamIdOf(this.team))) await this.reload();
   }
 
   /** A failed reload leaves the list as it was. */
