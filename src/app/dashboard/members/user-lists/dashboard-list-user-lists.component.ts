@@ -16,7 +16,7 @@ import {
 import { openUserListEditor } from './open-user-list-editor';
 import { UserListModel } from '../../../core/user-lists/user-list.model';
 import { UserListService } from '../../../core/user-lists/user-list.service';
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonList } from '../../../ui-kit/ionic-kit';
+import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
 
 /**
  * The staff user's contact lists by name, 20 at a time. A list saved in the editor is put first
@@ -24,25 +24,16 @@ import { IonInfiniteScroll, IonInfiniteScrollContent, IonList } from '../../../u
  */
 @Component({
   selector: 'dashboard-list-user-lists',
-  imports: [
-    IonList,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    DashboardListItemUserListComponent,
-  ],
+  imports: [LIST_HOST_IMPORTS, DashboardListItemUserListComponent],
   template: `
-    <ion-list class="user-list-list">
-      <!-- A list put first may come again with a later page: rows are told apart by place. -->
-      @for (list of lists.items(); track list.id) {
+    <list-host [list]="lists" listClass="user-list-list">
+      <ng-template [listRow]="lists" let-list>
         <dashboard-list-item-user-list
           [item]="list"
           (itemActionSelected)="handleItemActionSelected($event)"
         />
-      }
-    </ion-list>
-    <ion-infinite-scroll (ionInfinite)="lists.loadMore($event)">
-      <ion-infinite-scroll-content loadingSpinner="dots" />
-    </ion-infinite-scroll>
+      </ng-template>
+    </list-host>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -72,20 +63,16 @@ export class DashboardListUserListsComponent implements OnInit {
     this.events
       .on(ClientEvent.UserListUpdated)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((saved) => {
-        const shown = this.lists.items().some((list) => list.id === saved.id);
-        if (shown) this.lists.replace((list) => list.id === saved.id, saved);
-        else this.lists.prepend(saved);
-      });
+      .subscribe((saved) => this.lists.upsert(saved));
   }
 
-  handleItemActionSelected(selection: ItemActionSelection<UserListModel>): void {
-    runItemAction<UserListModel, UserListAction>(
+  handleItemActionSelected(selection: ItemActionSelection<UserListModel, UserListAction>): void {
+    runItemAction(
       {
         editUserList: (list) => this.editUserList(list),
         showDeleteConfirmation: (list) => this.showDeleteConfirmation(list),
       },
-      selection as ItemActionSelection<UserListModel, UserListAction>,
+      selection,
     );
   }
 

@@ -3,7 +3,6 @@ import {
   Component,
   DestroyRef,
   OnInit,
-  computed,
   inject,
   input,
   linkedSignal,
@@ -40,13 +39,8 @@ import {
 import { openAppointmentEditor } from './open-appointment-editor';
 import { StaffAppointmentAccess } from './staff-appointment-access';
 import { AttendanceDownload, ZoomUsersService } from './staff-appointment.services';
-import {
-  IonButton,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-} from '../../../ui-kit/ionic-kit';
+import { IonButton, IonItem, IonLabel } from '../../../ui-kit/ionic-kit';
+import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
 
 export const APPOINTMENT_DELETED = 'Successfully deleted the appointment';
 export const APPOINTMENT_NOT_DELETED = 'There was an error deleting the appointment.';
@@ -69,8 +63,7 @@ export const EXPORT_ON_WEB = 'Please export from the web interface.';
     IonDatetime,
     IonDatetimeButton,
     IonModal,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    LIST_HOST_IMPORTS,
     QuorvaneIconComponent,
     DashboardListItemAppointmentComponent,
   ],
@@ -124,8 +117,6 @@ export class DashboardListAppointmentsComponent implements OnInit {
     },
     { pageSize: STAFF_PAGE_SIZE },
   );
-
-  readonly listItems = computed(() => this.searchResults() ?? this.list.items());
 
   ngOnInit(): void {
     void this.checkIntegration();
@@ -185,14 +176,16 @@ export class DashboardListAppointmentsComponent implements OnInit {
     return this.list.start();
   }
 
-  handleItemActionSelected(selection: ItemActionSelection<AppointmentModel>): void {
-    runItemAction<AppointmentModel, AppointmentAction>(
+  handleItemActionSelected(
+    selection: ItemActionSelection<AppointmentModel, AppointmentAction>,
+  ): void {
+    runItemAction(
       {
         editAppointment: (appointment) => this.editAppointment(appointment),
         showDeleteConfirmation: (appointment) => this.showDeleteConfirmation(appointment),
         startZoomMeeting: (appointment) => this.startZoomMeeting(appointment),
       },
-      selection as ItemActionSelection<AppointmentModel, AppointmentAction>,
+      selection,
     );
   }
 

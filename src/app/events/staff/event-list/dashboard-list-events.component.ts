@@ -20,11 +20,13 @@ import { EventInstanceModel, EventModel } from '../../services/event.model';
 import { EventsService } from '../../services/events.service';
 import { DashboardListItemEventInstanceComponent } from '../instances/dashboard-list-item-event-instance.component';
 import '../staff-events.events';
-import { DashboardListItemEventComponent } from './dashboard-list-item-event.component';
+import {
+  DashboardListItemEventComponent,
+  EventAction,
+} from './dashboard-list-item-event.component';
 import { STAFF_EVENTS_PAGE_SIZE, staffEventsQuery, teamNameString } from './event-list-text';
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonList } from '../../../ui-kit/ionic-kit';
+import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
 
-type EventAction = 'editEvent' | 'deleteEvent';
 type EventRow = EventModel | EventInstanceModel;
 
 /** News within this long of a reload belongs to the same save: an update is announced twice. */
@@ -38,15 +40,13 @@ export const RELOAD_BURST_MS = 2000;
 @Component({
   selector: 'dashboard-list-events',
   imports: [
-    IonList,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    LIST_HOST_IMPORTS,
     DashboardListItemEventComponent,
     DashboardListItemEventInstanceComponent,
   ],
   template: `
-    <ion-list class="staff-event-list">
-      @for (event of list.items(); track event.id) {
+    <list-host [list]="list" listClass="staff-event-list">
+      <ng-template [listRow]="list" let-event>
         @if (event.is_recurring) {
           <dashboard-list-item-event
             [item]="event"
@@ -65,11 +65,8 @@ export const RELOAD_BURST_MS = 2000;
             (itemActionSelected)="handleItemActionSelected($event)"
           />
         }
-      }
-    </ion-list>
-    <ion-infinite-scroll (ionInfinite)="list.loadMore($event)">
-      <ion-infinite-scroll-content loadingSpinner="dots" />
-    </ion-infinite-scroll>
+      </ng-template>
+    </list-host>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -112,13 +109,13 @@ export class DashboardListEventsComponent implements OnInit {
     return teamNameString(event);
   }
 
-  handleItemActionSelected(selection: ItemActionSelection<EventRow>): void {
-    runItemAction<EventRow, EventAction>(
+  handleItemActionSelected(selection: ItemActionSelection<EventRow, EventAction>): void {
+    runItemAction(
       {
         editEvent: (item) => void this.editEvent(item),
         deleteEvent: (item) => void this.deleteEvent(item),
       },
-      selection as ItemActionSelection<EventRow, EventAction>,
+      selection,
     );
   }
 

@@ -25,7 +25,7 @@ import {
   InstanceAction,
 } from './dashboard-list-item-event-instance.component';
 import { teamNames } from './instance-text';
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonList } from '../../../ui-kit/ionic-kit';
+import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
 
 export const STAFF_INSTANCES_PAGE_SIZE = 10;
 export type InstanceTense = 'future' | 'past';
@@ -57,15 +57,10 @@ export function instancesQuery(tense: InstanceTense, offset: number): QueryParam
  */
 @Component({
   selector: 'dashboard-list-event-instances',
-  imports: [
-    IonList,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    DashboardListItemEventInstanceComponent,
-  ],
+  imports: [LIST_HOST_IMPORTS, DashboardListItemEventInstanceComponent],
   template: `
-    <ion-list class="event-instance-list">
-      @for (instance of list.items(); track instance.id) {
+    <list-host [list]="list" listClass="event-instance-list">
+      <ng-template [listRow]="list" let-instance>
         <dashboard-list-item-event-instance
           [item]="instance"
           [eventTitle]="titleOf(instance)"
@@ -74,11 +69,8 @@ export function instancesQuery(tense: InstanceTense, offset: number): QueryParam
           [showOptions]="tense() === 'future'"
           (itemActionSelected)="handleItemActionSelected($event)"
         />
-      }
-    </ion-list>
-    <ion-infinite-scroll (ionInfinite)="list.loadMore($event)">
-      <ion-infinite-scroll-content loadingSpinner="dots" />
-    </ion-infinite-scroll>
+      </ng-template>
+    </list-host>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -119,13 +111,15 @@ export class DashboardListEventInstancesComponent implements OnInit {
     return teamNames(event ? event.teams : instance.event?.teams);
   }
 
-  handleItemActionSelected(selection: ItemActionSelection<EventInstanceModel>): void {
-    runItemAction<EventInstanceModel, InstanceAction>(
+  handleItemActionSelected(
+    selection: ItemActionSelection<EventInstanceModel, InstanceAction>,
+  ): void {
+    runItemAction(
       {
         editEvent: (item) => void this.editEvent(item),
         deleteEvent: (item) => void this.deleteEvent(item),
       },
-      selection as ItemActionSelection<EventInstanceModel, InstanceAction>,
+      selection,
     );
   }
 

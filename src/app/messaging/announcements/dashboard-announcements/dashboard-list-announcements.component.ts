@@ -28,7 +28,7 @@ import {
   AnnouncementAction,
   DashboardListItemAnnouncementComponent,
 } from './dashboard-list-item-announcement.component';
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonList } from '../../../ui-kit/ionic-kit';
+import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
 
 export const DELETE_ANNOUNCEMENT = {
   header: 'Delete announcement?',
@@ -60,25 +60,17 @@ export function announcementsPageQuery(
  */
 @Component({
   selector: 'dashboard-list-announcements',
-  imports: [
-    IonList,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    DashboardListItemAnnouncementComponent,
-  ],
+  imports: [LIST_HOST_IMPORTS, DashboardListItemAnnouncementComponent],
   template: `
-    <ion-list class="dashboard-list-announcements">
-      @for (item of list.items(); track item.id) {
+    <list-host [list]="list" listClass="dashboard-list-announcements">
+      <ng-template [listRow]="list" let-item>
         <dashboard-list-item-announcement
           [item]="item"
           [manageable]="manageable(item)"
           (itemActionSelected)="handleItemActionSelected($event)"
         />
-      }
-    </ion-list>
-    <ion-infinite-scroll (ionInfinite)="list.loadMore($event)">
-      <ion-infinite-scroll-content loadingSpinner="dots" />
-    </ion-infinite-scroll>
+      </ng-template>
+    </list-host>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -119,11 +111,10 @@ export class DashboardListAnnouncementsComponent implements OnInit {
     return mayManage(item.team_id ?? item.team?.id, this.restrictions());
   }
 
-  handleItemActionSelected(selection: ItemActionSelection<AnnouncementRecord, string>): void {
-    runItemAction(
-      this.handlers,
-      selection as ItemActionSelection<AnnouncementRecord, AnnouncementAction>,
-    );
+  handleItemActionSelected(
+    selection: ItemActionSelection<AnnouncementRecord, AnnouncementAction>,
+  ): void {
+    runItemAction(this.handlers, selection);
   }
 
   deleteAnnouncement(item: AnnouncementRecord): Promise<void> {

@@ -31,7 +31,7 @@ import {
   AutomatedMessageAction,
   DashboardListItemAutomatedPrivateMessageComponent,
 } from './dashboard-list-item-automated-private-message.component';
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonList } from '../../../ui-kit/ionic-kit';
+import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
 
 export const DELETE_AUTOMATED_MESSAGE = {
   header: 'Delete Message?',
@@ -60,25 +60,17 @@ export function automatedMessagesPageQuery(page: PageRequest): QueryParams {
  */
 @Component({
   selector: 'dashboard-list-automated-private-messages',
-  imports: [
-    IonList,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    DashboardListItemAutomatedPrivateMessageComponent,
-  ],
+  imports: [LIST_HOST_IMPORTS, DashboardListItemAutomatedPrivateMessageComponent],
   template: `
-    <ion-list class="dashboard-list-automated-private-messages">
-      @for (item of list.items(); track item.id) {
+    <list-host [list]="list" listClass="dashboard-list-automated-private-messages">
+      <ng-template [listRow]="list" let-item>
         <dashboard-list-item-automated-private-message
           [item]="item"
           [manageable]="manageable(item)"
           (itemActionSelected)="handleItemActionSelected($event)"
         />
-      }
-    </ion-list>
-    <ion-infinite-scroll (ionInfinite)="list.loadMore($event)">
-      <ion-infinite-scroll-content loadingSpinner="dots" />
-    </ion-infinite-scroll>
+      </ng-template>
+    </list-host>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -119,18 +111,7 @@ export class DashboardListAutomatedPrivateMessagesComponent implements OnInit {
     this.events
       .on(ClientEvent.DashboardAutomatedPrivateMessageUpdated)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((message) => this.putUpdated(message));
-  }
-
-  /** In place of the first row of the same id; first in the list when no row has it. */
-  putUpdated(message: AutomatedPrivateMessageRecord): void {
-    const items = this.list.items();
-    const at = items.findIndex((item) => item.id === message.id);
-    if (at < 0) {
-      this.list.prepend(message);
-      return;
-    }
-    this.list.items.set(items.map((item, index) => (index === at ? message : item)));
+      .subscribe((message) => this.list.upsert(message));
   }
 
   manageable(item: AutomatedPrivateMessageRecord): boolean {
@@ -138,12 +119,9 @@ export class DashboardListAutomatedPrivateMessagesComponent implements OnInit {
   }
 
   handleItemActionSelected(
-    selection: ItemActionSelection<AutomatedPrivateMessageRecord, string>,
+    selection: ItemActionSelection<AutomatedPrivateMessageRecord, AutomatedMessageAction>,
   ): void {
-    runItemAction(
-      this.handlers,
-      selection as ItemActionSelection<AutomatedPrivateMessageRecord, AutomatedMessageAction>,
-    );
+    runItemAction(this.handlers, selection);
   }
 
   /** The list changes only through the editor's event after a successful save. */

@@ -16,7 +16,7 @@ import { mayManageStreams } from '../connect-access';
 import { ConnectStreamModel, DeliveryMethod } from '../connect.model';
 import { streamsFor } from '../services/streams-for';
 import { DashboardListItemConnectStreamComponent } from './dashboard-list-item-connect-stream.component';
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonList } from '../../../ui-kit/ionic-kit';
+import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
 
 export const STREAM_PAGE_SIZE = 20;
 
@@ -26,27 +26,18 @@ export const STREAM_PAGE_SIZE = 20;
  */
 @Component({
   selector: 'dashboard-list-connect-streams',
-  imports: [
-    IonList,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    DashboardListItemConnectStreamComponent,
-  ],
+  imports: [LIST_HOST_IMPORTS, DashboardListItemConnectStreamComponent],
   template: `
-    <ion-list class="connect-stream-list">
-      <!-- A stream put first may come again with a later page: rows are told apart by place. -->
-      @for (stream of list.items(); track stream.id) {
+    <list-host [list]="list" listClass="connect-stream-list">
+      <ng-template [listRow]="list" let-stream>
         <dashboard-list-item-connect-stream
           [item]="stream"
           [itemDetailPage]="itemDetailPage"
           [canManageStreams]="canManageStreams()"
           [deliveryMethod]="deliveryMethod()"
         />
-      }
-    </ion-list>
-    <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
-      <ion-infinite-scroll-content loadingSpinner="dots" />
-    </ion-infinite-scroll>
+      </ng-template>
+    </list-host>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -74,10 +65,6 @@ export class DashboardListConnectStreamsComponent implements OnInit {
     this.registerEventListeners();
     void this.getPermissions();
     void this.list.start();
-  }
-
-  doInfinite(event: Event): Promise<void> {
-    return this.list.loadMore(event);
   }
 
   async getPermissions(): Promise<void> {
