@@ -119,7 +119,7 @@ export abstract class ListFeed<T, P> implements ListSource<T> {
   async loadMore(event?: Event | { target: InfiniteScroller | EventTarget | null }): Promise<void> {
     const scroller = (event?.target as InfiniteScroller | null | undefined) ?? null;
     if (scroller) this.scroller = scroller;
-    const last = await this.load(false);
+    const last = this.endReached() ? true : await this.load(false);
     await scroller?.complete();
     if (last === true && scroller) {
       scroller.disabled = true;
