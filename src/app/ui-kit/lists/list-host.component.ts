@@ -128,8 +128,8 @@ function idOf(item: unknown): unknown {
         </ion-list>
       }
     }
-    @if (scrolls()) {
-      <ion-infinite-scroll [disabled]="list().endReached()" (ionInfinite)="list().loadMore($event)">
+    @if (scrolls() && !list().endReached()) {
+      <ion-infinite-scroll (ionInfinite)="list().loadMore($event)">
         <ion-infinite-scroll-content loadingSpinner="dots" />
       </ion-infinite-scroll>
     }

@@ -48,6 +48,8 @@ export interface PagedListOptions {
    * brings nothing new, for servers whose pages may come short before the end.
    */
   endsAt?: 'short-page' | 'empty-page';
+  /** Tells the user that a further page failed; the rows stay, and the next scroll asks again. */
+  pageFailed?: () => void;
 }
 
 export interface CursorListOptions<T> extends PagedListOptions {
@@ -181,7 +183,9 @@ export abstract class ListFeed<T, P> implements ListSource<T> {
         : loaded.length < this.pageSize;
     } catch (error) {
       Logger.exception(error);
-      if (fromStart && round === this.round) this.status.set('failed');
+      if (round !== this.round) return undefined;
+      if (fromStart) this.status.set('failed');
+      else this.options.pageFailed?.();
       return undefined;
     } finally {
       if (reset) this.reloadsUnderWay -= 1;
