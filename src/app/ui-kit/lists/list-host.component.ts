@@ -118,16 +118,25 @@ function idOf(item: unknown): unknown {
         }
       }
       @case ('rows') {
-        <ion-list [class]="listClass()" [attr.aria-label]="label() || null">
-          @for (item of shown(); track trackOf(item, $index)) {
-            <ng-container
-              [ngTemplateOutlet]="row().template"
-              [ngTemplateOutletContext]="{ $implicit: item, index: $index }"
-            />
-          }
-        </ion-list>
+        @if (plain()) {
+          <div [class]="listClass()">
+            <ng-container [ngTemplateOutlet]="rows" />
+          </div>
+        } @else {
+          <ion-list [class]="listClass()" [attr.aria-label]="label() || null">
+            <ng-container [ngTemplateOutlet]="rows" />
+          </ion-list>
+        }
       }
     }
+    <ng-template #rows>
+      @for (item of shown(); track trackOf(item, $index)) {
+        <ng-container
+          [ngTemplateOutlet]="row().template"
+          [ngTemplateOutletContext]="{ $implicit: item, index: $index }"
+        />
+      }
+    </ng-template>
     @if (scrolls() && !list().endReached()) {
       <ion-infinite-scroll (ionInfinite)="list().loadMore($event)">
         <ion-infinite-scroll-content loadingSpinner="dots" />
@@ -163,6 +172,11 @@ export class ListHostComponent<T> {
   /** The accessible name of the list of rows. */
   readonly label = input('');
   readonly listClass = input('');
+  /**
+   * Rows that are cards or carry more than a list item (a list's items must be items alone) sit
+   * in a plain block instead of a list.
+   */
+  readonly plain = input(false);
   readonly loadingText = input('Loading');
   readonly placeholderRows = input(3);
 

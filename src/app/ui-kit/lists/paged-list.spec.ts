@@ -137,17 +137,15 @@ describe('paged lists', () => {
     expect(spinners).toEqual({ presented: 1, dismissed: 1 });
   });
 
-  it('disables the scroller after an empty first page on the first scroll', async () => {
+  it('ends at a short first page: a scroll then asks for nothing and disables the scroller', async () => {
     const list = await start();
-    answer(list.requests[0], []);
+    answer(list.requests[0], rows(0, 3));
     await settle();
+    expect(list.endReached()).toBe(true);
     const element = scroller();
-    const scrolled = list.loadMore({ target: element });
-    await settle();
-    answer(list.requests[1], []);
-    await scrolled;
-    expect(list.items()).toEqual([]);
-    expect(element.disabled).toBe(true);
+    await list.loadMore({ target: element });
+    expect(list.requests).toHaveLength(1);
+    expect(element).toMatchObject({ disabled: true, completed: 1 });
   });
 
   it('keeps the items and the scroller after a failed page, and retries the same offset', async () => {

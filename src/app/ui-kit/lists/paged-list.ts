@@ -78,7 +78,10 @@ export interface ListSource<T> {
 export abstract class ListFeed<T, P> implements ListSource<T> {
   readonly items = signal<T[]>([]);
   readonly status = signal<ListStatus>('loading');
-  /** True once the last page has ended the scrolling, until the next reload from the start. */
+  /**
+   * True once the last page has arrived, the first one included, until the next reload from the
+   * start: no further page is asked for.
+   */
   readonly endReached = signal(false);
   readonly pageSize: number;
 
@@ -123,10 +126,7 @@ export abstract class ListFeed<T, P> implements ListSource<T> {
     if (scroller) this.scroller = scroller;
     const last = this.endReached() ? true : await this.load(false);
     await scroller?.complete();
-    if (last === true && scroller) {
-      scroller.disabled = true;
-      this.endReached.set(true);
-    }
+    if (last === true && scroller) scroller.disabled = true;
   }
 
   /** Puts a new item first, as lists do when another screen created one. */
@@ -178,9 +178,12 @@ export abstract class ListFeed<T, P> implements ListSource<T> {
       const added = notListedIn(listed, loaded);
       this.items.set(fromStart ? loaded : [...listed, ...added]);
       if (fromStart) this.status.set('ready');
-      return this.options.endsAt === 'empty-page'
-        ? added.length === 0
-        : loaded.length < this.pageSize;
+      const last =
+        this.options.endsAt === 'empty-page'
+          ? loaded.length === 0 || (!fromStart && added.length === 0)
+          : loaded.length < this.pageSize;
+      if (last) this.endReached.set(true);
+      return last;
     } catch (error) {
       Logger.exception(error);
       if (round !== this.round) return undefined;

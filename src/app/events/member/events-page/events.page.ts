@@ -37,7 +37,7 @@ import { IonContent, IonHeader } from '../../../ui-kit/ionic-kit';
       @if (list.items().length > 0) {
         <event-filter />
       }
-      <list-host [list]="list" label="Events">
+      <list-host [list]="list" [plain]="true">
         <ng-template [listRow]="list" let-event>
           <event [event]="event" [currentUser]="currentUser()"></event>
         </ng-template>

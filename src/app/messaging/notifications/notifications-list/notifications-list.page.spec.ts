@@ -106,15 +106,14 @@ describe('the notifications list', () => {
     expect(list.published).toEqual(['read', 'read']);
   });
 
-  it('shows its empty line for an empty first page, marks read all the same, and scrolls on', async () => {
+  it('shows its empty line for an empty first page, marks read all the same, and asks no more', async () => {
     const backend = new FakeBackend().answer('GET', PAGE(0), []).answer('PUT', READ, {});
     const list = await opened(backend);
     expect(list.view().textContent).toContain('You have no new notifications.');
+    expect(list.view().querySelector('ion-infinite-scroll')).toBeNull();
     expect(list.published).toEqual(['read']);
-    // A short first page does not end the scrolling; the next, empty one does.
     await list.scroll();
-    expect(list.scroller.disabled).toBe(true);
-    expect(backend.paths('GET')).toEqual([PAGE(0), PAGE(0)]);
+    expect(backend.paths('GET')).toEqual([PAGE(0)]);
   });
 
   it('announces nothing when the mark fails, and hands the failure on', async () => {
