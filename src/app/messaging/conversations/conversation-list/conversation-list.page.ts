@@ -113,9 +113,10 @@ export class ConversationListPage implements OnInit {
       .catch((error: unknown) => Logger.exception(error));
   }
 
-  updateFilter(unreadOnly: boolean): Promise<void> {
+  /** The rows of the other filter stay until the new ones arrive, so the switch stays in reach. */
+  async updateFilter(unreadOnly: boolean): Promise<void> {
     this.unreadOnly.set(unreadOnly);
-    return this.list.start();
+    await this.list.reload();
   }
 
   onUnreadChange(event: Event): void {
