@@ -48,6 +48,8 @@ export interface PagedListOptions {
    * brings nothing new, for servers whose pages may come short before the end.
    */
   endsAt?: 'short-page' | 'empty-page';
+  /** The whole list comes in one answer: the first page is the last. */
+  onePage?: boolean;
   /** Tells the user that a further page failed; the rows stay, and the next scroll asks again. */
   pageFailed?: () => void;
 }
@@ -179,9 +181,10 @@ export abstract class ListFeed<T, P> implements ListSource<T> {
       this.items.set(fromStart ? loaded : [...listed, ...added]);
       if (fromStart) this.status.set('ready');
       const last =
-        this.options.endsAt === 'empty-page'
+        this.options.onePage === true ||
+        (this.options.endsAt === 'empty-page'
           ? loaded.length === 0 || (!fromStart && added.length === 0)
-          : loaded.length < this.pageSize;
+          : loaded.length < this.pageSize);
       if (last) this.endReached.set(true);
       return last;
     } catch (error) {
