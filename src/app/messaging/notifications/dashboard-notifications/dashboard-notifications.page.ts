@@ -19,6 +19,7 @@ import {
   withEditedTexts,
 } from './notification-texts';
 import { IonContent, IonHeader, IonItem, IonList } from '../../../ui-kit/ionic-kit';
+import { ListFailedComponent } from '../../../ui-kit/lists/list-failed.component';
 
 export const FACILITY_UPDATED_TOAST = 'Facility Updated';
 
@@ -44,6 +45,7 @@ export const TEXT_VARIABLES = ['{team_name}', '{facility_name}', '{facility_url}
     IonTextarea,
     NavbarComponent,
     DashboardPageHeaderComponent,
+    ListFailedComponent,
   ],
 })
 export class DashboardNotificationsPage implements OnInit {
@@ -60,6 +62,8 @@ export class DashboardNotificationsPage implements OnInit {
   readonly edits = signal<TextEdits>({});
   readonly saving = signal(false);
   readonly failure = signal('');
+  /** Neither the server nor memory had the facility: the texts cannot be shown, only retried. */
+  readonly loadFailed = signal(false);
 
   async ngOnInit(): Promise<void> {
     if (await this.access.check()) await this.loadFacility();
@@ -75,10 +79,16 @@ export class DashboardNotificationsPage implements OnInit {
         record = await this.facilitiesService.getCurrent();
       } catch (error) {
         Logger.exception(error);
+        this.loadFailed.set(true);
         return;
       }
     }
     this.facility.set(structuredClone(record));
+  }
+
+  retryLoad(): Promise<void> {
+    this.loadFailed.set(false);
+    return this.loadFacility();
   }
 
   text(group: string, key: string): string {
