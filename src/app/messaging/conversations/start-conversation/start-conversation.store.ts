@@ -59,6 +59,9 @@ export class StartConversationStore {
   readonly selectedList = signal<ContactList | null>(null);
   readonly allAdmins = signal(false);
   readonly changes = signal<ParticipantChanges>({ added: [], removed: [] });
+  /** Who could be offered did not load: the page says so with Retry instead of an empty list. */
+  readonly loadFailed = signal(false);
+  private openedWith: StartConversationState | null | undefined = null;
 
   readonly isEditMode = computed(() => this.conversation() !== null);
   readonly pageTitle = computed(() =>
@@ -91,6 +94,8 @@ export class StartConversationStore {
   }
 
   async open(state: StartConversationState | null | undefined): Promise<void> {
+    this.openedWith = state;
+    this.loadFailed.set(false);
     this.conversation.set(state?.conversation ?? null);
     this.attachment.set(state?.attachment);
     let user: UserInputModel;
@@ -108,6 +113,7 @@ export class StartConversationStore {
     } catch (error) {
       // Without the user or the team ids there is nobody to offer.
       Logger.exception(error);
+      this.loadFailed.set(true);
       return;
     }
     this.teamIds = teamIds;
@@ -132,6 +138,7 @@ export class StartConversationStore {
       if (!this.canSendToMembers() && !this.isEditMode()) this.showStartList(admins);
     } catch (error) {
       Logger.exception(error);
+      if (!this.canSendToMembers() && !this.isEditMode()) this.loadFailed.set(true);
     }
   }
 
@@ -148,6 +155,7 @@ export class StartConversationStore {
       this.showStartList(offerable(listOf<Person>(reply), me, developer));
     } catch (error) {
       Logger.exception(error);
+      this.loadFailed.set(true);
     }
   }
 
@@ -159,6 +167,11 @@ export class StartConversationStore {
     } catch (error) {
       Logger.exception(error);
     }
+  }
+
+  /** Opens again as first asked. */
+  retry(): Promise<void> {
+    return this.open(this.openedWith);
   }
 
   private showStartList(list: Person[]): void {
