@@ -1,13 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { firstValueFrom } from 'rxjs';
 import { ClientEvent } from '../../../core/events/client-event';
-import { EventBus } from '../../../core/events/event-bus.service';
 import { Logger } from '../../../core/logging/logger';
-import { ItemActionSelection } from '../../../ui-kit/dashboard/dashboard-list.model';
-import { pagedList, runItemAction } from '../../../ui-kit/lists/paged-list';
+import { ItemActionHandlers, pagedList } from '../../../ui-kit/lists/paged-list';
 import { confirmDelete } from '../confirm-delete';
 import {
   DashboardListItemUserListComponent,
@@ -17,6 +14,7 @@ import { openUserListEditor } from './open-user-list-editor';
 import { UserListModel } from '../../../core/user-lists/user-list.model';
 import { UserListService } from '../../../core/user-lists/user-list.service';
 import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
+import { DashboardListBase } from '../../../ui-kit/dashboard/dashboard-list-base';
 
 /**
  * The staff user's contact lists by name, 20 at a time. A list saved in the editor is put first
@@ -37,12 +35,13 @@ import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardListUserListsComponent implements OnInit {
+export class DashboardListUserListsComponent
+  extends DashboardListBase<UserListModel, UserListAction>
+  implements OnInit
+{
   private readonly service = inject(UserListService);
-  private readonly events = inject(EventBus);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly lists = pagedList<UserListModel>((page) =>
     this.service.index({
@@ -60,21 +59,13 @@ export class DashboardListUserListsComponent implements OnInit {
   }
 
   registerEventListeners(): void {
-    this.events
-      .on(ClientEvent.UserListUpdated)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((saved) => this.lists.upsert(saved));
+    this.follow(ClientEvent.UserListUpdated, (saved) => this.lists.upsert(saved));
   }
 
-  handleItemActionSelected(selection: ItemActionSelection<UserListModel, UserListAction>): void {
-    runItemAction(
-      {
-        editUserList: (list) => this.editUserList(list),
-        showDeleteConfirmation: (list) => this.showDeleteConfirmation(list),
-      },
-      selection,
-    );
-  }
+  protected override readonly handlers: ItemActionHandlers<UserListModel, UserListAction> = {
+    editUserList: (list) => this.editUserList(list),
+    showDeleteConfirmation: (list) => this.showDeleteConfirmation(list),
+  };
 
   editUserList(list: UserListModel): Promise<void> {
     return openUserListEditor(this.modals, list);

@@ -1,21 +1,12 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  inject,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { firstValueFrom, merge, throttleTime } from 'rxjs';
 import { ClientEvent } from '../../../core/events/client-event';
-import { EventBus } from '../../../core/events/event-bus.service';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { Logger } from '../../../core/logging/logger';
-import { ItemActionSelection } from '../../../ui-kit/dashboard/dashboard-list.model';
-import { pagedList, runItemAction } from '../../../ui-kit/lists/paged-list';
+import { ItemActionHandlers, pagedList } from '../../../ui-kit/lists/paged-list';
 import { EventInstanceModel, EventModel } from '../../services/event.model';
 import { EventsService } from '../../services/events.service';
 import { DashboardListItemEventInstanceComponent } from '../instances/dashboard-list-item-event-instance.component';
@@ -26,6 +17,7 @@ import {
 } from './dashboard-list-item-event.component';
 import { STAFF_EVENTS_PAGE_SIZE, staffEventsQuery, teamNameString } from './event-list-text';
 import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
+import { DashboardListBase } from '../../../ui-kit/dashboard/dashboard-list-base';
 
 type EventRow = EventModel | EventInstanceModel;
 
@@ -70,16 +62,17 @@ export const RELOAD_BURST_MS = 2000;
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardListEventsComponent implements OnInit {
+export class DashboardListEventsComponent
+  extends DashboardListBase<EventRow, EventAction>
+  implements OnInit
+{
   /** Accepted from openers; the list shows the events ahead whatever it says. */
   readonly tense = input<string | null | undefined>();
 
   private readonly events = inject(EventsService);
-  private readonly bus = inject(EventBus);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly qv = inject(QuorvaneService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly list = pagedList<EventModel>(
     (page) => this.events.index(staffEventsQuery(page.offset)),
@@ -109,15 +102,10 @@ export class DashboardListEventsComponent implements OnInit {
     return teamNameString(event);
   }
 
-  handleItemActionSelected(selection: ItemActionSelection<EventRow, EventAction>): void {
-    runItemAction(
-      {
-        editEvent: (item) => void this.editEvent(item),
-        deleteEvent: (item) => void this.deleteEvent(item),
-      },
-      selection,
-    );
-  }
+  protected override readonly handlers: ItemActionHandlers<EventRow, EventAction> = {
+    editEvent: (item) => void this.editEvent(item),
+    deleteEvent: (item) => void this.deleteEvent(item),
+  };
 
   /** The whole event: a row of an occurrence stands for its event, which is looked up first. */
   async getEventToEdit(item: EventRow): Promise<EventModel> {

@@ -1,25 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  inject,
-  input,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { QueryParams } from '../../../core/api/query-string';
 import { ClientEvent } from '../../../core/events/client-event';
-import { EventBus } from '../../../core/events/event-bus.service';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { GrantTeamId } from '../../../core/models/gate.model';
-import { ItemActionSelection } from '../../../ui-kit/dashboard/dashboard-list.model';
-import {
-  ItemActionHandlers,
-  PageRequest,
-  pagedList,
-  runItemAction,
-} from '../../../ui-kit/lists/paged-list';
+import { ItemActionHandlers, PageRequest, pagedList } from '../../../ui-kit/lists/paged-list';
 import { AnnouncementRecord } from '../announcement.model';
 import { AnnouncementsService } from '../announcements.service';
 import { deleteConfirmed } from '../../../ui-kit/components/confirm';
@@ -29,6 +14,7 @@ import {
   DashboardListItemAnnouncementComponent,
 } from './dashboard-list-item-announcement.component';
 import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
+import { DashboardListBase } from '../../../ui-kit/dashboard/dashboard-list-base';
 
 export const DELETE_ANNOUNCEMENT = {
   header: 'Delete announcement?',
@@ -74,15 +60,16 @@ export function announcementsPageQuery(
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardListAnnouncementsComponent implements OnInit {
+export class DashboardListAnnouncementsComponent
+  extends DashboardListBase<AnnouncementRecord, AnnouncementAction>
+  implements OnInit
+{
   /** The team ids of the user's grants; empty for all teams. */
   readonly restrictions = input<GrantTeamId[]>([]);
 
   private readonly announcements = inject(AnnouncementsService);
-  private readonly events = inject(EventBus);
   private readonly alerts = inject(AlertController);
   private readonly qv = inject(QuorvaneService);
-  private readonly destroyRef = inject(DestroyRef);
   /** Deletes under way, so a second tap on the same row sends nothing more. */
   private readonly deleting = new Set<number>();
 
@@ -91,9 +78,10 @@ export class DashboardListAnnouncementsComponent implements OnInit {
     { spinner: false },
   );
 
-  private readonly handlers: ItemActionHandlers<AnnouncementRecord, AnnouncementAction> = {
-    deleteAnnouncement: (item) => this.deleteAnnouncement(item),
-  };
+  protected override readonly handlers: ItemActionHandlers<AnnouncementRecord, AnnouncementAction> =
+    {
+      deleteAnnouncement: (item) => this.deleteAnnouncement(item),
+    };
 
   ngOnInit(): void {
     this.registerEventListeners();
@@ -101,20 +89,13 @@ export class DashboardListAnnouncementsComponent implements OnInit {
   }
 
   registerEventListeners(): void {
-    this.events
-      .on(ClientEvent.DashboardAnnouncementCreated)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((announcement) => this.list.prepend(announcement));
+    this.follow(ClientEvent.DashboardAnnouncementCreated, (announcement) =>
+      this.list.prepend(announcement),
+    );
   }
 
   manageable(item: AnnouncementRecord): boolean {
     return mayManage(item.team_id ?? item.team?.id, this.restrictions());
-  }
-
-  handleItemActionSelected(
-    selection: ItemActionSelection<AnnouncementRecord, AnnouncementAction>,
-  ): void {
-    runItemAction(this.handlers, selection);
   }
 
   deleteAnnouncement(item: AnnouncementRecord): Promise<void> {

@@ -1,15 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   Injector,
   OnInit,
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ClientEvent } from '../../../core/events/client-event';
-import { EventBus } from '../../../core/events/event-bus.service';
 import { GateService } from '../../../core/gate/gate.service';
 import { pagedList } from '../../../ui-kit/lists/paged-list';
 import { mayManageStreams } from '../connect-access';
@@ -17,6 +14,7 @@ import { ConnectStreamModel, DeliveryMethod } from '../connect.model';
 import { streamsFor } from '../services/streams-for';
 import { DashboardListItemConnectStreamComponent } from './dashboard-list-item-connect-stream.component';
 import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
+import { DashboardListBase } from '../../../ui-kit/dashboard/dashboard-list-base';
 
 export const STREAM_PAGE_SIZE = 20;
 
@@ -41,11 +39,12 @@ export const STREAM_PAGE_SIZE = 20;
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardListConnectStreamsComponent implements OnInit {
+export class DashboardListConnectStreamsComponent
+  extends DashboardListBase<ConnectStreamModel>
+  implements OnInit
+{
   private readonly injector = inject(Injector);
-  private readonly events = inject(EventBus);
   private readonly gate = inject(GateService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly itemDetailPage = 'streams-details';
   readonly deliveryMethod = signal<DeliveryMethod>(DeliveryMethod.Sms);
@@ -72,21 +71,12 @@ export class DashboardListConnectStreamsComponent implements OnInit {
   }
 
   private registerEventListeners(): void {
-    this.events
-      .on(ClientEvent.DashboardConnectDeliveryMethodFiltered)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((method) => {
-        this.deliveryMethod.set(method);
-        void this.list.reload();
-      });
-    this.events
-      .on(ClientEvent.SMSStreamAdded)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((stream) => this.added(DeliveryMethod.Sms, stream));
-    this.events
-      .on(ClientEvent.EmailStreamAdded)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((stream) => this.added(DeliveryMethod.Email, stream));
+    this.follow(ClientEvent.DashboardConnectDeliveryMethodFiltered, (method) => {
+      this.deliveryMethod.set(method);
+      void this.list.reload();
+    });
+    this.follow(ClientEvent.SMSStreamAdded, (stream) => this.added(DeliveryMethod.Sms, stream));
+    this.follow(ClientEvent.EmailStreamAdded, (stream) => this.added(DeliveryMethod.Email, stream));
   }
 
   private added(method: DeliveryMethod, stream: ConnectStreamModel): void {
