@@ -146,7 +146,7 @@ function setUp(options: Setup = {}) {
 }
 
 const scrollEvent = (steps: string[]) => ({
-  target: { complete: () => void steps.push('scroll done') },
+  target: { disabled: false, complete: async () => void steps.push('scroll done') },
 });
 
 describe('the events page', () => {
@@ -167,12 +167,12 @@ describe('the events page', () => {
     const pages = [[1, 2, 3, 4, 5], [6, 7, 8], []].map((ids) => ids.map((id) => eventOf(id)));
     const { fixture, page, steps } = eventsPage({ events: () => of(pages.shift() ?? []) });
     await settle();
-    page.doInfinite(scrollEvent(steps));
+    void page.list.loadMore(scrollEvent(steps));
     await settle();
-    page.doInfinite(scrollEvent(steps));
+    void page.list.loadMore(scrollEvent(steps));
     await settle();
-    expect(page.hasReachedEnd()).toBe(true);
-    page.doInfinite(scrollEvent(steps));
+    expect(page.list.endReached()).toBe(true);
+    void page.list.loadMore(scrollEvent(steps));
     await settle();
     expect(steps.filter((step) => step.startsWith('events'))).toEqual([
       'events offset 0',
@@ -208,11 +208,28 @@ describe('the events page', () => {
     ];
     const { page, steps } = eventsPage({ events: () => replies.shift()! });
     await settle();
-    page.doInfinite(scrollEvent(steps));
+    void page.list.loadMore(scrollEvent(steps));
     await settle();
-    expect(page.events().map((event) => event.id)).toEqual([1]);
-    expect(page.hasReachedEnd()).toBe(false);
+    expect(page.list.items().map((event) => event.id)).toEqual([1]);
+    expect(page.list.endReached()).toBe(false);
     expect(steps).toContain('scroll done');
+  });
+
+  it('shows a failed first load as a failure with Retry, not as an empty calendar', async () => {
+    const replies: Observable<EventModel[]>[] = [
+      throwError(() => new Error('503')),
+      of([eventOf(4)]),
+    ];
+    const { fixture } = eventsPage({ events: () => replies.shift()! });
+    await settle();
+    fixture.detectChanges();
+    const view = fixture.nativeElement as HTMLElement;
+    expect(view.textContent).not.toContain("There's nothing on the calendar");
+    expect(view.querySelector('[role="alert"]')?.textContent).toContain('Could not load.');
+    (view.querySelector('.list-failed-retry') as HTMLElement).click();
+    await settle();
+    fixture.detectChanges();
+    expect([...view.querySelectorAll('.row')].map((row) => row.textContent)).toEqual(['4']);
   });
 });
 

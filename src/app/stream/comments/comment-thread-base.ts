@@ -16,6 +16,7 @@ import { CommentsService } from './comments.service';
 import { ConversationState } from './conversation-state.service';
 import { afterSettling } from './settle';
 import { listenToThread } from './thread-listener';
+import { Observable } from 'rxjs';
 
 /** The record that holds a thread's count: the commented thing, or the comment replied to. */
 export interface ThreadOwner {
@@ -44,6 +45,8 @@ export abstract class CommentThreadBase {
 
   /** The comments of the thread, oldest first, loaded or received. */
   protected readonly listed = signal<CommentModel[]>([]);
+  /** The latest load of the thread failed: with nothing listed it is drawn with Retry. */
+  readonly loadFailed = signal(false);
 
   constructor() {
     this.destroyRef.onDestroy(() => {
@@ -74,6 +77,20 @@ export abstract class CommentThreadBase {
     this.pusher.reconnected$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => isOpen() && reload());
+  }
+
+  /** Takes in a load of the thread's comments; a failure is reported and remembered. */
+  protected takeThread(request: Observable<CommentModel[]>, take: (list: CommentModel[]) => void) {
+    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (list) => {
+        this.loadFailed.set(false);
+        take(Array.isArray(list) ? list : []);
+      },
+      error: (error: unknown) => {
+        this.loadFailed.set(true);
+        this.errors.handleError(error);
+      },
+    });
   }
 
   onCommentDeleted(id: unknown): void {

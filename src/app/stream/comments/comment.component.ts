@@ -7,7 +7,6 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { PopoverController } from '../../ui-kit/overlays/overlay-controllers';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GateService } from '../../core/gate/gate.service';
@@ -24,6 +23,7 @@ import { CommentNestedComponent } from './comment-nested.component';
 import { REPLY_FAILED, Thread, commentBadge, mayDeleteComment } from './comment-rules';
 import { CommentThreadBase, ThreadOwner } from './comment-thread-base';
 import { COMMENT_TARGET, CommentModel, ENTRY_TARGET, ResourceType } from './commentable';
+import { ListFailedComponent } from '../../ui-kit/lists/list-failed.component';
 
 /**
  * One top-level comment: its writer, text and reactions, its replies (loaded on the first "Reply")
@@ -33,6 +33,7 @@ import { COMMENT_TARGET, CommentModel, ENTRY_TARGET, ResourceType } from './comm
   selector: 'comment',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ListFailedComponent,
     CommentBodyComponent,
     CommentNestedComponent,
     QuorvaneIconComponent,
@@ -131,21 +132,23 @@ export class CommentComponent extends CommentThreadBase implements OnInit {
     return { segment: COMMENT_TARGET.segment, record: this.comment() };
   }
 
+  retryReplies(): void {
+    this.loadReplies();
+  }
+
   private loadReplies(report = false): void {
     const comment = this.comment();
-    this.commentsProvider
-      .getComments(this.resourceType().segment, comment.commentable_id, comment.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (replies) => {
-          const list = Array.isArray(replies) ? replies : [];
-          this.listed.set(list);
-          this.writeCount(list.length);
-          if (!report) return;
-          const action = this.showComments() ? AnalyticsAction.Opened : AnalyticsAction.Closed;
-          this.report(AnalyticsCategory.CommentList, action, 'Comment');
-        },
-        error: (error: unknown) => this.errors.handleError(error),
-      });
+    const request = this.commentsProvider.getComments(
+      this.resourceType().segment,
+      comment.commentable_id,
+      comment.id,
+    );
+    this.takeThread(request, (list) => {
+      this.listed.set(list);
+      this.writeCount(list.length);
+      if (!report) return;
+      const action = this.showComments() ? AnalyticsAction.Opened : AnalyticsAction.Closed;
+      this.report(AnalyticsCategory.CommentList, action, 'Comment');
+    });
   }
 }

@@ -7,7 +7,6 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { EntryType } from '../../core/entry-types/entry-type.model';
@@ -35,6 +34,7 @@ import {
 import { EntryModel } from '../entries/entry.model';
 import { ReactButtonComponent } from '../reactions/react-button.component';
 import type { StreamContentChange } from '../stream.events';
+import { ListFailedComponent } from '../../ui-kit/lists/list-failed.component';
 
 /** What the footer tells the stream lists after a comment: reload, keeping the deeper pages. */
 const COMMENT_CHANGE: StreamContentChange = { comment: true };
@@ -54,6 +54,7 @@ export type FooterResource = Commentable & Partial<Pick<EntryModel, 'type' | 'au
   styleUrl: './entry-footer.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ListFailedComponent,
     ReactButtonComponent,
     CommentComponent,
     QuorvaneIconComponent,
@@ -104,17 +105,13 @@ export class EntryFooterComponent extends CommentThreadBase implements OnInit {
 
   fetchComments(recount = false): void {
     const { id } = this.resource();
-    this.commentsProvider
-      .getComments(this.resourceType().segment, id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (list) => {
-          const comments = Array.isArray(list) ? list : [];
-          this.listed.set(comments);
-          if (recount) this.writeCount(comments.length);
-        },
-        error: (error: unknown) => this.errors.handleError(error),
-      });
+    this.takeThread(
+      this.commentsProvider.getComments(this.resourceType().segment, id),
+      (comments) => {
+        this.listed.set(comments);
+        if (recount) this.writeCount(comments.length);
+      },
+    );
   }
 
   /** On a card the comments open on the thing's own page; on that page the list is reloaded. */

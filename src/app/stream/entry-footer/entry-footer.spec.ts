@@ -232,6 +232,18 @@ describe('EntryFooterComponent', () => {
     expect(nav.navigateForward).not.toHaveBeenCalled();
   });
 
+  it('on its page, shows a thread that failed to load as a failure with Retry, not as none', async () => {
+    const { backend } = configure();
+    backend.answer('GET', `/api/v1/entries/42/comments${QUERY}`, httpFailure(500), [comment(1)]);
+    const fixture = await footer(post(), { expanded: true });
+    const failure = element(fixture).querySelector('[role="alert"]');
+    expect(failure?.textContent).toContain('Could not load.');
+    failure!.querySelector<HTMLElement>('.list-failed-retry')!.click();
+    await settle(fixture);
+    expect(listed(fixture)).toEqual(['Comment 1']);
+    expect(element(fixture).querySelector('[role="alert"]')).toBeNull();
+  });
+
   it.each([
     [
       'a welcome entry',

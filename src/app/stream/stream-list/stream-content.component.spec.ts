@@ -24,6 +24,7 @@ import { BlankEntryComponent } from './blank-entry.component';
 import { RESUBSCRIBE_DELAY_MS, StreamContentComponent } from './stream-content.component';
 import { COMMENT_RELOAD_WINDOW_MS } from './stream-list.store';
 import { StreamRowDirective } from './stream-row.directive';
+import { ListFailedComponent } from '../../ui-kit/lists/list-failed.component';
 
 @Component({
   selector: 'entry',
@@ -149,6 +150,7 @@ async function configure(
         BlankEntryComponent,
         QuorvaneIconComponent,
         StreamRowDirective,
+        ListFailedComponent,
       ],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     },
@@ -285,6 +287,23 @@ describe('StreamContentComponent', () => {
         expect(shownIds(element).length).toBe(rows);
       },
     );
+
+    it('shows a failed first page as a failure with Retry, not as an empty stream', async () => {
+      const { fixture, stream, element } = await setUp();
+      stream.fail();
+      await settle(fixture);
+      const failure = element.querySelector('[role="alert"]');
+      expect(failure?.textContent).toContain('Could not load.');
+      expect(scroller(element)).toBeNull();
+
+      (failure?.querySelector('.list-failed-retry') as HTMLElement).click();
+      await settle(fixture);
+      expect(element.querySelector('[role="alert"]')).toBeNull();
+      stream.answer(page(1, 15));
+      await settle(fixture);
+      expect(shownIds(element).length).toBe(15);
+      expect(scroller(element)).not.toBeNull();
+    });
 
     it('keeps the list and its paging when a reload fails', async () => {
       const { fixture, stream, element, events } = await setUp();

@@ -37,6 +37,7 @@ import {
   IonInfiniteScrollContent,
   IonLabel,
 } from '../../ui-kit/ionic-kit';
+import { ListFailedComponent } from '../../ui-kit/lists/list-failed.component';
 
 export { RESUBSCRIBE_DELAY_MS } from './stream-list.store';
 
@@ -57,6 +58,7 @@ export interface DrawnRow {
   styleUrl: './stream-content.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ListFailedComponent,
     IonButton,
     IonChip,
     IonLabel,
@@ -99,6 +101,7 @@ export class StreamContentComponent implements OnInit {
   readonly hasReachedEnd = this.store.hasReachedEnd;
   readonly loading = this.store.loading;
   readonly answered = this.store.answered;
+  readonly failed = this.store.failed;
   readonly showFirstPost = this.store.showFirstPost;
   readonly team = this.store.team;
   readonly pinnedShown = this.store.pinnedShown;
@@ -134,6 +137,10 @@ export class StreamContentComponent implements OnInit {
 
   doInfinite(event?: CompletableEvent): void {
     this.store.loadMore(event);
+  }
+
+  retry(): void {
+    this.store.retry();
   }
 
   async openFilterOptions(event: Event): Promise<void> {

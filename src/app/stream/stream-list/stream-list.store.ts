@@ -95,6 +95,8 @@ export class StreamListStore {
   readonly loading = signal(false);
   /** The first page has answered (or failed); before that no scroll control asks for a second. */
   readonly answered = signal(false);
+  /** The first page failed with nothing listed: the stream says so with Retry, not as empty. */
+  readonly failed = signal(false);
   readonly showFirstPost = signal(false);
   readonly team = signal<TeamModel | null>(null);
   readonly currentUser = signal<UserInputModel | null>(null);
@@ -191,18 +193,27 @@ export class StreamListStore {
           }
           this.loading.set(false);
           this.answered.set(true);
+          this.failed.set(false);
         },
         error: (error) => {
           Logger.exception(error);
           complete(event);
           this.loading.set(false);
           this.answered.set(true);
+          if (refresh && this.entries.length === 0) this.failed.set(true);
         },
       });
   }
 
   reload(event?: CompletableEvent): void {
     this.getEntries(true, 'replace', event);
+  }
+
+  /** After a failed first page: the placeholders again while it is asked for once more. */
+  retry(): void {
+    this.failed.set(false);
+    this.loading.set(true);
+    this.reload();
   }
 
   /** The infinite scroll reached the end of the list. */

@@ -4,11 +4,9 @@ import {
   DestroyRef,
   OnInit,
   inject,
-  signal,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
@@ -18,7 +16,6 @@ import { EntryType } from '../../core/entry-types/entry-type.model';
 import { EntryTypesService } from '../../core/entry-types/entry-types.service';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
-import { CompletableEvent } from '../../core/events/event-map';
 import { FacilitiesService } from '../../core/facility/facilities.service';
 import { serverTimeText } from '../../core/helpers/server-time';
 import { Logger } from '../../core/logging/logger';
@@ -31,7 +28,8 @@ import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
-import { LoadingHelper } from '../../ui-kit/lists/loading-helper';
+import { ListFailedComponent } from '../../ui-kit/lists/list-failed.component';
+import { CursorPage, cursorList } from '../../ui-kit/lists/paged-list';
 import { EntriesService, serverTimeSoon } from '../entries/entries.service';
 import { EntryModel } from '../entries/entry.model';
 import { QuestionsListComponent } from './questions-list.component';
@@ -46,7 +44,6 @@ import {
   withoutAuthor,
   withoutTip,
 } from './tips-rules';
-import { QUESTIONS_LOADED } from './tips.events';
 import {
   IonContent,
   IonHeader,
@@ -54,10 +51,7 @@ import {
   IonInfiniteScrollContent,
 } from '../../ui-kit/ionic-kit';
 
-function complete(event: CompletableEvent | undefined): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  target?.complete?.();
-}
+export const TIPS_LOAD_FAILED = 'The Helpful Tips could not be loaded.';
 
 /**
  * The facility's Helpful Tips: the newest tips of all the member's teams, those new since the
@@ -76,10 +70,10 @@ function complete(event: CompletableEvent | undefined): void {
     NavbarComponent,
     QuorvaneIconComponent,
     QuestionsListComponent,
+    ListFailedComponent,
   ],
 })
-export class QuestionsPage extends LoadingHelper implements OnInit {
-  protected override loadingCtrl = inject(LoadingController);
+export class QuestionsPage implements OnInit {
   private readonly entriesService = inject(EntriesService);
   private readonly entryTypes = inject(EntryTypesService);
   private readonly usersProvider = inject(UsersService);
@@ -92,13 +86,18 @@ export class QuestionsPage extends LoadingHelper implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
 
-  readonly entries = signal<EntryModel[]>([]);
+  /**
+   * The tips by cursor, newest first: each later page holds the tips updated before the last one
+   * listed, and a page that brings none ends the list.
+   */
+  readonly list = cursorList<EntryModel>((page) => this.loadTips(page), {
+    pageSize: TIPS_PAGE_SIZE,
+    cursorOf: (tip) => tip.updated_at,
+    endsAt: 'empty-page',
+  });
+  readonly entries = this.list.items;
   readonly limit = TIPS_PAGE_SIZE;
-  /** Tips received from loads so far; live arrivals do not count. */
-  currentOffset = 0;
-  readonly reachedEnd = signal(false);
-  /** The first load failed: the page offers to try again. */
-  readonly failed = signal(false);
+  readonly failedText = TIPS_LOAD_FAILED;
   readonly lastViewedKey = LongTermStorageKeys.questionsLastViewedAt;
   private marks: TipMarks = { firstView: true, previousMark: null };
   currentUser: UserInputModel | null = null;
@@ -107,13 +106,11 @@ export class QuestionsPage extends LoadingHelper implements OnInit {
   private destroyed = false;
 
   constructor() {
-    super();
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       // Only this page's handler goes; the channel is left once nobody else listens on it.
       this.listener?.release();
       this.listener = null;
-      if (this.loading) this.closeLoading();
     });
   }
 
@@ -142,10 +139,6 @@ export class QuestionsPage extends LoadingHelper implements OnInit {
   initEvents(): void {
     const on = <T>(source: Observable<T>, handle: (value: T) => void) =>
       source.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(handle);
-    on(this.events.on(QUESTIONS_LOADED), () => {
-      this.closeLoading();
-      this.events.publish(ClientEvent.QALoaded);
-    });
     on(this.events.on(ClientEvent.EntryDeleted), (entry) => this.deleteById(entry?.id));
     on(this.events.on(ClientEvent.EntryUserBlocked), (entry) =>
       this.deleteByUser(entry?.author?.id),
@@ -188,58 +181,42 @@ export class QuestionsPage extends LoadingHelper implements OnInit {
       .catch((error: unknown) => Logger.exception(error));
   }
 
-  async loadEntries(event?: CompletableEvent): Promise<void> {
-    if (this.reachedEnd()) {
-      complete(event);
+  /**
+   * The first load, or the next page: without the entry-type table's id the request would list
+   * entries of every type, so nothing is asked for until the table has arrived.
+   */
+  async loadEntries(): Promise<void> {
+    if (!this.entryTypes.IDS[EntryType.QA]) return;
+    if (this.list.status() === 'ready') {
+      await this.list.loadMore();
       return;
     }
-    // Without the type's id the request would list entries of every type; the list loads once
-    // the entry-type table has arrived.
+    await this.list.start();
+    if (this.list.status() === 'ready') {
+      this.content()
+        ?.scrollToTop()
+        .catch((error: unknown) => Logger.exception(error));
+    }
+  }
+
+  /** One page of tips, marked new or not; a later page is counted as the list's reading. */
+  private async loadTips(page: CursorPage): Promise<EntryModel[]> {
     const typeId = this.entryTypes.IDS[EntryType.QA];
-    if (!typeId) {
-      complete(event);
-      return;
-    }
-    // A scroll control shows its own spinner.
-    if (!event) void this.showLoading();
-    const listed = this.entries();
-    const cursor = listed.length ? listed[listed.length - 1].updated_at! : serverTimeSoon();
-    this.failed.set(false);
-    let tips: EntryModel[];
-    try {
-      tips = (await firstValueFrom(this.entriesService.index(tipsQuery(typeId, cursor)))) ?? [];
-    } catch (error) {
-      Logger.exception(error);
-      this.closeLoading();
-      complete(event);
-      if (!this.entries().length) this.failed.set(true);
-      return;
-    }
-    if (this.destroyed) return;
+    const cursor = page.before === undefined ? serverTimeSoon() : String(page.before);
+    const offset = page.before === undefined ? 0 : this.list.items().length;
+    const tips = (await firstValueFrom(this.entriesService.index(tipsQuery(typeId, cursor)))) ?? [];
     markTips(tips, this.marks);
-    if (this.currentOffset === 0) {
-      this.entries.set(tips);
-    } else if (!tips.length) {
-      this.reachedEnd.set(true);
-    } else {
-      this.entries.update((shown) => [...shown, ...tips]);
+    if (offset > 0 && tips.length) {
       this.ga
         .pushEvent({
           appEventCategory: AnalyticsCategory.QuestionList,
           appEventAction: AnalyticsAction.Loaded,
-          appEventLabel: `Offset ${this.currentOffset}`,
+          appEventLabel: `Offset ${offset}`,
         })
         .catch((error: unknown) => Logger.exception(error));
     }
-    this.currentOffset += tips.length;
-    if (this.currentOffset === 0) {
-      this.content()
-        ?.scrollToTop()
-        .catch((error: unknown) => Logger.exception(error));
-    } else {
-      complete(event);
-    }
-    this.events.publish(QUESTIONS_LOADED);
+    this.events.publish(ClientEvent.QALoaded);
+    return tips;
   }
 
   onQuestionSelected(tip: EntryModel): void {
@@ -273,7 +250,7 @@ export class QuestionsPage extends LoadingHelper implements OnInit {
   private async loadMissed(): Promise<void> {
     const typeId = this.entryTypes.IDS[EntryType.QA];
     // Before the first answer there is nothing to catch up on: that answer brings it all.
-    if (!typeId || this.currentOffset === 0) return;
+    if (!typeId || this.list.status() !== 'ready') return;
     try {
       const fresh = await firstValueFrom(
         this.entriesService.index(tipsQuery(typeId, serverTimeSoon())),

@@ -283,9 +283,9 @@ describe('the Helpful Tips list', () => {
     const page = await openList(backend);
     expect(page.qaLoaded()).toBe(0);
     expect(page.spinners.dismissed).toBe(page.spinners.presented);
-    const retry = (page.fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>(
-      '.resource-page-button',
-    )!;
+    const failure = (page.fixture.nativeElement as HTMLElement).querySelector('[role="alert"]')!;
+    expect(failure.textContent).toContain('The Helpful Tips could not be loaded.');
+    const retry = failure.querySelector<HTMLElement>('.list-failed-retry')!;
     retry.click();
     await flush();
     expect(page.shown()).toEqual([['Question 1', true]]);

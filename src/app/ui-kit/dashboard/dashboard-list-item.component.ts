@@ -33,12 +33,13 @@ export type DetailPage = string | readonly unknown[];
 /**
  * The base row of every staff list: its title, meta lines, avatar and action menu come from
  * overridable getters, a click opens `itemDetailPage` with the item as navigation state, and a chosen
- * action is reported as {`action`, `item`} on `itemActionSelected`.
+ * action is reported as {`action`, `item`} on `itemActionSelected`, typed by the row's action names
+ * so that a list's handlers are checked against them.
  *
  *     @Component({ selector: 'survey-list-item', template: DASHBOARD_LIST_ITEM_TEMPLATE,
  *                  imports: DASHBOARD_LIST_ITEM_IMPORTS })
- *     export class SurveyListItem extends DashboardListItemComponent<Survey> {
- *       override itemActions = [{ label: 'Edit', icon: 'edit', action: 'edit', enabled: true }];
+ *     export class SurveyListItem extends DashboardListItemComponent<Survey, 'edit'> {
+ *       override itemActions: ItemAction<'edit'>[] = [{ label: 'Edit', icon: 'edit', action: 'edit', enabled: true }];
  *       override get listItemMeta() { return [{ icon: 'clock', value: this.item()?.status }]; }
  *     }
  *
@@ -50,18 +51,21 @@ export type DetailPage = string | readonly unknown[];
   imports: DASHBOARD_LIST_ITEM_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardListItemComponent<T extends object = Record<string, unknown>> {
+export class DashboardListItemComponent<
+  T extends object = Record<string, unknown>,
+  A extends string = string,
+> {
   readonly item = input<T | null | undefined>();
   readonly itemDetailPage = input<DetailPage | null | undefined>();
-  readonly itemActionSelected = output<ItemActionSelection<T>>();
+  readonly itemActionSelected = output<ItemActionSelection<T, A>>();
 
   /** The row's actions; none or empty hides the action button. */
-  itemActions: ItemAction[] | null | undefined = null;
+  itemActions: ItemAction<A>[] | null | undefined = null;
 
   protected readonly nav = inject(NavController);
   protected readonly popovers = inject(PopoverController);
 
-  get listItemActions(): ItemAction[] {
+  get listItemActions(): ItemAction<A>[] {
     return this.itemActions ?? [];
   }
 
@@ -101,6 +105,8 @@ export class DashboardListItemComponent<T extends object = Record<string, unknow
     });
     await popover.present();
     const { data } = await popover.onDidDismiss<{ action?: string }>();
-    if (data?.action) this.itemActionSelected.emit({ action: data.action, item });
+    // The menu hands back a plain name: only one of this row's own actions is reported.
+    const chosen = this.listItemActions.find((entry) => entry.action === data?.action);
+    if (chosen) this.itemActionSelected.emit({ action: chosen.action, item });
   }
 }

@@ -3,7 +3,15 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Subject } from 'rxjs';
 import { captureNotices } from '../../core/logging/testing/captured-notices';
-import { PageRequest, PagedListOptions, pagedList, runItemAction } from './paged-list';
+import {
+  CursorPage,
+  ListStatus,
+  PageRequest,
+  PagedListOptions,
+  cursorList,
+  pagedList,
+  runItemAction,
+} from './paged-list';
 import { LoadingHelper } from './loading-helper';
 
 interface Row {
@@ -129,17 +137,15 @@ describe('paged lists', () => {
     expect(spinners).toEqual({ presented: 1, dismissed: 1 });
   });
 
-  it('disables the scroller after an empty first page on the first scroll', async () => {
+  it('ends at a short first page: a scroll then asks for nothing and disables the scroller', async () => {
     const list = await start();
-    answer(list.requests[0], []);
+    answer(list.requests[0], rows(0, 3));
     await settle();
+    expect(list.endReached()).toBe(true);
     const element = scroller();
-    const scrolled = list.loadMore({ target: element });
-    await settle();
-    answer(list.requests[1], []);
-    await scrolled;
-    expect(list.items()).toEqual([]);
-    expect(element.disabled).toBe(true);
+    await list.loadMore({ target: element });
+    expect(list.requests).toHaveLength(1);
+    expect(element).toMatchObject({ disabled: true, completed: 1 });
   });
 
   it('keeps the items and the scroller after a failed page, and retries the same offset', async () => {
@@ -245,6 +251,21 @@ describe('paged lists', () => {
     expect(list.items().map((r) => r.id)).toEqual([9, 1, 20]);
   });
 
+  it.each<[string, Row & { v?: string }, (number | string)[]]>([
+    ['replaces a listed item where it stands', { id: 2, v: 'new' }, [1, '2new', 3]],
+    ['puts an item it does not list first', { id: 7, v: 'new' }, ['7new', 1, 2, 3]],
+  ])('an upsert %s', async (_case, item, expected) => {
+    const list = await start();
+    answer(list.requests[0], rows(1, 3));
+    await list.started;
+    list.upsert(item);
+    expect(
+      list
+        .items()
+        .map((r) => ((r as { v?: string }).v ? `${r.id}${(r as { v?: string }).v}` : r.id)),
+    ).toEqual(expected);
+  });
+
   it('lists an item put first once, when a later page brings it again', async () => {
     const list = await start({ pageSize: 3 });
     answer(list.requests[0], rows(1, 3));
@@ -256,6 +277,125 @@ describe('paged lists', () => {
     answer(list.requests[1], [{ id: 4 }, { id: 9 }, { id: 5 }]);
     await more;
     expect(list.items().map((r) => r.id)).toEqual([9, 1, 2, 3, 4, 5]);
+  });
+
+  it('ends at a page that brings nothing new when told to, not at a short one', async () => {
+    const list = await start({ pageSize: 5, endsAt: 'empty-page' });
+    answer(list.requests[0], rows(1, 2));
+    expect(await list.started).toBeUndefined();
+    expect(list.endReached()).toBe(false);
+    const element = scroller();
+    const more = list.loadMore({ target: element });
+    await settle();
+    answer(list.requests[1], rows(1, 2));
+    await more;
+    expect(element.disabled).toBe(true);
+    expect(list.items()).toHaveLength(2);
+  });
+
+  describe('the status of the load from the start', () => {
+    type Step = 'ok' | 'empty' | 'fail' | 'reload' | 'stale-ok' | 'stale-fail' | 'page-fail';
+    /**
+     * Each case runs steps against a list started with one request pending: `ok`, `empty` and
+     * `fail` answer the latest request; `reload` asks again; `stale-*` answer the request before
+     * the latest, which was overtaken; `page-fail` fails a further page.
+     */
+    it.each<[string, Step[], ListStatus, number]>([
+      ['loading until the first page answers', [], 'loading', 0],
+      ['ready with the rows', ['ok'], 'ready', 20],
+      ['ready and empty', ['empty'], 'ready', 0],
+      ['failed, never empty-and-ready', ['fail'], 'failed', 0],
+      ['loading again on Retry after a failure', ['fail', 'reload'], 'loading', 0],
+      ['ready after a Retry that answers', ['fail', 'reload', 'ok'], 'ready', 20],
+      ['not failed by an overtaken answer', ['reload', 'stale-fail', 'ok'], 'ready', 20],
+      ['not filled by an overtaken answer', ['reload', 'empty', 'stale-ok'], 'ready', 0],
+      [
+        'failed by the latest even after an overtaken success',
+        ['reload', 'stale-ok', 'fail'],
+        'failed',
+        0,
+      ],
+      ['ready after a further page fails', ['ok', 'page-fail'], 'ready', 20],
+    ])('is %s', async (_case, steps, status, count) => {
+      const list = await start();
+      const latest = () => list.requests[list.requests.length - 1];
+      for (const step of steps) {
+        if (step === 'reload') void list.reload();
+        else if (step === 'ok') answer(latest(), rows(0, 20));
+        else if (step === 'empty') answer(latest(), []);
+        else if (step === 'fail') latest().answer.error(new Error('offline'));
+        else if (step === 'stale-ok') answer(list.requests[list.requests.length - 2], rows(50, 20));
+        else if (step === 'stale-fail')
+          list.requests[list.requests.length - 2].answer.error(new Error('late'));
+        else {
+          void list.loadMore();
+          await settle();
+          latest().answer.error(new Error('offline'));
+        }
+        await settle();
+      }
+      expect(list.status()).toBe(status);
+      expect(list.items()).toHaveLength(count);
+    });
+  });
+});
+
+describe('cursor lists', () => {
+  beforeEach(() => TestBed.configureTestingModule({}));
+
+  function testCursorList(direction?: 'before' | 'after') {
+    const requests: { page: CursorPage; answer: Subject<Row[]> }[] = [];
+    const list = TestBed.runInInjectionContext(() =>
+      cursorList<Row>(
+        (page) => {
+          const reply = new Subject<Row[]>();
+          requests.push({ page, answer: reply });
+          return reply;
+        },
+        { pageSize: 2, cursorOf: (row) => row.id, direction, spinner: false },
+      ),
+    );
+    return { list, requests };
+  }
+
+  function reply(pending: { answer: Subject<Row[]> }, items: Row[]): void {
+    pending.answer.next(items);
+    pending.answer.complete();
+  }
+
+  it.each<['before' | 'after' | undefined, string]>([
+    [undefined, 'before'],
+    ['after', 'after'],
+  ])('with direction %s asks for the page %s the last item', async (direction, key) => {
+    const { list, requests } = testCursorList(direction);
+    void list.start();
+    await settle();
+    reply(requests[0], [{ id: 9 }, { id: 8 }]);
+    await settle();
+    const more = list.loadMore();
+    await settle();
+    reply(requests[1], [{ id: 7 }]);
+    await more;
+    expect(requests.map((r) => r.page)).toEqual([{ limit: 2 }, { limit: 2, [key]: 8 }]);
+    expect(list.items().map((r) => r.id)).toEqual([9, 8, 7]);
+    expect(list.status()).toBe('ready');
+  });
+
+  it('drops an overtaken first page and fails as the offset list does', async () => {
+    const { list, requests } = testCursorList();
+    void list.start();
+    void list.reload();
+    await settle();
+    reply(requests[1], [{ id: 3 }]);
+    await settle();
+    reply(requests[0], [{ id: 99 }]);
+    await settle();
+    expect(list.items().map((r) => r.id)).toEqual([3]);
+    void list.reload();
+    await settle();
+    requests[2].answer.error(new Error('offline'));
+    await settle();
+    expect(list.status()).toBe('failed');
   });
 });
 

@@ -16,7 +16,10 @@ export type UserListAction = 'editUserList' | 'showDeleteConfirmation';
   imports: DASHBOARD_LIST_ITEM_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardListItemUserListComponent extends DashboardListItemComponent<UserListModel> {
+export class DashboardListItemUserListComponent extends DashboardListItemComponent<
+  UserListModel,
+  UserListAction
+> {
   override itemActions: ItemAction<UserListAction>[] = [
     { label: 'Edit', icon: 'pencil', action: 'editUserList', enabled: true },
     { label: 'Delete', icon: 'trash', action: 'showDeleteConfirmation', enabled: true },

@@ -1,13 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { firstValueFrom } from 'rxjs';
 import { ClientEvent } from '../../../core/events/client-event';
-import { EventBus } from '../../../core/events/event-bus.service';
 import { Logger } from '../../../core/logging/logger';
-import { ItemActionSelection } from '../../../ui-kit/dashboard/dashboard-list.model';
-import { pagedList, runItemAction } from '../../../ui-kit/lists/paged-list';
+import { ItemActionHandlers, pagedList } from '../../../ui-kit/lists/paged-list';
 import { confirmDelete } from '../confirm-delete';
 import {
   DashboardListItemUserListComponent,
@@ -16,7 +13,8 @@ import {
 import { openUserListEditor } from './open-user-list-editor';
 import { UserListModel } from '../../../core/user-lists/user-list.model';
 import { UserListService } from '../../../core/user-lists/user-list.service';
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonList } from '../../../ui-kit/ionic-kit';
+import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
+import { DashboardListBase } from '../../../ui-kit/dashboard/dashboard-list-base';
 
 /**
  * The staff user's contact lists by name, 20 at a time. A list saved in the editor is put first
@@ -24,34 +22,26 @@ import { IonInfiniteScroll, IonInfiniteScrollContent, IonList } from '../../../u
  */
 @Component({
   selector: 'dashboard-list-user-lists',
-  imports: [
-    IonList,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    DashboardListItemUserListComponent,
-  ],
+  imports: [LIST_HOST_IMPORTS, DashboardListItemUserListComponent],
   template: `
-    <ion-list class="user-list-list">
-      <!-- A list put first may come again with a later page: rows are told apart by place. -->
-      @for (list of lists.items(); track list.id) {
+    <list-host [list]="lists" listClass="user-list-list">
+      <ng-template [listRow]="lists" let-list>
         <dashboard-list-item-user-list
           [item]="list"
           (itemActionSelected)="handleItemActionSelected($event)"
         />
-      }
-    </ion-list>
-    <ion-infinite-scroll (ionInfinite)="lists.loadMore($event)">
-      <ion-infinite-scroll-content loadingSpinner="dots" />
-    </ion-infinite-scroll>
+      </ng-template>
+    </list-host>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardListUserListsComponent implements OnInit {
+export class DashboardListUserListsComponent
+  extends DashboardListBase<UserListModel, UserListAction>
+  implements OnInit
+{
   private readonly service = inject(UserListService);
-  private readonly events = inject(EventBus);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly lists = pagedList<UserListModel>((page) =>
     this.service.index({
@@ -69,25 +59,13 @@ export class DashboardListUserListsComponent implements OnInit {
   }
 
   registerEventListeners(): void {
-    this.events
-      .on(ClientEvent.UserListUpdated)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((saved) => {
-        const shown = this.lists.items().some((list) => list.id === saved.id);
-        if (shown) this.lists.replace((list) => list.id === saved.id, saved);
-        else this.lists.prepend(saved);
-      });
+    this.follow(ClientEvent.UserListUpdated, (saved) => this.lists.upsert(saved));
   }
 
-  handleItemActionSelected(selection: ItemActionSelection<UserListModel>): void {
-    runItemAction<UserListModel, UserListAction>(
-      {
-        editUserList: (list) => this.editUserList(list),
-        showDeleteConfirmation: (list) => this.showDeleteConfirmation(list),
-      },
-      selection as ItemActionSelection<UserListModel, UserListAction>,
-    );
-  }
+  protected override readonly handlers: ItemActionHandlers<UserListModel, UserListAction> = {
+    editUserList: (list) => this.editUserList(list),
+    showDeleteConfirmation: (list) => this.showDeleteConfirmation(list),
+  };
 
   editUserList(list: UserListModel): Promise<void> {
     return openUserListEditor(this.modals, list);

@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { Logger } from '../../../core/logging/logger';
 import { UserInputModel } from '../../../core/user/user.model';
 import { UsersService } from '../../../core/user/users.service';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
+import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
+import { pagedList } from '../../../ui-kit/lists/paged-list';
 import { AppointmentModel } from '../../services/appointment.model';
 import { memberAppointmentsQuery } from '../../services/appointment-queries';
 import { AppointmentsService } from '../../services/appointments.service';
@@ -12,8 +13,9 @@ import { AppointmentListItemComponent } from './appointment-list-item.component'
 import { IonContent, IonHeader } from '../../../ui-kit/ionic-kit';
 
 /**
- * The member's appointments still ahead, loaded once each time the page opens. Until the answer
- * is in, or when it fails, the page shows neither appointments nor the empty message.
+ * The member's appointments still ahead, loaded once each time the page opens. The empty message
+ * is for an answer without appointments only: until the answer is in the list shows placeholders,
+ * and a failed load says so with Retry.
  */
 @Component({
   selector: 'app-appointment-list',
@@ -22,6 +24,7 @@ import { IonContent, IonHeader } from '../../../ui-kit/ionic-kit';
     IonContent,
     NavbarComponent,
     QuorvaneIconComponent,
+    LIST_HOST_IMPORTS,
     AppointmentListItemComponent,
   ],
   template: `
@@ -29,17 +32,18 @@ import { IonContent, IonHeader } from '../../../ui-kit/ionic-kit';
       <navbar title="Appointments" />
     </ion-header>
     <ion-content class="appointment-list">
-      @if (appointments(); as listed) {
-        @for (appointment of listed; track appointment.id) {
+      <list-host [list]="list" [plain]="true">
+        <ng-template [listRow]="list" let-appointment>
           <appointment-list-item [appointment]="appointment" [user]="user()" />
-        } @empty {
+        </ng-template>
+        <ng-template listEmpty>
           <div class="appointments-empty">
             <h2>You have no scheduled appointments right now.</h2>
             <blockquote><p>Inhale confidence, exhale doubt.</p></blockquote>
             <quorvane-icon name="emoji-happy" color="amber" />
           </div>
-        }
-      }
+        </ng-template>
+      </list-host>
     </ion-content>
   `,
   styles: `
@@ -61,20 +65,20 @@ export class AppointmentListPage implements OnInit {
   private readonly users = inject(UsersService);
   private readonly appointmentsService = inject(AppointmentsService);
 
-  /** Null until the list has come in. */
-  readonly appointments = signal<AppointmentModel[] | null>(null);
   readonly user = signal<UserInputModel | null>(null);
-
-  async ngOnInit(): Promise<void> {
-    try {
+  readonly list = pagedList<AppointmentModel>(
+    async () => {
       const user = await this.users.getCurrentUser();
       this.user.set(user);
       const listed = await firstValueFrom(
         this.appointmentsService.index(memberAppointmentsQuery(user.id)),
       );
-      this.appointments.set(listed ?? []);
-    } catch (error) {
-      Logger.exception(error);
-    }
+      return listed ?? [];
+    },
+    { onePage: true, spinner: false },
+  );
+
+  ngOnInit(): void {
+    void this.list.start();
   }
 }

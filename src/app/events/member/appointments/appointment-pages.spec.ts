@@ -153,12 +153,12 @@ describe('the appointments page', () => {
     expect(render().textContent).not.toContain('You have no scheduled appointments');
   });
 
-  it('says so when there are none, and shows nothing while waiting or after a failure', async () => {
+  it('says so when there are none only: placeholders while waiting, Retry after a failure', async () => {
     const pending = new Subject<AppointmentModel[]>();
     const waiting = page(() => pending);
     await settle();
     const shown = () => text(waiting.render().querySelector('ion-content'));
-    expect(shown()).toBe('');
+    expect(shown()).toBe('Loading');
     pending.next([]);
     pending.complete();
     await settle();
@@ -170,10 +170,17 @@ describe('the appointments page', () => {
     expect(waiting.render().querySelector('quorvane-icon[name="emoji-happy"]')).not.toBeNull();
 
     TestBed.resetTestingModule();
-    const failed = page(() => throwError(() => new Error('503')));
+    let reply: Observable<AppointmentModel[]> = throwError(() => new Error('503'));
+    const failed = page(() => reply);
     await settle();
-    expect(text(failed.render().querySelector('ion-content'))).toBe('');
+    const failure = failed.render().querySelector('[role="alert"]')!;
+    expect(text(failure)).toContain('Could not load.');
+    expect(failed.render().querySelector('.appointments-empty')).toBeNull();
     expect(notices).toHaveLength(1);
+    reply = of([]);
+    (failure.querySelector('.list-failed-retry') as HTMLElement).click();
+    await settle();
+    expect(failed.render().querySelector('.appointments-empty')).not.toBeNull();
   });
 });
 

@@ -1,15 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnInit,
-  computed,
   inject,
   input,
   linkedSignal,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
@@ -18,15 +15,13 @@ import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { firstValueFrom } from 'rxjs';
 import { listOf } from '../../../core/api/reply';
 import { ClientEvent } from '../../../core/events/client-event';
-import { EventBus } from '../../../core/events/event-bus.service';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { Logger } from '../../../core/logging/logger';
 import { PlatformService } from '../../../core/platform/platform.service';
 import { UsersService } from '../../../core/user/users.service';
 import { TELEHEALTH_INTEGRATION, confirmDelete, IntegrationsService } from '../../../dashboard';
-import { ItemActionSelection } from '../../../ui-kit/dashboard/dashboard-list.model';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
-import { pagedList, runItemAction } from '../../../ui-kit/lists/paged-list';
+import { ItemActionHandlers, pagedList } from '../../../ui-kit/lists/paged-list';
 import { calendarDay, farFuture } from '../../services/event-queries';
 import { AppointmentModel, AppointmentType } from '../../services/appointment.model';
 import { AppointmentsService } from '../../services/appointments.service';
@@ -40,13 +35,9 @@ import {
 import { openAppointmentEditor } from './open-appointment-editor';
 import { StaffAppointmentAccess } from './staff-appointment-access';
 import { AttendanceDownload, ZoomUsersService } from './staff-appointment.services';
-import {
-  IonButton,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-} from '../../../ui-kit/ionic-kit';
+import { IonButton, IonItem, IonLabel } from '../../../ui-kit/ionic-kit';
+import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
+import { DashboardListBase } from '../../../ui-kit/dashboard/dashboard-list-base';
 
 export const APPOINTMENT_DELETED = 'Successfully deleted the appointment';
 export const APPOINTMENT_NOT_DELETED = 'There was an error deleting the appointment.';
@@ -69,13 +60,15 @@ export const EXPORT_ON_WEB = 'Please export from the web interface.';
     IonDatetime,
     IonDatetimeButton,
     IonModal,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    LIST_HOST_IMPORTS,
     QuorvaneIconComponent,
     DashboardListItemAppointmentComponent,
   ],
 })
-export class DashboardListAppointmentsComponent implements OnInit {
+export class DashboardListAppointmentsComponent
+  extends DashboardListBase<AppointmentModel, AppointmentAction>
+  implements OnInit
+{
   readonly searchResults = input<AppointmentModel[] | null>(null);
   readonly filteredProvider = input<string | number | null>(null);
 
@@ -88,11 +81,9 @@ export class DashboardListAppointmentsComponent implements OnInit {
   private readonly bridge = inject(MeetingBridge);
   private readonly attendance = inject(AttendanceDownload);
   private readonly platform = inject(PlatformService);
-  private readonly events = inject(EventBus);
   private readonly quorvane = inject(QuorvaneService);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly scope = signal<AppointmentScope>('startingAfter');
   private readonly filteredAfter = signal<string | null>(null);
@@ -125,8 +116,6 @@ export class DashboardListAppointmentsComponent implements OnInit {
     { pageSize: STAFF_PAGE_SIZE },
   );
 
-  readonly listItems = computed(() => this.searchResults() ?? this.list.items());
-
   ngOnInit(): void {
     void this.checkIntegration();
     this.registerEventListeners();
@@ -145,56 +134,36 @@ export class DashboardListAppointmentsComponent implements OnInit {
   }
 
   private registerEventListeners(): void {
-    this.events
-      .on(ClientEvent.AppointmentCreated)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((saved) => this.list.prepend(saved));
-    this.events
-      .on(ClientEvent.AppointmentUpdated)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((saved) => {
-        this.list.remove((item) => item.id === saved.id);
-        this.list.prepend(saved);
-      });
-    this.events
-      .on(ClientEvent.DashboardAppointmentTenseFiltered)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((choice) => {
-        this.scope.set(choice.tense === 'upcoming' ? 'startingAfter' : 'startingBefore');
-        this.filteredAfter.set(choice.filterAfter || null);
-        this.provider.set(choice.providerFilter || null);
-        void this.reload();
-      });
-    this.events
-      .on(ClientEvent.DashboardProviderFilterSelected)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((provider) => {
-        this.provider.set(provider);
-        void this.reload();
-      });
-    this.events
-      .on(ClientEvent.DashboardFilterAfterSelected)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((after) => {
-        this.filteredAfter.set(after);
-        void this.reload();
-      });
+    this.follow(ClientEvent.AppointmentCreated, (saved) => this.list.prepend(saved));
+    this.follow(ClientEvent.AppointmentUpdated, (saved) => {
+      this.list.remove((item) => item.id === saved.id);
+      this.list.prepend(saved);
+    });
+    this.follow(ClientEvent.DashboardAppointmentTenseFiltered, (choice) => {
+      this.scope.set(choice.tense === 'upcoming' ? 'startingAfter' : 'startingBefore');
+      this.filteredAfter.set(choice.filterAfter || null);
+      this.provider.set(choice.providerFilter || null);
+      void this.reload();
+    });
+    this.follow(ClientEvent.DashboardProviderFilterSelected, (provider) => {
+      this.provider.set(provider);
+      void this.reload();
+    });
+    this.follow(ClientEvent.DashboardFilterAfterSelected, (after) => {
+      this.filteredAfter.set(after);
+      void this.reload();
+    });
   }
 
   private reload(): Promise<void> {
     return this.list.start();
   }
 
-  handleItemActionSelected(selection: ItemActionSelection<AppointmentModel>): void {
-    runItemAction<AppointmentModel, AppointmentAction>(
-      {
-        editAppointment: (appointment) => this.editAppointment(appointment),
-        showDeleteConfirmation: (appointment) => this.showDeleteConfirmation(appointment),
-        startZoomMeeting: (appointment) => this.startZoomMeeting(appointment),
-      },
-      selection as ItemActionSelection<AppointmentModel, AppointmentAction>,
-    );
-  }
+  protected override readonly handlers: ItemActionHandlers<AppointmentModel, AppointmentAction> = {
+    editAppointment: (appointment) => this.editAppointment(appointment),
+    showDeleteConfirmation: (appointment) => this.showDeleteConfirmation(appointment),
+    startZoomMeeting: (appointment) => this.startZoomMeeting(appointment),
+  };
 
   editAppointment(appointment: AppointmentModel): void {
     openAppointmentEditor(this.modals, appointment).catch((error: unknown) =>

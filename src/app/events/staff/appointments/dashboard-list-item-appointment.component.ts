@@ -73,7 +73,7 @@ export const MEETING_LOOKUP_FAILED = 'There was an error getting the meeting inf
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardListItemAppointmentComponent
-  extends DashboardListItemComponent<AppointmentModel>
+  extends DashboardListItemComponent<AppointmentModel, AppointmentAction>
   implements OnInit
 {
   private readonly meetings = inject(ZoomMeetingsService);

@@ -1,30 +1,24 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  inject,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { firstValueFrom, merge, throttleTime } from 'rxjs';
 import { ClientEvent } from '../../../core/events/client-event';
-import { EventBus } from '../../../core/events/event-bus.service';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { Logger } from '../../../core/logging/logger';
-import { ItemActionSelection } from '../../../ui-kit/dashboard/dashboard-list.model';
-import { pagedList, runItemAction } from '../../../ui-kit/lists/paged-list';
+import { ItemActionHandlers, pagedList } from '../../../ui-kit/lists/paged-list';
 import { EventInstanceModel, EventModel } from '../../services/event.model';
 import { EventsService } from '../../services/events.service';
 import { DashboardListItemEventInstanceComponent } from '../instances/dashboard-list-item-event-instance.component';
 import '../staff-events.events';
-import { DashboardListItemEventComponent } from './dashboard-list-item-event.component';
+import {
+  DashboardListItemEventComponent,
+  EventAction,
+} from './dashboard-list-item-event.component';
 import { STAFF_EVENTS_PAGE_SIZE, staffEventsQuery, teamNameString } from './event-list-text';
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonList } from '../../../ui-kit/ionic-kit';
+import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
+import { DashboardListBase } from '../../../ui-kit/dashboard/dashboard-list-base';
 
-type EventAction = 'editEvent' | 'deleteEvent';
 type EventRow = EventModel | EventInstanceModel;
 
 /** News within this long of a reload belongs to the same save: an update is announced twice. */
@@ -38,15 +32,13 @@ export const RELOAD_BURST_MS = 2000;
 @Component({
   selector: 'dashboard-list-events',
   imports: [
-    IonList,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    LIST_HOST_IMPORTS,
     DashboardListItemEventComponent,
     DashboardListItemEventInstanceComponent,
   ],
   template: `
-    <ion-list class="staff-event-list">
-      @for (event of list.items(); track event.id) {
+    <list-host [list]="list" listClass="staff-event-list">
+      <ng-template [listRow]="list" let-event>
         @if (event.is_recurring) {
           <dashboard-list-item-event
             [item]="event"
@@ -65,24 +57,22 @@ export const RELOAD_BURST_MS = 2000;
             (itemActionSelected)="handleItemActionSelected($event)"
           />
         }
-      }
-    </ion-list>
-    <ion-infinite-scroll (ionInfinite)="list.loadMore($event)">
-      <ion-infinite-scroll-content loadingSpinner="dots" />
-    </ion-infinite-scroll>
+      </ng-template>
+    </list-host>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardListEventsComponent implements OnInit {
+export class DashboardListEventsComponent
+  extends DashboardListBase<EventRow, EventAction>
+  implements OnInit
+{
   /** Accepted from openers; the list shows the events ahead whatever it says. */
   readonly tense = input<string | null | undefined>();
 
   private readonly events = inject(EventsService);
-  private readonly bus = inject(EventBus);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly qv = inject(QuorvaneService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly list = pagedList<EventModel>(
     (page) => this.events.index(staffEventsQuery(page.offset)),
@@ -112,15 +102,10 @@ export class DashboardListEventsComponent implements OnInit {
     return teamNameString(event);
   }
 
-  handleItemActionSelected(selection: ItemActionSelection<EventRow>): void {
-    runItemAction<EventRow, EventAction>(
-      {
-        editEvent: (item) => void this.editEvent(item),
-        deleteEvent: (item) => void this.deleteEvent(item),
-      },
-      selection as ItemActionSelection<EventRow, EventAction>,
-    );
-  }
+  protected override readonly handlers: ItemActionHandlers<EventRow, EventAction> = {
+    editEvent: (item) => void this.editEvent(item),
+    deleteEvent: (item) => void this.deleteEvent(item),
+  };
 
   /** The whole event: a row of an occurrence stands for its event, which is looked up first. */
   async getEventToEdit(item: EventRow): Promise<EventModel> {

@@ -10,6 +10,8 @@ import { getRecurrentText } from '../../member/recurrence-text';
 import { EVENT_TYPE_LABELS, EventModel, EventType } from '../../services/event.model';
 import { localClockTime } from './event-list-text';
 
+export type EventAction = 'editEvent' | 'deleteEvent';
+
 /** A repeating event: its teams, how many occurrences are ahead and how it repeats. */
 @Component({
   selector: 'dashboard-list-item-event',
@@ -18,13 +20,13 @@ import { localClockTime } from './event-list-text';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardListItemEventComponent
-  extends DashboardListItemComponent<EventModel>
+  extends DashboardListItemComponent<EventModel, EventAction>
   implements OnInit
 {
   readonly eventTeamNames = input('');
   private readonly ruleText = signal('');
 
-  override itemActions: ItemAction[] = [
+  override itemActions: ItemAction<EventAction>[] = [
     { label: 'Edit event', icon: 'pencil', action: 'editEvent', enabled: true },
     { label: 'Delete event', icon: 'trash', action: 'deleteEvent', enabled: true },
   ];

@@ -1,22 +1,13 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  inject,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { firstValueFrom, merge } from 'rxjs';
 import { ClientEvent } from '../../../core/events/client-event';
-import { EventBus } from '../../../core/events/event-bus.service';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { Logger } from '../../../core/logging/logger';
 import { QueryParams } from '../../../core/api/query-string';
-import { ItemActionSelection } from '../../../ui-kit/dashboard/dashboard-list.model';
-import { pagedList, runItemAction } from '../../../ui-kit/lists/paged-list';
+import { ItemActionHandlers, pagedList } from '../../../ui-kit/lists/paged-list';
 import { EventInstanceModel, EventModel } from '../../services/event.model';
 import { EventInstancesService } from '../../services/event-instances.service';
 import '../staff-events.events';
@@ -25,7 +16,8 @@ import {
   InstanceAction,
 } from './dashboard-list-item-event-instance.component';
 import { teamNames } from './instance-text';
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonList } from '../../../ui-kit/ionic-kit';
+import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
+import { DashboardListBase } from '../../../ui-kit/dashboard/dashboard-list-base';
 
 export const STAFF_INSTANCES_PAGE_SIZE = 10;
 export type InstanceTense = 'future' | 'past';
@@ -57,15 +49,10 @@ export function instancesQuery(tense: InstanceTense, offset: number): QueryParam
  */
 @Component({
   selector: 'dashboard-list-event-instances',
-  imports: [
-    IonList,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    DashboardListItemEventInstanceComponent,
-  ],
+  imports: [LIST_HOST_IMPORTS, DashboardListItemEventInstanceComponent],
   template: `
-    <ion-list class="event-instance-list">
-      @for (instance of list.items(); track instance.id) {
+    <list-host [list]="list" listClass="event-instance-list">
+      <ng-template [listRow]="list" let-instance>
         <dashboard-list-item-event-instance
           [item]="instance"
           [eventTitle]="titleOf(instance)"
@@ -74,25 +61,23 @@ export function instancesQuery(tense: InstanceTense, offset: number): QueryParam
           [showOptions]="tense() === 'future'"
           (itemActionSelected)="handleItemActionSelected($event)"
         />
-      }
-    </ion-list>
-    <ion-infinite-scroll (ionInfinite)="list.loadMore($event)">
-      <ion-infinite-scroll-content loadingSpinner="dots" />
-    </ion-infinite-scroll>
+      </ng-template>
+    </list-host>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardListEventInstancesComponent implements OnInit {
+export class DashboardListEventInstancesComponent
+  extends DashboardListBase<EventInstanceModel, InstanceAction>
+  implements OnInit
+{
   readonly event = input<EventModel | null | undefined>(null);
   readonly tense = input<InstanceTense>('future');
   readonly itemDetailPage = 'dashboard-event-details';
 
   private readonly instances = inject(EventInstancesService);
-  private readonly bus = inject(EventBus);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly qv = inject(QuorvaneService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly list = pagedList<EventInstanceModel>(
     (page) =>
@@ -119,15 +104,10 @@ export class DashboardListEventInstancesComponent implements OnInit {
     return teamNames(event ? event.teams : instance.event?.teams);
   }
 
-  handleItemActionSelected(selection: ItemActionSelection<EventInstanceModel>): void {
-    runItemAction<EventInstanceModel, InstanceAction>(
-      {
-        editEvent: (item) => void this.editEvent(item),
-        deleteEvent: (item) => void this.deleteEvent(item),
-      },
-      selection as ItemActionSelection<EventInstanceModel, InstanceAction>,
-    );
-  }
+  protected override readonly handlers: ItemActionHandlers<EventInstanceModel, InstanceAction> = {
+    editEvent: (item) => void this.editEvent(item),
+    deleteEvent: (item) => void this.deleteEvent(item),
+  };
 
   async editEvent(instance: EventInstanceModel): Promise<void> {
     const { DashboardEditEventInstanceComponent } =

@@ -17,7 +17,10 @@ export type InstanceAction = 'editEvent' | 'deleteEvent';
   imports: DASHBOARD_LIST_ITEM_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardListItemEventInstanceComponent extends DashboardListItemComponent<EventInstanceModel> {
+export class DashboardListItemEventInstanceComponent extends DashboardListItemComponent<
+  EventInstanceModel,
+  InstanceAction
+> {
   readonly eventTitle = input('');
   readonly eventTeam = input<string | null | undefined>('');
   readonly showOptions = input(false);

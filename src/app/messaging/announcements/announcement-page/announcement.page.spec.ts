@@ -118,15 +118,24 @@ describe('the member announcements page', () => {
     expect(element.querySelectorAll('.announcement-unread')).toHaveLength(1);
   });
 
-  it('offline, keeps the marker on the device and shows the empty page', async () => {
+  it.each<[string, Observable<AnnouncementRecord[]>, boolean]>([
+    ['an empty answer shows the empty page', of([]), true],
+    [
+      'offline, the failure with Retry instead of the empty page',
+      throwError(() => httpFailure(0)),
+      false,
+    ],
+  ])('%s, and keeps the marker on the device', async (_case, list, empty) => {
     const { saved, stamped, element } = await opened({
-      list: throwError(() => httpFailure(0)),
+      list,
       updateMe: throwError(() => httpFailure(0)),
     });
     expect(saved).toHaveLength(1);
     expect(stamped).toEqual([1]);
-    expect(element.querySelector('h1')?.textContent).toBe('Nothing to see here. Check back soon!');
-    expect(element.querySelector('blockquote')).not.toBeNull();
+    expect(element.querySelector('h1')?.textContent ?? null).toBe(
+      empty ? 'Nothing to see here. Check back soon!' : null,
+    );
+    expect(!!element.querySelector('[role="alert"] .list-failed-retry')).toBe(!empty);
   });
 
   it.each([

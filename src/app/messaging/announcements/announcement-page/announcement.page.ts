@@ -19,6 +19,8 @@ import { UsersService } from '../../../core/user/users.service';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { SafeHtmlService } from '../../../ui-kit/html/safe-html.service';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
+import { ListFailedComponent } from '../../../ui-kit/lists/list-failed.component';
+import { pagedList } from '../../../ui-kit/lists/paged-list';
 import { AnnouncementRecord, hasCallToAction, isUnread, urgencyClass } from '../announcement.model';
 import { AnnouncementsService } from '../announcements.service';
 import { localTime } from '../staff-rules';
@@ -51,7 +53,14 @@ interface Card {
   templateUrl: './announcement.page.html',
   styleUrl: './announcement.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonButton, NavbarComponent, QuorvaneIconComponent],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonButton,
+    NavbarComponent,
+    QuorvaneIconComponent,
+    ListFailedComponent,
+  ],
 })
 export class AnnouncementPage implements OnInit {
   private readonly announcementsService = inject(AnnouncementsService);
@@ -61,7 +70,15 @@ export class AnnouncementPage implements OnInit {
   private readonly qv = inject(QuorvaneService);
   private readonly renderer = inject(SafeHtmlService);
 
-  readonly announcements = signal<AnnouncementRecord[]>([]);
+  /** All of them in one answer; a failed load is told with Retry, never as the empty page. */
+  readonly list = pagedList<AnnouncementRecord>(
+    async () => {
+      const list = await firstValueFrom(this.announcementsService.getAnnouncements());
+      return Array.isArray(list) ? list : [];
+    },
+    { onePage: true, spinner: false },
+  );
+  readonly announcements = this.list.items;
   /** The read marker as it stood before this visit, once known. */
   private readonly previousMarker = signal<{ value: unknown } | null>(null);
 
@@ -82,7 +99,7 @@ export class AnnouncementPage implements OnInit {
   });
 
   ngOnInit(): void {
-    void this.loadAnnouncements();
+    void this.list.start();
     void this.stampReadMarker();
   }
 
@@ -90,16 +107,6 @@ export class AnnouncementPage implements OnInit {
     this.ga
       .pushPageView({ screenName: 'Announcements', screenPath: 'announcements' })
       .catch((error: unknown) => Logger.exception(error));
-  }
-
-  async loadAnnouncements(): Promise<void> {
-    try {
-      const list = await firstValueFrom(this.announcementsService.getAnnouncements());
-      this.announcements.set(Array.isArray(list) ? list : []);
-    } catch (error) {
-      // The empty texts stay; the failure is only reported.
-      Logger.exception(error);
-    }
   }
 
   /**

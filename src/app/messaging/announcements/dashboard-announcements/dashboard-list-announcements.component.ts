@@ -1,25 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  inject,
-  input,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { QueryParams } from '../../../core/api/query-string';
 import { ClientEvent } from '../../../core/events/client-event';
-import { EventBus } from '../../../core/events/event-bus.service';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { GrantTeamId } from '../../../core/models/gate.model';
-import { ItemActionSelection } from '../../../ui-kit/dashboard/dashboard-list.model';
-import {
-  ItemActionHandlers,
-  PageRequest,
-  pagedList,
-  runItemAction,
-} from '../../../ui-kit/lists/paged-list';
+import { ItemActionHandlers, PageRequest, pagedList } from '../../../ui-kit/lists/paged-list';
 import { AnnouncementRecord } from '../announcement.model';
 import { AnnouncementsService } from '../announcements.service';
 import { deleteConfirmed } from '../../../ui-kit/components/confirm';
@@ -28,7 +13,8 @@ import {
   AnnouncementAction,
   DashboardListItemAnnouncementComponent,
 } from './dashboard-list-item-announcement.component';
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonList } from '../../../ui-kit/ionic-kit';
+import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
+import { DashboardListBase } from '../../../ui-kit/dashboard/dashboard-list-base';
 
 export const DELETE_ANNOUNCEMENT = {
   header: 'Delete announcement?',
@@ -60,37 +46,30 @@ export function announcementsPageQuery(
  */
 @Component({
   selector: 'dashboard-list-announcements',
-  imports: [
-    IonList,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    DashboardListItemAnnouncementComponent,
-  ],
+  imports: [LIST_HOST_IMPORTS, DashboardListItemAnnouncementComponent],
   template: `
-    <ion-list class="dashboard-list-announcements">
-      @for (item of list.items(); track item.id) {
+    <list-host [list]="list" listClass="dashboard-list-announcements">
+      <ng-template [listRow]="list" let-item>
         <dashboard-list-item-announcement
           [item]="item"
           [manageable]="manageable(item)"
           (itemActionSelected)="handleItemActionSelected($event)"
         />
-      }
-    </ion-list>
-    <ion-infinite-scroll (ionInfinite)="list.loadMore($event)">
-      <ion-infinite-scroll-content loadingSpinner="dots" />
-    </ion-infinite-scroll>
+      </ng-template>
+    </list-host>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardListAnnouncementsComponent implements OnInit {
+export class DashboardListAnnouncementsComponent
+  extends DashboardListBase<AnnouncementRecord, AnnouncementAction>
+  implements OnInit
+{
   /** The team ids of the user's grants; empty for all teams. */
   readonly restrictions = input<GrantTeamId[]>([]);
 
   private readonly announcements = inject(AnnouncementsService);
-  private readonly events = inject(EventBus);
   private readonly alerts = inject(AlertController);
   private readonly qv = inject(QuorvaneService);
-  private readonly destroyRef = inject(DestroyRef);
   /** Deletes under way, so a second tap on the same row sends nothing more. */
   private readonly deleting = new Set<number>();
 
@@ -99,9 +78,10 @@ export class DashboardListAnnouncementsComponent implements OnInit {
     { spinner: false },
   );
 
-  private readonly handlers: ItemActionHandlers<AnnouncementRecord, AnnouncementAction> = {
-    deleteAnnouncement: (item) => this.deleteAnnouncement(item),
-  };
+  protected override readonly handlers: ItemActionHandlers<AnnouncementRecord, AnnouncementAction> =
+    {
+      deleteAnnouncement: (item) => this.deleteAnnouncement(item),
+    };
 
   ngOnInit(): void {
     this.registerEventListeners();
@@ -109,21 +89,13 @@ export class DashboardListAnnouncementsComponent implements OnInit {
   }
 
   registerEventListeners(): void {
-    this.events
-      .on(ClientEvent.DashboardAnnouncementCreated)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((announcement) => this.list.prepend(announcement));
+    this.follow(ClientEvent.DashboardAnnouncementCreated, (announcement) =>
+      this.list.prepend(announcement),
+    );
   }
 
   manageable(item: AnnouncementRecord): boolean {
     return mayManage(item.team_id ?? item.team?.id, this.restrictions());
-  }
-
-  handleItemActionSelected(selection: ItemActionSelection<AnnouncementRecord, string>): void {
-    runItemAction(
-      this.handlers,
-      selection as ItemActionSelection<AnnouncementRecord, AnnouncementAction>,
-    );
   }
 
   deleteAnnouncement(item: AnnouncementRecord): Promise<void> {

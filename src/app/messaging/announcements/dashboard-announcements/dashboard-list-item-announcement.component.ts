@@ -21,13 +21,16 @@ export const ANNOUNCEMENT_ACTIONS: ItemAction<AnnouncementAction>[] = [
   imports: DASHBOARD_LIST_ITEM_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardListItemAnnouncementComponent extends DashboardListItemComponent<AnnouncementRecord> {
+export class DashboardListItemAnnouncementComponent extends DashboardListItemComponent<
+  AnnouncementRecord,
+  AnnouncementAction
+> {
   /** Whether the user's grants cover the announcement's team; only then is Delete offered. */
   readonly manageable = input(true);
 
-  override itemActions: ItemAction[] = ANNOUNCEMENT_ACTIONS;
+  override itemActions: ItemAction<AnnouncementAction>[] = ANNOUNCEMENT_ACTIONS;
 
-  override get listItemActions(): ItemAction[] {
+  override get listItemActions(): ItemAction<AnnouncementAction>[] {
     return this.manageable() ? ANNOUNCEMENT_ACTIONS : [];
   }
 

@@ -1,27 +1,12 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  inject,
-  input,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { QueryParams } from '../../../core/api/query-string';
 import { ClientEvent } from '../../../core/events/client-event';
-import { EventBus } from '../../../core/events/event-bus.service';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { Logger } from '../../../core/logging/logger';
 import { GrantTeamId } from '../../../core/models/gate.model';
-import { ItemActionSelection } from '../../../ui-kit/dashboard/dashboard-list.model';
-import {
-  ItemActionHandlers,
-  PageRequest,
-  pagedList,
-  runItemAction,
-} from '../../../ui-kit/lists/paged-list';
+import { ItemActionHandlers, PageRequest, pagedList } from '../../../ui-kit/lists/paged-list';
 import { AutomatedPrivateMessageRecord } from '../automated-private-message.model';
 import { AutomatedPrivateMessagesService } from '../automated-private-messages.service';
 import { DashboardAutomatedPrivateMessageCreatePage } from '../automated-private-message-create/dashboard-automated-private-message-create.page';
@@ -31,7 +16,8 @@ import {
   AutomatedMessageAction,
   DashboardListItemAutomatedPrivateMessageComponent,
 } from './dashboard-list-item-automated-private-message.component';
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonList } from '../../../ui-kit/ionic-kit';
+import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
+import { DashboardListBase } from '../../../ui-kit/dashboard/dashboard-list-base';
 
 export const DELETE_AUTOMATED_MESSAGE = {
   header: 'Delete Message?',
@@ -60,45 +46,38 @@ export function automatedMessagesPageQuery(page: PageRequest): QueryParams {
  */
 @Component({
   selector: 'dashboard-list-automated-private-messages',
-  imports: [
-    IonList,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    DashboardListItemAutomatedPrivateMessageComponent,
-  ],
+  imports: [LIST_HOST_IMPORTS, DashboardListItemAutomatedPrivateMessageComponent],
   template: `
-    <ion-list class="dashboard-list-automated-private-messages">
-      @for (item of list.items(); track item.id) {
+    <list-host [list]="list" listClass="dashboard-list-automated-private-messages">
+      <ng-template [listRow]="list" let-item>
         <dashboard-list-item-automated-private-message
           [item]="item"
           [manageable]="manageable(item)"
           (itemActionSelected)="handleItemActionSelected($event)"
         />
-      }
-    </ion-list>
-    <ion-infinite-scroll (ionInfinite)="list.loadMore($event)">
-      <ion-infinite-scroll-content loadingSpinner="dots" />
-    </ion-infinite-scroll>
+      </ng-template>
+    </list-host>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardListAutomatedPrivateMessagesComponent implements OnInit {
+export class DashboardListAutomatedPrivateMessagesComponent
+  extends DashboardListBase<AutomatedPrivateMessageRecord, AutomatedMessageAction>
+  implements OnInit
+{
   /** The team ids of the user's grants; empty for all teams. */
   readonly restrictions = input<GrantTeamId[]>([]);
 
   private readonly service = inject(AutomatedPrivateMessagesService);
-  private readonly events = inject(EventBus);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly qv = inject(QuorvaneService);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly deleting = new Set<number>();
 
   readonly list = pagedList<AutomatedPrivateMessageRecord>((page) =>
     this.service.index(automatedMessagesPageQuery(page)),
   );
 
-  private readonly handlers: ItemActionHandlers<
+  protected override readonly handlers: ItemActionHandlers<
     AutomatedPrivateMessageRecord,
     AutomatedMessageAction
   > = {
@@ -112,38 +91,16 @@ export class DashboardListAutomatedPrivateMessagesComponent implements OnInit {
   }
 
   registerEventListeners(): void {
-    this.events
-      .on(ClientEvent.DashboardAutomatedPrivateMessageCreated)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((message) => this.list.prepend(message));
-    this.events
-      .on(ClientEvent.DashboardAutomatedPrivateMessageUpdated)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((message) => this.putUpdated(message));
-  }
-
-  /** In place of the first row of the same id; first in the list when no row has it. */
-  putUpdated(message: AutomatedPrivateMessageRecord): void {
-    const items = this.list.items();
-    const at = items.findIndex((item) => item.id === message.id);
-    if (at < 0) {
-      this.list.prepend(message);
-      return;
-    }
-    this.list.items.set(items.map((item, index) => (index === at ? message : item)));
+    this.follow(ClientEvent.DashboardAutomatedPrivateMessageCreated, (message) =>
+      this.list.prepend(message),
+    );
+    this.follow(ClientEvent.DashboardAutomatedPrivateMessageUpdated, (message) =>
+      this.list.upsert(message),
+    );
   }
 
   manageable(item: AutomatedPrivateMessageRecord): boolean {
     return mayManage(item.team_id ?? item.team?.id, this.restrictions());
-  }
-
-  handleItemActionSelected(
-    selection: ItemActionSelection<AutomatedPrivateMessageRecord, string>,
-  ): void {
-    runItemAction(
-      this.handlers,
-      selection as ItemActionSelection<AutomatedPrivateMessageRecord, AutomatedMessageAction>,
-    );
   }
 
   /** The list changes only through the editor's event after a successful save. */

@@ -23,15 +23,18 @@ export const AUTOMATED_MESSAGE_ACTIONS: ItemAction<AutomatedMessageAction>[] = [
   imports: DASHBOARD_LIST_ITEM_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardListItemAutomatedPrivateMessageComponent extends DashboardListItemComponent<AutomatedPrivateMessageRecord> {
+export class DashboardListItemAutomatedPrivateMessageComponent extends DashboardListItemComponent<
+  AutomatedPrivateMessageRecord,
+  AutomatedMessageAction
+> {
   /** Whether the user's grants cover the message's team; only then are its actions offered. */
   readonly manageable = input(true);
 
-  override itemActions: ItemAction[] = AUTOMATED_MESSAGE_ACTIONS;
+  override itemActions: ItemAction<AutomatedMessageAction>[] = AUTOMATED_MESSAGE_ACTIONS;
 
   private readonly cdnUrl = inject(ConfigurationService).getCdnUrl();
 
-  override get listItemActions(): ItemAction[] {
+  override get listItemActions(): ItemAction<AutomatedMessageAction>[] {
     return this.manageable() ? AUTOMATED_MESSAGE_ACTIONS : [];
   }
 

@@ -1,22 +1,20 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   Injector,
   OnInit,
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ClientEvent } from '../../../core/events/client-event';
-import { EventBus } from '../../../core/events/event-bus.service';
 import { GateService } from '../../../core/gate/gate.service';
 import { pagedList } from '../../../ui-kit/lists/paged-list';
 import { mayManageStreams } from '../connect-access';
 import { ConnectStreamModel, DeliveryMethod } from '../connect.model';
 import { streamsFor } from '../services/streams-for';
 import { DashboardListItemConnectStreamComponent } from './dashboard-list-item-connect-stream.component';
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonList } from '../../../ui-kit/ionic-kit';
+import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
+import { DashboardListBase } from '../../../ui-kit/dashboard/dashboard-list-base';
 
 export const STREAM_PAGE_SIZE = 20;
 
@@ -26,35 +24,27 @@ export const STREAM_PAGE_SIZE = 20;
  */
 @Component({
   selector: 'dashboard-list-connect-streams',
-  imports: [
-    IonList,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    DashboardListItemConnectStreamComponent,
-  ],
+  imports: [LIST_HOST_IMPORTS, DashboardListItemConnectStreamComponent],
   template: `
-    <ion-list class="connect-stream-list">
-      <!-- A stream put first may come again with a later page: rows are told apart by place. -->
-      @for (stream of list.items(); track stream.id) {
+    <list-host [list]="list" listClass="connect-stream-list">
+      <ng-template [listRow]="list" let-stream>
         <dashboard-list-item-connect-stream
           [item]="stream"
           [itemDetailPage]="itemDetailPage"
           [canManageStreams]="canManageStreams()"
           [deliveryMethod]="deliveryMethod()"
         />
-      }
-    </ion-list>
-    <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
-      <ion-infinite-scroll-content loadingSpinner="dots" />
-    </ion-infinite-scroll>
+      </ng-template>
+    </list-host>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardListConnectStreamsComponent implements OnInit {
+export class DashboardListConnectStreamsComponent
+  extends DashboardListBase<ConnectStreamModel>
+  implements OnInit
+{
   private readonly injector = inject(Injector);
-  private readonly events = inject(EventBus);
   private readonly gate = inject(GateService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly itemDetailPage = 'streams-details';
   readonly deliveryMethod = signal<DeliveryMethod>(DeliveryMethod.Sms);
@@ -76,30 +66,17 @@ export class DashboardListConnectStreamsComponent implements OnInit {
     void this.list.start();
   }
 
-  doInfinite(event: Event): Promise<void> {
-    return this.list.loadMore(event);
-  }
-
   async getPermissions(): Promise<void> {
     this.canManageStreams.set(await mayManageStreams(this.gate));
   }
 
   private registerEventListeners(): void {
-    this.events
-      .on(ClientEvent.DashboardConnectDeliveryMethodFiltered)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((method) => {
-        this.deliveryMethod.set(method);
-        void this.list.reload();
-      });
-    this.events
-      .on(ClientEvent.SMSStreamAdded)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((stream) => this.added(DeliveryMethod.Sms, stream));
-    this.events
-      .on(ClientEvent.EmailStreamAdded)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((stream) => this.added(DeliveryMethod.Email, stream));
+    this.follow(ClientEvent.DashboardConnectDeliveryMethodFiltered, (method) => {
+      this.deliveryMethod.set(method);
+      void this.list.reload();
+    });
+    this.follow(ClientEvent.SMSStreamAdded, (stream) => this.added(DeliveryMethod.Sms, stream));
+    this.follow(ClientEvent.EmailStreamAdded, (stream) => this.added(DeliveryMethod.Email, stream));
   }
 
   private added(method: DeliveryMethod, stream: ConnectStreamModel): void {

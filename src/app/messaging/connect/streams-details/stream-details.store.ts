@@ -8,6 +8,7 @@ import { Logger } from '../../../core/logging/logger';
 import { TeamModel } from '../../../core/teams/team.model';
 import { TeamsService } from '../../../core/teams/teams.service';
 import { presentSpinner } from '../../../ui-kit/components/spinner-overlay';
+import { PagedList } from '../../../ui-kit/lists/paged-list';
 import {
   ConnectStreamModel,
   DeliveryMethod,
@@ -78,17 +79,18 @@ export class StreamDetailsStore {
   readonly keywords = signal<StreamKeywordModel[]>([]);
   readonly teams = signal<AutomationOption[] | null>(null);
   readonly workflows = signal<AutomationOption[] | null>(null);
-  readonly cadenceMessages = signal<StreamMessageModel[]>([]);
-  readonly oneTimeMessages = signal<StreamMessageModel[]>([]);
-  readonly moreCadence = signal(false);
-  readonly moreOneTime = signal(false);
+  private readonly cadence = this.messageList('cadence');
+  private readonly oneTime = this.messageList('oneTime');
+  readonly cadenceMessages = this.cadence.items;
+  readonly oneTimeMessages = this.oneTime.items;
+  readonly moreCadence = computed(() => hasMore(this.cadence));
+  readonly moreOneTime = computed(() => hasMore(this.oneTime));
   readonly phone = signal('');
   readonly subscribing = signal(false);
 
   readonly isSms = computed(() => this.deliveryMethod() === DeliveryMethod.Sms);
   readonly phoneNumber = computed(() => subscriptionNumber(this.phone()));
 
-  private readonly pagesUnderWay = new Set<MessageListKind>();
   /** Kept across retries of one number; a new one after it was subscribed. */
   private subscriptionKey = newIdempotencyKey();
 
@@ -130,28 +132,23 @@ export class StreamDetailsStore {
     }
   }
 
-  /** The next page of a list: its offset is what the list holds now. */
-  async getMessages(kind: MessageListKind): Promise<void> {
-    if (this.pagesUnderWay.has(kind)) return;
-    this.pagesUnderWay.add(kind);
-    const messages = kind === 'cadence' ? this.cadenceMessages : this.oneTimeMessages;
-    const more = kind === 'cadence' ? this.moreCadence : this.moreOneTime;
-    try {
-      const page = await firstValueFrom(
+  /** The next page of a list, the first one included. */
+  getMessages(kind: MessageListKind): Promise<void> {
+    return (kind === 'cadence' ? this.cadence : this.oneTime).loadMore();
+  }
+
+  /** A message list by offset: its offset is what the list holds now. */
+  private messageList(kind: MessageListKind): PagedList<StreamMessageModel> {
+    return new PagedList<StreamMessageModel>(
+      (page) =>
         this.service.getMessages(this.streamId(), {
           sort: MESSAGE_QUERIES[kind].sort,
-          offset: messages().length,
+          offset: page.offset,
           scope: MESSAGE_QUERIES[kind].scope,
-          limit: MESSAGE_PAGE_SIZE,
+          limit: page.limit,
         }),
-      );
-      messages.update((held) => [...held, ...page]);
-      more.set(page.length >= MESSAGE_PAGE_SIZE);
-    } catch (error) {
-      Logger.exception(error);
-    } finally {
-      this.pagesUnderWay.delete(kind);
-    }
+      { pageSize: MESSAGE_PAGE_SIZE, spinner: false },
+    );
   }
 
   async getTeams(): Promise<void> {
@@ -278,4 +275,9 @@ export class StreamDetailsStore {
   private streamId(): number {
     return this.stream()?.id ?? NaN;
   }
+}
+
+/** Whether a list offers a further page: once its first page is in and until the last one is. */
+function hasMore(list: PagedList<unknown>): boolean {
+  return list.status() === 'ready' && !list.endReached();
 }

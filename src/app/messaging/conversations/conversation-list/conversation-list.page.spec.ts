@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subject, of } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { QueryParams } from '../../../core/api/query-string';
 import { SearchService } from '../../../core/api/search.service';
 import { ClientEvent } from '../../../core/events/client-event';
@@ -84,9 +84,9 @@ async function open(
   const { view, texts } = rendered(fixture);
   const titles = () => texts('.conversation-row-open');
   const page = fixture.componentInstance;
-  const scroller = { complete: vi.fn() };
+  const scroller = { complete: vi.fn(async () => undefined), disabled: false };
   const scroll = async () => {
-    await page.doInfinite({ target: scroller } as unknown as Event);
+    await page.list.loadMore({ target: scroller });
     await settle();
   };
   return { page, view, titles, api, screens, events, published, scroll, scroller };
@@ -170,7 +170,7 @@ describe('the conversation list page', () => {
     let fail = false;
     const pages = pagesOf(range(1, 15));
     const { titles, api, screens, scroll } = await open({
-      list: (params) => (fail ? new Error('offline') : pages(params)) as never,
+      list: (params) => (fail ? throwError(() => new Error('offline')) : pages(params)),
     });
     fail = true;
     await scroll();
@@ -181,6 +181,21 @@ describe('the conversation list page', () => {
     await scroll();
     expect(api.lists.map((q) => q['offset'])).toEqual([0, 10, 10]);
     expect(titles()).toHaveLength(15);
+  });
+
+  it('shows a failed first load with its text and Retry, not the way to get started', async () => {
+    let fail = true;
+    const pages = pagesOf(range(1, 2));
+    const { view, titles, screens } = await open({
+      list: (params) => (fail ? throwError(() => new Error('offline')) : pages(params)),
+    });
+    expect(view().textContent).not.toContain('Get Started');
+    expect(view().querySelector('[role="alert"]')?.textContent).toContain(LOAD_FAILED_TEXT);
+    expect(screens.toasts).toEqual([]);
+    fail = false;
+    (view().querySelector('.list-failed-retry') as HTMLElement).click();
+    await settle();
+    expect(titles()).toEqual(['Conversation 1', 'Conversation 2']);
   });
 
   it('shows the newest results of a search, and the loaded rows again once it is emptied', async () => {

@@ -3,29 +3,25 @@ import {
   Component,
   DestroyRef,
   OnInit,
-  computed,
   inject,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController, PopoverController } from '../../../ui-kit/overlays/overlay-controllers';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom } from 'rxjs';
 import { GaService } from '../../../core/analytics/ga.service';
-import { listOf } from '../../../core/api/reply';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
-import { CompletableEvent } from '../../../core/events/event-map';
 import { GateService } from '../../../core/gate/gate.service';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { Logger } from '../../../core/logging/logger';
 import { Permission } from '../../../core/models/gate.model';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
-import { SpinnerHandle, presentSpinner } from '../../../ui-kit/components/spinner-overlay';
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
+import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
+import { pagedList } from '../../../ui-kit/lists/paged-list';
 import { MarkdownPipe } from '../../../ui-kit/pipes/markdown.pipe';
 import { ReadableDatePipe } from '../../../ui-kit/pipes/readable-date.pipe';
 import { ConversationRecord } from '../conversation.model';
@@ -48,16 +44,7 @@ import {
   CONVERSATIONS_INDEX,
   ResourceSearchConversationsComponent,
 } from './resource-search-conversations.component';
-import {
-  IonContent,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-} from '../../../ui-kit/ionic-kit';
+import { IonContent, IonHeader, IonItem, IonLabel, IonNote } from '../../../ui-kit/ionic-kit';
 
 export const LOAD_FAILED_TEXT = 'An error occurred while loading conversations.';
 
@@ -74,13 +61,11 @@ export const LOAD_FAILED_TEXT = 'An error occurred while loading conversations.'
   imports: [
     IonHeader,
     IonContent,
-    IonList,
     IonItem,
     IonLabel,
     IonNote,
     IonToggle,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    LIST_HOST_IMPORTS,
     NavbarComponent,
     DashboardPageHeaderComponent,
     QuorvaneIconComponent,
@@ -97,44 +82,28 @@ export class ConversationListPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly popovers = inject(PopoverController);
   private readonly modals = inject(ModalController);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly qv = inject(QuorvaneService);
   private readonly ga = inject(GaService);
   private readonly announcementComposer = inject(ANNOUNCEMENT_COMPOSER);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly searchIndex = CONVERSATIONS_INDEX;
-  readonly conversations = signal<ConversationRecord[]>([]);
+  readonly loadFailedText = LOAD_FAILED_TEXT;
+  readonly isUnread = isUnread;
+  readonly lastMessageLines = lastMessageLines;
   /** The results of the active search; null while there is none. */
   readonly conversationSearchResults = signal<ConversationRecord[] | null>(null);
   readonly unreadOnly = signal(false);
-  readonly isLoading = signal(true);
-  readonly hasMore = signal(false);
-  readonly conversationListItems = computed(
-    () => this.conversationSearchResults() ?? this.conversations(),
+  /** A change of the switch reloads from the start, and the list drops pages of the other filter. */
+  readonly list = pagedList<ConversationRecord>(
+    (page) =>
+      this.conversationsProvider.index(conversationListQuery(page.offset, this.unreadOnly())),
+    { pageSize: CONVERSATION_PAGE_SIZE, pageFailed: () => void this.qv.alert(LOAD_FAILED_TEXT) },
   );
-  readonly rows = computed(() =>
-    this.conversationListItems().map((conversation) => ({
-      conversation,
-      unread: isUnread(conversation),
-      last: lastMessageLines(conversation),
-    })),
-  );
-
-  /** The next page starts here. */
-  private offset = 0;
-  /** Bumped when the switch changes: pages asked for before belong to the other filter. */
-  private round = 0;
-  private spinner: SpinnerHandle | null = null;
-
-  constructor() {
-    this.destroyRef.onDestroy(() => void this.spinner?.dismiss());
-  }
 
   ngOnInit(): void {
     this.events.publish(ClientEvent.ConversationListOpened);
-    this.spinner = presentSpinner(this.loadingCtrl, { spinner: 'crescent' });
-    void this.loadConversations();
+    void this.list.start();
     this.registerEventListeners();
   }
 
@@ -144,51 +113,15 @@ export class ConversationListPage implements OnInit {
       .catch((error: unknown) => Logger.exception(error));
   }
 
-  /** Loads the page at the current offset; the first page replaces the list. */
-  async loadConversations(trigger?: CompletableEvent): Promise<void> {
-    const round = this.round;
-    const offset = this.offset;
-    try {
-      const reply = await firstValueFrom(
-        this.conversationsProvider.index(conversationListQuery(offset, this.unreadOnly())),
-      );
-      if (round !== this.round) return;
-      const page = listOf<ConversationRecord>(reply);
-      this.conversations.update((held) => (offset === 0 ? page : [...held, ...page]));
-      this.offset = offset + page.length;
-      this.hasMore.set(page.length === CONVERSATION_PAGE_SIZE);
-    } catch (error) {
-      if (round !== this.round) return;
-      Logger.exception(error);
-      void this.qv.alert(LOAD_FAILED_TEXT);
-    } finally {
-      if (round === this.round) {
-        this.isLoading.set(false);
-        void this.spinner?.dismiss();
-        this.spinner = null;
-      }
-      complete(trigger);
-    }
-  }
-
+  /** The rows of the other filter stay until the new ones arrive, so the switch stays in reach. */
   async updateFilter(unreadOnly: boolean): Promise<void> {
     this.unreadOnly.set(unreadOnly);
-    this.round++;
-    this.offset = 0;
-    void this.spinner?.dismiss();
-    const spinner = presentSpinner(this.loadingCtrl, { spinner: 'crescent' });
-    this.spinner = spinner;
-    await spinner.shown;
-    await this.loadConversations();
+    await this.list.reload();
   }
 
   onUnreadChange(event: Event): void {
     const checked = (event as CustomEvent<{ checked?: boolean }>).detail?.checked === true;
     void this.updateFilter(checked);
-  }
-
-  doInfinite(event: Event): Promise<void> {
-    return this.loadConversations(event);
   }
 
   onSearch(results: ConversationRecord[]): void {
@@ -241,7 +174,7 @@ export class ConversationListPage implements OnInit {
   }
 
   private markRead(conversation: ConversationRecord): void {
-    this.conversations.update((rows) => withRowRead(rows, conversation));
+    this.list.items.update((rows) => withRowRead(rows, conversation));
     this.conversationSearchResults.update((rows) => rows && withRowRead(rows, conversation));
   }
 
@@ -252,9 +185,4 @@ export class ConversationListPage implements OnInit {
       Logger.exception(error);
     }
   }
-}
-
-function complete(trigger: CompletableEvent | Event | undefined): void {
-  const target = trigger?.target as { complete?: () => unknown } | null | undefined;
-  target?.complete?.();
 }

@@ -1,28 +1,25 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { pagedList } from '../../../ui-kit/lists/paged-list';
 import { ConversationRecord } from '../conversation.model';
 import { ConversationsService } from '../conversations.service';
 import { DashboardListItemConversationComponent } from './dashboard-list-item-conversation.component';
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonList } from '../../../ui-kit/ionic-kit';
+import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
 
 /** Every conversation the staff user may monitor, twenty at a time in the server's order. */
 @Component({
   selector: 'dashboard-list-conversations',
-  imports: [
-    IonList,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    DashboardListItemConversationComponent,
-  ],
+  imports: [LIST_HOST_IMPORTS, DashboardListItemConversationComponent],
   template: `
-    <ion-list class="dashboard-list-conversations" aria-label="All conversations">
-      @for (conversation of listItems(); track conversation.id) {
+    <list-host
+      [list]="list"
+      [items]="searchResults()"
+      listClass="dashboard-list-conversations"
+      label="All conversations"
+    >
+      <ng-template [listRow]="list" let-conversation>
         <dashboard-list-item-conversation [item]="conversation" itemDetailPage="conversation" />
-      }
-    </ion-list>
-    <ion-infinite-scroll (ionInfinite)="list.loadMore($event)">
-      <ion-infinite-scroll-content loadingSpinner="dots" />
-    </ion-infinite-scroll>
+      </ng-template>
+    </list-host>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -40,7 +37,6 @@ export class DashboardListConversationsComponent implements OnInit {
       }),
     { pageSize: 20, spinner: false },
   );
-  readonly listItems = computed(() => this.searchResults() ?? this.list.items());
 
   ngOnInit(): void {
     void this.list.start();

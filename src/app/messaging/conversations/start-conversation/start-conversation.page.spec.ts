@@ -1,7 +1,7 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { Observable, ReplaySubject, of } from 'rxjs';
+import { Observable, ReplaySubject, of, throwError } from 'rxjs';
 import { SearchService } from '../../../core/api/search.service';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
@@ -62,11 +62,14 @@ interface Options {
   deferred?: boolean;
   admins?: Person[];
   members?: Person[];
+  /** How many of the first team lookups fail. */
+  teamsFail?: number;
 }
 
 async function open(options: Options = {}) {
   const queries: { filter: unknown; include: unknown; answer: Pending<Person[]> }[] = [];
   const gateAnswer = new Pending<PermissionGrant[] | false>();
+  let teamsFail = options.teamsFail ?? 0;
   const api = new FakeConversationApi();
   const screens = new FakeScreens();
   TestBed.configureTestingModule({
@@ -81,7 +84,12 @@ async function open(options: Options = {}) {
       { provide: UsersService, useValue: { getCurrentUser: async () => MAYA } },
       {
         provide: TeamsService,
-        useValue: { index: () => of((options.teams ?? [11]).map((id) => ({ id }))) },
+        useValue: {
+          index: () =>
+            teamsFail-- > 0
+              ? throwError(() => new Error('offline'))
+              : of((options.teams ?? [11]).map((id) => ({ id }))),
+        },
       },
       {
         provide: SearchService,
@@ -143,6 +151,17 @@ async function open(options: Options = {}) {
 
 describe('starting a conversation', () => {
   captureNotices();
+
+  it('shows a failed load of whom to offer as a failure with Retry, not as nobody', async () => {
+    const { view, text } = await open({ teamsFail: 1, admins: [ALEX] });
+    expect(text('.start-user')).toEqual([]);
+    const failure = view().querySelector('[role="alert"]');
+    expect(failure?.textContent).toContain('Could not load.');
+    (failure?.querySelector('.list-failed-retry') as HTMLElement).click();
+    await settle();
+    expect(text('.start-user')).toEqual(['Alex']);
+    expect(view().querySelector('[role="alert"]')).toBeNull();
+  });
 
   it('offers a member the administrators of her teams, all at once with one tick', async () => {
     const { page, view, text, queries, screens } = await open({

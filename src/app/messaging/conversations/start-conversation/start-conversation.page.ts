@@ -27,6 +27,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '../../../ui-kit/ionic-kit';
+import { ListFailedComponent } from '../../../ui-kit/lists/list-failed.component';
 
 export const SAVE_FAILED_TEXT = 'There was an error processing this request.';
 
@@ -40,6 +41,7 @@ export const SAVE_FAILED_TEXT = 'There was an error processing this request.';
   styleUrl: './start-conversation.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ListFailedComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -58,6 +58,9 @@ export class StartConversationStore {
   readonly selectedList = signal<ContactList | null>(null);
   readonly allAdmins = signal(false);
   readonly changes = signal<ParticipantChanges>({ added: [], removed: [] });
+  /** Who could be offered did not load: the page says so with Retry instead of an empty list. */
+  readonly loadFailed = signal(false);
+  private openedWith: StartConversationState | null | undefined = null;
 
   readonly isEditMode = computed(() => this.conversation() !== null);
   readonly pageTitle = computed(() =>
@@ -90,6 +93,8 @@ export class StartConversationStore {
   }
 
   async open(state: StartConversationState | null | undefined): Promise<void> {
+    this.openedWith = state;
+    this.loadFailed.set(false);
     this.conversation.set(state?.conversation ?? null);
     this.attachment.set(state?.attachment);
     let user: UserInputModel;
@@ -109,6 +114,7 @@ export class StartConversationStore {
     } catch (error) {
       // Without the user or the team ids there is nobody to offer.
       Logger.exception(error);
+      this.loadFailed.set(true);
       return;
     }
     this.teamIds = teamIds;
@@ -133,6 +139,7 @@ export class StartConversationStore {
       if (!this.canSendToMembers() && !this.isEditMode()) this.showStartList(admins);
     } catch (error) {
       Logger.exception(error);
+      if (!this.canSendToMembers() && !this.isEditMode()) this.loadFailed.set(true);
     }
   }
 
@@ -151,6 +158,7 @@ export class StartConversationStore {
       this.showStartList(offerable(found, me, developer));
     } catch (error) {
       Logger.exception(error);
+      this.loadFailed.set(true);
     }
   }
 
@@ -161,6 +169,11 @@ export class StartConversationStore {
     } catch (error) {
       Logger.exception(error);
     }
+  }
+
+  /** Opens again as first asked. */
+  retry(): Promise<void> {
+    return this.open(this.openedWith);
   }
 
   private showStartList(list: Person[]): void {

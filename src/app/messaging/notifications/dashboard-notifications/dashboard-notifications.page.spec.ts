@@ -1,3 +1,4 @@
+import { captureNotices } from '../../../core/logging/testing/captured-notices';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { FacilitiesService } from '../../../core/facility/facilities.service';
@@ -30,6 +31,8 @@ interface Options {
   /** What each fetch of the facility answers, in turn; the last one repeats. */
   fetched: (Facility | Error)[];
   put?: () => Observable<unknown>;
+  /** The record in memory, or why there is none. */
+  memory?: Error;
 }
 
 async function opened(options: Options) {
@@ -48,7 +51,10 @@ async function opened(options: Options) {
             if (answer instanceof Error) throw answer;
             return structuredClone(answer);
           },
-          getCurrent: async () => held,
+          getCurrent: async () => {
+            if (options.memory) throw options.memory;
+            return held;
+          },
           update: (id: number | string, body: unknown) => {
             puts.push({ id, body: structuredClone(body) });
             return options.put?.() ?? of({});
@@ -73,6 +79,26 @@ async function opened(options: Options) {
 }
 
 describe('the facility notification messages page', () => {
+  const notices = captureNotices();
+
+  it('shows a facility it cannot get as a failure with Retry, not as a page without texts', async () => {
+    const { fixture } = await opened({
+      fetched: [new Error('offline'), facility({ enableQA: true })],
+      memory: new Error('none in memory'),
+    });
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelectorAll('.notification-texts-group')).toHaveLength(0);
+    expect(element.querySelector('[role="alert"]')?.textContent).toContain('Could not load.');
+    expect(notices).toHaveLength(1);
+    (element.querySelector('.list-failed-retry') as HTMLElement).click();
+    await flush();
+    fixture.detectChanges();
+    expect(element.querySelector('[role="alert"]')).toBeNull();
+    expect(element.querySelectorAll('.notification-texts-group')).toHaveLength(
+      NOTIFICATION_TEXT_GROUPS.length,
+    );
+  });
+
   it('shows the seven groups of 32 texts from the facility as the server holds it', async () => {
     const { fixture, page } = await opened({ fetched: [facility({ enableQA: true })] });
     const element = fixture.nativeElement as HTMLElement;

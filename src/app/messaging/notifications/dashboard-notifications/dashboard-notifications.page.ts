@@ -17,6 +17,7 @@ import {
   withEditedTexts,
 } from './notification-texts';
 import { IonContent, IonHeader, IonItem, IonList } from '../../../ui-kit/ionic-kit';
+import { ListFailedComponent } from '../../../ui-kit/lists/list-failed.component';
 
 export const FACILITY_UPDATED_TOAST = 'Facility Updated';
 
@@ -42,6 +43,7 @@ export const TEXT_VARIABLES = ['{team_name}', '{facility_name}', '{facility_url}
     IonTextarea,
     NavbarComponent,
     DashboardPageHeaderComponent,
+    ListFailedComponent,
   ],
 })
 export class DashboardNotificationsPage implements OnInit {
@@ -56,6 +58,8 @@ export class DashboardNotificationsPage implements OnInit {
   readonly edits = signal<TextEdits>({});
   readonly saving = signal(false);
   readonly failure = signal('');
+  /** Neither the server nor memory had the facility: the texts cannot be shown, only retried. */
+  readonly loadFailed = signal(false);
 
   async ngOnInit(): Promise<void> {
     await this.loadFacility();
@@ -71,10 +75,16 @@ export class DashboardNotificationsPage implements OnInit {
         record = await this.facilitiesService.getCurrent();
       } catch (error) {
         Logger.exception(error);
+        this.loadFailed.set(true);
         return;
       }
     }
     this.facility.set(structuredClone(record));
+  }
+
+  retryLoad(): Promise<void> {
+    this.loadFailed.set(false);
+    return this.loadFacility();
   }
 
   text(group: string, key: string): string {

@@ -70,7 +70,7 @@ async function opened(backend: FakeBackend) {
   const rows = () => [...view().querySelectorAll('.notification-row')];
   const scroller = { complete: vi.fn(async () => undefined), disabled: false };
   const scroll = async () => {
-    await fixture.componentInstance.doInfinite({ target: scroller } as unknown as Event);
+    await fixture.componentInstance.list.loadMore({ target: scroller } as unknown as Event);
     await flush();
   };
   return { fixture, view, rows, scroll, scroller, published, errors, tapped, spinners };
@@ -106,15 +106,14 @@ describe('the notifications list', () => {
     expect(list.published).toEqual(['read', 'read']);
   });
 
-  it('shows its empty line for an empty first page, marks read all the same, and scrolls on', async () => {
+  it('shows its empty line for an empty first page, marks read all the same, and asks no more', async () => {
     const backend = new FakeBackend().answer('GET', PAGE(0), []).answer('PUT', READ, {});
     const list = await opened(backend);
     expect(list.view().textContent).toContain('You have no new notifications.');
+    expect(list.view().querySelector('ion-infinite-scroll')).toBeNull();
     expect(list.published).toEqual(['read']);
-    // A short first page does not end the scrolling; the next, empty one does.
     await list.scroll();
-    expect(list.scroller.disabled).toBe(true);
-    expect(backend.paths('GET')).toEqual([PAGE(0), PAGE(0)]);
+    expect(backend.paths('GET')).toEqual([PAGE(0)]);
   });
 
   it('announces nothing when the mark fails, and hands the failure on', async () => {
@@ -127,16 +126,21 @@ describe('the notifications list', () => {
     expect(list.errors).toEqual([expect.objectContaining({ status: 500 })]);
   });
 
-  it('reports a failed load, marks nothing and keeps the trigger on', async () => {
+  it('shows a failed load as a failure, not as no notifications, and Retry loads again', async () => {
     const backend = new FakeBackend().answer('GET', PAGE(0), httpFailure(500));
     const list = await opened(backend);
-    expect(list.view().textContent).toContain('You have no new notifications.');
-    await list.scroll();
-    expect(list.scroller.complete).toHaveBeenCalled();
-    expect(list.scroller.disabled).toBe(false);
+    const shown = list.view();
+    expect(shown.textContent).not.toContain('You have no new notifications.');
+    expect(shown.querySelector('[role="alert"]')?.textContent).toContain('Could not load.');
     expect(backend.paths('PUT')).toEqual([]);
-    expect(notices).toHaveLength(2);
+    expect(notices).toHaveLength(1);
     expect(list.published).toEqual([]);
+
+    backend.answer('GET', PAGE(0), records(1, 2)).answer('PUT', READ, {});
+    (shown.querySelector('.list-failed-retry') as HTMLElement).click();
+    await flush();
+    expect(list.rows()).toHaveLength(2);
+    expect(list.published).toEqual(['read']);
   });
 
   it('draws each row by what the record carries, and opens it from its text only', async () => {

@@ -11,16 +11,8 @@ import { TimeAgoPipe } from '../../../ui-kit/pipes/time-ago.pipe';
 import { NOTIFICATIONS_PAGE_SIZE, NotificationRecord } from '../notification.model';
 import { NotificationOpener } from '../notification-opener.service';
 import { NotificationsService } from '../notifications.service';
-import {
-  IonAvatar,
-  IonContent,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-} from '../../../ui-kit/ionic-kit';
+import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
+import { IonAvatar, IonContent, IonHeader, IonItem, IonLabel } from '../../../ui-kit/ionic-kit';
 
 /**
  * The person's notifications, page by page in the server's order. Each page that arrives is marked
@@ -34,12 +26,10 @@ import {
   imports: [
     IonHeader,
     IonContent,
-    IonList,
     IonItem,
     IonAvatar,
     IonLabel,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    LIST_HOST_IMPORTS,
     NavbarComponent,
     DashboardPageHeaderComponent,
     QuorvaneIconComponent,
@@ -60,10 +50,6 @@ export class NotificationsListPage implements OnInit {
 
   ngOnInit(): void {
     void this.list.start();
-  }
-
-  doInfinite(event: Event): Promise<void> {
-    return this.list.loadMore(event);
   }
 
   notificationView(record: NotificationRecord): Promise<boolean> {
