@@ -1,4 +1,5 @@
 import type { TenantContext, User } from './context';
+import { embeddedMilestones } from './milestone-records';
 import { includes, list, pick, type Query } from './query';
 
 /** Related records of a user, sent only when "include" names them. */
@@ -37,6 +38,9 @@ export function userReply(ctx: TenantContext, user: User, query: Query): Record<
     if (relation === 'teams') {
       const teamFields = list(query, 'fields[teams]');
       reply['teams'] = (user.teams ?? []).map((team) => pick(team, teamFields));
+    } else if (relation === 'milestones') {
+      // Worked out at each reply, so the count is as of today.
+      reply['milestones'] = embeddedMilestones(ctx, user);
     } else {
       reply[relation] = value ?? (relation === 'mfa_config' ? null : []);
     }

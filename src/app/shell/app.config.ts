@@ -17,6 +17,7 @@ import { provideAccountFeature } from '../account/account.feature';
 import { Logger } from '../core/logging/logger';
 import { provideEventsFeature } from '../events/events.feature';
 import { provideMessagingFeature } from '../messaging/messaging.feature';
+import { provideMilestonesFeature } from '../milestones/milestones.feature';
 import { provideProfileFeature } from '../profile/profile.feature';
 import { provideErrorLogging } from '../core/logging/provide-error-logging';
 import { Settings } from '../core/settings/settings.model';
@@ -53,6 +54,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       provideProfileFeature(),
       provideMessagingFeature(),
       provideEventsFeature(),
+      provideMilestonesFeature(),
     ],
   };
 }
