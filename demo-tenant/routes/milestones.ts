@@ -12,6 +12,7 @@ import {
   type StoredUserMilestone,
 } from '../milestone-records';
 import { attributesOf, idParam, list, pick, queryOf, serverTime } from '../query';
+import { COUNTER_PICTURE_ROOT, PHOTO_PROXY_PATH } from '../../wire/milestone-pictures';
 import { DEMO_PICTURE_FOLDER } from './assets';
 
 const PHOTO_COUNT = 6;
@@ -209,7 +210,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
   // The photo service's key stays on a real server, which asks the service for the app; this
   // stand-in has no service to ask and answers with its own pictures, in the service's shape.
   let turn = 0;
-  app.get('/api/v1/photos/random', async (req) => {
+  app.get(PHOTO_PROXY_PATH, async (req) => {
     ctx.requireUser(req);
     turn = (turn % PHOTO_COUNT) + 1;
     return {
@@ -223,20 +224,23 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     };
   });
 
-  app.get('/milestone-counter/:kind/:photo/:counts/:milestone/image.png', async (req, reply) => {
-    const { kind, photo, counts, milestone } = req.params as Record<string, string>;
-    const figures = /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/.exec(counts);
-    if (
-      !['u', 'cdn'].includes(kind) ||
-      !/^[A-Za-z0-9_-]{1,100}$/.test(photo) ||
-      !figures ||
-      !kinds(ctx).some((k) => String(k.id) === milestone)
-    ) {
-      return sendError(reply, 404, 'not_found', 'There is no such counter picture.');
-    }
-    return reply
-      .type('image/png')
-      .header('cache-control', 'public, max-age=86400')
-      .send(counterPicture(photo, figures.slice(1).map(Number)));
-  });
+  app.get(
+    `${COUNTER_PICTURE_ROOT}/:kind/:photo/:counts/:milestone/image.png`,
+    async (req, reply) => {
+      const { kind, photo, counts, milestone } = req.params as Record<string, string>;
+      const figures = /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/.exec(counts);
+      if (
+        !['u', 'cdn'].includes(kind) ||
+        !/^[A-Za-z0-9_-]{1,100}$/.test(photo) ||
+        !figures ||
+        !kinds(ctx).some((k) => String(k.id) === milestone)
+      ) {
+        return sendError(reply, 404, 'not_found', 'There is no such counter picture.');
+      }
+      return reply
+        .type('image/png')
+        .header('cache-control', 'public, max-age=86400')
+        .send(counterPicture(photo, figures.slice(1).map(Number)));
+    },
+  );
 }

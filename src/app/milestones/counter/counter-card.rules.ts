@@ -1,3 +1,4 @@
+import { counterPicturePath, type PhotoKind } from '../../../../wire/milestone-pictures';
 import { recordId } from '../../core/api/rest-resource';
 import type { UserMilestoneModel } from '../records/milestone.model';
 
@@ -49,9 +50,9 @@ export function cardFace(
 const SAFE_SEGMENT = /^[A-Za-z0-9_-]+$/;
 
 /** The kind and id of the background, by which the server finds it again to draw the picture. */
-export function photoKey(imageSource: string): { kind: 'u' | 'cdn'; id: string } | null {
+export function photoKey(imageSource: string): { kind: PhotoKind; id: string } | null {
   let id: string;
-  let kind: 'u' | 'cdn';
+  let kind: PhotoKind;
   if (imageSource.includes('unsplash')) {
     kind = 'u';
     const start = imageSource.indexOf('photo-');
@@ -83,8 +84,8 @@ export function sharedImageAddress(
 ): string | null {
   const key = photoKey(imageSource);
   const { y, m, d } = milestone.duration ?? {};
-  const counts = [y, m, d];
-  if (!key || !counts.every((n) => Number.isSafeInteger(n) && (n as number) >= 0)) return null;
+  const counts = [y, m, d] as [number, number, number];
+  if (!key || !counts.every((n) => Number.isSafeInteger(n) && n >= 0)) return null;
   let kindId: string;
   try {
     kindId = recordId(milestone.id);
@@ -92,7 +93,7 @@ export function sharedImageAddress(
     return null;
   }
   const base = apiBase.replace(/\/+$/, '');
-  return `${base}/milestone-counter/${key.kind}/${key.id}/${counts.join('-')}/${kindId}/image.png`;
+  return base + counterPicturePath(key.kind, key.id, counts, kindId);
 }
 
 /** The entry that posts the counter to a team's stream. */

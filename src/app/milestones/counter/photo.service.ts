@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { PHOTO_PROXY_PATH } from '../../../../wire/milestone-pictures';
 import { BackendService } from '../../core/api/backend.service';
 import type { RandomPhoto } from './counter-card.rules';
 
@@ -9,11 +10,10 @@ import type { RandomPhoto } from './counter-card.rules';
  */
 @Injectable({ providedIn: 'root' })
 export class UnsplashService {
-  readonly basePath = '/api/v1/photos';
   private readonly backend = inject(BackendService);
 
   /** A list of one photo from the collection of background photos. */
   getRandomImage(): Observable<RandomPhoto[]> {
-    return this.backend.get<RandomPhoto[]>(`${this.basePath}/random?count=1`);
+    return this.backend.get<RandomPhoto[]>(`${PHOTO_PROXY_PATH}?count=1`);
   }
 }
