@@ -141,7 +141,7 @@ export class MilestoneEditComponent implements OnInit {
       this.held.set(list);
       this.hasMilestone.set(list.length > 0);
     } catch (error) {
-      // Unknown holdings leave Save on the create path; the server refuses a second milestone.
+      // Unknown holdings leave Save on the create path; the server refuses a second of a kind.
       Logger.exception(error);
     }
   }
