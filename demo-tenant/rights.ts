@@ -313,6 +313,16 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'GET /api/v1/meeting-attendees': 'signed-in',
   'GET /api/v1/meeting-attendees/download': staffOf(BOOK),
 
+  // Milestones: a member's own, or those of the members a manager manages.
+  'GET /api/v1/milestones': 'signed-in',
+  'GET /api/v1/users/:id/milestones': { member: 'id', staff: MANAGE_MEMBERS },
+  'POST /api/v1/users/:id/milestones': { member: 'id', staff: MANAGE_MEMBERS },
+  'PATCH /api/v1/users/:id/milestones/:milestoneId': { member: 'id', staff: MANAGE_MEMBERS },
+  'DELETE /api/v1/users/:id/milestones/:milestoneId': { member: 'id', staff: MANAGE_MEMBERS },
+  'GET /api/v1/photos/random': 'signed-in',
+  // The counter's picture is fetched by outside services that a share hands it to.
+  'GET /milestone-counter/:kind/:photo/:counts/:milestone/image.png': 'public',
+
   // The staff home: its tasks, the daily summary and the metric tiles.
   'GET /api/v1/users/me/tasks': 'staff',
   'GET /api/v1/tasks': 'staff',

@@ -1,5 +1,6 @@
 import type { TenantContext, User } from './context';
 import { hasGlobalPermission, hasPermission, isSuperOrDeveloper } from './grants';
+import { embeddedMilestones } from './milestone-records';
 import { includes, list, pick, type Query } from './query';
 
 /** The rights that make staff the staff of a member's teams: they manage or write to them. */
@@ -116,6 +117,9 @@ export function userReply(
     if (relation === 'teams') {
       const teamFields = list(query, 'fields[teams]');
       reply['teams'] = (user.teams ?? []).map((team) => pick(team, teamFields));
+    } else if (relation === 'milestones') {
+      // Worked out at each reply, so the count is as of today.
+      reply['milestones'] = embeddedMilestones(ctx, user);
     } else {
       reply[relation] = value ?? (relation === 'mfa_config' ? null : []);
     }

@@ -20,6 +20,7 @@ import {
   type StoredLink,
 } from './entries';
 import { createLink, links } from './links';
+import { counterContent } from '../milestone-records';
 
 /** Roles that may edit another member's entry in their team. */
 const MODERATING_ROLES = ['dev', 'super', 'admin', 'mod'];
@@ -241,6 +242,9 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
         link: String(content['cta']['link']),
         label: String(content['cta']['label']),
       };
+    }
+    if (type === EntryType.MilestoneCounter && entry.content) {
+      Object.assign(entry.content, counterContent(ctx, user, content));
     }
     user['has_posted'] = true;
     announceNew(ctx, entry);

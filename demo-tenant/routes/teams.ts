@@ -46,7 +46,7 @@ const TEAM_ROLES = ['admin', 'mod', 'member'];
 
 const DEFAULT_PREFERENCES = {
   config: { allow_cm: false, solicit_reviews: false, facility_review_sites: [] },
-  allowedMilestones: [],
+  allowedMilestones: {},
   profileFields: { phone_number: false, city: true, state: true, work: true },
 };
 

@@ -564,6 +564,30 @@ const MATRIX: Record<string, Row> = {
     expect: '403 403 403 200 200 401',
   },
 
+  'GET /api/v1/milestones': { expect: '200 200 200 200 200 401' },
+  'GET /api/v1/users/:id/milestones': {
+    path: '/api/v1/users/102/milestones',
+    expect: '403 200 403 200 200 401',
+  },
+  'POST /api/v1/users/:id/milestones': {
+    path: '/api/v1/users/102/milestones',
+    body: {},
+    expect: '403 422 403 422 422 401',
+  },
+  'PATCH /api/v1/users/:id/milestones/:milestoneId': {
+    path: '/api/v1/users/102/milestones/999',
+    body: {},
+    expect: '403 404 403 404 404 401',
+  },
+  'DELETE /api/v1/users/:id/milestones/:milestoneId': {
+    path: '/api/v1/users/102/milestones/999',
+    expect: '403 404 403 404 404 401',
+  },
+  'GET /api/v1/photos/random': { expect: '200 200 200 200 200 401' },
+  'GET /milestone-counter/:kind/:photo/:counts/:milestone/image.png': {
+    path: '/milestone-counter/cdn/none/1-0-0/1/image.png',
+    expect: '200 200 200 200 200 200',
+  },
   'GET /api/v1/users/me/tasks': { expect: '403 403 200 200 200 401' },
   'GET /api/v1/tasks': { expect: '403 403 200 200 200 401' },
   'GET /api/v1/tasks/users': { expect: '403 403 200 200 200 401' },

@@ -19,6 +19,7 @@ import { provideDashboardFeature } from '../dashboard/dashboard.feature';
 import { Logger } from '../core/logging/logger';
 import { provideEventsFeature } from '../events/events.feature';
 import { provideMessagingFeature } from '../messaging/messaging.feature';
+import { provideMilestonesFeature } from '../milestones/milestones.feature';
 import { provideProfileFeature } from '../profile/profile.feature';
 import { provideErrorLogging } from '../core/logging/provide-error-logging';
 import { Settings } from '../core/settings/settings.model';
@@ -63,5 +64,6 @@ export function provideFeatures(): EnvironmentProviders[] {
     provideMessagingFeature(),
     provideEventsFeature(),
     provideDashboardFeature(),
+    provideMilestonesFeature(),
   ];
 }

@@ -29,3 +29,7 @@ export type {
   ReactionModel,
   ResourceType,
 } from './comments/commentable';
+export { AssetsService } from './entries/assets.service';
+export { NewPostVisibilityButtonComponent } from './visibility/new-post-visibility-button.component';
+export type { PostTeam } from './compose/new-post-base';
+export { backgroundImage, counterFigures } from './entry-card/entry-card.rules';

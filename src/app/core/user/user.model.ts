@@ -1,4 +1,5 @@
 import { PermissionGrant, Role, RoleGrant } from '../models/gate.model';
+import type { TeamPreferences } from '../teams/team-preferences.model';
 
 export interface UserTeam {
   id: number;
@@ -20,18 +21,8 @@ export interface UserMilestone {
   [field: string]: unknown;
 }
 
-export interface TeamPreferences {
-  config?: {
-    allow_cm?: boolean;
-    solicit_reviews?: boolean;
-    facility_review_sites?: unknown[];
-    [field: string]: unknown;
-  };
-  allowedMilestones?: unknown;
-  /** Profile field name -> whether the team shows it. */
-  profileFields?: Record<string, boolean>;
-  [field: string]: unknown;
-}
+// The team's switches are a record of their own; the user record carries its current team's.
+export type { TeamPreferences } from '../teams/team-preferences.model';
 
 /**
  * The signed-in user's record as "/api/v1/users/me" returns it; other users' records share the

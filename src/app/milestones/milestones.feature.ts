@@ -1,0 +1,18 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { provideHomeSection } from '../core/plugins/plug-ins';
+
+/** What milestones put into the app's frame: the home page's counter. */
+export function provideMilestonesFeature(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    // Between today's appointments and the messages card.
+    provideHomeSection({
+      key: 'home-milestone-counter',
+      slot: 'for-you',
+      order: 5,
+      load: () =>
+        import('./home/home-milestone-counter.component').then(
+          (m) => m.HomeMilestoneCounterComponent,
+        ),
+    }),
+  ]);
+}
