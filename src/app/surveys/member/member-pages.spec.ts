@@ -2,12 +2,13 @@ import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Injector } from '@angular/core';
+import { Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
 import { GaService } from '../../core/analytics/ga.service';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { captureNotices } from '../../core/logging/testing/captured-notices';
-import { HOME_SECTIONS } from '../../core/plugins/plug-ins';
+import { BADGE_SOURCES, HOME_SECTIONS } from '../../core/plugins/plug-ins';
 import { PusherService } from '../../core/realtime/pusher.service';
 import { FakePusherService } from '../../core/realtime/testing/fake-realtime';
 import { flush } from '../../core/user/testing/core-fakes';
@@ -248,11 +249,20 @@ describe("the home page's survey", () => {
     expect(pusher.left).toEqual([CHANNEL]);
   });
 
-  it('is registered on the home page after the messenger and before the resources', () => {
+  it('is registered on the home page after the messenger, with the open count on the menu', async () => {
+    const { steps } = setUp(() => of([instance(301, 'Check-in'), instance(302, 'Plan')]));
     TestBed.configureTestingModule({ providers: memberSurveysProviders() });
     const sections = TestBed.inject(HOME_SECTIONS);
     expect(sections.map((s) => [s.key, s.slot, s.order])).toEqual([
       ['home-assessment', 'for-you', 7],
     ]);
+    const [badge] = TestBed.inject(BADGE_SOURCES);
+    expect([badge.id, badge.surface, badge.recountOn]).toEqual([
+      'surveys',
+      'menu',
+      [ClientEvent.SurveyCompleted],
+    ]);
+    expect(await firstValueFrom(await badge.count(TestBed.inject(Injector)))).toBe(2);
+    expect(steps).toEqual(['active undefined']);
   });
 });
