@@ -252,6 +252,15 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'GET /api/v1/surveys': 'staff',
   'GET /api/v1/surveys/all-active': 'signed-in',
   'GET /api/v1/surveys/instances/:id': 'signed-in',
+  // A member reads the surveys sent to them and answers them; the handlers keep each to their own.
+  'GET /api/v1/survey-question-types': 'signed-in',
+  'GET /api/v1/surveys/:id': 'signed-in',
+  'GET /api/v1/surveys/:id/questions': 'signed-in',
+  'GET /api/v1/survey-questions/:id': 'signed-in',
+  'GET /api/v1/surveys/:id/instances': 'staff',
+  'GET /api/v1/surveys/:id/responses': 'signed-in',
+  'POST /api/v1/surveys/:id/responses': 'signed-in',
+  'PUT /api/v1/survey-responses/:id': 'signed-in',
 
   // Conversations and announcements.
   'GET /api/v1/conversations': 'signed-in',
@@ -340,6 +349,7 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'POST /__test/release': 'test',
   'POST /__test/broadcast': 'test',
   'POST /__test/task': 'test',
+  'POST /__test/survey-response': 'test',
   'POST /__test/realtime-drop': 'test',
   'POST /__test/realtime-restore': 'test',
   'POST /__test/notify': 'test',

@@ -1,13 +1,31 @@
-import type { FastifyInstance } from 'fastify';
-import { httpError, type TenantContext, type User } from '../context';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { BroadcastEvent, BroadcastKeyPrefix } from '../../wire/broadcast-names';
+import { httpError, sendError, type TenantContext, type User } from '../context';
 import { inAllTeams } from '../channels';
 import { isStaff } from '../grants';
-import { idParam, includes, list, page, queryOf, serverTime } from '../query';
+import {
+  attributesOf,
+  idParam,
+  includes,
+  isObject,
+  list,
+  page,
+  queryOf,
+  serverTime,
+  type Query,
+} from '../query';
+
+interface RubricRange {
+  score_min: number;
+  score_max: number;
+  title: string;
+}
 
 interface Survey {
   id: number;
   title: string;
   type: string;
+  scoring_rubric?: RubricRange[];
   [field: string]: unknown;
 }
 
@@ -23,6 +41,47 @@ interface SurveyInstance {
   updated_at: string;
 }
 
+interface QuestionType {
+  id: number;
+  handle: string;
+  [field: string]: unknown;
+}
+
+interface QuestionOption {
+  value: string;
+  skipTo?: unknown;
+  points?: unknown;
+}
+
+interface Question {
+  id: number;
+  survey_id: number;
+  order: number;
+  survey_question_type_id: number;
+  question: string;
+  options: Record<string, unknown> | unknown[];
+}
+
+interface Answer {
+  answer: string | number | null;
+  comment: string | null;
+}
+
+interface SurveyResponse {
+  id: number;
+  survey_id: number;
+  survey_instance_id: number;
+  responder_id: number;
+  answers: Record<string, Answer>;
+  completed: boolean;
+  score: number | null;
+  score_rating: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+const RESPONSES = 'survey-responses';
+
 function isRecipient(user: User, instance: SurveyInstance): boolean {
   const ids = instance.recipient_id.split(',').map((id) => Number(id.trim()));
   return instance.recipient_type === 'team'
@@ -30,11 +89,19 @@ function isRecipient(user: User, instance: SurveyInstance): boolean {
     : ids.includes(user.id);
 }
 
+function isOpen(instance: SurveyInstance, now = serverTime()): boolean {
+  return instance.starting_at <= now && now < instance.ending_at;
+}
+
+function sharesTeam(a: User, b: User | undefined): boolean {
+  return !!b && a.teams.some((team) => b.teams.some((other) => other.id === team.id));
+}
+
 /** The instance with its survey nested when "include" names it ("survey.media" and the like). */
 function instanceReply(
   ctx: TenantContext,
   instance: SurveyInstance,
-  query: ReturnType<typeof queryOf>,
+  query: Query,
 ): Record<string, unknown> {
   const reply: Record<string, unknown> = { ...instance };
   if (!includes(query).has('survey')) return reply;
@@ -49,25 +116,182 @@ function instanceReply(
   return reply;
 }
 
+function optionsOf(question: Question): Record<string, unknown> {
+  return isObject(question.options) ? question.options : {};
+}
+
+function choiceOptions(question: Question): QuestionOption[] {
+  const options = optionsOf(question)['options'];
+  if (!Array.isArray(options)) return [];
+  return options.map((option) =>
+    isObject(option) ? (option as unknown as QuestionOption) : { value: String(option) },
+  );
+}
+
+/** The option an answer chose; answers saved long ago may hold the whole option object. */
+function chosenOption(question: Question, answer: Answer | undefined): QuestionOption | undefined {
+  const given = answer?.answer as unknown;
+  const value = isObject(given) ? given['value'] : given;
+  return choiceOptions(question).find((option) => option.value === value);
+}
+
+/** The sum of the chosen options' points, with the rubric's title for it; none without points. */
+function scoreOf(
+  survey: Survey,
+  questions: Question[],
+  answers: Record<string, Answer>,
+): Pick<SurveyResponse, 'score' | 'score_rating'> {
+  let score: number | null = null;
+  for (const question of questions) {
+    const points = Number(chosenOption(question, answers[question.id])?.points ?? Number.NaN);
+    if (Number.isFinite(points)) score = (score ?? 0) + points;
+  }
+  const range =
+    score === null
+      ? undefined
+      : (survey.scoring_rubric ?? []).find((r) => r.score_min <= score && score <= r.score_max);
+  return { score, score_rating: range?.title ?? null };
+}
+
 /**
- * What the app reads of surveys outside the survey pages: the list, the instances open to the
- * member, and one instance. The rest of the survey resources join when the survey pages are built.
+ * The next question after a save, as the server chooses it: the question whose answer this save
+ * changed is the one just answered; when its chosen option skips, the skip's target (the number
+ * of questions for the end), else false for the following question.
  */
+export function nextQuestion(
+  questions: Question[],
+  before: Record<string, Answer>,
+  after: Record<string, Answer>,
+): number | false {
+  const changed = questions
+    .filter((q) => q.id in after && JSON.stringify(after[q.id]) !== JSON.stringify(before[q.id]))
+    .sort((a, b) => b.order - a.order)[0];
+  if (!changed) return false;
+  const skip = chosenOption(changed, after[changed.id])?.skipTo;
+  if (skip === undefined || skip === null || skip === false || skip === 'false') return false;
+  const target = Number(skip);
+  return Number.isInteger(target) && target > changed.order
+    ? Math.min(target, questions.length)
+    : false;
+}
+
+/** The answers of a write, checked against the survey's questions, or 422. */
+function answersOf(value: unknown, questions: Question[]): Record<string, Answer> {
+  if (!isObject(value)) {
+    throw httpError(422, 'invalid_request', '"answers" must be an object keyed by question id.');
+  }
+  const answers: Record<string, Answer> = {};
+  for (const [key, given] of Object.entries(value)) {
+    const known = questions.some((q) => String(q.id) === key);
+    const answer = isObject(given) ? given['answer'] : undefined;
+    const comment = isObject(given) ? given['comment'] : undefined;
+    if (
+      !known ||
+      !(answer === null || typeof answer === 'string' || typeof answer === 'number') ||
+      !(comment === null || comment === undefined || typeof comment === 'string')
+    ) {
+      throw httpError(422, 'invalid_request', `The answer to question ${key} cannot be stored.`);
+    }
+    answers[key] = { answer, comment: comment ?? null };
+  }
+  return answers;
+}
+
+function completedOf(value: unknown): boolean {
+  if (value === undefined || value === false || value === 0) return false;
+  if (value === true || value === 1) return true;
+  throw httpError(422, 'invalid_request', '"completed" must be true or false.');
+}
+
 export default function register(app: FastifyInstance, ctx: TenantContext): void {
+  const surveys = () => ctx.table<Survey>('surveys');
+  const instances = () => ctx.table<SurveyInstance>('survey-instances');
+  const responses = () => ctx.table<SurveyResponse>(RESPONSES);
+  const questionsOf = (surveyId: number) =>
+    ctx
+      .table<Question>('survey-questions')
+      .filter((q) => q.survey_id === surveyId)
+      .sort((a, b) => a.order - b.order);
+
+  const completedBy = (user: User, instance: SurveyInstance) =>
+    responses().some(
+      (r) => r.survey_instance_id === instance.id && r.responder_id === user.id && r.completed,
+    );
+
+  /** The survey, when the user may see it: staff, or a recipient of one of its instances. */
+  function visibleSurvey(user: User, id: number): Survey {
+    const survey = surveys().find((s) => s.id === id);
+    const reachable =
+      !!survey &&
+      (isStaff(user) || instances().some((i) => i.survey_id === id && isRecipient(user, i)));
+    if (!survey || !reachable) throw httpError(404, 'not_found', `There is no survey ${id}.`);
+    return survey;
+  }
+
+  function questionReply(question: Question, include: Set<string>): Record<string, unknown> {
+    const reply: Record<string, unknown> = { ...question };
+    if (include.has('survey_question_type')) {
+      reply['survey_question_type'] = ctx
+        .table<QuestionType>('survey-question-types')
+        .find((t) => t.id === question.survey_question_type_id);
+    }
+    return reply;
+  }
+
+  /** Tells the member's open apps that a response of theirs is complete. */
+  function announce(response: SurveyResponse): void {
+    ctx.broadcast(
+      `${BroadcastKeyPrefix.PrivateAppUser}${response.responder_id}`,
+      BroadcastEvent.SurveyResponseCreated,
+      { survey_response: { ...response } },
+    );
+  }
+
+  /**
+   * Stores the answers on the response (a new one when `stored` is null) with its score, and
+   * announces a response that this write completes. A response once completed stays completed.
+   */
+  function write(
+    user: User,
+    survey: Survey,
+    instance: SurveyInstance,
+    stored: SurveyResponse | null,
+    answers: Record<string, Answer>,
+    completed: boolean,
+  ): { record: SurveyResponse; next: number | false } {
+    const questions = questionsOf(survey.id);
+    const now = serverTime();
+    const next = nextQuestion(questions, stored?.answers ?? {}, answers);
+    const wasCompleted = !!stored?.completed;
+    const record: SurveyResponse = {
+      id: stored?.id ?? ctx.nextId(RESPONSES),
+      survey_id: survey.id,
+      survey_instance_id: instance.id,
+      responder_id: user.id,
+      answers,
+      completed: completed || wasCompleted,
+      ...scoreOf(survey, questions, answers),
+      created_at: stored?.created_at ?? now,
+      updated_at: now,
+    };
+    if (stored) Object.assign(stored, record);
+    else responses().push(record);
+    if (record.completed && !wasCompleted) announce(record);
+    return { record: { ...record }, next };
+  }
+
   // The surveys of the facility, for staff (the survey link of a connect message picks one).
   app.get('/api/v1/surveys', async (req) => {
     const me = ctx.requireUser(req);
     if (!isStaff(me)) throw httpError(403, 'forbidden', 'You are not allowed to do this.');
-    return { data: page(ctx.table<Survey>('surveys'), queryOf(req)) };
+    return { data: page(surveys(), queryOf(req)) };
   });
 
-  // Open now and sent to the member; `data` is null when there is none, as the server answers.
+  // Open now, sent to the member and not yet completed by them; `data` is null when there is
+  // none, as the server answers.
   app.get('/api/v1/surveys/all-active', async (req) => {
     const me = ctx.requireUser(req);
-    const now = serverTime();
-    const open = ctx
-      .table<SurveyInstance>('survey-instances')
-      .filter((i) => isRecipient(me, i) && i.starting_at <= now && now < i.ending_at);
+    const open = instances().filter((i) => isRecipient(me, i) && isOpen(i) && !completedBy(me, i));
     const query = queryOf(req);
     const rows = page(open, query).map((instance) => instanceReply(ctx, instance, query));
     return { data: rows.length ? rows : null };
@@ -76,11 +300,149 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
   app.get<{ Params: { id: string } }>('/api/v1/surveys/instances/:id', async (req) => {
     const me = ctx.requireUser(req);
     const id = idParam(req.params.id, 'survey instance');
-    const instance = ctx.table<SurveyInstance>('survey-instances').find((i) => i.id === id);
+    const instance = instances().find((i) => i.id === id);
     // Another member's instance is not theirs to see, nor to know of; staff over all teams see all.
     if (!instance || (!isRecipient(me, instance) && !inAllTeams(me))) {
       throw httpError(404, 'not_found', `There is no survey instance ${req.params.id}.`);
     }
     return { data: instanceReply(ctx, instance, queryOf(req)) };
   });
+
+  app.get('/api/v1/survey-question-types', async (req) => {
+    ctx.requireUser(req);
+    return { data: ctx.table<QuestionType>('survey-question-types') };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/v1/surveys/:id', async (req) => {
+    const me = ctx.requireUser(req);
+    return { data: visibleSurvey(me, idParam(req.params.id, 'survey')) };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/v1/surveys/:id/questions', async (req) => {
+    const me = ctx.requireUser(req);
+    const survey = visibleSurvey(me, idParam(req.params.id, 'survey'));
+    const query = queryOf(req);
+    const include = includes(query);
+    return { data: page(questionsOf(survey.id), query).map((q) => questionReply(q, include)) };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/v1/survey-questions/:id', async (req) => {
+    const me = ctx.requireUser(req);
+    const id = idParam(req.params.id, 'survey question');
+    const question = ctx.table<Question>('survey-questions').find((q) => q.id === id);
+    if (!question) throw httpError(404, 'not_found', `There is no survey question ${id}.`);
+    visibleSurvey(me, question.survey_id);
+    return { data: questionReply(question, includes(queryOf(req))) };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/v1/surveys/:id/instances', async (req) => {
+    const me = ctx.requireUser(req);
+    if (!isStaff(me)) throw httpError(403, 'forbidden', 'You are not allowed to do this.');
+    const survey = visibleSurvey(me, idParam(req.params.id, 'survey'));
+    const query = queryOf(req);
+    const rows = instances().filter((i) => i.survey_id === survey.id);
+    return { data: page(rows, query).map((i) => instanceReply(ctx, i, query)) };
+  });
+
+  // "scope" narrows the list: "ofInstance|<id>", "ofUser|<id>", "ofResponder|<id>", joined by ",".
+  // A member reads only their own responses; staff those of members who share a team with them.
+  app.get<{ Params: { id: string } }>('/api/v1/surveys/:id/responses', async (req) => {
+    const me = ctx.requireUser(req);
+    const survey = visibleSurvey(me, idParam(req.params.id, 'survey'));
+    const query = queryOf(req);
+    let rows = responses().filter((r) => r.survey_id === survey.id);
+    for (const scope of list(query, 'scope') ?? []) {
+      const [name, value] = scope.split('|');
+      const id = Number(value);
+      if (name === 'ofInstance') rows = rows.filter((r) => r.survey_instance_id === id);
+      else if (name === 'ofUser' || name === 'ofResponder')
+        rows = rows.filter((r) => r.responder_id === id);
+      else throw httpError(400, 'bad_request', `There is no scope "${name}".`);
+    }
+    const staff = isStaff(me);
+    rows = rows.filter(
+      (r) =>
+        r.responder_id === me.id ||
+        (staff && (inAllTeams(me) || sharesTeam(me, ctx.findUser(r.responder_id)))),
+    );
+    return { data: page(rows, query) };
+  });
+
+  // The member's first save of an instance. One response per member and instance: a second
+  // create is refused (a retry with the same idempotency key gets the first reply instead).
+  app.post<{ Params: { id: string } }>('/api/v1/surveys/:id/responses', async (req, reply) => {
+    const me = ctx.requireUser(req);
+    const survey = visibleSurvey(me, idParam(req.params.id, 'survey'));
+    const attributes = attributesOf(req);
+    const instance = instances().find(
+      (i) => i.id === attributes['survey_instance_id'] && i.survey_id === survey.id,
+    );
+    if (!instance || !isRecipient(me, instance)) {
+      return sendError(reply, 422, 'invalid_request', 'That survey was not sent to you.');
+    }
+    if (!isOpen(instance)) {
+      return sendError(reply, 422, 'invalid_request', 'This survey is no longer active.');
+    }
+    const answers = answersOf(attributes['answers'], questionsOf(survey.id));
+    const completed = completedOf(attributes['completed']);
+    if (responses().some((r) => r.survey_instance_id === instance.id && r.responder_id === me.id)) {
+      return sendError(reply, 409, 'conflict', 'You have already responded to this survey.');
+    }
+    const saved = write(me, survey, instance, null, answers, completed);
+    return reply.code(201).send({ data: saved.record, meta: { next_question: saved.next } });
+  });
+
+  // Every later save replaces the whole answer set of the member's own response.
+  app.put<{ Params: { id: string } }>('/api/v1/survey-responses/:id', async (req, reply) => {
+    const me = ctx.requireUser(req);
+    const id = idParam(req.params.id, 'survey response');
+    const stored = responses().find((r) => r.id === id && r.responder_id === me.id);
+    if (!stored) return notFound(reply, id);
+    const instance = instances().find((i) => i.id === stored.survey_instance_id);
+    const survey = surveys().find((s) => s.id === stored.survey_id);
+    if (!instance || !survey) return notFound(reply, id);
+    if (!isOpen(instance)) {
+      return sendError(reply, 422, 'invalid_request', 'This survey is no longer active.');
+    }
+    const attributes = attributesOf(req);
+    const answers = answersOf(attributes['answers'], questionsOf(survey.id));
+    const saved = write(
+      me,
+      survey,
+      instance,
+      stored,
+      answers,
+      completedOf(attributes['completed']),
+    );
+    return { data: saved.record, meta: { next_question: saved.next } };
+  });
+
+  if (!ctx.testMode) return;
+
+  // { email, instance_id }: the member completes the instance elsewhere (another device), with
+  // no answers given here; `SurveyResponseCreated` goes to the member's private channel.
+  app.post('/__test/survey-response', async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const member = typeof body['email'] === 'string' ? ctx.findUserByEmail(body['email']) : null;
+    const instance = instances().find((i) => i.id === body['instance_id']);
+    const survey = surveys().find((s) => s.id === instance?.survey_id);
+    if (!member || !instance || !survey || !isRecipient(member, instance)) {
+      return sendError(
+        reply,
+        400,
+        'invalid_request',
+        'A response needs the e-mail of a member and an instance sent to them.',
+      );
+    }
+    const stored =
+      responses().find(
+        (r) => r.survey_instance_id === instance.id && r.responder_id === member.id,
+      ) ?? null;
+    const saved = write(member, survey, instance, stored, stored?.answers ?? {}, true);
+    return { data: saved.record };
+  });
+}
+
+function notFound(reply: FastifyReply, id: number) {
+  return sendError(reply, 404, 'not_found', `There is no survey response ${id}.`);
 }

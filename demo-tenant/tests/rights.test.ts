@@ -340,6 +340,35 @@ const MATRIX: Record<string, Row> = {
     expect: '200 200 404 200 200 401',
   },
 
+  'GET /api/v1/survey-question-types': { expect: '200 200 200 200 200 401' },
+  'GET /api/v1/surveys/:id': { path: '/api/v1/surveys/41', expect: '200 200 200 200 200 401' },
+  'GET /api/v1/surveys/:id/questions': {
+    path: '/api/v1/surveys/41/questions',
+    expect: '200 200 200 200 200 401',
+  },
+  'GET /api/v1/survey-questions/:id': {
+    path: '/api/v1/survey-questions/4101',
+    expect: '200 200 200 200 200 401',
+  },
+  'GET /api/v1/surveys/:id/instances': {
+    path: '/api/v1/surveys/41/instances',
+    expect: '403 403 200 200 200 401',
+  },
+  'GET /api/v1/surveys/:id/responses': {
+    path: '/api/v1/surveys/41/responses',
+    expect: '200 200 200 200 200 401',
+  },
+  'POST /api/v1/surveys/:id/responses': {
+    path: '/api/v1/surveys/41/responses',
+    body: {},
+    expect: '422 422 422 422 422 401',
+  },
+  'PUT /api/v1/survey-responses/:id': {
+    path: '/api/v1/survey-responses/999',
+    body: {},
+    expect: '404 404 404 404 404 401',
+  },
+
   'GET /api/v1/conversations': { expect: '200 200 200 200 200 401' },
   'GET /api/v1/conversations/all': { expect: '403 403 200 200 200 401' },
   'GET /api/v1/conversations/find': {
@@ -612,6 +641,7 @@ const MATRIX: Record<string, Row> = {
   'POST /__test/release': { body: {}, expect: '400 400 400 400 400 400' },
   'POST /__test/broadcast': { body: {}, expect: '400 400 400 400 400 400' },
   'POST /__test/task': { body: {}, expect: '400 400 400 400 400 400' },
+  'POST /__test/survey-response': { body: {}, expect: '400 400 400 400 400 400' },
   'POST /__test/realtime-drop': { body: {}, expect: '200 200 200 200 200 200' },
   'POST /__test/realtime-restore': { expect: '200 200 200 200 200 200' },
   'POST /__test/notify': { body: {}, expect: '400 400 400 400 400 400' },

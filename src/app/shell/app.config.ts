@@ -26,6 +26,7 @@ import { Settings } from '../core/settings/settings.model';
 import { SETTINGS } from '../core/settings/settings.token';
 import { routes } from './app.routes';
 import { provideStreamFeature } from '../stream/stream.feature';
+import { provideSurveysFeature } from '../surveys/surveys.feature';
 import { AppErrorHandler } from './errors/app-error-handler';
 import { provideIonic } from '../ui-kit/ionic-providers';
 import { provideShellSessionSteps } from './session-steps';
@@ -65,5 +66,6 @@ export function provideFeatures(): EnvironmentProviders[] {
     provideEventsFeature(),
     provideDashboardFeature(),
     provideMilestonesFeature(),
+    provideSurveysFeature(),
   ];
 }

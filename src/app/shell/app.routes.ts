@@ -5,6 +5,7 @@ import { eventsRoutes } from '../events/routes';
 import { messagingRoutes } from '../messaging/routes';
 import { profileRoutes } from '../profile/routes';
 import { streamRoutes } from '../stream/routes';
+import { surveysRoutes } from '../surveys/routes';
 import { shellRoutes } from './routes';
 
 /**
@@ -20,5 +21,6 @@ export const routes: Routes = [
   ...profileRoutes,
   ...messagingRoutes,
   ...eventsRoutes,
+  ...surveysRoutes,
   ...dashboardRoutes,
 ];

@@ -1,0 +1,117 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavController } from '@ionic/angular/nav-controller';
+import { EMPTY, Observable, catchError, from, merge, of, switchMap } from 'rxjs';
+import { ClientEvent } from '../../../core/events/client-event';
+import { EventBus } from '../../../core/events/event-bus.service';
+import { Logger } from '../../../core/logging/logger';
+import { SettlingComponent, settles } from '../../../core/plugins/plug-ins';
+import { BroadcastEvent, BroadcastKeyPrefix } from '../../../core/realtime/broadcast-names';
+import { broadcasts } from '../../../core/realtime/broadcasts';
+import { PusherService } from '../../../core/realtime/pusher.service';
+import { UsersService } from '../../../core/user/users.service';
+import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
+import { IonButton } from '../../../ui-kit/ionic-kit';
+import { SurveyInstanceModel } from '../../core/survey.model';
+import { SurveysService } from '../../core/surveys.service';
+import { UserSurveyResponseComponent } from '../taking/user-survey-response.component';
+
+export const HOME_SURVEY_QUERY = { include: 'survey' };
+
+/**
+ * The member's first open survey on the home page, to be answered right there. It loads again on
+ * a pull-to-refresh and when the server announces a completed response, so a finished survey
+ * leaves and the next one takes its place. Nothing shows while there is none; a failed load leaves
+ * the section as it was.
+ */
+@Component({
+  selector: 'home-assessment',
+  imports: [IonButton, QuorvaneIconComponent, UserSurveyResponseComponent],
+  template: `
+    @if (instance(); as surveyInstance) {
+      <section class="home-assessment" aria-labelledby="home-assessment-title">
+        <header class="home-assessment-header">
+          <quorvane-icon name="box-with-check" color="orange" />
+          <h2 id="home-assessment-title">{{ surveyInstance.survey?.title }}</h2>
+          <ion-button fill="clear" size="small" (click)="openSurveys()">View All</ion-button>
+        </header>
+        <user-survey-response [surveyInstance]="surveyInstance" [includeHeader]="false" />
+      </section>
+    }
+  `,
+  styles: `
+    .home-assessment {
+      margin: 16px;
+      border-radius: 8px;
+      background: var(--ion-color-light, #f4f5f8);
+    }
+    .home-assessment-header {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      padding: 8px 8px 0 16px;
+    }
+    .home-assessment-header h2 {
+      flex: 1;
+      margin: 0;
+      font-size: 1.1em;
+    }
+    .home-assessment-header ion-button {
+      min-height: 44px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomeAssessmentComponent implements OnInit, SettlingComponent {
+  private readonly surveys = inject(SurveysService);
+  private readonly users = inject(UsersService);
+  private readonly events = inject(EventBus);
+  private readonly pusher = inject(PusherService);
+  private readonly nav = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly instance = signal<SurveyInstanceModel | null>(null);
+  /** The first load has answered or failed. */
+  readonly settled = signal(false);
+
+  ngOnInit(): void {
+    from(this.users.getCurrentUser())
+      .pipe(
+        switchMap((user) => {
+          const reloads = merge(
+            of(undefined),
+            this.events.on(ClientEvent.HomeRefresh),
+            broadcasts(
+              this.pusher,
+              `${BroadcastKeyPrefix.PrivateAppUser}${user.id}`,
+              BroadcastEvent.SurveyResponseCreated,
+            ),
+          );
+          // A newer load replaces one still under way, so the latest reply is the one shown.
+          return reloads.pipe(switchMap(() => this.loadSurvey()));
+        }),
+        settles(this.settled),
+        catchError((error: unknown) => (Logger.exception(error), EMPTY)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((instances) => this.instance.set(instances[0] ?? null));
+  }
+
+  private loadSurvey(): Observable<SurveyInstanceModel[]> {
+    return this.surveys.getActiveSurveys(HOME_SURVEY_QUERY).pipe(
+      settles(this.settled),
+      catchError((error: unknown) => (Logger.exception(error), EMPTY)),
+    );
+  }
+
+  openSurveys(): void {
+    this.nav.navigateForward('my-surveys').catch((error: unknown) => Logger.exception(error));
+  }
+}

@@ -1,0 +1,5 @@
+import { Routes } from '@angular/router';
+import { memberSurveysRoutes } from './member/member-surveys.routes';
+
+/** Surveys and assessments: one line per area. */
+export const surveysRoutes: Routes = [...memberSurveysRoutes];
