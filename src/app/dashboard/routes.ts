@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
+import { contentRoutes } from './content/content.routes';
 import { membersRoutes } from './members/members.routes';
 
 /** The staff dashboard's pages: one line per area. */
-export const dashboardRoutes: Routes = [...membersRoutes];
+export const dashboardRoutes: Routes = [...membersRoutes, ...contentRoutes];

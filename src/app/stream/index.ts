@@ -29,3 +29,6 @@ export type {
   ReactionModel,
   ResourceType,
 } from './comments/commentable';
+export { EntryOutputModel } from './compose/models/entry-output.model';
+export { ContentOutputModel, PostAs } from './compose/models/content-output.model';
+export { TagGroupsService } from './resources/tags.service';
