@@ -177,6 +177,10 @@ export class DashboardContentCreatePage implements OnInit {
     this.form.update((form) => ({ ...form, fields: { ...form.fields, [handle]: value } }));
   }
 
+  fieldValue(handle: string): FieldValue {
+    return this.form().fields[handle] ?? '';
+  }
+
   teamsChanged(value: TeamValue | TeamValue[]): void {
     this.patch({ team_id: Array.isArray(value) ? value : [value] });
   }
