@@ -4,6 +4,7 @@ import type { EntryModel } from '../../stream/index';
 import { buildChannels } from './content-channels';
 import { contentListQuery, contentMeta, mayManage } from './content-list-rules';
 import { listState } from './dashboard-list-content.component';
+import { describeInTimeZones } from '../../../testing/time-zones';
 
 const grant = (handle: string, team_id: number | null): PermissionGrant =>
   ({ handle, pivot: { team_id } }) as PermissionGrant;
@@ -82,20 +83,6 @@ describe('a content row', () => {
     expect(contentMeta(entry(teams))[1]).toEqual({ icon: 'users', label, value });
   });
 
-  it('shows the creation time on the device clock and the first link', () => {
-    const lines = contentMeta(
-      entry([], { links: [{ id: 2, url: 'https://harborlight.example/a' }] }),
-    );
-    // The unit tests run on Chicago's clock.
-    expect(lines[0]).toEqual({ icon: 'calendar', label: 'Created', value: 'Mar 9th 2024 9:30 AM' });
-    expect(lines[2]).toEqual({
-      icon: 'link',
-      label: 'Link',
-      value: 'https://harborlight.example/a',
-    });
-    expect(contentMeta(entry([]))).toHaveLength(2);
-  });
-
   it.each([
     ['grants for all teams', [], [], true],
     ['grants for all teams, an entry for all teams', [], [], true],
@@ -105,6 +92,26 @@ describe('a content row', () => {
   ])('may be changed with %s: %s', (_case, restrictions, teamIds, allowed) => {
     const teams = teamIds.map((id) => ({ id, name: String(id) }));
     expect(mayManage(entry(teams), restrictions)).toBe(allowed);
+  });
+});
+
+describeInTimeZones("a content row's time", (zone) => {
+  const shown: Record<string, string> = {
+    'America/Chicago': 'Mar 9th 2024 9:30 AM',
+    'Asia/Kolkata': 'Mar 9th 2024 9:00 PM',
+  };
+
+  it('shows the creation time on the device clock and the first link', () => {
+    const lines = contentMeta(
+      entry([], { links: [{ id: 2, url: 'https://harborlight.example/a' }] }),
+    );
+    expect(lines[0]).toEqual({ icon: 'calendar', label: 'Created', value: shown[zone] });
+    expect(lines[2]).toEqual({
+      icon: 'link',
+      label: 'Link',
+      value: 'https://harborlight.example/a',
+    });
+    expect(contentMeta(entry([]))).toHaveLength(2);
   });
 });
 

@@ -95,7 +95,7 @@ describe('the content editor body', () => {
         visibility: 'team',
         entry_type_id: '4',
         facility_id: 1,
-        created_at: expect.stringMatching(/^2024-03-09 \d\d:30:00$/),
+        created_at: expect.stringMatching(/^2024-03-09 \d\d:\d\d:00$/),
       },
       relationships: {
         sync: [{ type: 'teams', ids: [3, 5] }],
