@@ -165,4 +165,28 @@ test.describe('staff content', () => {
     await expect(row(page, TITLE)).toHaveCount(0);
     expect((await apiAs(baseURL!, MEMBER, 'GET', `/v1/entries/${id}`)).status).toBe(404);
   });
+
+  test('a resource is shared in a new conversation; other content has no Share', async ({
+    page,
+  }) => {
+    await signIn(page, ADMIN);
+    await page.evaluate(() => (location.hash = '#/dashboard-content'));
+    await expect(contentPage(page)).toHaveCount(1);
+    const promoted = contentPage(page).locator('dashboard-list-item-content').first();
+    await promoted.getByRole('button', { name: 'Actions' }).click();
+    const actions = page.locator('ion-popover');
+    await expect(actions.getByText('Edit', { exact: true })).toBeVisible();
+    await expect(actions.getByText('Share', { exact: true })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+
+    await contentPage(page).locator('ion-select[label="Channel"]').click();
+    await page.locator('ion-select-popover').getByText('Resources', { exact: true }).click();
+    const resource = row(page, 'Understanding cravings');
+    await expect(resource).toContainText('Harbor Light Community');
+    await expectAccessible(page);
+    await rowAction(page, resource, 'Share');
+    const start = pageOnScreen(page, 'page-start-conversation');
+    await expect(start).toHaveCount(1);
+  });
 });
