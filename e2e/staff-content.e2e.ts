@@ -166,7 +166,7 @@ test.describe('staff content', () => {
     expect((await apiAs(baseURL!, MEMBER, 'GET', `/v1/entries/${id}`)).status).toBe(404);
   });
 
-  test('a resource is shared in a new conversation; other content has no Share', async ({
+  test('the Share of a resource row opens a new conversation; other content has no Share', async ({
     page,
   }) => {
     await signIn(page, ADMIN);

@@ -192,7 +192,7 @@ export class DashboardContentCreatePage implements OnInit {
   async loadEntryType(): Promise<void> {
     this.entryTypeFailed.set(false);
     try {
-      const type = await firstValueFrom(this.entryTypes.lookup(String(this.entryTypeId)));
+      const type = await firstValueFrom(this.entryTypes.lookup(recordId(this.entryTypeId)));
       const values = fieldValues(type.fields ?? [], this.entry);
       this.form.update((form) => ({ ...form, fields: values }));
       this.entryType.set(type);
