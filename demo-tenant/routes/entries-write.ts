@@ -3,10 +3,11 @@ import { EntryType } from '../../wire/entry-types';
 import { BroadcastEvent } from '../../wire/broadcast-names';
 import { httpError, type TenantContext, type User } from '../context';
 import { isObject, serverTime } from '../query';
-import { hasPermission } from '../grants';
+import { hasGlobalPermission, hasPermission } from '../grants';
 import {
   announceEntry,
   entries,
+  entryTeamIds,
   pins,
   presentEntry,
   readableTeamIds,
@@ -30,6 +31,19 @@ const MEMBER_TYPES = new Set<string>([
   EntryType.Gratitude,
   EntryType.MilestoneCounter,
 ]);
+/**
+ * The staff content types and the permission that writes each: for the teams it is granted for, or
+ * for every team when granted without one.
+ */
+const CONTENT_PERMISSIONS: Record<string, string> = {
+  [EntryType.Promoted]: 'dashboard_create_promoted',
+  [EntryType.Topic]: 'dashboard_create_topic',
+  [EntryType.Inspiration]: 'dashboard_create_inspiration',
+  [EntryType.QA]: 'dashboard_create_qa',
+  [EntryType.Resource]: 'dashboard_create_resource',
+  [EntryType.Challenge]: 'dashboard_create_challenge',
+};
+const SERVER_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 /** What the write replies and the live update carry: the record as a card shows it. */
 const CARD_QUERY: Query = {
   include: 'author,type,content,media,links,children,tags,teams',
@@ -152,9 +166,10 @@ function related(
   user: User,
   teamId: number,
   write: Write,
-): { media: EntryMedia[]; links: StoredLink[] } {
+): { media: EntryMedia[]; links: StoredLink[]; tags: { id: number; name: string }[] } {
   const media: EntryMedia[] = [];
   const linked: StoredLink[] = [];
+  const tagged: { id: number; name: string }[] = [];
   for (const item of write.create) {
     if (item['type'] !== 'link') continue;
     const attributes = isObject(item['attributes']) ? item['attributes'] : {};
@@ -163,9 +178,172 @@ function related(
   for (const ref of write.attach) {
     if (ref['type'] === 'media') media.push(uploadedMedia(ctx, user, teamId, ref['id']));
     else if (ref['type'] === 'link') linked.push(storedLink(ctx, ref['id']));
+    else if (ref['type'] === 'tag') tagged.push(...tagsOf(ctx, [ref['id']]));
     else throw invalid(`Cannot attach "${String(ref['type'])}" to an entry.`);
   }
-  return { media, links: linked };
+  return { media, links: linked, tags: tagged };
+}
+
+function tagsOf(ctx: TenantContext, ids: unknown[]): { id: number; name: string }[] {
+  const rows = ctx.table<{ id: number; name: string }>('tags');
+  return ids.map((id) => {
+    const tag = rows.find((row) => String(row.id) === String(id));
+    if (!tag) throw invalid(`There is no tag ${String(id)}.`);
+    return { id: tag.id, name: tag.name };
+  });
+}
+
+/** Whether the staff member's grants of the content's permission reach all of the entry's teams. */
+function managesContent(user: User, entry: StoredEntry, permission: string): boolean {
+  if (entry.to_all_teams) return hasGlobalPermission(user, [permission]);
+  return entryTeamIds(entry).every((id) => hasPermission(user, permission, id));
+}
+
+/**
+ * The teams staff content goes to: the team sync's ids, each within the writer's grants of the
+ * type's permission; without teams, every team, which takes the right to write to all teams.
+ * An edit without a team sync keeps the entry's teams.
+ */
+function contentTeams(
+  ctx: TenantContext,
+  user: User,
+  write: Write,
+  permission: string,
+  stored?: StoredEntry,
+): { teamIds: number[]; toAllTeams: boolean } {
+  const sync = write.sync.find((s) => s['type'] === 'teams' || s['type'] === 'team');
+  if (!sync && stored) {
+    return { teamIds: entryTeamIds(stored), toAllTeams: !!stored.to_all_teams };
+  }
+  const named = write.attributes['team_id'];
+  const ids = sync ? sync['ids'] : named === undefined || named === null ? [] : [named];
+  if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(Number(id)))) {
+    throw invalid('A team sync needs a list of team "ids".');
+  }
+  if (!ids.length) {
+    if (!hasGlobalPermission(user, ['dashboard_create_to_all_teams'])) {
+      throw invalid('Please select a team.');
+    }
+    if (!hasGlobalPermission(user, [permission])) {
+      throw httpError(403, 'forbidden', 'You cannot write this content for every team.');
+    }
+    return { teamIds: [], toAllTeams: true };
+  }
+  const teamIds = [...new Set(ids.map(Number))];
+  for (const id of teamIds) {
+    if (!ctx.db.teams.some((team) => team.id === id)) throw invalid(`There is no team ${id}.`);
+    if (!hasPermission(user, permission, id)) {
+      throw httpError(403, 'forbidden', 'You cannot write this content for that team.');
+    }
+  }
+  return { teamIds, toAllTeams: false };
+}
+
+function setContentTeams(
+  ctx: TenantContext,
+  entry: StoredEntry,
+  teams: { teamIds: number[]; toAllTeams: boolean },
+): void {
+  entry.to_all_teams = teams.toAllTeams;
+  entry.team_ids = teams.toAllTeams ? [] : teams.teamIds;
+  entry.team_id = teams.teamIds[0] ?? ctx.db.teams[0]?.id ?? entry.team_id;
+}
+
+interface TypeField {
+  id: number;
+  handle: string;
+  type: string;
+}
+
+function typeFields(ctx: TenantContext, type: string): TypeField[] {
+  const found = ctx
+    .table<{ handle: string; fields?: TypeField[] }>('entry-types')
+    .find((row) => row.handle === type);
+  return found?.fields ?? [];
+}
+
+function nextFieldDataId(ctx: TenantContext): number {
+  let last = 0;
+  for (const entry of entries(ctx)) {
+    for (const value of Object.values(entry.fields ?? {})) {
+      last = Math.max(last, value.field_data_id ?? 0);
+    }
+  }
+  return last + 1;
+}
+
+/** The field whose stored value has the id, on this entry. */
+function storedHandle(entry: StoredEntry, id: unknown): string {
+  const found = Object.entries(entry.fields ?? {}).find(
+    ([, value]) => value.field_data_id !== undefined && String(value.field_data_id) === String(id),
+  );
+  if (!found) throw invalid(`The entry holds no field value ${String(id)}.`);
+  return found[0];
+}
+
+/**
+ * The entry type's field values: "fieldData" creates and updates, and a tag field's update or its
+ * attached tags. Each value is kept under the field's handle with the id it is updated by.
+ */
+function applyFields(
+  ctx: TenantContext,
+  entry: StoredEntry,
+  write: Write,
+  attachedTags: { id: number; name: string }[],
+): void {
+  const fields = typeFields(ctx, entry.type);
+  const values = (entry.fields ??= {});
+  for (const item of write.create) {
+    if (item['type'] !== 'fieldData') continue;
+    const attributes = isObject(item['attributes']) ? item['attributes'] : {};
+    const field = fields.find((f) => String(f.id) === String(attributes['field_id']));
+    if (!field) throw invalid(`The entry type has no field ${String(attributes['field_id'])}.`);
+    values[field.handle] = { data: attributes['value'] ?? '', field_data_id: nextFieldDataId(ctx) };
+  }
+  for (const item of write.update) {
+    const attributes = isObject(item['attributes']) ? item['attributes'] : {};
+    if (item['type'] === 'fieldData') {
+      values[storedHandle(entry, attributes['id'])].data = attributes['value'] ?? '';
+    } else if (item['type'] === 'tag') {
+      const handle = storedHandle(entry, attributes['id']);
+      const ids = String(attributes['data'] ?? '')
+        .split(',')
+        .filter(Boolean);
+      values[handle].data = ids.join(',');
+      entry.tags = tagsOf(ctx, ids);
+    }
+  }
+  if (attachedTags.length) {
+    for (const tag of attachedTags) {
+      if (!entry.tags.some((t) => t.id === tag.id)) entry.tags.push(tag);
+    }
+    const tagField = fields.find((f) => f.type === 'tag');
+    if (tagField) {
+      const ids = entry.tags.map((t) => t.id).join(',');
+      const stored = values[tagField.handle];
+      if (stored) stored.data = ids;
+      else values[tagField.handle] = { data: ids, field_data_id: nextFieldDataId(ctx) };
+    }
+  }
+}
+
+/** A post time the staff member chose: the server's UTC text. */
+function postTime(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string' || !SERVER_TIME.test(value)) {
+    throw invalid('"created_at" must read yyyy-MM-dd HH:mm:ss.');
+  }
+  return value;
+}
+
+function ctaOf(value: unknown): { link: string; label: string } | null | undefined {
+  if (value === undefined) return undefined;
+  if (!isObject(value)) return null;
+  const link = String(value['link'] ?? '');
+  if (!/^(https?:\/\/|mailto:|tel:)/i.test(link)) {
+    throw invalid('A button opens only a web address, an e-mail address or a phone number.');
+  }
+  return { link, label: String(value['label'] ?? '') };
 }
 
 function contentAttributes(item: Json | undefined): Json {
@@ -209,9 +387,14 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     if (facilityId !== undefined && facilityId !== null && facilityId !== ctx.facility.id) {
       throw httpError(403, 'forbidden', 'That is not this facility.');
     }
-    const teamId = teamOf(ctx, user, write);
     const type = typeHandleOf(ctx, attributes['entry_type_id']);
-    if (!MEMBER_TYPES.has(type) && !heldIn(user, MODERATING_ROLES, teamId)) {
+    const permission = CONTENT_PERMISSIONS[type];
+    if (permission && !hasPermission(user, permission)) {
+      throw httpError(403, 'forbidden', 'Only staff write entries of that type.');
+    }
+    const teams = permission ? contentTeams(ctx, user, write, permission) : null;
+    const teamId = teams ? (teams.teamIds[0] ?? ctx.db.teams[0].id) : teamOf(ctx, user, write);
+    if (!permission && !MEMBER_TYPES.has(type) && !heldIn(user, MODERATING_ROLES, teamId)) {
       throw httpError(403, 'forbidden', 'Only staff write entries of that type.');
     }
     const parentId = attributes['parent_id'] ?? null;
@@ -219,10 +402,14 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     const contents = write.create.filter((item) => item['type'] === 'content');
     if (contents.length > 1) throw invalid('An entry has one content.');
     const content = contentAttributes(contents[0]);
-    checkPostAs(user, teamId, content['post_as']);
+    // The content permission lets its holder post as the facility; anyone else needs a staff role.
+    if (permission) oneOf(content['post_as'], ['myself', 'facility'] as const, 'post_as');
+    else checkPostAs(user, teamId, content['post_as']);
+    const at = postTime(attributes['created_at']);
+    const cta = ctaOf(content['cta']);
     const status = oneOf(attributes['status'], ['open', 'closed'] as const, 'status') ?? 'open';
     const visibility = oneOf(attributes['visibility'], ['team', 'self'] as const, 'visibility');
-    const { media, links: linked } = related(ctx, user, teamId, write);
+    const { media, links: linked, tags } = related(ctx, user, teamId, write);
 
     const entry = storeEntry(ctx, {
       type,
@@ -235,14 +422,13 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       post_as: content['post_as'] as 'myself' | 'facility' | undefined,
       media,
       links: linked,
+      at,
     });
+    entry.updated_at = serverTime();
     entry.status = status;
-    if (isObject(content['cta']) && entry.content) {
-      entry.content.cta = {
-        link: String(content['cta']['link']),
-        label: String(content['cta']['label']),
-      };
-    }
+    if (cta && entry.content) entry.content.cta = cta;
+    if (teams) setContentTeams(ctx, entry, teams);
+    applyFields(ctx, entry, write, tags);
     if (type === EntryType.MilestoneCounter && entry.content) {
       Object.assign(entry.content, counterContent(ctx, user, content));
     }
@@ -254,16 +440,23 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
   app.put('/api/v1/entries/:id', async (req) => {
     const user = ctx.requireUser(req);
     const entry = visibleEntry(ctx, req, (req.params as { id: string }).id);
-    // A member's own kind of post is edited by its author alone; staff content by staff too.
-    const mayEdit =
-      entry.author_id === user.id ||
-      (!MEMBER_TYPES.has(entry.type) && heldIn(user, MODERATING_ROLES, entry.team_id));
+    // A member's own kind of post is edited by its author alone; staff content by staff too, and
+    // only where their role or their grants of its permission reach every team of it.
+    const permission = CONTENT_PERMISSIONS[entry.type];
+    const mayEdit = permission
+      ? managesContent(user, entry, permission) ||
+        entryTeamIds(entry).every((id) => heldIn(user, MODERATING_ROLES, id))
+      : entry.author_id === user.id ||
+        (!MEMBER_TYPES.has(entry.type) && heldIn(user, MODERATING_ROLES, entry.team_id));
     if (!mayEdit) {
       throw httpError(403, 'forbidden', 'Only the author edits this entry.');
     }
     const write = writeOf(req);
     const { attributes } = write;
-    const teamId = teamOf(ctx, user, write, entry.team_id);
+    const teams = permission ? contentTeams(ctx, user, write, permission, entry) : null;
+    const teamId = teams
+      ? (teams.teamIds[0] ?? entry.team_id)
+      : teamOf(ctx, user, write, entry.team_id);
     const status = oneOf(attributes['status'], ['open', 'closed'] as const, 'status');
     const visibility = oneOf(attributes['visibility'], ['team', 'self'] as const, 'visibility');
     const contentUpdate = write.update.find((item) => item['type'] === 'content');
@@ -276,10 +469,17 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     ) {
       throw invalid('That content belongs to another entry.');
     }
-    if (content) checkPostAs(user, teamId, content['post_as']);
-    const { media, links: linked } = related(ctx, user, teamId, write);
+    if (content && permission)
+      oneOf(content['post_as'], ['myself', 'facility'] as const, 'post_as');
+    else if (content) checkPostAs(user, teamId, content['post_as']);
+    const at = postTime(attributes['created_at']);
+    const cta = content ? ctaOf(content['cta']) : undefined;
+    const { media, links: linked, tags } = related(ctx, user, teamId, write);
 
     entry.team_id = teamId;
+    if (teams) setContentTeams(ctx, entry, teams);
+    if (at) entry.created_at = at;
+    if (cta !== undefined && entry.content) entry.content.cta = cta;
     if (status) entry.status = status;
     if (visibility) entry.visibility = visibility;
     if (content && entry.content) {
@@ -294,6 +494,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     }
     entry.media.push(...media);
     entry.links.push(...linked);
+    applyFields(ctx, entry, write, tags);
     entry.updated_at = serverTime();
 
     const record = presentEntry(ctx, user, entry, CARD_QUERY);
@@ -328,6 +529,8 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
  */
 function managedEntry(ctx: TenantContext, req: FastifyRequest, user: User): StoredEntry {
   const entry = visibleEntry(ctx, req, (req.params as { id: string }).id);
+  const permission = CONTENT_PERMISSIONS[entry.type];
+  if (permission && managesContent(user, entry, permission)) return entry;
   if (entry.author_id !== user.id && !hasPermission(user, 'stream_post_delete', entry.team_id)) {
     throw httpError(403, 'forbidden', 'Only the author or staff of its team remove an entry.');
   }

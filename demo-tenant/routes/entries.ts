@@ -43,7 +43,11 @@ export interface StoredEntry {
   visibility: 'team' | 'self';
   scheduled: number;
   content: StoredContent | null;
-  fields?: Record<string, { data: unknown }>;
+  fields?: Record<string, { data: unknown; field_data_id?: number }>;
+  /** Staff content may go to several teams; `team_id` is then the first of them. */
+  team_ids?: number[];
+  /** Staff content for every team of the facility. */
+  to_all_teams?: boolean;
   media: EntryMedia[];
   links: StoredLink[];
   tags: { id: number; name: string }[];
@@ -188,10 +192,17 @@ export function readableTeamIds(ctx: TenantContext, user: User): Set<number> {
   return new Set(user.teams.map((t) => t.id));
 }
 
+/** The teams an entry is for: its one team, or the several of staff content. */
+export function entryTeamIds(entry: StoredEntry): number[] {
+  return entry.team_ids?.length ? entry.team_ids : [entry.team_id];
+}
+
 export function maySee(ctx: TenantContext, user: User, entry: StoredEntry): boolean {
   if (entry.author_id === user.id) return true;
   if (entry.visibility === 'self') return false;
-  return readableTeamIds(ctx, user).has(entry.team_id);
+  if (entry.to_all_teams) return true;
+  const readable = readableTeamIds(ctx, user);
+  return entryTeamIds(entry).some((id) => readable.has(id));
 }
 
 function list(text: string | undefined): string[] {
@@ -279,7 +290,7 @@ export function selectEntries(
         e.parent_id === null &&
         maySee(ctx, user, e) &&
         !isBlocked(e) &&
-        (teams === null || teams.has(e.team_id)) &&
+        (teams === null || e.to_all_teams || entryTeamIds(e).some((id) => teams.has(id))) &&
         (!opts.types || opts.types.has(e.type)) &&
         (!typeIds.size || typeIds.has(typeRecord(ctx, e.type).id)) &&
         (scheduled === undefined || Number(Boolean(e.scheduled)) === Number(scheduled)) &&
@@ -287,7 +298,13 @@ export function selectEntries(
         (after === undefined || e.updated_at > after) &&
         tests.every((test) => test(e)),
     )
-    .sort(newestChangeFirst);
+    .sort(sortOf(query['sort']));
+}
+
+/** "created_at,desc" (the staff content list) or, for every other list, the newest change first. */
+function sortOf(sort: string | undefined): (a: StoredEntry, b: StoredEntry) => number {
+  if (sort !== 'created_at,desc') return newestChangeFirst;
+  return (a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0);
 }
 
 export function pageOf<T>(rows: T[], query: Query, defaultLimit: number): T[] {
@@ -380,7 +397,8 @@ export function presentEntry(
     ),
   };
   for (const [field, value] of Object.entries(entry)) {
-    if (!(field in out) && !['type', 'content', 'media', 'links', 'tags'].includes(field)) {
+    const hidden = ['type', 'content', 'media', 'links', 'tags', 'team_ids', 'to_all_teams'];
+    if (!(field in out) && !hidden.includes(field)) {
       out[field] = value;
     }
   }
@@ -394,11 +412,15 @@ export function presentEntry(
     out['media'] = sorted ? byUpdatedDesc(entry.media) : entry.media;
   }
   if (include.has('links')) {
-    const limit = query['relationships[links][limit]'];
+    const limit = query['relationships[links][limit]'] ?? query['relationships.links.limit'];
     out['links'] = limit === undefined ? entry.links : entry.links.slice(0, Number(limit));
   }
   if (include.has('tags')) out['tags'] = entry.tags;
-  if (include.has('teams')) out['teams'] = [teamSummary(ctx, entry.team_id, teamFields)];
+  if (include.has('teams')) {
+    out['teams'] = entry.to_all_teams
+      ? []
+      : entryTeamIds(entry).map((id) => teamSummary(ctx, id, teamFields));
+  }
   if (include.has('team')) out['team'] = teamSummary(ctx, entry.team_id, teamFields);
   if (include.has('children') && depth === 0) {
     const isBlocked = byBlocked(user);
@@ -425,9 +447,12 @@ export function streamChannel(ctx: TenantContext, id: number): string {
 
 /** Tells the members of the entry's team, on their stream channel, that it was posted. */
 export function announceEntry(ctx: TenantContext, entry: StoredEntry): void {
-  ctx.broadcast(streamChannel(ctx, entry.team_id), BroadcastEvent.EntryPosted, {
-    entry_id: entry.id,
-  });
+  const teams = entry.to_all_teams ? ctx.db.teams.map((t) => t.id) : entryTeamIds(entry);
+  for (const teamId of teams) {
+    ctx.broadcast(streamChannel(ctx, teamId), BroadcastEvent.EntryPosted, {
+      entry_id: entry.id,
+    });
+  }
 }
 
 export interface NewEntry {

@@ -33,3 +33,6 @@ export { AssetsService } from './entries/assets.service';
 export { NewPostVisibilityButtonComponent } from './visibility/new-post-visibility-button.component';
 export type { PostTeam } from './compose/new-post-base';
 export { backgroundImage, counterFigures } from './entry-card/entry-card.rules';
+export { EntryOutputModel } from './compose/models/entry-output.model';
+export { ContentOutputModel, PostAs } from './compose/models/content-output.model';
+export { TagGroupsService } from './resources/tags.service';
