@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { httpError, type Facility, type TenantContext } from '../context';
 import { hasGlobalPermission, requireGlobalPermission } from '../grants';
 import { idParam, includes, isObject, queryOf, serverTime } from '../query';
+import { cdnBase, storeFile } from './cdn';
 import { changesOnlyReminder, editsGuidelines } from './community-guidelines';
+import { extensionOf, kindOf, readUpload } from './media';
 
 /** Who may change the facility's record: its app settings or its contact information. */
 const EDIT_PERMISSIONS = ['dashboard_manage_app_settings', 'dashboard_manage_contact_info'];
@@ -36,6 +38,20 @@ export function requireTextsOnly(
     changes(isObject(current) ? current : {}, others)
   ) {
     throw httpError(403, 'forbidden', 'You may only change the notification texts.');
+  }
+}
+
+/** A web address members open from the contact page: empty, or http(s) only. */
+function requireWebAddress(value: unknown): void {
+  if (value === undefined || value === null || value === '') return;
+  let url: URL | null = null;
+  try {
+    url = new URL(String(value));
+  } catch {
+    url = null;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw httpError(422, 'invalid_request', 'The web address must begin with http:// or https://.');
   }
 }
 
@@ -78,6 +94,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       throw httpError(422, 'invalid_request', 'The body must hold "data" with "attributes".');
     }
     const { id: _ignored, ...changed } = attributes;
+    if ('web' in changed) requireWebAddress(changed['web']);
     // Editors of the guidelines set the composer's reminder, writers of the notification texts
     // those texts, and neither anything else of the facility.
     if (!hasGlobalPermission(me, EDIT_PERMISSIONS)) {
@@ -87,6 +104,24 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       }
     }
     merge(facility as Record<string, unknown>, changed);
+    (facility as Facility)['updated_at'] = serverTime();
+    return { data: facility };
+  });
+
+  // The icon, a picture in the form field "photo"; the reply is the facility with its new icon.
+  app.post<{ Params: { id: string } }>('/api/v1/facilities/:id/icon', async (req) => {
+    const me = ctx.requireUser(req);
+    const id = idParam(req.params.id, 'facility');
+    const facility = ctx.db.facilities.find((f) => f.id === id && f.id === me.facility_id);
+    if (!facility) throw httpError(404, 'not_found', `There is no facility ${id}.`);
+    requireGlobalPermission(me, EDIT_PERMISSIONS);
+    const upload = await readUpload(req, 'photo');
+    if (kindOf(upload.mime) !== 'image') {
+      throw httpError(422, 'validation_failed', 'The icon must be a picture.');
+    }
+    const path = `facilities/${id}/icon-${Date.now()}.${extensionOf(upload.fileName, upload.mime)}`;
+    storeFile(ctx, path, { bytes: upload.bytes, mime: upload.mime });
+    (facility as Facility)['icon'] = cdnBase(req) + path;
     (facility as Facility)['updated_at'] = serverTime();
     return { data: facility };
   });
