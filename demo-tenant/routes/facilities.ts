@@ -6,8 +6,12 @@ import { cdnBase, storeFile } from './cdn';
 import { changesOnlyReminder, editsGuidelines } from './community-guidelines';
 import { extensionOf, kindOf, readUpload } from './media';
 
+const APP_SETTINGS = 'dashboard_manage_app_settings';
+const CONTACT_INFO = 'dashboard_manage_contact_info';
 /** Who may change the facility's record: its app settings or its contact information. */
-const EDIT_PERMISSIONS = ['dashboard_manage_app_settings', 'dashboard_manage_contact_info'];
+const EDIT_PERMISSIONS = [APP_SETTINGS, CONTACT_INFO];
+/** The one setting that belongs to the contact information: the conversations' disclaimer. */
+const CONTACT_SETTING = 'conversationDisclaimer';
 
 /** Who may change the texts of the facility's notification messages, and nothing else. */
 const TEXTS_PERMISSION = 'dashboard_manage_notifications';
@@ -53,6 +57,33 @@ function requireWebAddress(value: unknown): void {
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
     throw httpError(422, 'invalid_request', 'The web address must begin with http:// or https://.');
   }
+}
+
+/**
+ * Each editor sends the whole record back, but changes only their own part: the app links and
+ * feature switches take the app settings right, the contact data and the disclaimer the contact
+ * right. A part sent back as it stands needs neither.
+ */
+export function requireRightsForChanges(
+  me: Parameters<typeof hasGlobalPermission>[0],
+  facility: Record<string, unknown>,
+  attributes: Record<string, unknown>,
+): void {
+  const { preferences, branch_link: branchLink, app_urls: appUrls, ...contact } = attributes;
+  const current = isObject(facility['preferences']) ? facility['preferences'] : {};
+  const storedSettings = isObject(current['settings']) ? current['settings'] : {};
+  const sentSettings =
+    isObject(preferences) && isObject(preferences['settings']) ? preferences['settings'] : {};
+  const { [CONTACT_SETTING]: disclaimer, ...switches } = sentSettings;
+  const appChanged =
+    (branchLink !== undefined && changes(facility['branch_link'], branchLink)) ||
+    (appUrls !== undefined && changes(facility['app_urls'], appUrls)) ||
+    changes(storedSettings, switches);
+  const contactChanged =
+    changes(facility, contact) ||
+    (disclaimer !== undefined && changes(storedSettings[CONTACT_SETTING], disclaimer));
+  if (appChanged) requireGlobalPermission(me, [APP_SETTINGS]);
+  if (contactChanged) requireGlobalPermission(me, [CONTACT_INFO]);
 }
 
 /** Merges changed preferences key by key, so saving one switch keeps the others. */
@@ -102,6 +133,8 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
         requireGlobalPermission(me, [...EDIT_PERMISSIONS, TEXTS_PERMISSION]);
         requireTextsOnly(facility as Record<string, unknown>, changed);
       }
+    } else {
+      requireRightsForChanges(me, facility as Record<string, unknown>, changed);
     }
     merge(facility as Record<string, unknown>, changed);
     (facility as Facility)['updated_at'] = serverTime();

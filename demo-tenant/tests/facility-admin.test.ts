@@ -164,6 +164,47 @@ describe('the facility', () => {
     expect(reply.status).toBe(status);
   });
 
+  describe('each right changes its own part of the record sent back whole', () => {
+    const EVENING_ADMIN = ['evening-admin@demo.test', 'EveningAdmin123!'] as const;
+
+    /** The evening admin with one of the two rights, for all teams. */
+    function holding(handle: string) {
+      const user = tenant.ctx.db.users.find((u) => u.email === EVENING_ADMIN[0])!;
+      user.permissions.push({
+        id: 99,
+        handle,
+        name: handle,
+        pivot: { user_id: user.id, team_id: '' },
+      });
+    }
+
+    /** The stored record with one change, as a page sends it back. */
+    function edited(change: (record: Record_) => void) {
+      const record = structuredClone(tenant.ctx.db.facilities[0]) as Record_;
+      change(record);
+      const { id: _id, ...attributes } = record;
+      return { data: { type: 'facility', attributes } };
+    }
+    const settingsOf = (record: Record_) =>
+      (record['preferences'] as { settings: Record_ }).settings;
+
+    it.each<[string, string, (record: Record_) => void, number]>([
+      ['contact', 'an e-mail address', (r) => (r['email'] = 'desk@harbor.test'), 200],
+      ['contact', 'the disclaimer', (r) => (settingsOf(r)['conversationDisclaimer'] = 'Hi'), 200],
+      ['contact', 'a feature switch', (r) => (settingsOf(r)['enableCm'] = true), 403],
+      ['contact', 'an app link', (r) => (r['branch_link'] = 'https://x.test'), 403],
+      ['app settings', 'a feature switch', (r) => (settingsOf(r)['enableCm'] = true), 200],
+      ['app settings', 'an e-mail address', (r) => (r['email'] = 'desk@harbor.test'), 403],
+      ['app settings', 'nothing', () => undefined, 200],
+    ])('the %s right changing %s: %i', async (right, _what, change, status) => {
+      holding(
+        right === 'contact' ? 'dashboard_manage_contact_info' : 'dashboard_manage_app_settings',
+      );
+      const editor = await as(EVENING_ADMIN);
+      expect((await editor('PUT', 'facilities/1', edited(change))).status).toBe(status);
+    });
+  });
+
   it('stores an uploaded icon and answers the facility with it; members may not', async () => {
     const upload = async (token: string) => {
       const form = new FormData();
