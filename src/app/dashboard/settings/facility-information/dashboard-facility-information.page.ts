@@ -36,7 +36,6 @@ import { openLocationInput } from '../locations/open-location-input';
 import {
   WEB_ADDRESS_REFUSED,
   contactBody,
-  iconOf,
   webAddressAccepted,
   withContactDefaults,
 } from './facility-information-rules';
@@ -127,10 +126,6 @@ export class DashboardFacilityInformationPage implements OnInit {
     } catch {
       // The facility service has reported it; the old picture stays.
     }
-  }
-
-  getAuthorIcon(): string {
-    return iconOf(this.form.facility());
   }
 
   addLocation(): void {

@@ -41,8 +41,3 @@ export function webAddressAccepted(text: string | null | undefined): boolean {
 }
 
 export const WEB_ADDRESS_REFUSED = 'The web address must begin with http:// or https://.';
-
-/** The icon's address for the picture; a single space keeps an empty picture empty. */
-export function iconOf(record: Facility | null | undefined): string {
-  return record?.icon ? record.icon : ' ';
-}
