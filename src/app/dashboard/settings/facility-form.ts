@@ -3,9 +3,8 @@ import { firstValueFrom } from 'rxjs';
 import { FacilitiesService } from '../../core/facility/facilities.service';
 import { Facility } from '../../core/facility/facility.model';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
-import { Logger } from '../../core/logging/logger';
-import { whySaveFailed } from '../../ui-kit/dashboard/save-failure';
 import { FACILITY_UPDATED_TOAST } from './facility-texts';
+import { SaveState } from './save-state';
 
 /**
  * The facility record a settings page edits: loaded by a refresh, written in one request, then
@@ -19,8 +18,9 @@ export class FacilityForm {
 
   readonly facility = signal<Facility | null>(null);
   readonly loadFailed = signal(false);
-  readonly saving = signal(false);
-  readonly failure = signal<string | null>(null);
+  private readonly state = new SaveState();
+  readonly saving = this.state.saving.asReadonly();
+  readonly failure = this.state.failure.asReadonly();
   /** What the page fills in on every record it takes. */
   private defaults: (record: Facility) => Facility = (record) => record;
 
@@ -50,23 +50,15 @@ export class FacilityForm {
 
   async save(body: (record: Facility) => unknown): Promise<void> {
     const record = this.facility();
-    if (!record || this.saving()) return;
-    this.saving.set(true);
-    this.failure.set(null);
-    try {
+    if (!record) return;
+    await this.state.run(async () => {
       await firstValueFrom(this.facilities.update(record.id, body(record)));
-    } catch (error) {
-      Logger.exception(error);
-      this.failure.set(whySaveFailed(error));
-      this.saving.set(false);
-      return;
-    }
-    void this.qv.alert(FACILITY_UPDATED_TOAST);
-    await this.load();
-    this.saving.set(false);
+      void this.qv.alert(FACILITY_UPDATED_TOAST);
+      await this.load();
+    });
   }
 
   refuse(reason: string): void {
-    this.failure.set(reason);
+    this.state.failure.set(reason);
   }
 }

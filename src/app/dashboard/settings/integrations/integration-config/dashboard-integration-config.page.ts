@@ -15,7 +15,6 @@ import { firstValueFrom } from 'rxjs';
 import { Logger } from '../../../../core/logging/logger';
 import { TeamModel } from '../../../../core/teams/team.model';
 import { TeamsService } from '../../../../core/teams/teams.service';
-import { whySaveFailed } from '../../../../ui-kit/dashboard/save-failure';
 import {
   IonButton,
   IonButtons,
@@ -44,6 +43,7 @@ import {
   isSecretOption,
 } from '../integration.model';
 import { ModalController } from '../../../../ui-kit/overlays/overlay-controllers';
+import { SaveState } from '../../save-state';
 
 /** Sends a configuration; the form closes once it resolves and stays open when it fails. */
 export type ConfigSave = (config: IntegrationConfig) => Promise<unknown>;
@@ -89,11 +89,10 @@ export class DashboardIntegrationConfigPage implements OnInit {
   readonly record = signal<IntegrationModel | null>(null);
   readonly draft = signal<ConfigDraft>({ config: {}, rows: [], storedSecrets: [] });
   readonly teams = signal<TeamModel[]>([]);
-  readonly saving = signal(false);
-  readonly failure = signal<string | null>(null);
+  readonly state = new SaveState();
 
   readonly options = computed(() => optionsOf(this.record()));
-  readonly canSubmit = computed(() => !this.saving() && canSubmitConfig(this.draft()));
+  readonly canSubmit = computed(() => !this.state.saving() && canSubmitConfig(this.draft()));
 
   readonly isSecret = isSecretOption;
 
@@ -157,17 +156,10 @@ export class DashboardIntegrationConfigPage implements OnInit {
     const integration = this.record();
     if (!integration || !this.canSubmit()) return;
     const config = configToSend(integration, this.draft());
-    this.saving.set(true);
-    this.failure.set(null);
-    try {
+    await this.state.run(async () => {
       await this.save?.(config);
       await this.modals.dismiss(config);
-    } catch (error) {
-      Logger.exception(error);
-      this.failure.set(whySaveFailed(error));
-    } finally {
-      this.saving.set(false);
-    }
+    });
   }
 
   dismiss(): void {

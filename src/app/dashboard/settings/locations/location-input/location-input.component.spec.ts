@@ -64,7 +64,7 @@ describe('the location form', () => {
     expect(LISTED.name).toBe('Lakeside');
     await edit.saveLocation();
     expect(dismissed).toBe(0);
-    expect(edit.failure()).toMatch(/^Not saved/);
+    expect(edit.state.failure()).toMatch(/^Not saved/);
     expect(edit.working().name).toBe('Lakeside East');
     expect(published).toEqual([]);
     await edit.saveLocation();

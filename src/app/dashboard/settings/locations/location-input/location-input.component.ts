@@ -6,11 +6,9 @@ import { firstValueFrom } from 'rxjs';
 import { newIdempotencyKey } from '../../../../core/api/backend.service';
 import { ClientEvent } from '../../../../core/events/client-event';
 import { EventBus } from '../../../../core/events/event-bus.service';
-import { Logger } from '../../../../core/logging/logger';
 import { MenuTeam } from '../../../../core/teams/team.model';
 import { TeamsService } from '../../../../core/teams/teams.service';
 import { ConnectStreamModel, SmsStreamsService } from '../../../../messaging';
-import { whySaveFailed } from '../../../../ui-kit/dashboard/save-failure';
 import { ModalController } from '../../../../ui-kit/overlays/overlay-controllers';
 import {
   IonButton,
@@ -38,6 +36,7 @@ import {
   workingCopy,
 } from '../location-rules';
 import { LocationsService } from '../locations.service';
+import { SaveState } from '../../save-state';
 import { PhoneChange, PhoneRowsComponent, withPhoneChange } from '../../phone-rows.component';
 import '../locations.events';
 
@@ -89,8 +88,7 @@ export class LocationInputComponent implements OnInit {
   readonly teams = signal<MenuTeam[] | null>(null);
   readonly streams = signal<ConnectStreamModel[] | null>(null);
   readonly changes = signal<RelationChanges>({});
-  readonly saving = signal(false);
-  readonly failure = signal<string | null>(null);
+  readonly state = new SaveState();
   /** Kept while a new location's save is retried, so a lost reply stores one location. */
   private idempotencyKey = newIdempotencyKey();
 
@@ -127,12 +125,9 @@ export class LocationInputComponent implements OnInit {
   }
 
   async saveLocation(): Promise<void> {
-    if (this.saving()) return;
-    this.saving.set(true);
-    this.failure.set(null);
     const body = locationPayload(this.working(), this.changes());
     const id = this.loaded.id;
-    try {
+    await this.state.run(async () => {
       const saved = await firstValueFrom(
         id
           ? this.locations.update(id, body)
@@ -140,12 +135,7 @@ export class LocationInputComponent implements OnInit {
       );
       this.announce(id, saved);
       await this.modals.dismiss();
-    } catch (error) {
-      Logger.exception(error);
-      this.failure.set(whySaveFailed(error));
-    } finally {
-      this.saving.set(false);
-    }
+    });
   }
 
   dismiss(): void {
