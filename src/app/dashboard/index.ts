@@ -1,6 +1,7 @@
 // What other features may use of the dashboard: the facility's integrations and locations, and the
 // member selection that staff pages open to pick members.
 export {
+  SECRET_MASK,
   TELEHEALTH_INTEGRATION,
   type IntegrationConfig,
   type IntegrationModel,
