@@ -209,6 +209,7 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   // The facility.
   'GET /api/v1/facilities': staffOf(APP_SETTINGS),
   'PUT /api/v1/facilities/:id': staffOf(TEXTS),
+  'POST /api/v1/facilities/:id/icon': staffOf(APP_SETTINGS),
   'GET /api/v1/community-guidelines': 'signed-in',
   'GET /api/v1/community-guidelines/:id': 'signed-in',
   'POST /api/v1/community-guidelines': staffOf(GUIDELINES),
@@ -217,6 +218,10 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'GET /api/v1/workflows': 'staff',
   // Members join video meetings with the SDK key and the instructional video link it carries.
   'GET /api/v1/integrations': 'signed-in',
+  'GET /api/v1/integrations/:id': staffOf(['dashboard_manage_app_settings']),
+  'POST /api/v1/integrations/:id': staffOf(['dashboard_manage_app_settings']),
+  'PUT /api/v1/integrations/:id': staffOf(['dashboard_manage_app_settings']),
+  'DELETE /api/v1/integrations/:id': staffOf(['dashboard_manage_app_settings']),
   'GET /api/v1/assets/backgrounds/random': 'signed-in',
   'GET /api/v1/assets/click-to-posts/random': 'signed-in',
 
@@ -313,7 +318,11 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'PUT /api/v1/appointments/:id': staffOf(BOOK),
   'DELETE /api/v1/appointments/:id': staffOf(BOOK),
   'GET /api/v1/search/appointments': staffOf(BOOK),
-  'GET /api/v1/location': staffOf(BOOK),
+  'GET /api/v1/location': 'staff',
+  'GET /api/v1/location/:id': 'staff',
+  'POST /api/v1/location': staffOf(['dashboard_manage_contact_info']),
+  'PUT /api/v1/location/:id': staffOf(['dashboard_manage_contact_info']),
+  'DELETE /api/v1/location/:id': staffOf(['dashboard_manage_contact_info']),
   'GET /api/v1/zoom/users/:userId/token': staffOf(MEETINGS),
   'GET /api/v1/zoom/meetings/:id': 'signed-in',
   'POST /api/v1/zoom/meetings/user/:account': staffOf(MEETINGS),

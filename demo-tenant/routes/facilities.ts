@@ -2,10 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { httpError, type Facility, type TenantContext } from '../context';
 import { hasGlobalPermission, requireGlobalPermission } from '../grants';
 import { idParam, includes, isObject, queryOf, serverTime } from '../query';
+import { cdnBase, storeFile } from './cdn';
 import { changesOnlyReminder, editsGuidelines } from './community-guidelines';
+import { extensionOf, kindOf, readUpload } from './media';
 
+const APP_SETTINGS = 'dashboard_manage_app_settings';
+const CONTACT_INFO = 'dashboard_manage_contact_info';
 /** Who may change the facility's record: its app settings or its contact information. */
-const EDIT_PERMISSIONS = ['dashboard_manage_app_settings', 'dashboard_manage_contact_info'];
+const EDIT_PERMISSIONS = [APP_SETTINGS, CONTACT_INFO];
+/** The one setting that belongs to the contact information: the conversations' disclaimer. */
+const CONTACT_SETTING = 'conversationDisclaimer';
 
 /** Who may change the texts of the facility's notification messages, and nothing else. */
 const TEXTS_PERMISSION = 'dashboard_manage_notifications';
@@ -37,6 +43,47 @@ export function requireTextsOnly(
   ) {
     throw httpError(403, 'forbidden', 'You may only change the notification texts.');
   }
+}
+
+/** A web address members open from the contact page: empty, or http(s) only. */
+function requireWebAddress(value: unknown): void {
+  if (value === undefined || value === null || value === '') return;
+  let url: URL | null = null;
+  try {
+    url = new URL(String(value));
+  } catch {
+    url = null;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw httpError(422, 'invalid_request', 'The web address must begin with http:// or https://.');
+  }
+}
+
+/**
+ * Each editor sends the whole record back, but changes only their own part: the app links and
+ * feature switches take the app settings right, the contact data and the disclaimer the contact
+ * right. A part sent back as it stands needs neither.
+ */
+export function requireRightsForChanges(
+  me: Parameters<typeof hasGlobalPermission>[0],
+  facility: Record<string, unknown>,
+  attributes: Record<string, unknown>,
+): void {
+  const { preferences, branch_link: branchLink, app_urls: appUrls, ...contact } = attributes;
+  const current = isObject(facility['preferences']) ? facility['preferences'] : {};
+  const storedSettings = isObject(current['settings']) ? current['settings'] : {};
+  const sentSettings =
+    isObject(preferences) && isObject(preferences['settings']) ? preferences['settings'] : {};
+  const { [CONTACT_SETTING]: disclaimer, ...switches } = sentSettings;
+  const appChanged =
+    (branchLink !== undefined && changes(facility['branch_link'], branchLink)) ||
+    (appUrls !== undefined && changes(facility['app_urls'], appUrls)) ||
+    changes(storedSettings, switches);
+  const contactChanged =
+    changes(facility, contact) ||
+    (disclaimer !== undefined && changes(storedSettings[CONTACT_SETTING], disclaimer));
+  if (appChanged) requireGlobalPermission(me, [APP_SETTINGS]);
+  if (contactChanged) requireGlobalPermission(me, [CONTACT_INFO]);
 }
 
 /** Merges changed preferences key by key, so saving one switch keeps the others. */
@@ -78,6 +125,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       throw httpError(422, 'invalid_request', 'The body must hold "data" with "attributes".');
     }
     const { id: _ignored, ...changed } = attributes;
+    if ('web' in changed) requireWebAddress(changed['web']);
     // Editors of the guidelines set the composer's reminder, writers of the notification texts
     // those texts, and neither anything else of the facility.
     if (!hasGlobalPermission(me, EDIT_PERMISSIONS)) {
@@ -85,8 +133,28 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
         requireGlobalPermission(me, [...EDIT_PERMISSIONS, TEXTS_PERMISSION]);
         requireTextsOnly(facility as Record<string, unknown>, changed);
       }
+    } else {
+      requireRightsForChanges(me, facility as Record<string, unknown>, changed);
     }
     merge(facility as Record<string, unknown>, changed);
+    (facility as Facility)['updated_at'] = serverTime();
+    return { data: facility };
+  });
+
+  // The icon, a picture in the form field "photo"; the reply is the facility with its new icon.
+  app.post<{ Params: { id: string } }>('/api/v1/facilities/:id/icon', async (req) => {
+    const me = ctx.requireUser(req);
+    const id = idParam(req.params.id, 'facility');
+    const facility = ctx.db.facilities.find((f) => f.id === id && f.id === me.facility_id);
+    if (!facility) throw httpError(404, 'not_found', `There is no facility ${id}.`);
+    requireGlobalPermission(me, EDIT_PERMISSIONS);
+    const upload = await readUpload(req, 'photo');
+    if (kindOf(upload.mime) !== 'image') {
+      throw httpError(422, 'validation_failed', 'The icon must be a picture.');
+    }
+    const path = `facilities/${id}/icon-${Date.now()}.${extensionOf(upload.fileName, upload.mime)}`;
+    storeFile(ctx, path, { bytes: upload.bytes, mime: upload.mime });
+    (facility as Facility)['icon'] = cdnBase(req) + path;
     (facility as Facility)['updated_at'] = serverTime();
     return { data: facility };
   });

@@ -51,20 +51,20 @@ const POSTER_PNG = Buffer.from(
   'base64',
 );
 
-function kindOf(mime: string): StoredMedia['media_type'] {
+export function kindOf(mime: string): StoredMedia['media_type'] {
   if (mime.includes('image')) return 'image';
   if (mime.includes('video')) return 'video';
   if (mime.includes('audio')) return 'audio';
   return 'unsupported';
 }
 
-function extensionOf(fileName: string, mime: string): string {
+export function extensionOf(fileName: string, mime: string): string {
   const fromName = /\.([a-z0-9]{1,5})$/i.exec(fileName)?.[1]?.toLowerCase();
   return fromName ?? EXTENSIONS[mime] ?? 'bin';
 }
 
 /** Reads a multipart form with one file under `field`; refuses a form without it. */
-async function readUpload(req: FastifyRequest, field: string): Promise<Upload> {
+export async function readUpload(req: FastifyRequest, field: string): Promise<Upload> {
   if (!req.isMultipart()) throw httpError(415, 'unsupported_media_type', 'Send a multipart form.');
   const fields: Record<string, string> = {};
   let upload: Upload | null = null;

@@ -2,16 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { httpError, type TenantContext, type User } from '../context';
 import { nowOf } from '../event-schedule';
 import { isStaff } from '../grants';
-import {
-  idParam,
-  includes,
-  isObject,
-  page,
-  param,
-  queryOf,
-  serverTime,
-  type Query,
-} from '../query';
+import { idParam, includes, isObject, param, queryOf, serverTime, type Query } from '../query';
 import {
   announceAppointment,
   appointmentFilter,
@@ -173,7 +164,7 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 /** A saved appointment comes back with its patients, provider and place, as the lists show it. */
 const SAVED_INCLUDE = new Set(['users', 'location', 'provider']);
 
-/** Staff booking appointments: writes, the search, the locations and the meeting tools. */
+/** Staff booking appointments: writes, the search and the meeting tools. */
 export default function register(app: FastifyInstance, ctx: TenantContext): void {
   app.post('/api/v1/appointments', async (req, reply) => {
     const user = ctx.requireUser(req);
@@ -218,12 +209,6 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       .sort((x, y) => x.appointment_date.localeCompare(y.appointment_date));
     const include = includes(query);
     return { data: rows.map((a) => appointmentReply(ctx, a, include)) };
-  });
-
-  app.get('/api/v1/location', async (req) => {
-    const user = ctx.requireUser(req);
-    if (!isStaff(user)) throw httpError(403, 'forbidden', 'You are not allowed to do this.');
-    return { data: page(locations(ctx), queryOf(req)) };
   });
 
   // SDK and host tokens of the signed-in staff member's own video account.

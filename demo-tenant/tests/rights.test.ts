@@ -193,6 +193,12 @@ const MATRIX: Record<string, Row> = {
   },
 
   'GET /api/v1/facilities': { staff: 'admin', expect: '403 403 403 200 200 401' },
+  'POST /api/v1/facilities/:id/icon': {
+    path: '/api/v1/facilities/1/icon',
+    staff: 'admin',
+    body: {},
+    expect: '403 403 403 415 415 401',
+  },
   'PUT /api/v1/facilities/:id': {
     path: '/api/v1/facilities/1',
     staff: 'admin',
@@ -222,6 +228,28 @@ const MATRIX: Record<string, Row> = {
   },
   'GET /api/v1/workflows': { expect: '403 403 200 200 200 401' },
   'GET /api/v1/integrations': { expect: '200 200 200 200 200 401' },
+  'GET /api/v1/integrations/:id': {
+    path: '/api/v1/integrations/2',
+    staff: 'admin',
+    expect: '403 403 403 200 200 401',
+  },
+  'POST /api/v1/integrations/:id': {
+    path: '/api/v1/integrations/999',
+    staff: 'admin',
+    body: {},
+    expect: '403 403 403 404 404 401',
+  },
+  'PUT /api/v1/integrations/:id': {
+    path: '/api/v1/integrations/999',
+    staff: 'admin',
+    body: {},
+    expect: '403 403 403 404 404 401',
+  },
+  'DELETE /api/v1/integrations/:id': {
+    path: '/api/v1/integrations/999',
+    staff: 'admin',
+    expect: '403 403 403 404 404 401',
+  },
   'GET /api/v1/assets/backgrounds/random': { expect: '200 200 200 200 200 401' },
   'GET /api/v1/assets/click-to-posts/random': { expect: '200 200 200 200 200 401' },
 
@@ -570,7 +598,20 @@ const MATRIX: Record<string, Row> = {
     path: '/api/v1/search/appointments?q=',
     expect: '403 403 403 200 200 401',
   },
-  'GET /api/v1/location': { expect: '403 403 403 200 200 401' },
+  'GET /api/v1/location': { expect: '403 403 200 200 200 401' },
+  'GET /api/v1/location/:id': { path: '/api/v1/location/1', expect: '403 403 200 200 200 401' },
+  'POST /api/v1/location': { staff: 'admin', body: {}, expect: '403 403 403 422 422 401' },
+  'PUT /api/v1/location/:id': {
+    path: '/api/v1/location/1',
+    staff: 'admin',
+    body: {},
+    expect: '403 403 403 422 422 401',
+  },
+  'DELETE /api/v1/location/:id': {
+    path: '/api/v1/location/999',
+    staff: 'admin',
+    expect: '403 403 403 404 404 401',
+  },
   'GET /api/v1/zoom/users/:userId/token': {
     path: '/api/v1/zoom/users/demo-zoom-admin/token',
     staff: 'admin',

@@ -2,6 +2,12 @@ import { Routes } from '@angular/router';
 import { contentRoutes } from './content/content.routes';
 import { homeRoutes } from './home/home.routes';
 import { membersRoutes } from './members/members.routes';
+import { settingsRoutes } from './settings/settings.routes';
 
 /** The staff dashboard's pages: one line per area. */
-export const dashboardRoutes: Routes = [...membersRoutes, ...homeRoutes, ...contentRoutes];
+export const dashboardRoutes: Routes = [
+  ...membersRoutes,
+  ...homeRoutes,
+  ...contentRoutes,
+  ...settingsRoutes,
+];

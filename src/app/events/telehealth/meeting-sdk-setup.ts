@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { MeetingSdkCredentials } from '../../core/platform/video-meeting-plugin';
-import { IntegrationsService, TELEHEALTH_INTEGRATION } from '../../dashboard/index';
+import { IntegrationsService, SECRET_MASK, TELEHEALTH_INTEGRATION } from '../../dashboard/index';
 import { MeetingBridge } from './meeting-bridge';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -24,8 +24,9 @@ export function sdkCredentials(config: unknown): MeetingSdkCredentials | null {
   if (!sdkKey) return null;
   const sdkToken = text(config['SDKToken']);
   if (sdkToken) return { sdkKey, sdkToken };
+  // A stored secret is answered as the mask to staff who manage integrations: it is no secret.
   const sdkSecret = text(config['SDKSecret']);
-  return sdkSecret ? { sdkKey, sdkSecret } : null;
+  return sdkSecret && sdkSecret !== SECRET_MASK ? { sdkKey, sdkSecret } : null;
 }
 
 /**

@@ -253,6 +253,7 @@ describe('setting up the meeting SDK for the signed-in user', () => {
     ],
     ['nothing without a key', { SDKToken: 't' }, null],
     ['nothing without a token or secret', { SDKKey: 'k' }, null],
+    ['nothing for the mask of a stored secret', { SDKKey: 'k', SDKSecret: '********' }, null],
     ['nothing for an empty configuration list', [], null],
   ])('takes %s', (_name, config, expected) => {
     expect(sdkCredentials(config)).toEqual(expected);

@@ -23,7 +23,7 @@ import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { EventName, EventPayload } from '../../core/events/event-map';
 import { FacilitiesService } from '../../core/facility/facilities.service';
-import { INVITATION_ACCEPTED } from '../../core/events/event-map';
+import { FACILITY_UPDATED, INVITATION_ACCEPTED } from '../../core/events/event-map';
 import { Facility, FacilitySetting } from '../../core/facility/facility.model';
 import { Permission } from '../../core/models/gate.model';
 import { GateService } from '../../core/gate/gate.service';
@@ -285,6 +285,11 @@ export class AppMenuComponent {
       void this.updateMenu();
     });
     this.on(INVITATION_ACCEPTED).subscribe(() => {
+      if (this.user() && hasCurrentTeam(this.user()!)) this.loadUserMenuItems();
+    });
+    // A saved switch (appointments) or hotline shows in the menu at once, without a restart.
+    this.on(FACILITY_UPDATED).subscribe((facility) => {
+      this.facility.set(facility);
       if (this.user() && hasCurrentTeam(this.user()!)) this.loadUserMenuItems();
     });
   }

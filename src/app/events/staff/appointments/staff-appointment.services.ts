@@ -2,7 +2,6 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { BackendService } from '../../../core/api/backend.service';
 import { QueryParams, urlStringFromParamsObject } from '../../../core/api/query-string';
-import { RestResource } from '../../../core/api/rest-resource';
 import { videoUserSegment } from '../../telehealth/zoom-meetings.service';
 
 /** A staff member's video-service tokens for starting a meeting as its host. */
@@ -26,18 +25,6 @@ export class ZoomUsersService {
       `${this.basePath}/${videoUserSegment(zoomUserId)}/token`,
     );
   }
-}
-
-export interface LocationModel {
-  id: number;
-  name: string;
-  [field: string]: unknown;
-}
-
-/** The facility's places where appointments happen. */
-@Injectable({ providedIn: 'root' })
-export class LocationsService extends RestResource<LocationModel> {
-  readonly basePath = '/api/v1/location';
 }
 
 /**

@@ -5,9 +5,13 @@ import { Logger } from '../../../../core/logging/logger';
 import { Role } from '../../../../core/models/gate.model';
 import { UserInputModel } from '../../../../core/user/user.model';
 import { UsersService } from '../../../../core/user/users.service';
-import { IntegrationsService, TELEHEALTH_INTEGRATION } from '../../../../dashboard';
+import {
+  IntegrationsService,
+  LocationsService,
+  SavedLocation,
+  TELEHEALTH_INTEGRATION,
+} from '../../../../dashboard';
 import { StaffAppointmentAccess } from '../staff-appointment-access';
-import { LocationModel, LocationsService } from '../staff-appointment.services';
 
 /** What the editor offers: providers and hosts, places, and whether video meetings are on. */
 @Injectable({ providedIn: 'root' })
@@ -31,9 +35,9 @@ export class AppointmentEditorOptions {
     }
   }
 
-  async places(): Promise<LocationModel[]> {
+  async places(): Promise<SavedLocation[]> {
     try {
-      return listOf<LocationModel>(
+      return listOf<SavedLocation>(
         await firstValueFrom(this.locations.index({ sort: 'name,asc' })),
       );
     } catch (error) {

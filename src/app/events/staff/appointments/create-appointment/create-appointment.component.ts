@@ -26,7 +26,12 @@ import { QuorvaneService } from '../../../../core/helpers/quorvane.service';
 import { Logger } from '../../../../core/logging/logger';
 import { UserInputModel } from '../../../../core/user/user.model';
 import { UsersService } from '../../../../core/user/users.service';
-import { SelectedMember, displayName, openMemberSelection } from '../../../../dashboard';
+import {
+  SavedLocation,
+  SelectedMember,
+  displayName,
+  openMemberSelection,
+} from '../../../../dashboard';
 import { QuorvaneIconComponent } from '../../../../ui-kit/icon/quorvane-icon.component';
 import { calendarDay, farFuture } from '../../../services/event-queries';
 import { AppointmentModel, AppointmentType } from '../../../services/appointment.model';
@@ -43,7 +48,6 @@ import {
   utcToWall,
   withProvider,
 } from '../appointment-rules';
-import { LocationModel } from '../staff-appointment.services';
 import { AppointmentEditorOptions } from './appointment-editor-options';
 import { PhonePrompt } from './phone-prompt';
 import {
@@ -130,7 +134,7 @@ export class CreateAppointmentComponent implements OnInit {
   readonly allAdmins = signal<UserInputModel[]>([]);
   /** Names typed in through "Add a New Provider". */
   readonly typedProviders = signal<ProviderChoice[]>([]);
-  readonly locations = signal<LocationModel[]>([]);
+  readonly locations = signal<SavedLocation[]>([]);
   readonly hasTelehealth = signal(true);
   readonly saving = signal(false);
   readonly generating = signal(false);
