@@ -326,9 +326,12 @@ test.describe('a failed reload of the member at start-up', () => {
     const notice = page.getByText(/^Your account could not be refreshed\./);
     await expect(notice).toBeVisible();
     await expectStartPage(page, MEMBER.firstName);
-    expect(reloads).toHaveLength(2);
+    // The start-up and the page guard each asked once; the home's milestone counter reads the
+    // member again for its count, so only the start-up's share is counted exactly.
+    expect(reloads.length).toBeGreaterThanOrEqual(2);
+    const beforeRetry = reloads.length;
     await page.getByRole('button', { name: 'Retry' }).click();
-    await expect.poll(() => reloads.length).toBe(3);
+    await expect.poll(() => reloads.length).toBe(beforeRetry + 1);
     await expect(notice).toBeHidden();
     await expectStartPage(page, MEMBER.firstName);
   });

@@ -94,11 +94,14 @@ test.describe('staff content', () => {
     await expect(page.locator('ion-select-popover')).toHaveCount(0);
     await expectAccessible(page);
 
-    const created = page.waitForResponse((r) => isEntryWrite('POST')(r.request()));
+    // The reply's body is read as soon as it arrives: the browser may drop it once the page moves on.
+    const created = page
+      .waitForResponse((r) => isEntryWrite('POST')(r.request()))
+      .then(async (r) => ({ reply: r, body: (await r.json()) as { data: { id: number } } }));
     await save.click();
-    const reply = await created;
+    const { reply, body } = await created;
     expect(reply.status()).toBe(200);
-    const id = ((await reply.json()) as { data: { id: number } }).data.id;
+    const id = body.data.id;
     const sent = JSON.parse(reply.request().postData() ?? '{}') as {
       data: { relationships: { sync: unknown; create: { attributes: { cta?: unknown } }[] } };
     };
