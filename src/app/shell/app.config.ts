@@ -19,6 +19,7 @@ import { provideDashboardFeature } from '../dashboard/dashboard.feature';
 import { Logger } from '../core/logging/logger';
 import { provideEventsFeature } from '../events/events.feature';
 import { provideMessagingFeature } from '../messaging/messaging.feature';
+import { provideGratitudeFeature } from '../milestones/gratitude.feature';
 import { provideProfileFeature } from '../profile/profile.feature';
 import { provideErrorLogging } from '../core/logging/provide-error-logging';
 import { Settings } from '../core/settings/settings.model';
@@ -62,6 +63,7 @@ export function provideFeatures(): EnvironmentProviders[] {
     provideProfileFeature(),
     provideMessagingFeature(),
     provideEventsFeature(),
+    provideGratitudeFeature(),
     provideDashboardFeature(),
   ];
 }

@@ -29,3 +29,6 @@ export type {
   ReactionModel,
   ResourceType,
 } from './comments/commentable';
+export { EntryCardBase } from './entry-card/entry-card-base';
+export { BlankEntryComponent } from './stream-list/blank-entry.component';
+export { presentEntryActions } from './entry-actions/entry-actions.component';
