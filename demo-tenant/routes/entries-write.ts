@@ -6,6 +6,7 @@ import { isObject, serverTime } from '../query';
 import { hasPermission } from '../grants';
 import {
   announceEntry,
+  announceGratitude,
   entries,
   pins,
   presentEntry,
@@ -87,7 +88,10 @@ function heldIn(user: User, roles: string[], teamId: number): boolean {
   );
 }
 
-/** The team an entry goes to: "team_id", or the first id of a team sync; one the user may post to. */
+/**
+ * The team an entry goes to: "team_id", or the first id of a team sync, else `current` (the
+ * entry's own team on an edit, the author's current team for a gratitude); one the user may post to.
+ */
 function teamOf(ctx: TenantContext, user: User, write: Write, current?: number): number {
   const sync = write.sync.find((s) => s['type'] === 'team');
   let teamId: unknown = write.attributes['team_id'] ?? current;
@@ -103,6 +107,25 @@ function teamOf(ctx: TenantContext, user: User, write: Write, current?: number):
     throw httpError(403, 'forbidden', 'You cannot post to that team.');
   }
   return teamId;
+}
+
+function currentTeamOf(user: User): number | undefined {
+  const id = user['current_team_id'];
+  return typeof id === 'number' ? id : undefined;
+}
+
+const SERVER_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+/**
+ * The `created_at` a gratitude is dated with: a server time ahead of now ("Post Later"); a time
+ * already past is taken as now, so nobody backdates a post under older ones.
+ */
+function datedAhead(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string' || !SERVER_TIME.test(value)) {
+    throw invalid('"created_at" must read yyyy-MM-dd HH:mm:ss.');
+  }
+  return value > serverTime() ? value : undefined;
 }
 
 function typeHandleOf(ctx: TenantContext, id: unknown): string {
@@ -208,8 +231,11 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     if (facilityId !== undefined && facilityId !== null && facilityId !== ctx.facility.id) {
       throw httpError(403, 'forbidden', 'That is not this facility.');
     }
-    const teamId = teamOf(ctx, user, write);
     const type = typeHandleOf(ctx, attributes['entry_type_id']);
+    // A gratitude names no team: it goes to the author's current one.
+    const ownTeam = type === EntryType.Gratitude ? currentTeamOf(user) : undefined;
+    const teamId = teamOf(ctx, user, write, ownTeam);
+    const at = type === EntryType.Gratitude ? datedAhead(attributes['created_at']) : undefined;
     if (!MEMBER_TYPES.has(type) && !heldIn(user, MODERATING_ROLES, teamId)) {
       throw httpError(403, 'forbidden', 'Only staff write entries of that type.');
     }
@@ -234,6 +260,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       post_as: content['post_as'] as 'myself' | 'facility' | undefined,
       media,
       links: linked,
+      at,
     });
     entry.status = status;
     if (isObject(content['cta']) && entry.content) {
@@ -243,7 +270,8 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       };
     }
     user['has_posted'] = true;
-    announceNew(ctx, entry);
+    if (entry.type === EntryType.Gratitude) announceGratitude(ctx, entry);
+    else announceNew(ctx, entry);
     return { data: presentEntry(ctx, user, entry, CARD_QUERY) };
   });
 
