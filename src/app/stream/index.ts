@@ -2,7 +2,7 @@
 // services, and the conversation (footer, comments, reactions) that other things reuse.
 export { EntryComponent } from './entry-card/entry.component';
 export type { EntryModel, LinkModel, StreamItemModel } from './entries/entry.model';
-export { EntriesService } from './entries/entries.service';
+export { EntriesService, serverTimeSoon } from './entries/entries.service';
 export { streamChannel } from './entries/stream-channel';
 export { LinkPreviewComponent } from './link-preview/link-preview.component';
 export { absoluteEmbedSource } from './entries/embed-source';

@@ -8,7 +8,7 @@ import {
   startOfDay,
 } from '../../core/helpers/date-functions';
 import { DateHelper } from '../../core/helpers/date-helper';
-import type { EntryModel } from '../../stream';
+import { serverTimeSoon, type EntryModel } from '../../stream';
 
 export const SERVER_TIME = 'yyyy-MM-dd HH:mm:ss';
 
@@ -173,9 +173,8 @@ export function streamPageQuery(typeId: number | undefined, before: string): Que
  * The cursor of the next page: the last listed entry's change time as received, or (for the first
  * page) a second past now in UTC, so what was posted this very second is included.
  */
-export function streamCursor(listed: readonly EntryModel[], now: number = Date.now()): string {
-  const last = listed[listed.length - 1];
-  return last?.updated_at ?? format(DateHelper.getUTCDate(now + 1000), SERVER_TIME);
+export function streamCursor(listed: readonly EntryModel[]): string {
+  return listed[listed.length - 1]?.updated_at ?? serverTimeSoon();
 }
 
 /** The entries of a page not shown already (in the list itself or on the timeline), in order. */
