@@ -56,15 +56,16 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
 }
 
-async function setup() {
+async function setup(ids: Record<string, number> = { gratitude: 10 }) {
   const entries = new FakeEntries();
+  const entryTypes = { IDS: ids };
   const pusher = new FakePusherService();
   vi.spyOn(Logger, 'exception').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
     providers: [
       GratitudeJournalStore,
       { provide: EntriesService, useValue: entries },
-      { provide: EntryTypesService, useValue: { IDS: { gratitude: 10 } } },
+      { provide: EntryTypesService, useValue: entryTypes },
       { provide: UsersService, useValue: { getCurrentUser: async () => MEMBER } },
       { provide: FacilitiesService, useValue: { getCurrent: async () => ({ id: 1 }) } },
       { provide: PusherService, useValue: pusher },
@@ -80,7 +81,7 @@ async function setup() {
   const store = TestBed.inject(GratitudeJournalStore);
   await store.start();
   await settle();
-  return { store, entries, pusher, events: TestBed.inject(EventBus) };
+  return { store, entries, entryTypes, pusher, events: TestBed.inject(EventBus) };
 }
 
 const ids = (list: readonly EntryModel[]) => list.map((entry) => entry.id);
@@ -96,6 +97,18 @@ describe('the gratitude journal', () => {
     expect(ids(store.recentPosts())).toEqual([1]);
     expect(ids(store.streamPosts())).toEqual([2, 3]);
     expect(store.isLoading()).toBe(false);
+  });
+
+  it('asks for nothing until the entry-type table names the gratitude type', async () => {
+    const { store, entries, entryTypes, events } = await setup({});
+    expect(entries.timeline).toHaveLength(0);
+    expect(entries.pages).toHaveLength(0);
+    expect(store.isLoading()).toBe(true);
+
+    entryTypes.IDS = { gratitude: 10 };
+    events.publish(ClientEvent.EntryTypeIdsSet);
+    expect(entries.timeline).toHaveLength(1);
+    expect(entries.pages[0].params['filter[entry_type_id]']).toBe(10);
   });
 
   it('shows a failed first page as failed, never as empty, and loads it on Retry', async () => {

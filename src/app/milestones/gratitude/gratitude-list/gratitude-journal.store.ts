@@ -80,6 +80,7 @@ export class GratitudeJournalStore {
   private currentOffset = 0;
   private pageUnderWay = false;
   private recentRead: Promise<unknown> = Promise.resolve();
+  private recentAsked = false;
   private listeners: RealtimeListener[] = [];
   private spinner: SpinnerHandle | null = null;
   private destroyed = false;
@@ -120,11 +121,12 @@ export class GratitudeJournalStore {
 
   async loadRecentPosts(): Promise<void> {
     const user = this.currentUser();
-    if (!user) return;
+    const typeId = this.gratitudeTypeId();
+    // Without the type's id the request would list the member's entries of every type.
+    if (!user || typeId === undefined) return;
+    this.recentAsked = true;
     try {
-      const posts = await firstValueFrom(
-        this.entries.index(timelineQuery(user.id, this.gratitudeTypeId())),
-      );
+      const posts = await firstValueFrom(this.entries.index(timelineQuery(user.id, typeId)));
       if (this.destroyed) return;
       this.recentPosts.set(posts);
       const last = posts[0] ?? null;
@@ -142,6 +144,8 @@ export class GratitudeJournalStore {
     // Without the type's id the request would list entries of every type; the table's arrival
     // (`EntryTypeIdsSet`) asks again.
     if (typeId === undefined || this.pageUnderWay) {
+      // The placeholder stays; the overlay does not block the page while the table is awaited.
+      if (typeId === undefined) this.stopSpinner();
       complete(scrollEvent);
       return;
     }
@@ -251,7 +255,9 @@ export class GratitudeJournalStore {
       .on(ClientEvent.EntryTypeIdsSet)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => {
-        if (this.currentUser()) this.loadStreamPosts();
+        if (!this.currentUser()) return;
+        if (!this.recentAsked) this.recentRead = this.loadRecentPosts();
+        this.loadStreamPosts();
       });
   }
 
