@@ -20,8 +20,15 @@ function staffHome(page: Page): Locator {
   return pageOnScreen(page, 'page-admin-dashboard');
 }
 
-async function openJournal(page: Page): Promise<Locator> {
-  await page.goto('/#/gratitude-list');
+/** Opens the journal by its address, or as a member does, from the side menu's entry. */
+async function openJournal(page: Page, from: 'address' | 'menu' = 'address'): Promise<Locator> {
+  if (from === 'menu') {
+    const menu = await openMenu(page);
+    await menu.getByText('Gratitude Journal', { exact: true }).click();
+  } else {
+    await page.goto('/#/gratitude-list');
+  }
+  await expect(page).toHaveURL(/#\/gratitude-list$/);
   const shown = journal(page);
   await expect(shown).toHaveCount(1);
   await expect(shown.getByRole('heading', { name: 'Gratitude Journal' })).toBeVisible();
@@ -68,7 +75,7 @@ test.describe('the gratitude journal', () => {
     await expect.poll(() => tenant.ctx.channels.get(GRATITUDE_STREAM)?.size ?? 0).toBe(1);
 
     await signIn(page, MEMBER);
-    const shown = await openJournal(page);
+    const shown = await openJournal(page, 'menu');
     await expectAccessible(page);
     const input = await openInput(shown);
     const text = `Thankful for the harbour at dawn ${Date.now()}`;
