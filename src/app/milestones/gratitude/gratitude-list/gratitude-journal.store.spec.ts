@@ -172,6 +172,21 @@ describe('the gratitude journal', () => {
     expect(ids(store.streamPosts())).toEqual([7, 2, 6]);
   });
 
+  it('catches up after the socket was lost, keeping the deeper pages', async () => {
+    const { store, entries, pusher } = await setup();
+    answer(entries.timeline[0], [gratitude(1, 101)]);
+    answer(entries.pages[0].reply, [gratitude(2, 102)]);
+    await settle();
+
+    pusher.reconnect();
+    expect(entries.pages[1].params['before']).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    answer(entries.timeline[1], [gratitude(8, 101), gratitude(1, 101)]);
+    answer(entries.pages[1].reply, [gratitude(7, 103), gratitude(8, 101), gratitude(2, 102)]);
+    await settle();
+    expect(ids(store.recentPosts())).toEqual([8, 1]);
+    expect(ids(store.streamPosts())).toEqual([7, 2]);
+  });
+
   it('takes deleted entries and blocked authors out of both lists', async () => {
     const { store, entries, events } = await setup();
     answer(entries.timeline[0], [gratitude(1, 101)]);

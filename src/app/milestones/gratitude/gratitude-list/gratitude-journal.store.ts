@@ -259,6 +259,31 @@ export class GratitudeJournalStore {
         if (!this.recentAsked) this.recentRead = this.loadRecentPosts();
         this.loadStreamPosts();
       });
+    this.pusher.reconnected$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.catchUp());
+  }
+
+  /**
+   * What was posted while the socket was down: the timeline is read again, and the newest page's
+   * entries not listed yet go on top of the stream, which keeps its deeper pages.
+   */
+  private catchUp(): void {
+    const typeId = this.gratitudeTypeId();
+    if (typeId === undefined || this.streamState() !== 'ready') return;
+    this.recentRead = this.loadRecentPosts();
+    const latest = firstValueFrom(this.entries.index(streamPageQuery(typeId, streamCursor([]))));
+    Promise.all([latest, this.recentRead]).then(
+      ([page]) => {
+        if (this.destroyed) return;
+        const mine = this.currentUser()?.id;
+        this.streamPosts.update((listed) => [
+          ...newOnes(page, listed, this.recentPosts()).filter((e) => authorIdOf(e) !== mine),
+          ...listed,
+        ]);
+      },
+      (error: unknown) => Logger.exception(error),
+    );
   }
 
   private async initPusher(user: UserInputModel): Promise<void> {
