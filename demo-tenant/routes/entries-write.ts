@@ -6,6 +6,7 @@ import { isObject, serverTime } from '../query';
 import { hasGlobalPermission, hasPermission } from '../grants';
 import {
   announceEntry,
+  announceGratitude,
   entries,
   entryTeamIds,
   pins,
@@ -102,7 +103,10 @@ function heldIn(user: User, roles: string[], teamId: number): boolean {
   );
 }
 
-/** The team an entry goes to: "team_id", or the first id of a team sync; one the user may post to. */
+/**
+ * The team an entry goes to: "team_id", or the first id of a team sync, else `current` (the
+ * entry's own team on an edit, the author's current team for a gratitude); one the user may post to.
+ */
 function teamOf(ctx: TenantContext, user: User, write: Write, current?: number): number {
   const sync = write.sync.find((s) => s['type'] === 'team');
   let teamId: unknown = write.attributes['team_id'] ?? current;
@@ -118,6 +122,20 @@ function teamOf(ctx: TenantContext, user: User, write: Write, current?: number):
     throw httpError(403, 'forbidden', 'You cannot post to that team.');
   }
   return teamId;
+}
+
+function currentTeamOf(user: User): number | undefined {
+  const id = user['current_team_id'];
+  return typeof id === 'number' ? id : undefined;
+}
+
+/**
+ * The `created_at` a gratitude is dated with: a server time ahead of now ("Post Later"); a time
+ * already past is taken as now, so nobody backdates a post under older ones.
+ */
+function datedAhead(value: unknown): string | undefined {
+  const at = postTime(value);
+  return at !== undefined && at > serverTime() ? at : undefined;
 }
 
 function typeHandleOf(ctx: TenantContext, id: unknown): string {
@@ -393,7 +411,11 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       throw httpError(403, 'forbidden', 'Only staff write entries of that type.');
     }
     const teams = permission ? contentTeams(ctx, user, write, permission) : null;
-    const teamId = teams ? (teams.teamIds[0] ?? ctx.db.teams[0].id) : teamOf(ctx, user, write);
+    // A gratitude names no team: it goes to the author's current one.
+    const ownTeam = type === EntryType.Gratitude ? currentTeamOf(user) : undefined;
+    const teamId = teams
+      ? (teams.teamIds[0] ?? ctx.db.teams[0].id)
+      : teamOf(ctx, user, write, ownTeam);
     if (!permission && !MEMBER_TYPES.has(type) && !heldIn(user, MODERATING_ROLES, teamId)) {
       throw httpError(403, 'forbidden', 'Only staff write entries of that type.');
     }
@@ -405,7 +427,10 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     // The content permission lets its holder post as the facility; anyone else needs a staff role.
     if (permission) oneOf(content['post_as'], ['myself', 'facility'] as const, 'post_as');
     else checkPostAs(user, teamId, content['post_as']);
-    const at = postTime(attributes['created_at']);
+    const at =
+      type === EntryType.Gratitude
+        ? datedAhead(attributes['created_at'])
+        : postTime(attributes['created_at']);
     const cta = ctaOf(content['cta']);
     const status = oneOf(attributes['status'], ['open', 'closed'] as const, 'status') ?? 'open';
     const visibility = oneOf(attributes['visibility'], ['team', 'self'] as const, 'visibility');
@@ -433,7 +458,8 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       Object.assign(entry.content, counterContent(ctx, user, content));
     }
     user['has_posted'] = true;
-    announceNew(ctx, entry);
+    if (entry.type === EntryType.Gratitude) announceGratitude(ctx, entry);
+    else announceNew(ctx, entry);
     return { data: presentEntry(ctx, user, entry, CARD_QUERY) };
   });
 

@@ -1,7 +1,11 @@
 import { inAllTeams } from '../channels';
 import { ownReaction } from '../commentables';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { BroadcastEvent, BroadcastKeyPrefix } from '../../wire/broadcast-names';
+import {
+  BroadcastEvent,
+  BroadcastKeyPrefix,
+  CHANNEL_ID_SEPARATOR,
+} from '../../wire/broadcast-names';
 import { httpError, type TenantContext, type User } from '../context';
 import { serverTime } from '../query';
 import type { StoredMedia } from './media';
@@ -197,8 +201,17 @@ export function entryTeamIds(entry: StoredEntry): number[] {
   return entry.team_ids?.length ? entry.team_ids : [entry.team_id];
 }
 
+/**
+ * Whether the entry's time has come: a gratitude dated ahead ("Post Later") stays its author's
+ * alone until its `created_at`.
+ */
+export function isPublished(entry: StoredEntry, now = serverTime()): boolean {
+  return entry.created_at <= now;
+}
+
 export function maySee(ctx: TenantContext, user: User, entry: StoredEntry): boolean {
   if (entry.author_id === user.id) return true;
+  if (!isPublished(entry)) return false;
   if (entry.visibility === 'self') return false;
   if (entry.to_all_teams) return true;
   const readable = readableTeamIds(ctx, user);
@@ -284,10 +297,15 @@ export function selectEntries(
   const after = timeBound(query['after'], 'after');
 
   const isBlocked = byBlocked(user);
+  // The author reads an entry dated ahead only in a list of their own entries (their timeline),
+  // never on top of a stream.
+  const ownList = author === String(user.id);
+  const now = serverTime();
   return entries(ctx)
     .filter(
       (e) =>
         e.parent_id === null &&
+        (ownList || isPublished(e, now)) &&
         maySee(ctx, user, e) &&
         !isBlocked(e) &&
         (teams === null || e.to_all_teams || entryTeamIds(e).some((id) => teams.has(id))) &&
@@ -453,6 +471,32 @@ export function announceEntry(ctx: TenantContext, entry: StoredEntry): void {
       entry_id: entry.id,
     });
   }
+}
+
+function gratitudeChannel(ctx: TenantContext, prefix: BroadcastKeyPrefix, id: number): string {
+  return `${prefix}${ctx.facility.id}${CHANNEL_ID_SEPARATOR}${id}`;
+}
+
+/**
+ * A new gratitude goes at once to its author's timeline channel; once its time has come and when
+ * it is visible to the team, also to the team's gratitude stream and the team's stream.
+ */
+export function announceGratitude(ctx: TenantContext, entry: StoredEntry): void {
+  const posted = { entry_id: entry.id };
+  if (entry.author_id !== null) {
+    ctx.broadcast(
+      gratitudeChannel(ctx, BroadcastKeyPrefix.GratitudeTimeline, entry.author_id),
+      BroadcastEvent.EntryPosted,
+      posted,
+    );
+  }
+  if (!isPublished(entry) || entry.visibility !== 'team') return;
+  ctx.broadcast(
+    gratitudeChannel(ctx, BroadcastKeyPrefix.GratitudeStream, entry.team_id),
+    BroadcastEvent.EntryPosted,
+    posted,
+  );
+  announceEntry(ctx, entry);
 }
 
 export interface NewEntry {

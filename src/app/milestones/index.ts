@@ -7,3 +7,4 @@ export { storedDay } from './records/milestone-dates';
 export { UnsplashService } from './counter/photo.service';
 export { MilestoneCounterComponent } from './counter/milestone-counter.component';
 export { MilestoneEditComponent } from './edit/milestone-edit.component';
+export * from './gratitude/index';

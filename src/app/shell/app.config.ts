@@ -20,6 +20,7 @@ import { Logger } from '../core/logging/logger';
 import { provideEventsFeature } from '../events/events.feature';
 import { provideMessagingFeature } from '../messaging/messaging.feature';
 import { provideMilestonesFeature } from '../milestones/milestones.feature';
+import { provideGratitudeFeature } from '../milestones/gratitude.feature';
 import { provideProfileFeature } from '../profile/profile.feature';
 import { provideErrorLogging } from '../core/logging/provide-error-logging';
 import { Settings } from '../core/settings/settings.model';
@@ -64,6 +65,7 @@ export function provideFeatures(): EnvironmentProviders[] {
     provideProfileFeature(),
     provideMessagingFeature(),
     provideEventsFeature(),
+    provideGratitudeFeature(),
     provideDashboardFeature(),
     provideMilestonesFeature(),
     provideSurveysFeature(),

@@ -2,7 +2,7 @@
 // services, and the conversation (footer, comments, reactions) that other things reuse.
 export { EntryComponent } from './entry-card/entry.component';
 export type { EntryModel, LinkModel, StreamItemModel } from './entries/entry.model';
-export { EntriesService } from './entries/entries.service';
+export { EntriesService, serverTimeSoon } from './entries/entries.service';
 export { streamChannel } from './entries/stream-channel';
 export { LinkPreviewComponent } from './link-preview/link-preview.component';
 export { absoluteEmbedSource } from './entries/embed-source';
@@ -36,3 +36,6 @@ export { backgroundImage, counterFigures } from './entry-card/entry-card.rules';
 export { EntryOutputModel } from './compose/models/entry-output.model';
 export { ContentOutputModel, PostAs } from './compose/models/content-output.model';
 export { TagGroupsService } from './resources/tags.service';
+export { EntryCardBase } from './entry-card/entry-card-base';
+export { BlankEntryComponent } from './stream-list/blank-entry.component';
+export { presentEntryActions } from './entry-actions/entry-actions.component';

@@ -6,6 +6,7 @@ export {
   addHours,
   addYears,
   differenceInCalendarDays,
+  differenceInDays,
   endOfDay,
   endOfYear,
   format,
@@ -14,4 +15,5 @@ export {
   isSameDay,
   isSameYear,
   parse,
+  startOfDay,
 } from 'date-fns';

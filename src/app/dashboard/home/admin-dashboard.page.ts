@@ -25,6 +25,7 @@ import { DashboardMetricsComponent } from '../insights/analytics/dashboard-metri
 import { AdminPageEntry, buildAdminPages, entryState } from './admin-menu';
 import { DashboardDailySummaryComponent } from './daily-summary/dashboard-daily-summary.component';
 import { DashboardTaskListComponent } from './tasks/dashboard-task-list.component';
+import { GratitudeInputComponent } from '../../milestones';
 
 /** The four figures of the staff home, in their order. */
 export const HOME_TILES = [
@@ -62,6 +63,7 @@ export const HOME_TILES = [
     DashboardMetricsComponent,
     DashboardTaskListComponent,
     DashboardDailySummaryComponent,
+    GratitudeInputComponent,
   ],
   templateUrl: './admin-dashboard.page.html',
   styleUrl: './admin-dashboard.page.scss',

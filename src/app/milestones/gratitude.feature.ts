@@ -1,0 +1,1 @@
+export { provideGratitudeFeature } from './gratitude/gratitude.feature';

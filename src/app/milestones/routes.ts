@@ -1,0 +1,1 @@
+export { gratitudeRoutes } from './gratitude/gratitude.routes';
