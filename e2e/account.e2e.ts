@@ -1,4 +1,5 @@
 import { expectAccessible } from './a11y';
+import { readReplies } from './replies';
 import { expect, test, type Page } from './fixtures';
 import { INVITED, fillRegistration } from './account-forms';
 import { MEMBER, TWO_FACTOR, apiToken, expectStartPage, submitLogin } from './session';
@@ -6,14 +7,17 @@ import { MEMBER, TWO_FACTOR, apiToken, expectStartPage, submitLogin } from './se
 /** The e-mail addresses of the current-user replies the app received, latest last. */
 const signedInAs = new WeakMap<Page, string[]>();
 
-test.beforeEach(({ page }) => {
+test.beforeEach(async ({ page }) => {
   const seen: string[] = [];
   signedInAs.set(page, seen);
-  page.on('response', async (response) => {
-    if (!response.url().includes('/api/v1/users/me') || !response.ok()) return;
-    const body = (await response.json().catch(() => null)) as { data?: { email?: string } } | null;
-    if (body?.data?.email) seen.push(body.data.email);
-  });
+  await readReplies(
+    page,
+    (request) => new URL(request.url()).pathname.endsWith('/api/v1/users/me'),
+    ({ status, body }) => {
+      const email = (body as { data?: { email?: string } } | null)?.data?.email;
+      if (status < 300 && email) seen.push(email);
+    },
+  );
 });
 
 /** The start page is open, for the account with this address. */

@@ -190,6 +190,16 @@ function sent(page: Page, path: string): Request[] {
   return seen;
 }
 
+/**
+ * Leaves the app for a blank page, so that nothing it still sends reaches what the test sets up
+ * next; answers the address to come back to, as a new start of the app.
+ */
+async function leaveApp(page: Page): Promise<string> {
+  const app = page.url();
+  await page.goto('about:blank');
+  return app;
+}
+
 /** Three taps in a row, quicker than any answer could come. */
 async function tapThrice(control: Locator): Promise<void> {
   await control.evaluate((element: HTMLElement) => {
@@ -315,6 +325,8 @@ test.describe('a failed reload of the member at start-up', () => {
     baseURL,
   }) => {
     await signIn(page, MEMBER, { remember: true });
+    // The signed-in page's own reads must neither use up the fault nor be counted.
+    const app = await leaveApp(page);
     await testCommand(baseURL, 'fault', {
       method: 'GET',
       path: '/api/api/v1/users/me',
@@ -322,12 +334,12 @@ test.describe('a failed reload of the member at start-up', () => {
       times: 2,
     });
     const reloads = sent(page, '/api/api/v1/users/me');
-    await page.reload();
+    await page.goto(app);
     const notice = page.getByText(/^Your account could not be refreshed\./);
     await expect(notice).toBeVisible();
     await expectStartPage(page, MEMBER.firstName);
-    // The start-up and the page guard each asked once; the home's milestone counter reads the
-    // member again for its count, so only the start-up's share is counted exactly.
+    // The start-up asked and its one retry; the home's milestone counter reads the member again for
+    // its count (and gets it, the fault being used up), so it is left out of the count.
     expect(reloads.length).toBeGreaterThanOrEqual(2);
     const beforeRetry = reloads.length;
     await page.getByRole('button', { name: 'Retry' }).click();
@@ -343,6 +355,7 @@ test.describe('a failed reload of the member at start-up', () => {
     await signIn(page, MEMBER, { remember: true });
     // Without a stored member the guard of the start page must reload one too.
     await page.evaluate((key) => localStorage.removeItem(key), storedKey(StorageKeys.user));
+    const app = await leaveApp(page);
     await testCommand(baseURL, 'fault', {
       method: 'GET',
       path: '/api/api/v1/users/me',
@@ -350,7 +363,7 @@ test.describe('a failed reload of the member at start-up', () => {
       times: 5,
     });
     const reloads = sent(page, '/api/api/v1/users/me');
-    await page.reload();
+    await page.goto(app);
     await expect(page).toHaveURL(/#\/login$/);
     await expect(pageOnScreen(page, 'app-login')).toHaveCount(1);
     // One reload and its one retry, shared by the start-up and the page's guard.

@@ -1,5 +1,6 @@
 import type { Locator, Request } from '@playwright/test';
 import { expectAccessible } from './a11y';
+import { nextReply } from './replies';
 import { expect, test, type Page } from './fixtures';
 import { ADMIN, MEMBER, apiAs, pageOnScreen, signIn } from './session';
 import { signedInPage, testCommand } from './stream-pages';
@@ -94,15 +95,12 @@ test.describe('staff content', () => {
     await expect(page.locator('ion-select-popover')).toHaveCount(0);
     await expectAccessible(page);
 
-    // The reply's body is read as soon as it arrives: the browser may drop it once the page moves on.
-    const created = page
-      .waitForResponse((r) => isEntryWrite('POST')(r.request()))
-      .then(async (r) => ({ reply: r, body: (await r.json()) as { data: { id: number } } }));
+    const created = await nextReply(page, isEntryWrite('POST'));
     await save.click();
-    const { reply, body } = await created;
-    expect(reply.status()).toBe(200);
-    const id = body.data.id;
-    const sent = JSON.parse(reply.request().postData() ?? '{}') as {
+    const reply = await created;
+    expect(reply.status).toBe(200);
+    const id = (reply.body as { data: { id: number } }).data.id;
+    const sent = JSON.parse(reply.request.postData() ?? '{}') as {
       data: { relationships: { sync: unknown; create: { attributes: { cta?: unknown } }[] } };
     };
     expect(sent.data.relationships.sync).toEqual([{ type: 'teams', ids: [11] }]);

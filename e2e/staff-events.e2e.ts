@@ -2,6 +2,7 @@ import { TZDate } from '@date-fns/tz';
 import type { Locator, Request } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { expectAccessible } from './a11y';
+import { nextReply } from './replies';
 import { expect, test, type Page } from './fixtures';
 import { ADMIN, MEMBER, apiAs, pageOnScreen, signIn } from './session';
 import { signedInPage, testCommand } from './stream-pages';
@@ -120,7 +121,7 @@ test.describe('staff events', () => {
     await expectAccessible(page);
 
     const created = page.waitForRequest(isEventsWrite('POST'));
-    const saved = page.waitForResponse((r) => isEventsWrite('POST')(r.request()));
+    const saved = await nextReply(page, isEventsWrite('POST'));
     await modal.getByRole('button', { name: 'Save' }).click();
     const body = (await created).postDataJSON();
     expect(body.data.attributes).toMatchObject({
@@ -134,7 +135,7 @@ test.describe('staff events', () => {
       `DTSTART;TZID=America/Los_Angeles:${day(first).replace(/-/g, '')}T100000`,
     );
     expect(rule).toMatch(/RRULE:.*BYDAY=MO,WE/);
-    const eventId = ((await (await saved).json()) as { data: { id: number } }).data.id;
+    const eventId = ((await saved).body as { data: { id: number } }).data.id;
     await expect(page.getByText('Awesome! Your event was created.')).toBeVisible();
     await expect(modal).toHaveCount(0);
 
@@ -143,10 +144,12 @@ test.describe('staff events', () => {
     });
     await expect(row).toContainText(`${expected.length} upcoming`);
     await expect(row).toContainText('Repeats every week on Monday, Wednesday');
-    const listed = page.waitForResponse((r) => r.url().includes(`/v1/events/${eventId}/instances`));
+    const listed = await nextReply(page, (r) =>
+      r.url().includes(`/v1/events/${eventId}/instances`),
+    );
     await row.getByRole('button', { name: /Pacific Peer Group/ }).click();
     await expect(instancesPage(page)).toHaveCount(1);
-    const served = ((await (await listed).json()) as { data: Instance[] }).data;
+    const served = ((await listed).body as { data: Instance[] }).data;
     expect(served.map((i) => i.starting_at)).toEqual(expected);
     const rows = instancesPage(page).locator('dashboard-list-item-event-instance');
     await expect(rows).toHaveCount(expected.length);
