@@ -29,3 +29,4 @@ export type {
   ReactionModel,
   ResourceType,
 } from './comments/commentable';
+export { FlaggedEntriesService } from './entry-actions/flagged-entries.service';
