@@ -12,6 +12,7 @@ function home(page: Page): Locator {
 
 /** The staff pages the admin menu opens today, with the selector of each, in the menu's order. */
 const ENTRIES: [title: string, selector: string][] = [
+  ['Impact Report', 'page-dashboard-impact-report'],
   ['Events', 'page-dashboard-events'],
   ['Community Guidelines', 'app-dashboard-community-guidelines'],
   ['Automated Private Messages', 'page-dashboard-automated-private-messages'],

@@ -29,7 +29,7 @@ import {
       <navbar title="Analytics" />
     </ion-header>
     <ion-content>
-      <div class="analytics-column">
+      <div class="analytics-column" role="region" aria-label="Analytics figures" tabindex="0">
         <active-users-metric />
         <new-users-metric />
         <logins-metric />

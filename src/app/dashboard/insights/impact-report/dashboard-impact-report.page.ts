@@ -9,7 +9,7 @@ import { Logger } from '../../../core/logging/logger';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
 import { DateFieldComponent } from '../../../ui-kit/forms/date-field.component';
-import { IonButton, IonContent, IonHeader, IonItem, IonList } from '../../../ui-kit/ionic-kit';
+import { IonButton, IonContent, IonHeader, IonItem } from '../../../ui-kit/ionic-kit';
 import { WidgetStatusComponent } from '../../home/widget-status/widget-status.component';
 import { ImpactReportFlags } from './impact-report-flags';
 import { ImpactReport, ImpactReportPreview, ReportingFlag } from './impact-report.model';
@@ -39,7 +39,6 @@ export const PREVIEW_FAILED = 'The preview could not be made. Please try again.'
   imports: [
     IonHeader,
     IonContent,
-    IonList,
     IonItem,
     IonInput,
     IonCheckbox,

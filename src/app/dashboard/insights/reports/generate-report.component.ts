@@ -20,7 +20,7 @@ import { FileDownload } from '../../../core/platform/file-download';
 import { MenuTeam } from '../../../core/teams/team.model';
 import { TeamsService } from '../../../core/teams/teams.service';
 import { presentSpinner } from '../../../ui-kit/components/spinner-overlay';
-import { IonButton, IonCard, IonCardContent, IonItem, IonList } from '../../../ui-kit/ionic-kit';
+import { IonButton, IonCard, IonCardContent, IonItem } from '../../../ui-kit/ionic-kit';
 import { ALL_TEAMS, GeneratedReport, ReportType } from './report.model';
 import {
   latestEndMonth,
@@ -57,7 +57,6 @@ const GENERATE_FAILED: FailureTexts = {
   imports: [
     IonCard,
     IonCardContent,
-    IonList,
     IonItem,
     IonInput,
     IonSelect,
@@ -68,62 +67,60 @@ const GENERATE_FAILED: FailureTexts = {
   template: `
     <ion-card class="generate-report">
       <ion-card-content>
-        <ion-list lines="full">
-          <h2 class="generate-step">1. Select Report</h2>
-          <ion-item>
-            <ion-select label="Report" interface="popover" [value]="report()" [disabled]="true">
-              <ion-select-option value="activity">Activity Report</ion-select-option>
-              <ion-select-option value="admin">Activity Report</ion-select-option>
-            </ion-select>
-          </ion-item>
+        <h2 class="generate-step">1. Select Report</h2>
+        <ion-item>
+          <ion-select label="Report" interface="popover" [value]="report()" [disabled]="true">
+            <ion-select-option value="activity">Activity Report</ion-select-option>
+            <ion-select-option value="admin">Activity Report</ion-select-option>
+          </ion-select>
+        </ion-item>
 
-          <h2 class="generate-step">2. Select Date Range</h2>
-          <ion-item>
-            <ion-input
-              label="Start"
-              labelPlacement="stacked"
-              type="month"
-              [max]="startMax"
-              [value]="startDate()"
-              (ionInput)="startDate.set(monthOf($event.detail.value))"
-            />
-          </ion-item>
-          <ion-item>
-            <ion-input
-              label="End"
-              labelPlacement="stacked"
-              type="month"
-              [min]="startDate() || undefined"
-              [max]="endMax()"
-              [value]="endDate()"
-              (ionInput)="endDate.set(monthOf($event.detail.value))"
-            />
-          </ion-item>
+        <h2 class="generate-step">2. Select Date Range</h2>
+        <ion-item>
+          <ion-input
+            label="Start"
+            labelPlacement="stacked"
+            type="month"
+            [max]="startMax"
+            [value]="startDate()"
+            (ionInput)="startDate.set(monthOf($event.detail.value))"
+          />
+        </ion-item>
+        <ion-item>
+          <ion-input
+            label="End"
+            labelPlacement="stacked"
+            type="month"
+            [min]="startDate() || undefined"
+            [max]="endMax()"
+            [value]="endDate()"
+            (ionInput)="endDate.set(monthOf($event.detail.value))"
+          />
+        </ion-item>
 
-          <h2 class="generate-step">3. Select Team</h2>
-          <ion-item>
-            <ion-select
-              label="Team"
-              interface="popover"
-              [value]="selectedTeamId()"
-              (ionChange)="selectedTeamId.set($event.detail.value)"
-            >
-              <ion-select-option [value]="allTeams">All Teams</ion-select-option>
-              @for (team of teams(); track team.id) {
-                <ion-select-option [value]="team.id">{{ team.name }}</ion-select-option>
-              }
-            </ion-select>
-          </ion-item>
+        <h2 class="generate-step">3. Select Team</h2>
+        <ion-item>
+          <ion-select
+            label="Team"
+            interface="popover"
+            [value]="selectedTeamId()"
+            (ionChange)="selectedTeamId.set($event.detail.value)"
+          >
+            <ion-select-option [value]="allTeams">All Teams</ion-select-option>
+            @for (team of teams(); track team.id) {
+              <ion-select-option [value]="team.id">{{ team.name }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
 
-          <h2 class="generate-step">4. Generate Report</h2>
-          <ion-item>
-            <ion-toggle
-              [checked]="shouldDownload()"
-              (ionChange)="shouldDownload.set($event.detail.checked)"
-              >Download report</ion-toggle
-            >
-          </ion-item>
-        </ion-list>
+        <h2 class="generate-step">4. Generate Report</h2>
+        <ion-item>
+          <ion-toggle
+            [checked]="shouldDownload()"
+            (ionChange)="shouldDownload.set($event.detail.checked)"
+            >Download report</ion-toggle
+          >
+        </ion-item>
         <ion-button
           class="generate-button"
           expand="block"
