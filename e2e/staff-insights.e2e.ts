@@ -45,6 +45,24 @@ function watchRequests(page: Page, pattern: RegExp): string[] {
   return seen;
 }
 
+/**
+ * Waits until the ripples of the last taps have faded: a ripple drawn over a button's text is
+ * measured for contrast as part of its background. They sit in shadow roots inside the button's
+ * own, which the shared wait for animations does not reach.
+ */
+async function ripplesGone(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('ion-button')).reduce((count, button) => {
+          const ripple = button.shadowRoot?.querySelector('ion-ripple-effect');
+          return count + (ripple?.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0);
+        }, 0),
+      ),
+    )
+    .toBe(0);
+}
+
 async function chooseOption(page: Page, scope: Locator, label: string, option: string) {
   await scope.locator(`ion-select[label="${label}"]`).click();
   await page.locator('ion-select-popover').getByText(option, { exact: true }).click();
@@ -246,6 +264,7 @@ test.describe('the impact report', () => {
     });
     await logins.click();
     await expect(logins).not.toBeChecked();
+    await ripplesGone(page);
     await expectAccessible(page);
 
     await button.click();
@@ -264,6 +283,7 @@ test.describe('the impact report', () => {
     await expect(button).toHaveText(/Preview/);
     await expect(impact.getByLabel('Start')).toHaveValue('2024-01-01');
     await expect(entries.first()).not.toBeChecked();
+    await ripplesGone(page);
     await expectAccessible(page);
   });
 });
