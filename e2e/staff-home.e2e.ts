@@ -12,6 +12,7 @@ function home(page: Page): Locator {
 
 /** The staff pages the admin menu opens today, with the selector of each, in the menu's order. */
 const ENTRIES: [title: string, selector: string][] = [
+  ['Impact Report', 'page-dashboard-impact-report'],
   ['App Settings', 'page-dashboard-app-settings'],
   ['Content', 'page-dashboard-content'],
   ['Events', 'page-dashboard-events'],

@@ -4,7 +4,7 @@ import { isStaff, isSuperOrDeveloper } from '../grants';
 import { idParam, param, queryOf, type Query } from '../query';
 
 /** A metric as seed/analytics-metrics.json holds it, by handle. */
-interface Metric {
+export interface Metric {
   total?: number;
   groups?: Record<string, unknown>;
 }
@@ -67,8 +67,42 @@ function count(
   return ctx.table<Record<string, unknown>>(family).filter(matches).length;
 }
 
+/** The seed holds each metric's figures of 31 days: a 30-day range counted with both its ends. */
+const SEED_DAYS = 31;
+
+/** The days a range covers, both ends counted. */
+export function rangeDays(start: string, end: string): number {
+  return (
+    Math.round((Date.parse(`${end}T00:00:00Z`) - Date.parse(`${start}T00:00:00Z`)) / 86_400_000) + 1
+  );
+}
+
+function scaledFigure(value: unknown, days: number): unknown {
+  return typeof value === 'number' ? Math.round((value * days) / SEED_DAYS) : value;
+}
+
+/**
+ * A metric over another range than the seed's: every count in proportion to the days covered,
+ * the changes as they are, so that a month so far shows other figures than the last 30 days.
+ */
+export function scaledMetric(metric: Metric, days: number): Metric {
+  const copy = structuredClone(metric);
+  if (days === SEED_DAYS) return copy;
+  copy.total = scaledFigure(copy.total, days) as number | undefined;
+  for (const group of Object.values(copy.groups ?? {}) as Record<string, unknown>[]) {
+    group['total'] = scaledFigure(group['total'], days);
+    if (Array.isArray(group['points'])) {
+      group['points'] = group['points'].map((point: unknown[]) =>
+        point.map((part, index) => (index === 1 ? scaledFigure(part, days) : part)),
+      );
+    }
+  }
+  return copy;
+}
+
 export default function register(app: FastifyInstance, ctx: TenantContext): void {
-  // The figures of the demo are fixed, apart from the member accounts, which are counted.
+  // The figures of the demo are the seed's in proportion to the range, apart from the member
+  // accounts, which are counted.
   app.get<{ Params: { handle: string } }>('/api/v1/analytics/metrics/:handle', async (req) => {
     const me = ctx.requireUser(req);
     requireStaff(me);
@@ -86,7 +120,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     if (handle === 'users') return { data: { total: memberAccounts(ctx, me, limit), groups: {} } };
     const metric = Object.hasOwn(metrics, handle) ? metrics[handle] : undefined;
     if (!metric) throw httpError(404, 'not_found', `There is no metric "${handle}".`);
-    return { data: structuredClone(metric) };
+    return { data: scaledMetric(metric, rangeDays(start, end)) };
   });
 
   // One member's engagement, counted from the data up to "end".

@@ -246,7 +246,8 @@ function timeBound(text: string | undefined, name: string): string | undefined {
 
 /**
  * The entries a list query selects, newest change first: "team_id" ("network", "all", an id or a
- * list of ids), "scope" ("ofTeam|id", "ofAuthorTeam|id"), "filter[entry_type_id]",
+ * list of ids), "scope" ("ofTeam|id", "ofAuthorTeam|id", "ofLonely": no comment yet, "inMyNetwork":
+ * of the user's teams), "filter[entry_type_id]",
  * "filter[scheduled]", "filter[author_id]", and the "before" and "after" bounds on `updated_at`.
  */
 export function selectEntries(
@@ -277,6 +278,10 @@ export function selectEntries(
         ctx.db.users.filter((u) => u.teams.some((t) => t.id === teamId)).map((u) => u.id),
       );
       tests.push((e) => e.author_id !== null && authors.has(e.author_id));
+    } else if (name === 'ofLonely') {
+      tests.push((e) => e.comments_count === 0);
+    } else if (name === 'inMyNetwork') {
+      tests.push((e) => readable.has(e.team_id));
     } else {
       throw httpError(400, 'invalid_request', `Unknown scope "${name}".`);
     }

@@ -353,6 +353,24 @@ const MATRIX: Record<string, Row> = {
     expect: '403 403 404 200 200 401',
   },
   'POST /api/v1/flags': { body: {}, expect: '422 422 422 422 422 401' },
+  'POST /api/v1/impact-report/preview': {
+    staff: 'admin',
+    body: {},
+    expect: '403 403 403 422 422 401',
+  },
+  'POST /api/v1/impact-report/generate': {
+    staff: 'admin',
+    body: {},
+    expect: '403 403 403 422 422 401',
+  },
+  'GET /api/v1/reports/:handle': {
+    path: '/api/v1/reports/activity',
+    expect: '403 403 403 403 400 401',
+  },
+  'GET /api/v1/reports/:handle/download': {
+    path: '/api/v1/reports/activity/download',
+    expect: '403 403 403 403 400 401',
+  },
   'GET /api/v1/flags': { staff: 'admin', expect: '403 403 403 200 200 401' },
   'POST /api/v1/links': { body: {}, expect: '422 422 422 422 422 401' },
   'GET /api/v1/links/:id': { path: '/api/v1/links/501', expect: '200 200 200 200 200 401' },

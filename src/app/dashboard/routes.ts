@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { contentRoutes } from './content/content.routes';
 import { homeRoutes } from './home/home.routes';
+import { insightsRoutes } from './insights/insights.routes';
 import { membersRoutes } from './members/members.routes';
 import { settingsRoutes } from './settings/settings.routes';
 
@@ -10,4 +11,5 @@ export const dashboardRoutes: Routes = [
   ...homeRoutes,
   ...contentRoutes,
   ...settingsRoutes,
+  ...insightsRoutes,
 ];

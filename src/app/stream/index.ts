@@ -39,3 +39,4 @@ export { TagGroupsService } from './resources/tags.service';
 export { EntryCardBase } from './entry-card/entry-card-base';
 export { BlankEntryComponent } from './stream-list/blank-entry.component';
 export { presentEntryActions } from './entry-actions/entry-actions.component';
+export { FlaggedEntriesService } from './entry-actions/flagged-entries.service';

@@ -24,6 +24,7 @@ function account(email: string): UserInputModel {
 const EVERY_PAGE = new Set(ADMIN_MENU.map((row) => row.page));
 /** The staff pages this app has today; the others' entries wait for their pages. */
 const BUILT_TODAY = new Set([
+  'dashboard-impact-report',
   'dashboard-events',
   'dashboard-community-guidelines',
   'dashboard-automated-private-messages',
@@ -31,6 +32,7 @@ const BUILT_TODAY = new Set([
   'dashboard-appointments',
   'dashboard-connect',
   'dashboard-notifications',
+  'dashboard-reports',
 ]);
 
 const facility = (settings: Partial<Record<FacilitySetting, boolean>>) =>
@@ -120,7 +122,7 @@ describe('the admin menu', () => {
     [
       'admin@demo.test',
       [
-        [],
+        ['Impact Report'],
         ['Events []', 'Community Guidelines []'],
         [],
         ['Automated Private Messages []', 'All Conversations'],
@@ -131,12 +133,12 @@ describe('the admin menu', () => {
     [
       'super@demo.test',
       [
-        [],
+        ['Impact Report'],
         ['Events []', 'Community Guidelines []'],
         [],
         ['Automated Private Messages []', 'All Conversations'],
         [],
-        ['Notification Messages'],
+        ['Reports', 'Notification Messages'],
       ],
     ],
     ['contributor@demo.test', [[], [], [], [], [], []]],

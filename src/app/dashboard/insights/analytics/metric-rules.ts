@@ -64,3 +64,11 @@ export function changeIndicator(
   if (change < -CHANGE_THRESHOLD) return 'down';
   return 'neutral';
 }
+
+/** From the first day of the current month (local time) to now: the Connect figures' range. */
+export function monthToDatePeriod(now: Date): MetricPeriod {
+  return {
+    start: { date: new Date(now.getFullYear(), now.getMonth(), 1) },
+    end: { date: now },
+  };
+}

@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { BackendService } from '../../../core/api/backend.service';
 import { QueryParams, urlStringFromParamsObject } from '../../../core/api/query-string';
+import { saveThroughLink } from '../../../core/platform/file-download';
 import { videoUserSegment } from '../../telehealth/zoom-meetings.service';
 
 /** A staff member's video-service tokens for starting a meeting as its host. */
@@ -45,15 +46,6 @@ export class AttendanceDownload {
 
   save(file: Blob, start: string, end: string): void {
     const csv = file.type === 'text/csv' ? file : new Blob([file], { type: 'text/csv' });
-    const url = URL.createObjectURL(csv);
-    const link = this.document.createElement('a');
-    link.href = url;
-    link.download = `appointment-attendees-${start}-${end}.csv`;
-    link.rel = 'noopener';
-    this.document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The browser has taken the file once the click has run; the address is not needed after.
-    setTimeout(() => URL.revokeObjectURL(url), 0);
+    saveThroughLink(this.document, csv, `appointment-attendees-${start}-${end}.csv`);
   }
 }
