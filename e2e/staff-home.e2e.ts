@@ -13,6 +13,7 @@ function home(page: Page): Locator {
 /** The staff pages the admin menu opens today, with the selector of each, in the menu's order. */
 const ENTRIES: [title: string, selector: string][] = [
   ['Events', 'page-dashboard-events'],
+  ['Surveys & Assessments', 'page-dashboard-surveys'],
   ['Community Guidelines', 'app-dashboard-community-guidelines'],
   ['Automated Private Messages', 'page-dashboard-automated-private-messages'],
   ['All Conversations', 'page-dashboard-conversations'],

@@ -25,6 +25,7 @@ const EVERY_PAGE = new Set(ADMIN_MENU.map((row) => row.page));
 /** The staff pages this app has today; the others' entries wait for their pages. */
 const BUILT_TODAY = new Set([
   'dashboard-events',
+  'dashboard-surveys',
   'dashboard-community-guidelines',
   'dashboard-automated-private-messages',
   'dashboard-conversations',
@@ -121,7 +122,7 @@ describe('the admin menu', () => {
       'admin@demo.test',
       [
         [],
-        ['Events []', 'Community Guidelines []'],
+        ['Events []', 'Surveys & Assessments []', 'Community Guidelines []'],
         [],
         ['Automated Private Messages []', 'All Conversations'],
         [],
@@ -132,7 +133,7 @@ describe('the admin menu', () => {
       'super@demo.test',
       [
         [],
-        ['Events []', 'Community Guidelines []'],
+        ['Events []', 'Surveys & Assessments []', 'Community Guidelines []'],
         [],
         ['Automated Private Messages []', 'All Conversations'],
         [],
