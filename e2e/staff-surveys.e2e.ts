@@ -6,6 +6,12 @@ import { testCommand } from './stream-pages';
 
 const CREATE = { method: 'POST', path: '/api/v1/surveys' };
 
+/** A 2×2 PNG: enough for the upload and the thumbnail. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 interface StoredQuestion {
   order: number;
   question: string;
@@ -17,6 +23,7 @@ interface StoredSurvey {
   id: number;
   title: string;
   links: { url: string }[];
+  media: { mime: string }[];
 }
 
 /** The surveys of a kind the tenant holds with this title. */
@@ -73,7 +80,7 @@ async function addQuestion(
 }
 
 test.describe('the survey builder', () => {
-  test('admin@ writes a survey of every question type with a skip, points and a link, and deletes it', async ({
+  test('admin@ writes a survey of every question type with a skip, points, a link and a picture, and deletes it', async ({
     page,
     baseURL,
   }) => {
@@ -146,6 +153,12 @@ test.describe('the survey builder', () => {
       .fill('https://example.org/evening-guide');
     await answerAlert(page, 'OK');
     await expect(editor.locator('link-preview')).toContainText('example.org');
+    await editor
+      .locator('media-upload input[type=file]')
+      .first()
+      .setInputFiles({ name: 'evening.png', mimeType: 'image/png', buffer: PNG });
+    await expect(editor.locator('.survey-create-image')).toBeVisible();
+    await expect(editor.locator('.survey-create-image')).not.toHaveClass(/-loading/);
     await expectAccessible(page);
 
     // Held by the tenant, the create cannot finish between the two taps.
@@ -163,6 +176,7 @@ test.describe('the survey builder', () => {
     const [stored, ...more] = await storedSurveys(baseURL!, 'Evening reflection');
     expect(more).toEqual([]);
     expect(stored.links.map((link) => link.url)).toEqual(['https://example.org/evening-guide']);
+    expect(stored.media.map((media) => media.mime)).toEqual(['image/png']);
     const held = await apiAs(baseURL!, ADMIN, 'GET', `/api/v1/surveys/${stored.id}/questions`);
     const storedQuestions = (held.body as { data: StoredQuestion[] }).data;
     expect(storedQuestions.map((q) => [q.order, q.question, q.survey_question_type_id])).toEqual([

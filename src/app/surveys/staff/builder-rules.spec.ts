@@ -8,6 +8,8 @@ import {
   applyQuestionType,
   canSaveQuestion,
   canSubmitSurvey,
+  creatableType,
+  editorTitle,
   hasReachedMaxArrayOptions,
   insertPlaceholder,
   lastSentText,
@@ -25,6 +27,7 @@ import {
   surveyCanBeDeleted,
   surveysPageQuery,
   SurveyForm,
+  titlePlaceholder,
 } from './builder-rules';
 
 const TYPES: SurveyQuestionTypeModel[] = [
@@ -228,6 +231,17 @@ describe('the survey editor rules', () => {
   ])('Save with %j: %s', (fields, expected) => {
     expect(canSubmitSurvey(form(fields), false)).toBe(expected);
     expect(canSubmitSurvey(form(fields), true)).toBe(false);
+  });
+
+  it.each([
+    [{ type: 'treatmentwork' }, 'New Treatment Work', 'Treatment work title'],
+    [{ type: 'survey' }, 'New Survey', 'Survey title'],
+    // Assessments are not made here, and a page opened without state makes a survey.
+    [{ type: 'assessment' }, 'New Survey', 'Survey title'],
+    [null, 'New Survey', 'Survey title'],
+  ])('opened with %j it makes "%s"', (state, title, placeholder) => {
+    const type = creatableType(state);
+    expect([editorTitle(type), titlePlaceholder(type)]).toEqual([title, placeholder]);
   });
 
   it('appends the first-name placeholder with a blank, each time', () => {
