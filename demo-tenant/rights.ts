@@ -47,6 +47,7 @@ const TEXTS = [...APP_SETTINGS, 'dashboard_manage_notifications'];
 const IMPACT = ['dashboard_monitor_impact_report'];
 const TEAM_SETTINGS = ['dashboard_manage_team', 'dashboard_manage_team_settings'];
 const TEAM_ROLES = ['dashboard_roles_team', 'dashboard_roles_global'];
+const SURVEYS = ['dashboard_create_survey'];
 /** Staff who pick members or providers from the user list: the rights whose forms ask for it. */
 const USER_LIST = [...MANAGE_MEMBERS, ...SEND_TO_MEMBERS, ...BOOK, ...AUTOMATED];
 
@@ -270,6 +271,10 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'GET /api/v1/surveys/:id/responses': 'signed-in',
   'POST /api/v1/surveys/:id/responses': 'signed-in',
   'PUT /api/v1/survey-responses/:id': 'signed-in',
+  // The survey builder: surveys are the facility's, not a team's.
+  'POST /api/v1/surveys': staffOf(SURVEYS),
+  'DELETE /api/v1/surveys/:id': staffOf(SURVEYS),
+  'PUT /api/v1/survey-questions/:id': staffOf(SURVEYS),
 
   // Conversations and announcements.
   'GET /api/v1/conversations': 'signed-in',

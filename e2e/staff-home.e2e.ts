@@ -16,6 +16,7 @@ const ENTRIES: [title: string, selector: string][] = [
   ['App Settings', 'page-dashboard-app-settings'],
   ['Content', 'page-dashboard-content'],
   ['Events', 'page-dashboard-events'],
+  ['Surveys & Assessments', 'page-dashboard-surveys'],
   ['Community Guidelines', 'app-dashboard-community-guidelines'],
   ['Automated Private Messages', 'page-dashboard-automated-private-messages'],
   ['All Conversations', 'page-dashboard-conversations'],

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { BroadcastEvent, BroadcastKeyPrefix } from '../../wire/broadcast-names';
 import { httpError, sendError, type TenantContext, type User } from '../context';
 import { inAllTeams } from '../channels';
-import { isStaff } from '../grants';
+import { isStaff, isSuperOrDeveloper } from '../grants';
 import {
   attributesOf,
   idParam,
@@ -10,6 +10,7 @@ import {
   isObject,
   list,
   page,
+  param,
   queryOf,
   serverTime,
   type Query,
@@ -81,6 +82,58 @@ interface SurveyResponse {
 }
 
 const RESPONSES = 'survey-responses';
+/** The kinds staff create; assessments come from the facility's own catalogue. */
+const CREATABLE = ['survey', 'treatmentwork'];
+const MAX_TEXT = 10_000;
+
+function invalid(message: string): Error {
+  return httpError(422, 'invalid_request', message);
+}
+
+function textOf(value: unknown, field: string, required = false): string {
+  if (value === undefined || value === null) {
+    if (required) throw invalid(`"${field}" is required.`);
+    return '';
+  }
+  if (typeof value !== 'string' || value.length > MAX_TEXT) {
+    throw invalid(`"${field}" must be text of at most ${MAX_TEXT} characters.`);
+  }
+  if (required && value === '') throw invalid(`"${field}" is required.`);
+  return value;
+}
+
+function rubricOf(value: unknown): RubricRange[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw invalid('"scoring_rubric" must be a list of ranges.');
+  return value.map((range) => {
+    if (!isObject(range)) throw invalid('Each score range must be an object.');
+    const bound = (key: string) => {
+      const given = range[key];
+      if (given === null || given === undefined) return null;
+      if (typeof given !== 'number' || !Number.isFinite(given)) {
+        throw invalid(`"${key}" of a score range must be a number.`);
+      }
+      return given;
+    };
+    const title = range['title'];
+    if (title !== null && title !== undefined && typeof title !== 'string') {
+      throw invalid('"title" of a score range must be text.');
+    }
+    return {
+      score_min: bound('score_min'),
+      score_max: bound('score_max'),
+      title: title ?? null,
+    } as unknown as RubricRange;
+  });
+}
+
+/** The days a survey was last sent, newest first; those never sent come last. */
+function lastSentFirst(a: { last_sent_at: string | null; id: number }, b: typeof a): number {
+  if (a.last_sent_at === b.last_sent_at) return b.id - a.id;
+  if (a.last_sent_at === null) return 1;
+  if (b.last_sent_at === null) return -1;
+  return b.last_sent_at.localeCompare(a.last_sent_at);
+}
 
 function isRecipient(user: User, instance: SurveyInstance): boolean {
   const ids = instance.recipient_id.split(',').map((id) => Number(id.trim()));
@@ -280,11 +333,184 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     return { record: { ...record }, next };
   }
 
-  // The surveys of the facility, for staff (the survey link of a connect message picks one).
+  /** Who a sending went to: the team's name, or the names of the users. */
+  function recipientOf(instance: SurveyInstance): { id: number; name: string } | null {
+    const ids = instance.recipient_id.split(',').map((id) => Number(id.trim()));
+    if (instance.recipient_type === 'team') {
+      const team = ctx.db.teams.find((t) => t.id === ids[0]);
+      return team ? { id: team.id, name: team.name } : null;
+    }
+    const users = ids.map((id) => ctx.findUser(id)).filter((u): u is User => !!u);
+    return users.length ? { id: users[0].id, name: users.map((u) => u.name).join(', ') } : null;
+  }
+
+  /** The staff figures of a survey: its responses, and its latest sending with whom it went to. */
+  function withFigures(survey: Survey) {
+    const latest = instances()
+      .filter((i) => i.survey_id === survey.id)
+      .sort((a, b) => b.starting_at.localeCompare(a.starting_at) || b.id - a.id)[0];
+    return {
+      ...survey,
+      total_response_count: responses().filter((r) => r.survey_id === survey.id).length,
+      last_sent_at: latest?.starting_at ?? null,
+      last_published: latest ? { ...latest, recipient: recipientOf(latest) } : null,
+    };
+  }
+
+  /** What "include" asks of a survey: its media, links and response notifications. */
+  function withIncludes(survey: Record<string, unknown>, include: Set<string>) {
+    const reply = { ...survey };
+    if (include.has('media')) reply['media'] ??= [];
+    if (include.has('links')) reply['links'] ??= [];
+    if (include.has('notifications')) reply['notifications'] ??= [];
+    return reply;
+  }
+
+  // The surveys of the facility, for staff (the survey link of a connect message picks one, and
+  // the staff list pages them by kind, most recently sent first).
   app.get('/api/v1/surveys', async (req) => {
     const me = ctx.requireUser(req);
     if (!isStaff(me)) throw httpError(403, 'forbidden', 'You are not allowed to do this.');
-    return { data: page(surveys(), queryOf(req)) };
+    const query = queryOf(req);
+    const kind = param(query, 'filter[type]');
+    let rows = surveys()
+      .filter((s) => kind === undefined || s.type === kind)
+      .map(withFigures);
+    const { sort, ...rest } = query;
+    if (sort === 'last_sent_at,desc') rows = rows.sort(lastSentFirst);
+    const paged = page(rows, sort === 'last_sent_at,desc' ? rest : query);
+    const include = includes(query);
+    return { data: paged.map((survey) => withIncludes(survey, include)) };
+  });
+
+  /** A question as written, checked: its text, a known type and its option values. */
+  function questionFields(attributes: Record<string, unknown>, partial: boolean) {
+    const fields: Partial<Question> = {};
+    if (!partial || 'question' in attributes) {
+      fields.question = textOf(attributes['question'], 'question', true);
+    }
+    if (!partial || 'survey_question_type_id' in attributes) {
+      const typeId = attributes['survey_question_type_id'];
+      if (!ctx.table<QuestionType>('survey-question-types').some((t) => t.id === typeId)) {
+        throw invalid('"survey_question_type_id" must name a question type.');
+      }
+      fields.survey_question_type_id = typeId as number;
+    }
+    if (!partial || 'options' in attributes) {
+      const options = attributes['options'] ?? {};
+      if (!isObject(options) && !(Array.isArray(options) && options.length === 0)) {
+        throw invalid('"options" must be an object.');
+      }
+      fields.options = structuredClone(options);
+    }
+    return fields;
+  }
+
+  /** The stored link or picture a new survey names; only its uploader (or a super admin) may. */
+  function attachment(me: User, item: Record<string, unknown>): 'links' | 'media' {
+    const given = isObject(item['attributes']) ? item['attributes']['id'] : undefined;
+    if (item['type'] === 'link') {
+      if (!ctx.table<{ id: number }>('links').some((l) => l.id === given)) {
+        throw invalid('A survey link must be one the links service made.');
+      }
+      return 'links';
+    }
+    const media = ctx.table<{ id: number; user_id?: number }>('media').find((m) => m.id === given);
+    if (
+      !media ||
+      (media.user_id !== undefined && media.user_id !== me.id && !isSuperOrDeveloper(me))
+    ) {
+      throw invalid('A survey picture must be one you uploaded.');
+    }
+    return 'media';
+  }
+
+  // A new survey with its questions, its link and its picture, all in one body; a retry with the
+  // same idempotency key answers the first survey again.
+  app.post('/api/v1/surveys', async (req, reply) => {
+    const me = ctx.requireUser(req);
+    const attributes = attributesOf(req);
+    const type = attributes['type'];
+    if (typeof type !== 'string' || !CREATABLE.includes(type)) {
+      throw invalid('"type" must be "survey" or "treatmentwork".');
+    }
+    const relationships = (req.body as { data?: { relationships?: unknown } }).data?.relationships;
+    const create = isObject(relationships) ? (relationships['create'] ?? []) : [];
+    if (!Array.isArray(create) || !create.every(isObject)) {
+      throw invalid('"relationships.create" must be a list of items.');
+    }
+    const id = ctx.nextId('surveys');
+    const survey: Survey = {
+      id,
+      title: textOf(attributes['title'], 'title', true),
+      type,
+      preview: textOf(attributes['preview'], 'preview'),
+      instructions: textOf(attributes['instructions'], 'instructions'),
+      information: textOf(attributes['information'], 'information'),
+      scoring_rubric: rubricOf(attributes['scoring_rubric']),
+      send_incomplete_notifications: true,
+      media: [],
+      links: [],
+      created_at: serverTime(),
+    };
+    const questions: Question[] = [];
+    for (const item of create) {
+      if (item['type'] === 'survey-question') {
+        const fields = questionFields(
+          isObject(item['attributes']) ? item['attributes'] : {},
+          false,
+        );
+        questions.push({
+          ...(fields as Omit<Question, 'id' | 'survey_id' | 'order'>),
+          id: 0,
+          survey_id: id,
+          order: questions.length,
+        });
+      } else if (item['type'] === 'link' || item['type'] === 'media') {
+        const family = attachment(me, item);
+        const stored = ctx
+          .table<{ id: number }>(family)
+          .find((row) => row.id === (item['attributes'] as Record<string, unknown>)['id']);
+        (survey[family] as unknown[]).push(structuredClone(stored));
+      } else {
+        throw invalid(`A survey cannot be created with an item of type "${String(item['type'])}".`);
+      }
+    }
+    // Checked whole before anything is stored, so a refused body leaves nothing behind.
+    for (const question of questions) question.id = ctx.nextId('survey-questions');
+    ctx.table<Question>('survey-questions').push(...questions);
+    surveys().push(survey);
+    return reply.code(201).send({ data: withFigures(survey) });
+  });
+
+  // Assessments, and surveys that have responses, are a developer's to delete.
+  app.delete<{ Params: { id: string } }>('/api/v1/surveys/:id', async (req) => {
+    const me = ctx.requireUser(req);
+    const id = idParam(req.params.id, 'survey');
+    const survey = surveys().find((s) => s.id === id);
+    if (!survey) throw httpError(404, 'not_found', `There is no survey ${id}.`);
+    const answered = responses().some((r) => r.survey_id === id);
+    if ((survey.type === 'assessment' || answered) && !isDeveloper(me)) {
+      throw httpError(403, 'forbidden', 'Only a developer may delete this survey.');
+    }
+    const keep = <T extends { survey_id: number }>(family: string) => {
+      const rows = ctx.table<T>(family);
+      rows.splice(0, rows.length, ...rows.filter((row) => row.survey_id !== id));
+    };
+    keep<Question>('survey-questions');
+    keep<SurveyInstance>('survey-instances');
+    keep<SurveyResponse>(RESPONSES);
+    surveys().splice(surveys().indexOf(survey), 1);
+    return { data: { id, deleted: true } };
+  });
+
+  app.put<{ Params: { id: string } }>('/api/v1/survey-questions/:id', async (req) => {
+    ctx.requireUser(req);
+    const id = idParam(req.params.id, 'survey question');
+    const question = ctx.table<Question>('survey-questions').find((q) => q.id === id);
+    if (!question) throw httpError(404, 'not_found', `There is no survey question ${id}.`);
+    Object.assign(question, questionFields(attributesOf(req), true));
+    return { data: questionReply(question, new Set()) };
   });
 
   // Open now, sent to the member and not yet completed by them; `data` is null when there is
@@ -441,6 +667,10 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     const saved = write(member, survey, instance, stored, stored?.answers ?? {}, true);
     return { data: saved.record };
   });
+}
+
+function isDeveloper(user: User): boolean {
+  return user.roles.some((grant) => grant.handle === 'dev');
 }
 
 function notFound(reply: FastifyReply, id: number) {

@@ -414,6 +414,18 @@ const MATRIX: Record<string, Row> = {
     body: {},
     expect: '404 404 404 404 404 401',
   },
+  'POST /api/v1/surveys': { staff: 'admin', body: {}, expect: '403 403 403 422 422 401' },
+  'DELETE /api/v1/surveys/:id': {
+    path: '/api/v1/surveys/999',
+    staff: 'admin',
+    expect: '403 403 403 404 404 401',
+  },
+  'PUT /api/v1/survey-questions/:id': {
+    path: '/api/v1/survey-questions/999',
+    staff: 'admin',
+    body: {},
+    expect: '403 403 403 404 404 401',
+  },
 
   'GET /api/v1/conversations': { expect: '200 200 200 200 200 401' },
   'GET /api/v1/conversations/all': { expect: '403 403 200 200 200 401' },

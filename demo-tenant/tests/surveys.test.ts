@@ -197,3 +197,192 @@ describe('survey responses', () => {
     expect(refused.status).toBe(400);
   });
 });
+
+describe('the survey builder', () => {
+  const admin = () => login(tenant, 'admin@demo.test', 'Admin123!');
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+
+  async function uploadPicture(token: string): Promise<Record<string, unknown>> {
+    const form = new FormData();
+    form.append('path', 'media');
+    form.append('file', new Blob([JPEG], { type: 'image/jpeg' }), 'cover.jpg');
+    const res = await fetch(`${tenant.url}${API}/media`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+    return ((await res.json()) as { data: Record<string, unknown> }).data;
+  }
+
+  const question = (text: string, typeId: number, options: Record<string, unknown> = {}) => ({
+    type: 'survey-question',
+    attributes: {
+      question: text,
+      survey_question_type_id: typeId,
+      survey_question_type: { id: typeId, handle: 'whatever the client says' },
+      options,
+      order: 7,
+    },
+  });
+
+  function surveyBody(extra: Record<string, unknown>[] = [], attributes = {}) {
+    return {
+      data: {
+        type: 'survey',
+        attributes: {
+          title: 'Sleep check',
+          type: 'survey',
+          instructions: '',
+          information: 'Score 0 to 4',
+          preview: 'Hi %first_name% ',
+          scoring_rubric: [{ score_min: null, score_max: null, title: null }],
+          ...attributes,
+        },
+        relationships: {
+          create: [
+            question('How did you sleep?', 2, {
+              options: [
+                { value: 'Well', skipTo: '2', points: '1' },
+                { value: 'Badly', skipTo: false, points: null },
+              ],
+            }),
+            question('Anything else?', 1),
+            ...extra,
+          ],
+        },
+      },
+    };
+  }
+
+  async function listed(token: string, query: string) {
+    const res = await call(tenant, 'GET', `${API}/surveys?${query}`, { token });
+    expect(res.status).toBe(200);
+    return (res.body as { data: Record<string, unknown>[] }).data;
+  }
+
+  it('stores a survey with its questions in order, its link and its picture, once per key', async () => {
+    const token = await admin();
+    const link = (
+      (
+        await call(tenant, 'POST', `${API}/links`, {
+          token,
+          json: { data: { type: 'link', attributes: { url: 'https://example.org/sleep-guide' } } },
+        })
+      ).body as { data: Record<string, unknown> }
+    ).data;
+    const media = await uploadPicture(token);
+    const json = surveyBody([
+      { type: 'link', attributes: link },
+      { type: 'media', attributes: media },
+    ]);
+    const headers = { 'idempotency-key': 'builder-1' };
+    const first = await call(tenant, 'POST', `${API}/surveys`, { token, json, headers });
+    const again = await call(tenant, 'POST', `${API}/surveys`, { token, json, headers });
+    expect(first.status).toBe(201);
+    expect(again.body).toEqual(first.body);
+    const created = (first.body as { data: Record<string, unknown> }).data;
+    expect(created).toMatchObject({
+      title: 'Sleep check',
+      type: 'survey',
+      total_response_count: 0,
+      last_published: null,
+      links: [{ id: link['id'], url: 'https://example.org/sleep-guide' }],
+      media: [{ id: media['id'] }],
+    });
+    expect(
+      (await listed(token, 'filter[type]=survey')).filter((s) => s['title'] === 'Sleep check'),
+    ).toHaveLength(1);
+    const questions = await call(
+      tenant,
+      'GET',
+      `${API}/surveys/${String(created['id'])}/questions`,
+      {
+        token,
+      },
+    );
+    const stored = (questions.body as { data: Record<string, unknown>[] }).data;
+    expect(stored.map((q) => [q['order'], q['question'], q['survey_question_type_id']])).toEqual([
+      [0, 'How did you sleep?', 2],
+      [1, 'Anything else?', 1],
+    ]);
+    expect(stored[0]['options']).toMatchObject({ options: [{ skipTo: '2', points: '1' }, {}] });
+    expect(stored[0]).not.toHaveProperty('survey_question_type');
+  });
+
+  it.each([
+    ['no title', surveyBody([], { title: '' })],
+    ['an assessment', surveyBody([], { type: 'assessment' })],
+    ['an unknown question type', surveyBody([question('Which?', 99)])],
+    ['a link it did not make', surveyBody([{ type: 'link', attributes: { id: 99999 } }])],
+    ['a picture of no upload', surveyBody([{ type: 'media', attributes: { id: 99999 } }])],
+    ['a rubric bound that is text', surveyBody([], { scoring_rubric: [{ score_min: 'x' }] })],
+  ])('refuses a survey with %s and stores nothing of it', async (_case, json) => {
+    const token = await admin();
+    const before = (await listed(token, 'limit=100')).length;
+    const res = await call(tenant, 'POST', `${API}/surveys`, { token, json });
+    expect(res.status).toBe(422);
+    expect(await listed(token, 'limit=100')).toHaveLength(before);
+  });
+
+  it('lists one kind, most recently sent first, with response counts and the latest sending', async () => {
+    const token = await admin();
+    await call(tenant, 'POST', `${API}/surveys`, { token, json: surveyBody() });
+    const rows = await listed(
+      token,
+      'include=media,links,notifications,notifications.surveyQuestion&limit=20&offset=0&sort=last_sent_at,desc&filter[type]=survey',
+    );
+    expect(rows.map((s) => [s['title'], s['last_sent_at']])).toEqual([
+      ['Weekly Check-in', '2026-12-30 16:00:00'],
+      ['Sleep check', null],
+    ]);
+    expect(rows[0]).toMatchObject({
+      total_response_count: 0,
+      last_published: { id: 301, recipient: { id: 11, name: 'Morning Group' } },
+      media: [],
+      links: [],
+      notifications: [],
+    });
+    const treatment = await listed(token, 'filter[type]=treatmentwork');
+    expect(treatment.map((s) => s['id'])).toEqual([42]);
+    expect(treatment[0]['last_published']).toMatchObject({
+      recipient: { name: expect.any(String) },
+    });
+  });
+
+  it('updates a question of a survey, checking what it is sent', async () => {
+    const token = await admin();
+    const put = (json: unknown) =>
+      call(tenant, 'PUT', `${API}/survey-questions/4104`, { token, json });
+    const ok = await put({
+      data: {
+        type: 'survey-question',
+        attributes: { question: '<p>Tell us more</p>', options: { required: true } },
+      },
+    });
+    expect(ok.status).toBe(200);
+    expect((ok.body as { data: unknown }).data).toMatchObject({
+      id: 4104,
+      question: '<p>Tell us more</p>',
+      survey_question_type_id: 1,
+      options: { required: true },
+    });
+    const bad = await put({ data: { attributes: { survey_question_type_id: 77 } } });
+    expect(bad.status).toBe(422);
+  });
+
+  it('deletes a survey with its questions; a survey with responses is a developer’s to delete', async () => {
+    const token = await admin();
+    const created = await call(tenant, 'POST', `${API}/surveys`, { token, json: surveyBody() });
+    const id = (created.body as { data: { id: number } }).data.id;
+    const gone = await call(tenant, 'DELETE', `${API}/surveys/${id}`, { token });
+    expect(gone.status).toBe(200);
+    expect((await listed(token, 'limit=100')).some((s) => s['id'] === id)).toBe(false);
+    const questions = await call(tenant, 'GET', `${API}/surveys/${id}/questions`, { token });
+    expect(questions.status).toBe(404);
+
+    const answered = await create(await member(), 41, body(301, {}));
+    expect(answered.status).toBe(201);
+    const refused = await call(tenant, 'DELETE', `${API}/surveys/41`, { token });
+    expect(refused.status).toBe(403);
+  });
+});

@@ -5,5 +5,7 @@ import type { SurveyInstanceModel } from './core/survey.model';
 declare module '../core/events/event-map' {
   interface ClientEventPayloads {
     [ClientEvent.SurveyCompleted]: SurveyInstanceModel;
+    [ClientEvent.DashboardSurveyCreated]: void;
+    [ClientEvent.DashboardSurveyTypeFiltered]: string;
   }
 }

@@ -26,6 +26,7 @@ const EVERY_PAGE = new Set(ADMIN_MENU.map((row) => row.page));
 const BUILT_TODAY = new Set([
   'dashboard-impact-report',
   'dashboard-events',
+  'dashboard-surveys',
   'dashboard-community-guidelines',
   'dashboard-automated-private-messages',
   'dashboard-conversations',
@@ -123,7 +124,7 @@ describe('the admin menu', () => {
       'admin@demo.test',
       [
         ['Impact Report'],
-        ['Events []', 'Community Guidelines []'],
+        ['Events []', 'Surveys & Assessments []', 'Community Guidelines []'],
         [],
         ['Automated Private Messages []', 'All Conversations'],
         [],
@@ -134,7 +135,7 @@ describe('the admin menu', () => {
       'super@demo.test',
       [
         ['Impact Report'],
-        ['Events []', 'Community Guidelines []'],
+        ['Events []', 'Surveys & Assessments []', 'Community Guidelines []'],
         [],
         ['Automated Private Messages []', 'All Conversations'],
         [],

@@ -43,6 +43,10 @@ export interface SurveyModel {
   questions?: SurveyQuestionModel[];
   /** Only on the stored open survey. */
   current_user_response?: SurveyResponseModel;
+  /** Staff figures: responses over all its instances, and its latest sending. */
+  total_response_count?: number | null;
+  last_sent_at?: string | null;
+  last_published?: SurveyInstanceModel | null;
   [field: string]: unknown;
 }
 
@@ -103,6 +107,29 @@ export interface SurveyQuestionModel {
   options?: SurveyQuestionOptions | unknown[] | null;
 }
 
+/**
+ * A question as staff write it before it is stored: no id yet, no type until one is chosen, and
+ * option values always an object. A stored question read for editing has the same shape.
+ */
+export interface SurveyQuestionDraft {
+  id?: number;
+  survey_id?: number;
+  question: string;
+  order?: number;
+  /** An empty text until a type is chosen. */
+  survey_question_type_id: number | '';
+  survey_question_type: SurveyQuestionTypeModel | null;
+  options: SurveyQuestionOptions;
+  [field: string]: unknown;
+}
+
+/** A score range as staff type it: any field may still be empty. */
+export interface ScoringRubricDraft {
+  score_min: number | null;
+  score_max: number | null;
+  title: string | null;
+}
+
 /** One answer: the text, the chosen option's value or a whole number; and the comment. */
 export interface SurveyAnswer {
   answer: string | number | null;
@@ -136,6 +163,8 @@ export interface SurveyInstanceModel {
   ending_at?: string;
   recipient_id?: string;
   recipient_type?: 'user' | 'team';
+  /** The team or user sent to, when included (staff pages). */
+  recipient?: { id?: number; name?: string | null; [field: string]: unknown } | null;
   survey_cadence_id?: number | null;
   created_at?: string;
   updated_at?: string;
