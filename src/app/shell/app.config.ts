@@ -21,6 +21,7 @@ import { provideEventsFeature } from '../events/events.feature';
 import { provideMessagingFeature } from '../messaging/messaging.feature';
 import { provideMilestonesFeature } from '../milestones/milestones.feature';
 import { provideProfileFeature } from '../profile/profile.feature';
+import { provideRewardsFeature } from '../rewards/rewards.feature';
 import { provideErrorLogging } from '../core/logging/provide-error-logging';
 import { Settings } from '../core/settings/settings.model';
 import { SETTINGS } from '../core/settings/settings.token';
@@ -67,5 +68,6 @@ export function provideFeatures(): EnvironmentProviders[] {
     provideDashboardFeature(),
     provideMilestonesFeature(),
     provideSurveysFeature(),
+    provideRewardsFeature(),
   ];
 }
