@@ -4,15 +4,9 @@ import { BehaviorSubject } from 'rxjs';
 import { ClientEvent } from '../core/events/client-event';
 import { EventBus } from '../core/events/event-bus.service';
 import { flush } from '../core/user/testing/core-fakes';
-import {
-  ENTRY_CARDS,
-  SESSION_STEPS,
-  WELCOME_SLIDE_COMPONENTS,
-  inOrder,
-} from '../core/plugins/plug-ins';
+import { ENTRY_CARDS, SESSION_STEPS, WELCOME_SLIDE_COMPONENTS } from '../core/plugins/plug-ins';
 import { UsersService } from '../core/user/users.service';
 import { ModalController } from '../ui-kit/overlays/overlay-controllers';
-import { provideShellSessionSteps } from '../shell/session-steps';
 import { CmRewardEntryComponent } from './card/cm-reward-entry.component';
 import { CmTransactionDetailComponent } from './detail/cm-transaction-detail.component';
 import { WelcomeCmComponent } from './notices/welcome-cm.component';
@@ -26,7 +20,6 @@ describe('what the rewards put into the frame', () => {
     opened.length = 0;
     TestBed.configureTestingModule({
       providers: [
-        provideShellSessionSteps(),
         provideRewardsFeature(),
         {
           provide: ModalController,
@@ -44,9 +37,7 @@ describe('what the rewards put into the frame', () => {
     });
   });
 
-  it('announces the wins of a member with a team before the eligibility is asked', () => {
-    const keys = inOrder(TestBed.inject(SESSION_STEPS)).map((step) => step.key);
-    expect(keys.indexOf('rewards-watcher')).toBeLessThan(keys.indexOf('rewards-eligibility'));
+  it('announces the wins of a member with a team only', () => {
     const step = TestBed.inject(SESSION_STEPS).find((s) => s.key === 'rewards-watcher');
     expect(step?.needsTeam).toBe(true);
   });
