@@ -45,6 +45,7 @@ const SMS_MESSAGES = ['dashboard_manage_sms_messages', 'dashboard_manage_sms_str
 const APP_SETTINGS = ['dashboard_manage_app_settings', 'dashboard_manage_contact_info'];
 const TEXTS = [...APP_SETTINGS, 'dashboard_manage_notifications'];
 const IMPACT = ['dashboard_monitor_impact_report'];
+const MANAGE_CM = ['dashboard_manage_cm'];
 const TEAM_SETTINGS = ['dashboard_manage_team', 'dashboard_manage_team_settings'];
 const TEAM_ROLES = ['dashboard_roles_team', 'dashboard_roles_global'];
 const SURVEYS = ['dashboard_create_survey'];
@@ -163,6 +164,12 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'POST /api/v1/activity': 'signed-in',
   'POST /api/v1/cm/activity-log': 'signed-in',
   'GET /api/v1/cm/transactions': 'signed-in',
+  // A member spins, claims and shares their own; the handlers keep each to their own records.
+  'POST /api/v1/cm/transactions': 'signed-in',
+  'PUT /api/v1/cm/transactions/:id': 'signed-in',
+  'POST /api/v1/entries/store-cm-reward': 'signed-in',
+  'GET /api/v1/cm/rewards': 'signed-in',
+  'GET /api/v1/cm/rewards/:id': 'signed-in',
   'POST /api/v1/access-requests': 'signed-in',
   // A member lifts their own blocks; staff who manage the blocker lift theirs (the handler decides).
   'POST /api/v1/blocked-users': 'signed-in',
@@ -252,6 +259,14 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'POST /api/v1/impact-report/generate': staffOf(IMPACT),
   'GET /api/v1/reports/:handle': staffOf(['dashboard_monitor_analytics']),
   'GET /api/v1/reports/:handle/download': staffOf(['dashboard_monitor_analytics']),
+
+  // The rewards ledger's download, the catalogue's writes and the actions its editor offers.
+  'GET /api/v1/cm/transactions/download': staffOf(MANAGE_CM),
+  'POST /api/v1/cm/rewards': staffOf(MANAGE_CM),
+  'PUT /api/v1/cm/rewards/:id': staffOf(MANAGE_CM),
+  'DELETE /api/v1/cm/rewards/:id': staffOf(MANAGE_CM),
+  'POST /api/v1/cm/rewards/upload-image': staffOf(MANAGE_CM),
+  'GET /api/v1/cm/actions': staffOf(MANAGE_CM),
   'POST /api/v1/links': 'signed-in',
   'GET /api/v1/links/:id': 'signed-in',
   'POST /api/v1/media': 'signed-in',
@@ -362,6 +377,7 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
 
   // The test controls.
   'POST /__test/reset': 'test',
+  'POST /__test/cm-points': 'test',
   'POST /__test/fault': 'test',
   'POST /__test/hold': 'test',
   'POST /__test/release': 'test',

@@ -95,6 +95,34 @@ const MATRIX: Record<string, Row> = {
   'POST /api/v1/activity': { body: {}, expect: '422 422 422 422 422 401' },
   'POST /api/v1/cm/activity-log': { body: {}, expect: '422 422 422 422 422 401' },
   'GET /api/v1/cm/transactions': { expect: '200 200 200 200 200 401' },
+  'POST /api/v1/cm/transactions': { body: {}, expect: '422 422 422 422 422 401' },
+  'PUT /api/v1/cm/transactions/:id': {
+    staff: 'admin',
+    path: '/api/v1/cm/transactions/1',
+    body: { data: { attributes: { claimed: true } } },
+    expect: '200 403 403 200 200 401',
+  },
+  'POST /api/v1/entries/store-cm-reward': { body: {}, expect: '422 422 422 422 422 401' },
+  'GET /api/v1/cm/rewards': { expect: '200 200 200 200 200 401' },
+  'GET /api/v1/cm/rewards/:id': { path: '/api/v1/cm/rewards/1', expect: '200 200 200 200 200 401' },
+  'GET /api/v1/cm/transactions/download': {
+    staff: 'admin',
+    expect: '403 403 403 200 200 401',
+  },
+  'POST /api/v1/cm/rewards': { staff: 'admin', body: {}, expect: '403 403 403 422 422 401' },
+  'PUT /api/v1/cm/rewards/:id': {
+    staff: 'admin',
+    path: '/api/v1/cm/rewards/1',
+    body: {},
+    expect: '403 403 403 422 422 401',
+  },
+  'DELETE /api/v1/cm/rewards/:id': {
+    staff: 'admin',
+    path: '/api/v1/cm/rewards/99',
+    expect: '403 403 403 404 404 401',
+  },
+  'POST /api/v1/cm/rewards/upload-image': { staff: 'admin', expect: '403 403 403 415 415 401' },
+  'GET /api/v1/cm/actions': { staff: 'admin', expect: '403 403 403 200 200 401' },
   'POST /api/v1/access-requests': { body: {}, expect: '422 422 422 422 422 401' },
   'POST /api/v1/blocked-users': { body: {}, expect: '422 422 422 422 422 401' },
   'DELETE /api/v1/blocked-users/:userId': {
@@ -707,6 +735,7 @@ const MATRIX: Record<string, Row> = {
   },
 
   'POST /__test/reset': { expect: '200 200 200 200 200 200' },
+  'POST /__test/cm-points': { body: {}, expect: '400 400 400 400 400 400' },
   'POST /__test/fault': { body: {}, expect: '400 400 400 400 400 400' },
   'POST /__test/hold': { body: {}, expect: '400 400 400 400 400 400' },
   'POST /__test/release': { body: {}, expect: '400 400 400 400 400 400' },

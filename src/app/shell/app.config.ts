@@ -22,6 +22,7 @@ import { provideMessagingFeature } from '../messaging/messaging.feature';
 import { provideMilestonesFeature } from '../milestones/milestones.feature';
 import { provideGratitudeFeature } from '../milestones/gratitude.feature';
 import { provideProfileFeature } from '../profile/profile.feature';
+import { provideRewardsFeature } from '../rewards/rewards.feature';
 import { provideErrorLogging } from '../core/logging/provide-error-logging';
 import { Settings } from '../core/settings/settings.model';
 import { SETTINGS } from '../core/settings/settings.token';
@@ -69,5 +70,6 @@ export function provideFeatures(): EnvironmentProviders[] {
     provideDashboardFeature(),
     provideMilestonesFeature(),
     provideSurveysFeature(),
+    provideRewardsFeature(),
   ];
 }

@@ -21,7 +21,7 @@ const FACILITY: Facility = { id: 1, name: 'Harbor', preferences: { settings: { e
 const transaction = (id: number, instant: number, title = `Reward ${id}`): CmTransactionModel => ({
   id,
   created_at: '2024-03-02 18:00:00',
-  reward: { id, title, image: `https://cdn.test/${id}.png`, instant },
+  reward: { id, name: title, image: `https://cdn.test/${id}.png`, instant },
 });
 
 interface Setup {
