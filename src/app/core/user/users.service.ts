@@ -262,11 +262,12 @@ export class UsersService {
   }
 
   /** Sets `sort` on the caller's own parameter object before the request. */
-  getUserTasks<T = unknown>(params: QueryParams): Observable<T> {
+  /** The signed-in user's tasks, whatever shape the list came in. */
+  getUserTasks<T = unknown>(params: QueryParams): Observable<T[]> {
     params['sort'] = 'name,desc';
-    return this.backend.get<T>(
-      `${this.basePath}/me/tasks${this.backend.urlStringFromParamsObject(params)}`,
-    );
+    return this.backend
+      .get(`${this.basePath}/me/tasks${this.backend.urlStringFromParamsObject(params)}`)
+      .pipe(map((reply) => listOf<T>(reply)));
   }
 
   /** A create staff may retry passes the key made when its form opened. */

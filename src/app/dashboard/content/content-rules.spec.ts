@@ -3,7 +3,7 @@ import { Permission, PermissionGrant } from '../../core/models/gate.model';
 import type { EntryModel } from '../../stream/index';
 import { buildChannels } from './content-channels';
 import { contentListQuery, contentMeta, mayManage } from './content-list-rules';
-import { listState } from './dashboard-list-content.component';
+import { listView } from '../../ui-kit/lists/list-host.component';
 import { describeInTimeZones } from '../../../testing/time-zones';
 
 const grant = (handle: string, team_id: number | null): PermissionGrant =>
@@ -125,14 +125,17 @@ describe('the content list', () => {
     });
   });
 
+  // The list's status is that of its latest load from the start; a further page that fails
+  // leaves it as it was, so the rows shown stay. A failed switch of channel is drawn as failed,
+  // never as the rows of the channel before.
   it.each([
-    [true, false, 0, 'loading'],
-    [false, false, 0, 'empty'],
-    [false, true, 0, 'failed'],
-    [true, true, 0, 'failed'],
-    [false, true, 3, 'rows'],
-    [false, false, 3, 'rows'],
-  ] as const)('loading %s, failed %s, %s rows: draws %s', (loading, failed, rows, state) => {
-    expect(listState(loading, failed, rows)).toBe(state);
+    ['loading', 0, 'loading'],
+    ['ready', 0, 'empty'],
+    ['failed', 0, 'failed'],
+    ['loading', 3, 'rows'],
+    ['ready', 3, 'rows'],
+    ['failed', 3, 'failed'],
+  ] as const)('status %s with %s rows: draws %s', (status, rows, view) => {
+    expect(listView(status, rows, null)).toBe(view);
   });
 });

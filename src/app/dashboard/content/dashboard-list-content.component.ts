@@ -1,33 +1,16 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom } from 'rxjs';
 import { EntryType } from '../../core/entry-types/entry-type.model';
 import { EntryTypesService } from '../../core/entry-types/entry-types.service';
 import { ClientEvent } from '../../core/events/client-event';
-import { EventBus } from '../../core/events/event-bus.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
 import { EntriesService, type EntryModel } from '../../stream/index';
 import { deleteConfirmed } from '../../ui-kit/components/confirm';
-import { ItemActionSelection } from '../../ui-kit/dashboard/dashboard-list.model';
-import {
-  IonButton,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonList,
-} from '../../ui-kit/ionic-kit';
-import { PageRequest, pagedList, runItemAction } from '../../ui-kit/lists/paged-list';
+import { DashboardListBase } from '../../ui-kit/dashboard/dashboard-list-base';
+import { LIST_HOST_IMPORTS } from '../../ui-kit/lists/list-host.component';
+import { ItemActionHandlers, PageRequest, pagedList } from '../../ui-kit/lists/paged-list';
 import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
 import { ContentChannel, channelOf } from './content-channels';
 import { CONTENT_PAGE_SIZE, contentListQuery, mayManage } from './content-list-rules';
@@ -42,84 +25,52 @@ export const CONTENT_LOAD_FAILED = 'The content could not be loaded.';
 export const CONTENT_EMPTY = 'No entries yet.';
 export const CONTENT_NOT_DELETED = 'The entry could not be deleted. Please try again.';
 
-/** What the list draws besides its rows. */
-export type ListState = 'loading' | 'failed' | 'empty' | 'rows';
-
-/** A failed read is never drawn as an empty one; rows already shown stay when a later page fails. */
-export function listState(loading: boolean, failed: boolean, rows: number): ListState {
-  if (rows > 0) return 'rows';
-  if (failed) return 'failed';
-  return loading ? 'loading' : 'empty';
-}
-
 /** The entries of one channel, newest first, twenty at a time. */
 @Component({
   selector: 'dashboard-list-content',
-  imports: [
-    IonList,
-    IonButton,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    DashboardListItemContentComponent,
-  ],
+  imports: [LIST_HOST_IMPORTS, DashboardListItemContentComponent],
   template: `
-    <ion-list class="content-list">
-      @for (entry of list.items(); track entry.id) {
+    <list-host
+      [list]="list"
+      listClass="content-list"
+      [emptyText]="emptyText"
+      [failedText]="loadFailedText"
+    >
+      <ng-template [listRow]="list" let-entry>
         <dashboard-list-item-content
           [item]="entry"
           itemDetailPage=""
           [manageable]="manageable(entry)"
           (itemActionSelected)="handleItemActionSelected($event)"
         />
-      }
-    </ion-list>
-    @switch (state()) {
-      @case ('failed') {
-        <div class="content-list-note" role="alert">
-          <p>{{ loadFailedText }}</p>
-          <ion-button fill="outline" (click)="loadItems(true)">Retry</ion-button>
-        </div>
-      }
-      @case ('empty') {
-        <p class="content-list-note">{{ emptyText }}</p>
-      }
-    }
-    <ion-infinite-scroll (ionInfinite)="list.loadMore($event)">
-      <ion-infinite-scroll-content loadingSpinner="dots" />
-    </ion-infinite-scroll>
-  `,
-  styles: `
-    .content-list-note {
-      padding: 8px 16px;
-    }
+      </ng-template>
+    </list-host>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardListContentComponent implements OnInit {
+export class DashboardListContentComponent
+  extends DashboardListBase<EntryModel, ContentAction>
+  implements OnInit
+{
   readonly filteredType = input<string | null | undefined>();
   readonly channels = input<readonly ContentChannel[]>([]);
 
   private readonly entries = inject(EntriesService);
   private readonly entryTypes = inject(EntryTypesService);
-  private readonly bus = inject(EventBus);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly qv = inject(QuorvaneService);
-  private readonly destroyRef = inject(DestroyRef);
 
   /** The channel in use: the page's choice, or the type of the entry saved last. */
   readonly type = signal<string>(EntryType.Promoted);
-  private readonly loading = signal(false);
-  private readonly failed = signal(false);
   private readonly deleting = new Set<number>();
 
   readonly list = pagedList<EntryModel>((page) => this.fetch(page), {
     pageSize: CONTENT_PAGE_SIZE,
   });
-  readonly state = computed(() =>
-    listState(this.loading(), this.failed(), this.list.items().length),
-  );
+  /** Where the list stands; the host draws it. */
+  readonly state = this.list.status.asReadonly();
   readonly loadFailedText = CONTENT_LOAD_FAILED;
   readonly emptyText = CONTENT_EMPTY;
 
@@ -131,18 +82,9 @@ export class DashboardListContentComponent implements OnInit {
   }
 
   private registerEventListeners(): void {
-    this.bus
-      .on(CONTENT_SAVED)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((type) => this.switchTo(type?.handle));
-    this.bus
-      .on(ClientEvent.DashboardEntryTypeFiltered)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((handle) => this.switchTo(handle));
-    this.bus
-      .on(ClientEvent.EntryTypeIdsSet)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => void this.loadItems(true));
+    this.follow(CONTENT_SAVED, (type) => this.switchTo(type?.handle));
+    this.follow(ClientEvent.DashboardEntryTypeFiltered, (handle) => this.switchTo(handle));
+    this.follow(ClientEvent.EntryTypeIdsSet, () => void this.loadItems(true));
   }
 
   private switchTo(handle: string | undefined): void {
@@ -164,34 +106,16 @@ export class DashboardListContentComponent implements OnInit {
     return reset ? this.list.reload() : this.list.loadMore();
   }
 
-  private async fetch(page: PageRequest): Promise<EntryModel[]> {
-    const first = page.offset === 0;
-    if (first) this.loading.set(true);
-    try {
-      const typeId = this.entryTypes.IDS[this.type()] ?? this.entryTypes.IDS[EntryType.Promoted];
-      const rows = await firstValueFrom(
-        this.entries.index(contentListQuery(typeId, page.offset, this.restrictions())),
-      );
-      this.failed.set(false);
-      return rows;
-    } catch (error) {
-      this.failed.set(true);
-      throw error;
-    } finally {
-      if (first) this.loading.set(false);
-    }
+  private fetch(page: PageRequest) {
+    const typeId = this.entryTypes.IDS[this.type()] ?? this.entryTypes.IDS[EntryType.Promoted];
+    return this.entries.index(contentListQuery(typeId, page.offset, this.restrictions()));
   }
 
-  handleItemActionSelected(selection: ItemActionSelection<EntryModel>): void {
-    runItemAction<EntryModel, ContentAction>(
-      {
-        editEntry: (entry) => void this.editEntry(entry),
-        deleteEntry: (entry) => void this.deleteEntry(entry),
-        shareEntry: (entry) => this.shareEntry(entry),
-      },
-      selection as ItemActionSelection<EntryModel, ContentAction>,
-    );
-  }
+  protected override readonly handlers: ItemActionHandlers<EntryModel, ContentAction> = {
+    editEntry: (entry) => void this.editEntry(entry),
+    deleteEntry: (entry) => void this.deleteEntry(entry),
+    shareEntry: (entry) => this.shareEntry(entry),
+  };
 
   async editEntry(entry: EntryModel): Promise<void> {
     const channel = channelOf(this.channels(), entry.type?.handle);

@@ -20,7 +20,10 @@ export type ContentAction = 'editEntry' | 'deleteEntry' | 'shareEntry';
   imports: DASHBOARD_LIST_ITEM_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardListItemContentComponent extends DashboardListItemComponent<EntryModel> {
+export class DashboardListItemContentComponent extends DashboardListItemComponent<
+  EntryModel,
+  ContentAction
+> {
   /** Whether the staff member's grants reach the entry's teams; only then may they change it. */
   readonly manageable = input(true);
 
@@ -41,7 +44,7 @@ export class DashboardListItemContentComponent extends DashboardListItemComponen
     return actions;
   });
 
-  override get listItemActions(): ItemAction[] {
+  override get listItemActions(): ItemAction<ContentAction>[] {
     return this.actions();
   }
 

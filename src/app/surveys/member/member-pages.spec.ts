@@ -117,7 +117,7 @@ describe('My Surveys', () => {
     const pending = new Subject<SurveyInstanceModel[]>();
     const { render } = page(() => pending);
     await flush();
-    expect(render().querySelector('ion-spinner')).not.toBeNull();
+    expect(render().querySelector('[role="status"]')).not.toBeNull();
     expect(text(render())).not.toContain('caught up');
     pending.next([]);
     pending.complete();

@@ -294,11 +294,13 @@ describe('paged lists', () => {
   });
 
   describe('the status of the load from the start', () => {
-    type Step = 'ok' | 'empty' | 'fail' | 'reload' | 'stale-ok' | 'stale-fail' | 'page-fail';
+    type Step =
+      'ok' | 'empty' | 'fail' | 'reload' | 'stale-ok' | 'stale-fail' | 'page-fail' | 'shown';
     /**
      * Each case runs steps against a list started with one request pending: `ok`, `empty` and
      * `fail` answer the latest request; `reload` asks again; `stale-*` answer the request before
-     * the latest, which was overtaken; `page-fail` fails a further page.
+     * the latest, which was overtaken; `page-fail` fails a further page; `shown` shows three
+     * items the server sent by other means.
      */
     it.each<[string, Step[], ListStatus, number]>([
       ['loading until the first page answers', [], 'loading', 0],
@@ -316,11 +318,20 @@ describe('paged lists', () => {
         0,
       ],
       ['ready after a further page fails', ['ok', 'page-fail'], 'ready', 20],
+      [
+        'ready with items shown while the first page loads, the page dropped',
+        ['shown', 'ok'],
+        'ready',
+        3,
+      ],
+      ['ready with items shown after a failure', ['fail', 'shown'], 'ready', 3],
+      ['not failed by a load that items shown overtook', ['shown', 'fail'], 'ready', 3],
     ])('is %s', async (_case, steps, status, count) => {
       const list = await start();
       const latest = () => list.requests[list.requests.length - 1];
       for (const step of steps) {
         if (step === 'reload') void list.reload();
+        else if (step === 'shown') list.showAll(rows(100, 3));
         else if (step === 'ok') answer(latest(), rows(0, 20));
         else if (step === 'empty') answer(latest(), []);
         else if (step === 'fail') latest().answer.error(new Error('offline'));

@@ -144,6 +144,16 @@ export abstract class ListFeed<T, P> implements ListSource<T> {
     else this.items.update((items) => items.map((listed, index) => (index === at ? item : listed)));
   }
 
+  /**
+   * Shows the items the server sent by other means (a realtime announcement) as the whole list,
+   * a load still under way dropped as older.
+   */
+  showAll(items: T[]): void {
+    this.round += 1;
+    this.items.set(items);
+    this.status.set('ready');
+  }
+
   /** Replaces the items that match. */
   replace(matches: (item: T) => boolean, item: T): void {
     this.items.update((items) => items.map((listed) => (matches(listed) ? item : listed)));

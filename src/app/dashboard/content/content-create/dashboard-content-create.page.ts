@@ -54,6 +54,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '../../../ui-kit/ionic-kit';
+import { ListFailedComponent } from '../../../ui-kit/lists/list-failed.component';
 import { CONTENT_SAVED } from '../content.events';
 import {
   CTA_REFUSED,
@@ -101,6 +102,7 @@ const PROMOTED_FALLBACK_ID = 4;
     DateTimeZoneComponent,
     TeamSelectComponent,
     QuorvaneFieldComponent,
+    ListFailedComponent,
   ],
 })
 export class DashboardContentCreatePage implements OnInit {

@@ -7,9 +7,10 @@ import { GateService } from '../../../core/gate/gate.service';
 import { Logger } from '../../../core/logging/logger';
 import { routePaths } from '../../../core/routing/route-paths';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
-import { IonItem, IonLabel, IonList } from '../../../ui-kit/ionic-kit';
+import { IonItem, IonLabel } from '../../../ui-kit/ionic-kit';
+import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
+import { pagedList } from '../../../ui-kit/lists/paged-list';
 import { SafehtmlPipe } from '../../../ui-kit/pipes/safehtml.pipe';
-import { WidgetState, WidgetStatusComponent } from '../widget-status/widget-status.component';
 import { pageState } from '../page-state';
 import {
   ALL_DONE_TEXT,
@@ -28,49 +29,49 @@ import { DailySummaryService } from './daily-summary.service';
   selector: 'dashboard-daily-summary',
   imports: [
     NgTemplateOutlet,
-    IonList,
     IonItem,
     IonLabel,
     QuorvaneIconComponent,
     SafehtmlPipe,
-    WidgetStatusComponent,
+    LIST_HOST_IMPORTS,
   ],
   template: `
-    @if (state() !== 'ready') {
-      <home-widget-status
-        [state]="state()"
-        loadingLabel="Loading the daily summary"
-        failureText="The daily summary could not be loaded."
-        (retry)="load()"
-      />
-    } @else if (dailySummary(); as summary) {
-      @if (hasSummaryItems()) {
-        <ion-list lines="none" class="daily-summary-list">
-          @for (key of summary.shownKeys(); track key) {
-            @if (opens(key)) {
-              <ion-item [button]="true" [detail]="false" (click)="openPageForKey(key)">
-                <ng-container *ngTemplateOutlet="line; context: { $implicit: key }" />
-              </ion-item>
-            } @else {
-              <ion-item>
-                <ng-container *ngTemplateOutlet="line; context: { $implicit: key }" />
-              </ion-item>
-            }
-          }
-          <ng-template #line let-key>
-            <quorvane-icon slot="start" [name]="summary.getIconForKey(key)" color="light" />
-            <ion-label class="ion-text-wrap">
-              <span [innerHTML]="summary.getTextForKey(key) | safehtml"></span>
-            </ion-label>
-          </ng-template>
-        </ion-list>
-      } @else {
-        <p class="daily-summary-done">{{ allDone }}</p>
+    <list-host
+      [list]="list"
+      label="Daily summary"
+      [emptyText]="allDone"
+      failedText="The daily summary could not be loaded."
+      loadingText="Loading the daily summary"
+    >
+      <ng-template [listRow]="list" let-key>
+        @if (opens(key)) {
+          <ion-item
+            class="daily-summary-line"
+            lines="none"
+            [button]="true"
+            [detail]="false"
+            (click)="openPageForKey(key)"
+          >
+            <ng-container *ngTemplateOutlet="line; context: { $implicit: key }" />
+          </ion-item>
+        } @else {
+          <ion-item class="daily-summary-line" lines="none">
+            <ng-container *ngTemplateOutlet="line; context: { $implicit: key }" />
+          </ion-item>
+        }
+      </ng-template>
+    </list-host>
+    <ng-template #line let-key>
+      @if (dailySummary(); as summary) {
+        <quorvane-icon slot="start" [name]="summary.getIconForKey(key)" color="light" />
+        <ion-label class="ion-text-wrap">
+          <span [innerHTML]="summary.getTextForKey(key) | safehtml"></span>
+        </ion-label>
       }
-    }
+    </ng-template>
   `,
   styles: `
-    .daily-summary-list ion-item {
+    .daily-summary-line {
       --background: #334155;
       --color: #fff;
       --padding-start: 10px;
@@ -79,11 +80,11 @@ import { DailySummaryService } from './daily-summary.service';
       min-height: 44px;
       font-size: 14px;
     }
-    .daily-summary-list quorvane-icon {
+    .daily-summary-line quorvane-icon {
       flex: 0 0 auto;
       margin-inline-end: 10px;
     }
-    .daily-summary-list ion-label {
+    .daily-summary-line ion-label {
       overflow-wrap: break-word;
       word-break: normal;
     }
@@ -102,30 +103,25 @@ export class DashboardDailySummaryComponent implements OnInit {
 
   readonly dailySummaryKeys = DAILY_SUMMARY_KEYS;
   readonly allDone = ALL_DONE_TEXT;
-  readonly state = signal<WidgetState>('loading');
   readonly dailySummary = signal<DailySummaryModel | null>(null);
-  readonly hasSummaryItems = signal(false);
+  /** The lines of today's summary, read in one answer; the host draws loading, all done and failed. */
+  readonly list = pagedList<DailySummaryKey>(
+    async () => {
+      const reply = await firstValueFrom(this.dailySummaryProvider.index());
+      const summary = new DailySummaryModel(reply ?? {});
+      this.dailySummary.set(summary);
+      return summary.shownKeys();
+    },
+    { onePage: true, spinner: false },
+  );
+  readonly state = this.list.status.asReadonly();
 
   ngOnInit(): void {
     void this.load();
   }
 
-  async load(): Promise<void> {
-    this.state.set('loading');
-    try {
-      const reply = await firstValueFrom(this.dailySummaryProvider.index());
-      this.dailySummary.set(new DailySummaryModel(reply ?? {}));
-      this.setHasSummaryItems();
-      this.state.set('ready');
-    } catch (error) {
-      Logger.exception(error);
-      this.state.set('failed');
-    }
-  }
-
-  setHasSummaryItems(): void {
-    const summary = this.dailySummary();
-    this.hasSummaryItems.set(!!summary && summary.shownKeys().length > 0);
+  load(): Promise<unknown> {
+    return this.list.reload();
   }
 
   /** Whether the key's page is part of this app. */

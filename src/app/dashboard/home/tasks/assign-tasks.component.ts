@@ -12,7 +12,6 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { firstValueFrom } from 'rxjs';
-import { listOf } from '../../../core/api/reply';
 import { recordId } from '../../../core/api/rest-resource';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
@@ -153,14 +152,12 @@ export class AssignTasksComponent implements OnInit {
   async loadAdmins(): Promise<void> {
     try {
       const ofRole = async (role: Role) =>
-        listOf<AdminChoice>(
-          await firstValueFrom(
-            this.usersProvider.index({
-              sort: 'first_name,asc',
-              'fields[user]': 'first_name,last_name,name,id',
-              scope: `ofRole|${role}`,
-            }),
-          ),
+        firstValueFrom(
+          this.usersProvider.index<AdminChoice[]>({
+            sort: 'first_name,asc',
+            'fields[user]': 'first_name,last_name,name,id',
+            scope: `ofRole|${role}`,
+          }),
         );
       const admins = await ofRole(Role.Admin);
       const supers = await ofRole(Role.SuperAdmin);
@@ -172,9 +169,7 @@ export class AssignTasksComponent implements OnInit {
 
   async loadTasks(): Promise<void> {
     try {
-      this.tasks.set(
-        listOf<TaskModel>(await firstValueFrom(this.tasksProvider.index({ sort: 'title,asc' }))),
-      );
+      this.tasks.set(await firstValueFrom(this.tasksProvider.index({ sort: 'title,asc' })));
       this.setCategories();
     } catch (error) {
       Logger.exception(error);

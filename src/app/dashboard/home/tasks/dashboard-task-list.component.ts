@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { firstValueFrom } from 'rxjs';
-import { listOf } from '../../../core/api/reply';
 import { Logger } from '../../../core/logging/logger';
 import {
   BroadcastEvent,
@@ -17,8 +16,9 @@ import {
 } from '../../../core/realtime/broadcast-names';
 import { PusherService } from '../../../core/realtime/pusher.service';
 import { UsersService } from '../../../core/user/users.service';
-import { IonItem, IonLabel, IonList } from '../../../ui-kit/ionic-kit';
-import { WidgetState, WidgetStatusComponent } from '../widget-status/widget-status.component';
+import { IonItem, IonLabel } from '../../../ui-kit/ionic-kit';
+import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
+import { pagedList } from '../../../ui-kit/lists/paged-list';
 import { TaskAssignedPayload, UserTask } from './task.model';
 import { TasksService } from './tasks.service';
 
@@ -39,41 +39,35 @@ export function taskChannel(userId: number | string): string {
  */
 @Component({
   selector: 'dashboard-task-list',
-  imports: [IonList, IonItem, IonLabel, IonCheckbox, WidgetStatusComponent],
+  imports: [IonItem, IonLabel, IonCheckbox, LIST_HOST_IMPORTS],
   template: `
-    @if (userTasks(); as tasks) {
-      @if (tasks.length > 0) {
-        <ion-list lines="none" class="task-list">
-          @for (task of tasks; track task.task_id) {
-            <ion-item>
-              <ion-checkbox
-                slot="start"
-                [attr.aria-label]="'Mark done: ' + task.title"
-                [checked]="completing().has(task.task_id)"
-                [disabled]="completing().has(task.task_id)"
-                (ionChange)="clickSelectBox(task)"
-              />
-              <ion-label class="ion-text-wrap">
-                <h3>{{ task.title }}</h3>
-                <p class="task-description">{{ task.description }}</p>
-              </ion-label>
-            </ion-item>
-          }
-        </ion-list>
-      } @else {
-        <p class="task-list-done">{{ allDone }}</p>
-      }
-    } @else {
-      <home-widget-status
-        [state]="state()"
-        loadingLabel="Loading your tasks"
-        failureText="Your tasks could not be loaded."
-        (retry)="loadTasks()"
-      />
-    }
+    <list-host
+      [list]="list"
+      listClass="task-list"
+      label="Your tasks"
+      [emptyText]="allDone"
+      failedText="Your tasks could not be loaded."
+      loadingText="Loading your tasks"
+    >
+      <ng-template [listRow]="list" let-task>
+        <ion-item lines="none">
+          <ion-checkbox
+            slot="start"
+            [attr.aria-label]="'Mark done: ' + task.title"
+            [checked]="completing().has(task.task_id)"
+            [disabled]="completing().has(task.task_id)"
+            (ionChange)="clickSelectBox(task)"
+          />
+          <ion-label class="ion-text-wrap">
+            <h3>{{ task.title }}</h3>
+            <p class="task-description">{{ task.description }}</p>
+          </ion-label>
+        </ion-item>
+      </ng-template>
+    </list-host>
   `,
   styles: `
-    .task-list ion-checkbox {
+    ion-checkbox {
       margin: 0 12px 0 0;
       padding: 10px 0;
     }
@@ -91,9 +85,17 @@ export class DashboardTaskListComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly allDone = ALL_TASKS_DONE;
-  /** Absent until the first answer. */
-  readonly userTasks = signal<UserTask[] | null>(null);
-  readonly state = signal<WidgetState>('loading');
+  /** The open tasks, read in one answer; the host draws loading, all done and failed. */
+  readonly list = pagedList<UserTask>(
+    () =>
+      this.usersProvider.getUserTasks<UserTask>({
+        'filter[completed_at]': null,
+        limit: SHOWN_TASKS,
+      }),
+    { onePage: true, spinner: false },
+  );
+  readonly userTasks = this.list.items.asReadonly();
+  readonly state = this.list.status.asReadonly();
   /** The tasks whose completion is under way: a second tap on one sends nothing. */
   readonly completing = signal<ReadonlySet<number>>(new Set());
   private destroyed = false;
@@ -103,23 +105,8 @@ export class DashboardTaskListComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.loadTasks();
+    void this.list.reload();
     void this.initPusher();
-  }
-
-  /** A failed reload keeps the list as it was; only a failed first read is shown as failed. */
-  async loadTasks(): Promise<void> {
-    if (!this.userTasks()) this.state.set('loading');
-    try {
-      const reply = await firstValueFrom(
-        this.usersProvider.getUserTasks({ 'filter[completed_at]': null, limit: SHOWN_TASKS }),
-      );
-      this.userTasks.set(listOf<UserTask>(reply));
-      this.state.set('ready');
-    } catch (error) {
-      Logger.exception(error);
-      if (!this.userTasks()) this.state.set('failed');
-    }
   }
 
   /** Without a user or a realtime client the list still works; it just hears nothing. */
@@ -137,8 +124,7 @@ export class DashboardTaskListComponent implements OnInit {
       BroadcastEvent.TaskAssigned,
       (payload: TaskAssignedPayload | null) => {
         if (!Array.isArray(payload?.tasks)) return;
-        this.userTasks.set(payload.tasks);
-        this.state.set('ready');
+        this.list.showAll(payload.tasks);
       },
     );
     this.destroyRef.onDestroy(() => listener.release());
@@ -151,7 +137,7 @@ export class DashboardTaskListComponent implements OnInit {
     try {
       await firstValueFrom(this.tasksProvider.complete(id));
       // Held until the list has been read again, so the ticked row cannot be ticked twice.
-      await this.loadTasks();
+      await this.list.reload();
     } catch (error) {
       Logger.exception(error);
     } finally {

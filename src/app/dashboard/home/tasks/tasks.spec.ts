@@ -96,7 +96,7 @@ describe('the task list of the staff home', () => {
     const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
     expect(reads[0].params).toEqual({ 'filter[completed_at]': null, limit: 5 });
     expect(fixture.componentInstance.state()).toBe('loading');
-    answer(reads[0].answer, { data: [task(1, 'Post a welcome message')] });
+    answer(reads[0].answer, [task(1, 'Post a welcome message')]);
     await settle();
     fixture.detectChanges();
     expect(text()).toContain('Post a welcome message');
@@ -193,7 +193,7 @@ describe('the assign tasks modal', () => {
           useValue: {
             index: (params: Record<string, unknown>) => {
               userQueries.push({ ...params });
-              return of({ data: byRole[String(params['scope'])] ?? [] });
+              return of(byRole[String(params['scope'])] ?? []);
             },
             update: (id: string, body: unknown) => {
               updates.push([id, body]);

@@ -13,6 +13,8 @@ import {
   IonLabel,
   IonNote,
 } from '../../../ui-kit/ionic-kit';
+import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
+import { ListFailedComponent } from '../../../ui-kit/lists/list-failed.component';
 import { FacilityForm } from '../facility-form';
 import { FACILITY_NOT_LOADED } from '../facility-texts';
 import {
@@ -53,6 +55,8 @@ type AppLink = 'appStore' | 'googlePlay';
     IonNote,
     NavbarComponent,
     DashboardPageHeaderComponent,
+    LIST_HOST_IMPORTS,
+    ListFailedComponent,
   ],
 })
 export class DashboardAppSettingsPage implements OnInit {

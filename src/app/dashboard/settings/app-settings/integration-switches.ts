@@ -1,7 +1,8 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { Logger } from '../../../core/logging/logger';
+import { pagedList } from '../../../ui-kit/lists/paged-list';
 import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { configKept, optionsOf } from '../integrations/integration-config-rules';
 import { IntegrationConfig, IntegrationModel } from '../integrations/integration.model';
@@ -22,20 +23,18 @@ export class IntegrationSwitches {
   private readonly modals = inject(ModalController);
   private readonly qv = inject(QuorvaneService);
 
-  readonly integrations = signal<IntegrationModel[]>([]);
-  readonly failed = signal(false);
+  /** Every integration in one answer; the page draws it in a list host. */
+  readonly list = pagedList<IntegrationModel>(() => this.service.index({}), {
+    onePage: true,
+    spinner: false,
+  });
+  readonly integrations = this.list.items.asReadonly();
+  readonly failed = computed(() => this.list.status() === 'failed');
   /** Ids with a write under way: their buttons wait. */
   readonly busy = signal<ReadonlySet<number>>(new Set());
 
   async loadIntegrations(): Promise<void> {
-    this.failed.set(false);
-    try {
-      const list = await firstValueFrom(this.service.index({}));
-      this.integrations.set(Array.isArray(list) ? list : []);
-    } catch (error) {
-      Logger.exception(error);
-      this.failed.set(true);
-    }
+    await this.list.reload();
   }
 
   /** With options, the configuration form, which sends and closes; without, enables at once. */
@@ -95,11 +94,8 @@ export class IntegrationSwitches {
   }
 
   updateIntegration(id: number, changes: Partial<IntegrationModel>): void {
-    this.integrations.update((list) =>
-      list.map((integration) =>
-        integration.id === id ? { ...integration, ...changes } : integration,
-      ),
-    );
+    const integration = this.integrations().find((listed) => listed.id === id);
+    if (integration) this.list.upsert({ ...integration, ...changes });
   }
 
   private async whileBusy<T>(integration: IntegrationModel, work: () => Promise<T>): Promise<T> {

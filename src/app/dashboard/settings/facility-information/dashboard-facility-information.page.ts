@@ -16,14 +16,8 @@ import { EventBus } from '../../../core/events/event-bus.service';
 import { Logger } from '../../../core/logging/logger';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonNote,
-} from '../../../ui-kit/ionic-kit';
+import { IonContent, IonHeader, IonItem, IonLabel, IonNote } from '../../../ui-kit/ionic-kit';
+import { ListFailedComponent } from '../../../ui-kit/lists/list-failed.component';
 import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { ImageUploadComponent } from '../../../ui-kit/upload/image-upload.component';
 import { createUploadKey } from '../../../ui-kit/upload/file-reading';
@@ -80,13 +74,13 @@ const DISCLAIMER_KEY = 'conversationDisclaimer';
     IonItem,
     IonLabel,
     IonInput,
-    IonButton,
     IonNote,
     NavbarComponent,
     DashboardPageHeaderComponent,
     DashboardListLocationsComponent,
     ImageUploadComponent,
     PhoneRowsComponent,
+    ListFailedComponent,
   ],
 })
 export class DashboardFacilityInformationPage implements OnInit {

@@ -16,7 +16,10 @@ export type LocationAction = 'editLocation' | 'showDeleteConfirmation';
   imports: DASHBOARD_LIST_ITEM_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardListItemLocationComponent extends DashboardListItemComponent<SavedLocation> {
+export class DashboardListItemLocationComponent extends DashboardListItemComponent<
+  SavedLocation,
+  LocationAction
+> {
   override itemActions: ItemAction<LocationAction>[] = [
     { label: 'Edit', icon: 'pencil', action: 'editLocation', enabled: true },
     { label: 'Delete', icon: 'trash', action: 'showDeleteConfirmation', enabled: true },

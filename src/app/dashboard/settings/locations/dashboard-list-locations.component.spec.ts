@@ -67,16 +67,18 @@ describe('the locations list', () => {
   it('draws a failed read as failed, with Retry, and an empty one as empty', async () => {
     backend.answer('GET', FIRST_PAGE, httpFailure(500), [], [CLINIC]);
     const { list, text } = await shown();
-    expect(list.standing()).toBe('failed');
+    expect(list.list.status()).toBe('failed');
     expect(text()).toContain(LOCATIONS_FAILED);
     list.retry();
     await flush();
-    expect(list.standing()).toBe('empty');
+    expect(list.list.status()).toBe('ready');
+    expect(list.list.items()).toEqual([]);
     expect(text()).toContain(NO_LOCATIONS);
     expect(text()).not.toContain(LOCATIONS_FAILED);
     list.retry();
     await flush();
-    expect(list.standing()).toBe('shown');
+    expect(text()).toContain('Clinic');
+    expect(text()).not.toContain(NO_LOCATIONS);
   });
 
   it('places a new location by loading the first page again', async () => {

@@ -10,7 +10,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { firstValueFrom } from 'rxjs';
-import { listOf } from '../../../core/api/reply';
 import { SearchService, SearchableResource } from '../../../core/api/search.service';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
@@ -100,9 +99,8 @@ export class AppointmentSearchComponent implements OnInit {
       limit,
       now: Date.now(),
     });
-    const reply = await firstValueFrom(
-      this.search.query(SearchableResource.Appointments, term, params),
+    return firstValueFrom(
+      this.search.query<AppointmentModel>(SearchableResource.Appointments, term, params),
     );
-    return listOf<AppointmentModel>(reply);
   }
 }

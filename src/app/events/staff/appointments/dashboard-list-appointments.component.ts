@@ -13,7 +13,6 @@ import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { firstValueFrom } from 'rxjs';
-import { listOf } from '../../../core/api/reply';
 import { ClientEvent } from '../../../core/events/client-event';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { Logger } from '../../../core/logging/logger';
@@ -111,7 +110,7 @@ export class DashboardListAppointmentsComponent
         limit,
         now: Date.now(),
       });
-      return listOf<AppointmentModel>(await firstValueFrom(this.appointments.index(query)));
+      return firstValueFrom(this.appointments.index(query));
     },
     { pageSize: STAFF_PAGE_SIZE },
   );
@@ -127,7 +126,7 @@ export class DashboardListAppointmentsComponent
       const found = await firstValueFrom(
         this.integrations.index({ 'filter[name]': TELEHEALTH_INTEGRATION }),
       );
-      this.zoomIsEnabled.set(listOf(found).length > 0);
+      this.zoomIsEnabled.set(found.length > 0);
     } catch (error) {
       Logger.exception(error);
     }

@@ -111,6 +111,8 @@ describe('the staff list of the guidelines', () => {
   it('runs nothing for an action it does not offer', async () => {
     const backend = new FakeBackend().answer('GET', LIST, SEEDED);
     const { list, overlays } = await setUp(backend);
+    // A name that is no action of this list, and an own property of every object besides.
+    // @ts-expect-error -- the rows offer only the list's own actions
     list.handleItemActionSelected({ action: 'constructor', item: SEEDED[0] });
     await flush();
     expect(overlays.modals).toEqual([]);

@@ -1,22 +1,13 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { firstValueFrom } from 'rxjs';
 import { ClientEvent } from '../../../core/events/client-event';
-import { EventBus } from '../../../core/events/event-bus.service';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { Logger } from '../../../core/logging/logger';
 import { presentSpinner } from '../../../ui-kit/components/spinner-overlay';
-import { ItemActionSelection } from '../../../ui-kit/dashboard/dashboard-list.model';
-import { ItemActionHandlers, runItemAction } from '../../../ui-kit/lists/paged-list';
+import { DashboardListBase } from '../../../ui-kit/dashboard/dashboard-list-base';
+import { ItemActionHandlers } from '../../../ui-kit/lists/paged-list';
 import { CommunityGuidelineModel } from '../community-guideline.model';
 import { CommunityGuidelinesService } from '../community-guidelines.service';
 import { DashboardCommunityGuidelinesCreateComponent } from './dashboard-community-guidelines-create.component';
@@ -49,18 +40,22 @@ export const DELETE_FAILED = 'The guideline could not be deleted. Please try aga
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardListCommunityGuidelinesComponent implements OnInit {
+export class DashboardListCommunityGuidelinesComponent
+  extends DashboardListBase<CommunityGuidelineModel, GuidelineAction>
+  implements OnInit
+{
   readonly items = signal<CommunityGuidelineModel[]>([]);
 
   private readonly guidelines = inject(CommunityGuidelinesService);
-  private readonly events = inject(EventBus);
   private readonly modals = inject(ModalController);
   private readonly loading = inject(LoadingController);
   private readonly qv = inject(QuorvaneService);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly deleting = new Set<number>();
 
-  private readonly handlers: ItemActionHandlers<CommunityGuidelineModel, GuidelineAction> = {
+  protected override readonly handlers: ItemActionHandlers<
+    CommunityGuidelineModel,
+    GuidelineAction
+  > = {
     editGuideline: (guideline) => this.editGuideline(guideline),
     deleteGuideline: (guideline) => this.deleteGuideline(guideline),
   };
@@ -71,10 +66,9 @@ export class DashboardListCommunityGuidelinesComponent implements OnInit {
   }
 
   registerEventListeners(): void {
-    this.events
-      .on(ClientEvent.DashboardCommunityGuidelineCreated)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((guideline) => this.items.update((items) => [guideline, ...items]));
+    this.follow(ClientEvent.DashboardCommunityGuidelineCreated, (guideline) =>
+      this.items.update((items) => [guideline, ...items]),
+    );
   }
 
   async loadItems(): Promise<void> {
@@ -87,13 +81,6 @@ export class DashboardListCommunityGuidelinesComponent implements OnInit {
     } finally {
       await spinner.dismiss();
     }
-  }
-
-  handleItemActionSelected(selection: ItemActionSelection<CommunityGuidelineModel>): void {
-    runItemAction(
-      this.handlers,
-      selection as ItemActionSelection<CommunityGuidelineModel, GuidelineAction>,
-    );
   }
 
   /** The editor works on a copy: the row changes only once the server has the change. */

@@ -22,8 +22,11 @@ export const GUIDELINE_ACTIONS: ItemAction<GuidelineAction>[] = [
   imports: DASHBOARD_LIST_ITEM_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardListItemCommunityGuidelinesComponent extends DashboardListItemComponent<CommunityGuidelineModel> {
-  override itemActions: ItemAction[] = GUIDELINE_ACTIONS;
+export class DashboardListItemCommunityGuidelinesComponent extends DashboardListItemComponent<
+  CommunityGuidelineModel,
+  GuidelineAction
+> {
+  override itemActions: ItemAction<GuidelineAction>[] = GUIDELINE_ACTIONS;
 
   override get listItemMeta(): MetaLine[] {
     return [{ value: this.item()?.description ?? '' }];

@@ -1,16 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { Logger } from '../../../core/logging/logger';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
-import { IonButton, IonContent, IonHeader, IonSpinner } from '../../../ui-kit/ionic-kit';
+import { IonContent, IonHeader } from '../../../ui-kit/ionic-kit';
+import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
+import { pagedList } from '../../../ui-kit/lists/paged-list';
 import { SurveyInstanceModel } from '../../core/survey.model';
 import { SurveysService } from '../../core/surveys.service';
 import { SurveyInstanceComponent } from '../survey-instance/survey-instance.component';
-
-/** What the list shows: its load under way, a failed load, or the instances (maybe none). */
-export type SurveyListState =
-  { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; instances: SurveyInstanceModel[] };
 
 export const MY_SURVEYS_QUERY = { include: 'survey.media,survey.links', sort: 'ending_at,asc' };
 
@@ -23,8 +19,7 @@ export const MY_SURVEYS_QUERY = { include: 'survey.media,survey.links', sort: 'e
   imports: [
     IonHeader,
     IonContent,
-    IonButton,
-    IonSpinner,
+    LIST_HOST_IMPORTS,
     NavbarComponent,
     QuorvaneIconComponent,
     SurveyInstanceComponent,
@@ -37,27 +32,22 @@ export const MY_SURVEYS_QUERY = { include: 'survey.media,survey.links', sort: 'e
       <h1 class="my-surveys-heading">
         <quorvane-icon name="box-with-check" color="orange" /> My Surveys
       </h1>
-      @switch (list().kind) {
-        @case ('loading') {
-          <div class="my-surveys-note"><ion-spinner name="dots" aria-label="Loading" /></div>
-        }
-        @case ('failed') {
-          <div class="my-surveys-note" role="alert">
-            <p>Your surveys could not be loaded.</p>
-            <ion-button fill="outline" (click)="loadSurveys()">Retry</ion-button>
+      <list-host
+        [list]="list"
+        [plain]="true"
+        label="My Surveys"
+        failedText="Your surveys could not be loaded."
+      >
+        <ng-template [listRow]="list" let-instance>
+          <survey-instance [surveyInstance]="instance" />
+        </ng-template>
+        <ng-template listEmpty>
+          <div class="my-surveys-note">
+            <p>Great job! You are caught up on all surveys and assessments.</p>
+            <quorvane-icon name="emoji-happy" color="amber" />
           </div>
-        }
-        @default {
-          @for (instance of instances(); track instance.id) {
-            <survey-instance [surveyInstance]="instance" />
-          } @empty {
-            <div class="my-surveys-note">
-              <p>Great job! You are caught up on all surveys and assessments.</p>
-              <quorvane-icon name="emoji-happy" color="amber" />
-            </div>
-          }
-        }
-      }
+        </ng-template>
+      </list-host>
     </ion-content>
   `,
   styles: `
@@ -75,34 +65,19 @@ export const MY_SURVEYS_QUERY = { include: 'survey.media,survey.links', sort: 'e
     .my-surveys-note quorvane-icon {
       font-size: 48px;
     }
-    .my-surveys-note ion-button {
-      min-height: 44px;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MySurveysPage implements OnInit {
   private readonly surveys = inject(SurveysService);
 
-  readonly list = signal<SurveyListState>({ kind: 'loading' });
-
-  instances(): SurveyInstanceModel[] {
-    const list = this.list();
-    return list.kind === 'loaded' ? list.instances : [];
-  }
+  /** The open instances, in one answer; the host draws loading, caught up and failed. */
+  readonly list = pagedList<SurveyInstanceModel>(
+    () => this.surveys.getActiveSurveys(MY_SURVEYS_QUERY),
+    { onePage: true, spinner: false },
+  );
 
   ngOnInit(): void {
-    void this.loadSurveys();
-  }
-
-  async loadSurveys(): Promise<void> {
-    this.list.set({ kind: 'loading' });
-    try {
-      const instances = await firstValueFrom(this.surveys.getActiveSurveys(MY_SURVEYS_QUERY));
-      this.list.set({ kind: 'loaded', instances });
-    } catch (error) {
-      Logger.exception(error);
-      this.list.set({ kind: 'failed' });
-    }
+    void this.list.reload();
   }
 }

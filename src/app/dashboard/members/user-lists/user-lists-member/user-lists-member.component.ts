@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } fro
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { ModalController } from '../../../../ui-kit/overlays/overlay-controllers';
 import { firstValueFrom } from 'rxjs';
-import { listOf } from '../../../../core/api/reply';
 import { SearchService, SearchableResource } from '../../../../core/api/search.service';
 import { ClientEvent } from '../../../../core/events/client-event';
 import { EventBus } from '../../../../core/events/event-bus.service';
@@ -87,8 +86,8 @@ export class UserListsMemberComponent implements OnInit {
   private async start(): Promise<void> {
     try {
       this.currentUser = await this.users.getCurrentUser();
-      const visible = listOf<{ id: TeamRef }>(
-        await firstValueFrom(this.teams.index({ 'fields[teams]': 'id' })),
+      const visible = await firstValueFrom(
+        this.teams.index<{ id: TeamRef }[]>({ 'fields[teams]': 'id' }),
       );
       const teamIds = visible.map((team) => team.id);
       void this.loadAdmins(teamIds);
@@ -133,9 +132,7 @@ export class UserListsMemberComponent implements OnInit {
   }
 
   private executeQuery(params: Record<string, string>): Promise<UserInputModel[]> {
-    return firstValueFrom(this.search.query(SearchableResource.Users, '', params)).then((reply) =>
-      listOf<UserInputModel>(reply),
-    );
+    return firstValueFrom(this.search.query<UserInputModel>(SearchableResource.Users, '', params));
   }
 
   private isMe(user: UserInputModel): boolean {

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { listOf } from '../../../../core/api/reply';
 import { Logger } from '../../../../core/logging/logger';
 import { Role } from '../../../../core/models/gate.model';
 import { UserInputModel } from '../../../../core/user/user.model';
@@ -25,10 +24,9 @@ export class AppointmentEditorOptions {
   async admins(): Promise<UserInputModel[]> {
     try {
       if (!(await this.access.mayBookAll())) return [await this.users.getCurrentUser()];
-      const reply = await firstValueFrom(
+      return await firstValueFrom(
         this.users.index({ sort: 'last_name,asc', scope: `ofRole|${Role.Admin}` }),
       );
-      return listOf<UserInputModel>(reply);
     } catch (error) {
       Logger.exception(error);
       return [];
@@ -37,9 +35,7 @@ export class AppointmentEditorOptions {
 
   async places(): Promise<SavedLocation[]> {
     try {
-      return listOf<SavedLocation>(
-        await firstValueFrom(this.locations.index({ sort: 'name,asc' })),
-      );
+      return await firstValueFrom(this.locations.index({ sort: 'name,asc' }));
     } catch (error) {
       Logger.exception(error);
       return [];
@@ -49,8 +45,8 @@ export class AppointmentEditorOptions {
   /** Offered unless the facility's integration says it is off; on when nothing answers. */
   async hasTelehealth(): Promise<boolean> {
     try {
-      const found = listOf<{ enabledForCurrentOrganization?: boolean }>(
-        await firstValueFrom(this.integrations.index({ 'filter[name]': TELEHEALTH_INTEGRATION })),
+      const found = await firstValueFrom(
+        this.integrations.index({ 'filter[name]': TELEHEALTH_INTEGRATION }),
       );
       return found.length === 0 ? true : !!found[0].enabledForCurrentOrganization;
     } catch (error) {

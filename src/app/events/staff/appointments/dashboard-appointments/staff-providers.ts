@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { QueryParams } from '../../../../core/api/query-string';
-import { listOf } from '../../../../core/api/reply';
 import { GateService } from '../../../../core/gate/gate.service';
 import { Logger } from '../../../../core/logging/logger';
 import { Permission, Role } from '../../../../core/models/gate.model';
@@ -32,9 +31,7 @@ export class StaffProviders {
     const grants = await this.gate.allows(Permission.DashboardManageMembers);
     if (Array.isArray(grants)) restrictions = (await this.gate.restrictions(grants)) ?? [];
     try {
-      return listOf<ProviderOption>(
-        await firstValueFrom(this.users.index(providersQuery(restrictions))),
-      );
+      return await firstValueFrom(this.users.index<ProviderOption[]>(providersQuery(restrictions)));
     } catch (error) {
       Logger.exception(error);
       return [];
