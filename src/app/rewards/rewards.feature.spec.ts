@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { ClientEvent } from '../core/events/client-event';
 import { EventBus } from '../core/events/event-bus.service';
-import { flush } from '../core/user/testing/core-fakes';
 import { ENTRY_CARDS, SESSION_STEPS, WELCOME_SLIDE_COMPONENTS } from '../core/plugins/plug-ins';
 import { UsersService } from '../core/user/users.service';
 import { ModalController } from '../ui-kit/overlays/overlay-controllers';
@@ -57,12 +56,14 @@ describe('what the rewards put into the frame', () => {
       newest,
       { id: 8, created_at: '' },
     ]);
-    await flush();
-    expect(opened).toEqual([
-      {
-        component: CmTransactionDetailComponent,
-        componentProps: { transaction: newest, user: maya },
-      },
-    ]);
+    // The detail's code is fetched on first use, which can take more than a turn of the loop.
+    await vi.waitFor(() =>
+      expect(opened).toEqual([
+        {
+          component: CmTransactionDetailComponent,
+          componentProps: { transaction: newest, user: maya },
+        },
+      ]),
+    );
   });
 });
