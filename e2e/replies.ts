@@ -40,22 +40,25 @@ export async function readReplies(
   return () => page.unroute(API, handler);
 }
 
-/** The next reply to a matching request: call before the tap that sends it. */
+/**
+ * The next reply to a matching request, as `arrived`: set it up before the tap that sends it. (A
+ * promise inside an object, since awaiting the setting up must not wait for the reply too.)
+ */
 export async function nextReply(
   page: Page,
   matches: (request: Request) => boolean,
-): Promise<Promise<Reply>> {
-  let arrived!: (reply: Reply) => void;
-  const reply = new Promise<Reply>((resolve) => (arrived = resolve));
+): Promise<{ arrived: Promise<Reply> }> {
+  let resolve!: (reply: Reply) => void;
+  const arrived = new Promise<Reply>((done) => (resolve = done));
   let taken = false;
   const stop = await readReplies(
     page,
     (request) => !taken && matches(request),
-    (answer) => {
+    (reply) => {
       taken = true;
-      arrived(answer);
+      resolve(reply);
       void stop();
     },
   );
-  return reply;
+  return { arrived };
 }

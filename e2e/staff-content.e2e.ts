@@ -97,7 +97,7 @@ test.describe('staff content', () => {
 
     const created = await nextReply(page, isEntryWrite('POST'));
     await save.click();
-    const reply = await created;
+    const reply = await created.arrived;
     expect(reply.status).toBe(200);
     const id = (reply.body as { data: { id: number } }).data.id;
     const sent = JSON.parse(reply.request.postData() ?? '{}') as {

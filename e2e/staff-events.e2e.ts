@@ -135,7 +135,7 @@ test.describe('staff events', () => {
       `DTSTART;TZID=America/Los_Angeles:${day(first).replace(/-/g, '')}T100000`,
     );
     expect(rule).toMatch(/RRULE:.*BYDAY=MO,WE/);
-    const eventId = ((await saved).body as { data: { id: number } }).data.id;
+    const eventId = ((await saved.arrived).body as { data: { id: number } }).data.id;
     await expect(page.getByText('Awesome! Your event was created.')).toBeVisible();
     await expect(modal).toHaveCount(0);
 
@@ -149,7 +149,7 @@ test.describe('staff events', () => {
     );
     await row.getByRole('button', { name: /Pacific Peer Group/ }).click();
     await expect(instancesPage(page)).toHaveCount(1);
-    const served = ((await listed).body as { data: Instance[] }).data;
+    const served = ((await listed.arrived).body as { data: Instance[] }).data;
     expect(served.map((i) => i.starting_at)).toEqual(expected);
     const rows = instancesPage(page).locator('dashboard-list-item-event-instance');
     await expect(rows).toHaveCount(expected.length);
