@@ -68,10 +68,18 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
   app.patch<{ Params: { id: string } }>('/api/v1/users/:id/remove-permission', async (req) => {
     const me = ctx.requireUser(req);
     const user = member(me, req.params.id);
-    const id = Number(attributesOf(req)['permission_id']);
-    // The request names no team: every direct grant of the permission goes.
+    const attributes = attributesOf(req);
+    const id = Number(attributes['permission_id']);
+    // A request that names the grant's team takes that grant alone; one without takes them all.
+    const named = 'team_id' in attributes;
+    const teamId = attributes['team_id'] === '' ? null : (attributes['team_id'] ?? null);
     user.permissions = user.permissions.filter(
-      (g) => !(g.id === id && g.pivot['entity_type'] === DIRECT),
+      (g) =>
+        !(
+          g.id === id &&
+          g.pivot['entity_type'] === DIRECT &&
+          (!named || g.pivot.team_id === (teamId === null ? null : Number(teamId)))
+        ),
     );
     return { data: { id: user.id }, meta: user.permissions };
   });
