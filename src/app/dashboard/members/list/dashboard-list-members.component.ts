@@ -22,6 +22,7 @@ import { DashboardListItemMemberComponent } from './dashboard-list-item-member.c
       [list]="list"
       [items]="searchResults()"
       label="Members"
+      [plain]="true"
       emptyText="No members found."
       failedText="The members could not be loaded."
     >

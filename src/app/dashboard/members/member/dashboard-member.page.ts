@@ -33,7 +33,6 @@ import {
   IonHeader,
   IonItem,
   IonLabel,
-  IonList,
   IonNote,
   IonSpinner,
 } from '../../../ui-kit/ionic-kit';
@@ -73,7 +72,6 @@ type LoadState = 'loading' | 'ready' | 'failed' | 'refused' | 'none';
     NgTemplateOutlet,
     IonHeader,
     IonContent,
-    IonList,
     IonItem,
     IonNote,
     IonInput,

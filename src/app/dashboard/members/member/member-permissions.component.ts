@@ -18,7 +18,7 @@ import { UsersService } from '../../../core/user/users.service';
 import { confirmed } from '../../../ui-kit/components/confirm';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
-import { IonButton, IonItem, IonLabel, IonList } from '../../../ui-kit/ionic-kit';
+import { IonButton, IonItem, IonLabel } from '../../../ui-kit/ionic-kit';
 import { permissionLine, directGrants } from './permission-rules';
 import { MemberPermissionCreateComponent } from './member-permission-create.component';
 import { RoleTeam } from './role-changes';
@@ -35,9 +35,9 @@ export const PERMISSION_NOT_REMOVED = 'There was an error creating removing the 
 /** The permissions granted to the member directly; each change is sent at once. */
 @Component({
   selector: 'member-permissions',
-  imports: [IonList, IonItem, IonLabel, IonButton, QuorvaneIconComponent],
+  imports: [IonItem, IonLabel, IonButton, QuorvaneIconComponent],
   template: `
-    <ion-list class="member-permissions" aria-label="Individual Permissions">
+    <section class="member-permissions" aria-label="Individual Permissions">
       <div class="member-permissions-title">
         <h2>Individual Permissions</h2>
         <ion-button fill="outline" size="small" (click)="addPermission()"
@@ -57,7 +57,7 @@ export const PERMISSION_NOT_REMOVED = 'There was an error creating removing the 
           </ion-button>
         </ion-item>
       }
-    </ion-list>
+    </section>
   `,
   styles: `
     .member-permissions-title {
