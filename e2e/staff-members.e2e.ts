@@ -8,7 +8,6 @@ import {
   NO_TEAM,
   SECOND,
   apiAs,
-  expectStartPage,
   pageOnScreen,
   signIn,
   submitLogin,
@@ -176,7 +175,11 @@ test.describe('staff members', () => {
     await expect(toast(staff, 'Access request has been set to approved')).toBeVisible();
     await expect(members.getByText('Robin Hale (approved)')).toBeVisible();
 
-    await expectStartPage(page, NO_TEAM.firstName);
+    // No reload: the answer arrives on Robin's channel, and the stream is open to a member now.
+    await expect(page).toHaveURL(/#\/(home|welcome)$/);
+    await page.evaluate(() => (location.hash = '#/stream'));
+    await expect(page).toHaveURL(/#\/stream$/);
+    await expect(pageOnScreen(page, 'app-stream')).toHaveCount(1);
     await staff.context().close();
   });
 
