@@ -144,7 +144,8 @@ export class DashboardMemberPage implements OnInit {
       this.state.set('none');
       return;
     }
-    if (!mayOpenMember(this.access.restrictions(), given)) {
+    // A record handed on without its teams (a search result) is checked once it has loaded.
+    if (given.teams && !mayOpenMember(this.access.restrictions(), given)) {
       this.state.set('refused');
       return;
     }
