@@ -32,7 +32,6 @@ import {
   IonContent,
   IonHeader,
   IonItem,
-  IonLabel,
   IonNote,
   IonSpinner,
 } from '../../../ui-kit/ionic-kit';
