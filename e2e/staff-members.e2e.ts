@@ -183,6 +183,24 @@ test.describe('staff members', () => {
     await staff.context().close();
   });
 
+  test('admin@ moves second@’s request to another team', async ({ page }) => {
+    await signIn(page, ADMIN);
+    const members = await openMembers(page, { list: 'requests' });
+    const request = members.locator('dashboard-list-item-access-request', {
+      hasText: `${SECOND.name} (pending)`,
+    });
+    await expect(request).toContainText('Evening Group');
+    await request.getByRole('button', { name: 'Actions' }).click();
+    await page
+      .locator('dashboard-list-item-actions')
+      .getByText('Change Team', { exact: true })
+      .click();
+    const picker = page.locator('ion-alert');
+    await picker.getByRole('radio', { name: 'Morning Group' }).click();
+    await answerAlert(page, 'OK');
+    await expect(request).toContainText('Morning Group');
+  });
+
   test('a moderator of Morning Group cannot open a member of Evening Group', async ({ page }) => {
     await signIn(page, MODERATOR);
     const member = await openMember(page, {
