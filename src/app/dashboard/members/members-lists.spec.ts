@@ -10,7 +10,7 @@ import { TeamsService } from '../../core/teams/teams.service';
 import { flush, httpFailure } from '../../core/user/testing/core-fakes';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
-import { AccessRequestsService, type AccessRequestModel } from '../../profile';
+import { AccessRequestStatus, AccessRequestsService, type AccessRequestModel } from '../../profile';
 import { PopoverController } from '../../ui-kit/overlays/overlay-controllers';
 import { DashboardListMembersComponent } from './list/dashboard-list-members.component';
 import {
@@ -96,10 +96,13 @@ describe('the access requests list', () => {
   let toasts: string[];
   let sent: [number, unknown][];
   let reply: () => Observable<AccessRequestModel>;
+  let offsets: unknown[];
+  let firstPage: AccessRequestModel[];
 
   async function listed() {
     toasts = [];
     sent = [];
+    offsets = [];
     TestBed.configureTestingModule({
       providers: [
         ...OVERLAYS,
@@ -120,7 +123,10 @@ describe('the access requests list', () => {
         {
           provide: AccessRequestsService,
           useValue: {
-            index: () => of([request(1), request(2)]),
+            index: (params: QueryParams) => {
+              offsets.push(params['offset']);
+              return of(offsets.length === 1 ? firstPage : []);
+            },
             updateAccessRequest: (id: number, status: string) => {
               sent.push([id, status]);
               return reply();
@@ -139,6 +145,18 @@ describe('the access requests list', () => {
     await flush();
     return fixture.componentInstance;
   }
+
+  beforeEach(() => (firstPage = [request(1), request(2)]));
+
+  it('asks for the next page from the requests still pending on the server', async () => {
+    firstPage = Array.from({ length: 10 }, (_, i) => request(i + 1));
+    const list = await listed();
+    reply = () => of(request(3, 'approved'));
+    await list.updateAccessRequest(list.list.items()[2]!, AccessRequestStatus.Approved);
+    await list.list.loadMore();
+    expect(offsets).toEqual([0, 9]);
+    expect(list.list.items()).toHaveLength(10);
+  });
 
   const statuses = (list: DashboardListAccessRequestsComponent) =>
     list.list.items().map((item) => `${item.id}:${item.status}`);
@@ -170,7 +188,7 @@ describe('the access requests list', () => {
   it('says so when the answer fails, and changes nothing', async () => {
     const list = await listed();
     reply = () => throwError(() => httpFailure(500));
-    await list.updateAccessRequest(list.list.items()[1]!, 'rejected' as never);
+    await list.updateAccessRequest(list.list.items()[1]!, AccessRequestStatus.Rejected);
     expect(statuses(list)).toEqual(['1:pending', '2:pending']);
     expect(toasts).toEqual([REQUEST_NOT_UPDATED]);
   });

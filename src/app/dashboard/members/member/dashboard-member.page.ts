@@ -28,13 +28,7 @@ import { confirmed } from '../../../ui-kit/components/confirm';
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
 import { STAFF_ACCESS_REFUSED } from '../../../ui-kit/dashboard/staff-refusal.page';
 import { ListFailedComponent } from '../../../ui-kit/lists/list-failed.component';
-import {
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonNote,
-  IonSpinner,
-} from '../../../ui-kit/ionic-kit';
+import { IonContent, IonHeader, IonItem, IonNote, IonSpinner } from '../../../ui-kit/ionic-kit';
 import { calendarDay } from '../members-rules';
 import {
   MEMBER_SAVED,

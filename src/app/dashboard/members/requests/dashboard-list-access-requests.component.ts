@@ -101,10 +101,25 @@ export class DashboardListAccessRequestsComponent
   private readonly team = signal<TeamFilter | null>(null);
   private selectedAccessRequest: AccessRequestModel | null = null;
 
+  /**
+   * The server lists pending requests only: one answered here has left its list, so the next page
+   * starts that much earlier, or a request would be skipped.
+   */
   readonly list = pagedList<AccessRequestModel>(
-    (page) => this.requests.index(accessRequestsPageQuery(page, this.restrictions(), this.team())),
+    (page) =>
+      this.requests.index(
+        accessRequestsPageQuery(
+          { limit: page.limit, offset: Math.max(0, page.offset - this.answered()) },
+          this.restrictions(),
+          this.team(),
+        ),
+      ),
     { pageSize: 10 },
   );
+
+  private answered(): number {
+    return this.list.items().filter((item) => item.status !== AccessRequestStatus.Pending).length;
+  }
 
   protected override readonly handlers: ItemActionHandlers<
     AccessRequestModel,
