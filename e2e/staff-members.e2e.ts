@@ -8,6 +8,7 @@ import {
   NO_TEAM,
   SECOND,
   apiAs,
+  openMenu,
   pageOnScreen,
   signIn,
   submitLogin,
@@ -199,6 +200,18 @@ test.describe('staff members', () => {
     await picker.getByRole('radio', { name: 'Morning Group' }).click();
     await answerAlert(page, 'OK');
     await expect(request).toContainText('Morning Group');
+  });
+
+  test('the side menu’s "Invite a Member" opens the invitation form over the page shown', async ({
+    page,
+  }) => {
+    await signIn(page, MODERATOR);
+    const menu = await openMenu(page);
+    await menu.getByText('Invite a Member', { exact: true }).click();
+    const form = page.locator('ion-modal.show-modal app-invitation');
+    await expect(form.getByText('Send an invitation via email or SMS:')).toBeVisible();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expectAccessible(page);
   });
 
   test('a moderator of Morning Group cannot open a member of Evening Group', async ({ page }) => {
