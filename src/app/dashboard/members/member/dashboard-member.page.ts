@@ -195,21 +195,8 @@ export class DashboardMemberPage implements OnInit {
         }),
       );
       this.teams.set(teams);
-      const user = this.user();
-      // The changes find a team's parent among these: made again if they came after the member.
-      if (
-        user &&
-        this.state() === 'ready' &&
-        this.changes().attach.length + this.changes().detach.length === 0
-      ) {
-        this.changes.set(
-          new RoleChanges(
-            (user.teams ?? []).map((t) => t.id),
-            user.roles ?? [],
-            teams,
-          ),
-        );
-      }
+      // The changes find a team's parent among these, whichever of the two loads came first.
+      this.changes().useTeams(teams);
     } catch (error) {
       Logger.exception(error);
     }

@@ -50,9 +50,14 @@ export class RoleChanges {
   constructor(
     loadedTeamIds: readonly (number | string)[],
     private readonly roles: readonly HeldRole[],
-    private readonly teams: readonly RoleTeam[],
+    private teams: readonly RoleTeam[],
   ) {
     this.loadedTeams = new Set(loadedTeamIds.map((id) => teamKey(id)!));
+  }
+
+  /** The teams with their children, once they arrive after the member. */
+  useTeams(teams: readonly RoleTeam[]): void {
+    this.teams = teams;
   }
 
   /** The role held on the team as loaded; all-team roles are not a team's. */
