@@ -60,3 +60,44 @@ export function managesMemberOf(staff: User, other: User): boolean {
     other.teams.some((team) => hasPermission(staff, 'dashboard_manage_members', team.id))
   );
 }
+
+export function isDeveloper(user: User): boolean {
+  return user.roles.some((grant) => grant.handle === 'dev');
+}
+
+/** Roles held for all teams rather than on one: set only by holders of the global role right. */
+const ALL_TEAM_ROLES = ['super', 'contributor'];
+/** Roles a staff member may give on a team. */
+const TEAM_ROLES = ['member', 'admin', 'mod', 'default'];
+
+/**
+ * Whether the staff user may give or take the role, on the team or (null) for all teams: the
+ * all-team roles with the global role right, a team's roles with the team role right for that
+ * team (or all teams). The developer role is the app maker's and never changes here.
+ */
+export function mayAssignRole(staff: User, handle: string, teamId: number | null): boolean {
+  if (isSuperOrDeveloper(staff)) return handle !== 'dev';
+  if (teamId === null) {
+    return ALL_TEAM_ROLES.includes(handle) && hasPermission(staff, 'dashboard_roles_global');
+  }
+  return (
+    TEAM_ROLES.includes(handle) &&
+    (hasPermission(staff, 'dashboard_roles_team', teamId) ||
+      hasGlobalPermission(staff, ['dashboard_roles_global']))
+  );
+}
+
+/** Whether the staff user may put a member on the team or take them off it. */
+export function mayChangeTeam(staff: User, teamId: number): boolean {
+  return isSuperOrDeveloper(staff) || hasPermission(staff, 'dashboard_manage_members', teamId);
+}
+
+/** Individual permissions are granted by the app's makers and super admins only. */
+export function mayGrantPermissions(staff: User): boolean {
+  return isSuperOrDeveloper(staff);
+}
+
+/** Whether staff may suspend or reinstate the member: managers of one of the member's teams. */
+export function maySuspend(staff: User, member: User): boolean {
+  return staff !== member && (isSuperOrDeveloper(staff) || managesMemberOf(staff, member));
+}

@@ -209,6 +209,18 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'GET /api/v1/teams/:id/invitations': staffOf(MANAGE_MEMBERS, pathTeam),
   'GET /api/v1/teams/:id/access-requests': staffOf(MANAGE_MEMBERS, pathTeam),
   'PUT /api/v1/access-requests/:id': staffOf(MANAGE_MEMBERS, recordTeams('access-requests')),
+  'GET /api/v1/access-requests': staffOf(MANAGE_MEMBERS, queryTeams),
+  // The members page: permissions are granted by the app's makers (the handler's check), and
+  // suspensions by managers of one of the member's teams.
+  'GET /api/v1/permissions': 'staff',
+  'POST /api/v1/users/:id/add-permission': staffOf(['dashboard_roles_global']),
+  'PATCH /api/v1/users/:id/remove-permission': staffOf(['dashboard_roles_global']),
+  'GET /api/v1/suspended-users': staffOf(MANAGE_MEMBERS),
+  'POST /api/v1/suspended-users': staffOf(MANAGE_MEMBERS),
+  'DELETE /api/v1/suspended-users/:id': staffOf(MANAGE_MEMBERS, (req, ctx) => {
+    const user = ctx.findUser(pathId(req));
+    return user ? user.teams.map((team) => team.id) : null;
+  }),
   'GET /api/v1/invitations': staffOf(MANAGE_MEMBERS),
   'POST /api/v1/invitations': staffOf(MANAGE_MEMBERS),
   'POST /api/v1/invitations/import': staffOf(MANAGE_MEMBERS),

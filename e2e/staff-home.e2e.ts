@@ -18,6 +18,7 @@ const ENTRIES: [title: string, selector: string][] = [
   ['Events', 'page-dashboard-events'],
   ['Surveys & Assessments', 'page-dashboard-surveys'],
   ['Community Guidelines', 'app-dashboard-community-guidelines'],
+  ['Members', 'page-dashboard-members'],
   ['Automated Private Messages', 'page-dashboard-automated-private-messages'],
   ['All Conversations', 'page-dashboard-conversations'],
   ['Appointments', 'page-dashboard-appointments'],
@@ -98,9 +99,13 @@ test.describe('the staff home', () => {
     const dashboard = await openDashboard(page);
     const summary = dashboard.locator('dashboard-daily-summary');
     await expect(summary.getByText('3 events', { exact: true })).toBeVisible();
-    // Access requests lead to the members page, which this app does not have yet: no link.
-    await expect(summary.getByRole('button', { name: /access requests/ })).toHaveCount(0);
     await expect(summary.getByText('1 access requests', { exact: true })).toBeVisible();
+    // Access requests lead to the members page, open on its requests.
+    await summary.getByRole('button', { name: /access requests/ }).click();
+    const members = pageOnScreen(page, 'page-dashboard-members');
+    await expect(members.locator('dashboard-list-access-requests')).toHaveCount(1);
+    await page.goBack();
+    await expect(home(page)).toHaveCount(1);
     await summary.getByRole('button', { name: /3 events/ }).click();
     await expect(pageOnScreen(page, 'page-dashboard-events')).toHaveCount(1);
     await expect(

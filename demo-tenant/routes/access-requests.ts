@@ -1,8 +1,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sendErrorList } from '../account-rules';
 import { httpError, type TenantContext, type Team, type User } from '../context';
-import { isMemberOf, requirePermission } from '../grants';
-import { attributesOf, idParam, serverTime } from '../query';
+import {
+  hasGlobalPermission,
+  hasPermission,
+  isMemberOf,
+  isSuperOrDeveloper,
+  requirePermission,
+} from '../grants';
+import { attributesOf, idParam, list, page, param, queryOf, serverTime } from '../query';
 import { memberGrant } from './auth-register';
 import { BroadcastEvent } from '../../wire/broadcast-names';
 import { accessRequestChannel } from '../../wire/access-request-channel';
@@ -76,6 +82,23 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     return { data: request };
   });
 
+  // Staff list the requests of the teams whose members they manage, with the person and team.
+  app.get('/api/v1/access-requests', async (req) => {
+    const me = ctx.requireUser(req);
+    const query = queryOf(req);
+    const everyTeam = isSuperOrDeveloper(me) || hasGlobalPermission(me, MANAGERS);
+    const asked = list(query, 'team_id')?.map(Number);
+    const status = param(query, 'filter[status]');
+    const rows = requests().filter(
+      (r) =>
+        ctx.findUser(r.user_id)?.facility_id === me.facility_id &&
+        (everyTeam || hasPermission(me, MANAGERS[0], r.team_id)) &&
+        (!asked || asked.includes(r.team_id)) &&
+        (!status || r.status === status),
+    );
+    return { data: page(rows, query).map((r) => withPersonAndTeam(ctx, r)) };
+  });
+
   app.put<{ Params: { id: string } }>('/api/v1/access-requests/:id', async (req) => {
     const me = ctx.requireUser(req);
     const id = idParam(req.params.id, 'access request');
@@ -111,6 +134,24 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
           : BroadcastEvent.AccessRequestRejected;
       ctx.broadcast(accessRequestChannel(person.id), event, { access_request: { ...request } });
     }
-    return { data: request };
+    return { data: withPersonAndTeam(ctx, request) };
   });
+}
+
+/** A request as staff lists show it: the person's name and contact details, and the team's name. */
+function withPersonAndTeam(ctx: TenantContext, request: AccessRequest): AccessRequest {
+  const person = ctx.findUser(request.user_id);
+  const team = ctx.db.teams.find((t) => t.id === request.team_id);
+  return {
+    ...request,
+    user: person && {
+      id: person.id,
+      name: person.name,
+      first_name: person['first_name'],
+      last_name: person['last_name'],
+      email: person.email,
+      phone_number: person['phone_number'],
+    },
+    team: team && { id: team.id, name: team.name },
+  };
 }

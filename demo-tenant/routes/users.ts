@@ -12,6 +12,7 @@ import { takePasswordCheck } from '../password-checks';
 import { attributesOf, idParam, isObject, list, page, param, queryOf, serverTime } from '../query';
 import { userReply } from '../users-reply';
 import { assignFromUserWrite, attachedTaskIds } from './tasks';
+import { applyMemberChanges, checkMemberChanges, memberChanges } from '../member-changes';
 
 /** Fields a user may change on the own record. */
 const OWN_FIELDS = [
@@ -233,7 +234,12 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     for (const part of scope.split(',').filter(Boolean)) {
       const [name, arg] = part.split('|');
       if (name === 'ofRole') users = users.filter((u) => u.roles.some((r) => r.handle === arg));
+      if (name === 'ofSuspendedStatus') {
+        users = users.filter((u) => u.is_suspended === (arg === 'true'));
+      }
     }
+    const role = param(query, 'role_handle');
+    if (role) users = users.filter((u) => u.roles.some((r) => r.handle === role));
     const teamIds = list(query, 'team_id')?.map(Number);
     if (teamIds) users = users.filter((u) => u.teams.some((team) => teamIds.includes(team.id)));
     return { data: page(users, query).map((u) => userReply(ctx, me, u, query)) };
@@ -279,7 +285,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     return { data: userReply(ctx, me, user, query) };
   });
 
-  app.put<{ Params: { id: string } }>('/api/v1/users/:id', async (req) => {
+  app.put<{ Params: { id: string } }>('/api/v1/users/:id', async (req, reply) => {
     const me = ctx.requireUser(req);
     const user = target(ctx, me, req.params.id);
     const taskIds = attachedTaskIds(req.body);
@@ -292,7 +298,21 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     } else {
       if (!managesMemberOf(me, user))
         throw httpError(403, 'forbidden', 'You are not allowed to do this.');
-      applyUpdate(ctx, me, user, attributesOf(req), [...OWN_FIELDS, ...STAFF_FIELDS]);
+      const changes = memberChanges(req.body);
+      checkMemberChanges(ctx, me, changes);
+      const attributes = attributesOf(req);
+      const externalId = attributes['external_id'];
+      const taken = ctx.db.users.some(
+        (u) => u !== user && !!externalId && u['external_id'] === externalId,
+      );
+      if (taken) {
+        return reply.code(422).send({
+          message: 'The given data was invalid.',
+          errors: { 'data.attributes.external_id': ['The external id has already been taken.'] },
+        });
+      }
+      applyUpdate(ctx, me, user, attributes, [...OWN_FIELDS, ...STAFF_FIELDS]);
+      applyMemberChanges(ctx, user, changes);
     }
     return { data: userReply(ctx, me, user, { include: 'roles,teams,milestones,mfa_config' }) };
   });

@@ -212,6 +212,32 @@ const MATRIX: Record<string, Row> = {
     body: {},
     expect: '403 403 403 422 422 401',
   },
+  'GET /api/v1/access-requests': {
+    path: '/api/v1/access-requests?team_id=11',
+    expect: '403 403 403 200 200 401',
+  },
+  'GET /api/v1/permissions': { expect: '403 403 200 200 200 401' },
+  'POST /api/v1/users/:id/add-permission': {
+    path: '/api/v1/users/102/add-permission',
+    staff: 'admin',
+    body: {},
+    expect: '403 403 403 403 422 401',
+  },
+  'PATCH /api/v1/users/:id/remove-permission': {
+    path: '/api/v1/users/102/remove-permission',
+    staff: 'admin',
+    body: {},
+    expect: '403 403 403 403 422 401',
+  },
+  'GET /api/v1/suspended-users': { expect: '403 403 200 200 200 401' },
+  'POST /api/v1/suspended-users': {
+    body: { data: { attributes: { user_id: 102 } } },
+    expect: '403 403 403 422 422 401',
+  },
+  'DELETE /api/v1/suspended-users/:id': {
+    path: '/api/v1/suspended-users/102',
+    expect: '403 403 403 204 204 401',
+  },
   'GET /api/v1/invitations': { expect: '403 403 200 200 200 401' },
   'POST /api/v1/invitations': { body: {}, expect: '403 403 422 422 422 401' },
   'POST /api/v1/invitations/import': { expect: '403 403 406 406 406 401' },

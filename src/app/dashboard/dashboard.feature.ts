@@ -1,7 +1,9 @@
-import { EnvironmentProviders, Injector, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders } from '@angular/core';
 import { GateService } from '../core/gate/gate.service';
 import { Permission } from '../core/models/gate.model';
+import { INVITATION_FORM } from '../core/plugins/invitation-form';
 import { PushAction, PushPageData, providePushTap } from '../core/push/push-taps';
+import { InvitationFormOpener } from './members/open-invitation-form';
 
 /**
  * Only staff who manage members are taken to the member list by an access request, limited to
@@ -15,9 +17,13 @@ export async function accessRequestTapState(injector: Injector): Promise<PushPag
   return { restrictions };
 }
 
-/** What the staff dashboard puts into the app's frame: the tap of an access-request notification. */
+/**
+ * What the staff dashboard puts into the app's frame: the tap of an access-request notification,
+ * and the invitation form the side menu opens.
+ */
 export function provideDashboardFeature(): EnvironmentProviders {
   return makeEnvironmentProviders([
+    { provide: INVITATION_FORM, useFactory: () => inject(InvitationFormOpener) },
     providePushTap({
       action: PushAction.ViewAccessRequest,
       route: 'dashboard-members',

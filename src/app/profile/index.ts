@@ -7,3 +7,11 @@ export { CommunityGuidelinesService } from './guidelines/community-guidelines.se
 export type { AccessRequestModel } from './membership/access-request.model';
 export { AccessRequestStatus } from './membership/access-request.model';
 export { AccessRequestsService } from './membership/access-requests.service';
+// The teams staff may offer for an invitation or an access request, and the date fields of the
+// invitation form, which the member page shares.
+export { offeredTeams as teamsToOffer } from './invitations/invitation-rules';
+export {
+  TreatmentDateComponent,
+  shownDay,
+} from './invitations/treatment-date/treatment-date.component';
+export { InvitationPage } from './invitations/invitation.page';

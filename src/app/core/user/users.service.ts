@@ -319,13 +319,20 @@ export class UsersService {
     );
   }
 
+  /**
+   * Takes one grant away. Given the grant's team (null for a grant of all teams), only that grant
+   * goes, not the same permission granted on the member's other teams.
+   */
   removePermission<T = unknown>(
     userId: number | string,
     permissionId: number | string,
+    teamId?: number | string | null,
   ): Observable<T> {
+    const attributes: Record<string, unknown> = { permission_id: permissionId };
+    if (teamId !== undefined) attributes['team_id'] = teamId === '' ? null : teamId;
     return defer(() =>
       this.backend.patch<T>(`${this.basePath}/${recordId(userId)}/remove-permission`, {
-        data: { type: 'permission', attributes: { permission_id: permissionId } },
+        data: { type: 'permission', attributes },
       }),
     );
   }

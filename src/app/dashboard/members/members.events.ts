@@ -1,6 +1,8 @@
 import { ClientEvent } from '../../core/events/client-event';
 import type { SelectedMember } from './member-selection/member-selection-rules';
 import type { UserListModel } from '../../core/user-lists/user-list.model';
+import type { AccessRequestModel } from '../../profile';
+import type { TeamFilter } from './members-rules';
 
 /** The app events of the staff member tools. */
 declare module '../../core/events/event-map' {
@@ -12,5 +14,11 @@ declare module '../../core/events/event-map' {
     [ClientEvent.UserListUpdated]: UserListModel;
     /** The members picked to join a contact list being edited. */
     [ClientEvent.UserListMembersUpdated]: SelectedMember[];
+    /** The members page's filters: the team entry ("None" has the empty id), a role handle ("" for all). */
+    [ClientEvent.DashboardTeamSelectorChanged]: TeamFilter;
+    [ClientEvent.DashboardRoleSelectorChanged]: string;
+    [ClientEvent.DashboardSuspendedUserSelectorChanged]: boolean;
+    /** An access request moved to another team, as the server answered. */
+    [ClientEvent.AccessRequestTeamUpdated]: AccessRequestModel;
   }
 }

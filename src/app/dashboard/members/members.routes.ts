@@ -2,8 +2,21 @@ import { Routes } from '@angular/router';
 import { Permission } from '../../core/models/gate.model';
 import { staffRoute } from '../../ui-kit/dashboard/staff-route';
 
-/** The staff pages of members: contact lists. */
+/** The staff pages of members: the members page, one member, and contact lists. */
 export const membersRoutes: Routes = [
+  ...staffRoute({
+    path: 'dashboard-members',
+    title: 'Members',
+    access: Permission.DashboardManageMembers,
+    loadComponent: () => import('./dashboard-members.page').then((m) => m.DashboardMembersPage),
+  }),
+  ...staffRoute({
+    path: 'dashboard-member',
+    title: 'Members',
+    access: Permission.DashboardManageMembers,
+    loadComponent: () =>
+      import('./member/dashboard-member.page').then((m) => m.DashboardMemberPage),
+  }),
   ...staffRoute({
     path: 'user-lists',
     title: 'Contact Lists',

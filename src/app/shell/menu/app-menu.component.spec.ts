@@ -19,6 +19,7 @@ import { LongTermStorageKeys } from '../../core/storage/storage-keys';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
 import { LegalDocument } from '../../core/legal/legal-document';
+import { INVITATION_FORM } from '../../core/plugins/invitation-form';
 import { AppMenuComponent } from './app-menu.component';
 import { MenuService } from '../../ui-kit/chrome/menu/menu.service';
 import { ShareSheet } from './share-sheet';
@@ -195,6 +196,8 @@ interface Options {
   paths?: string[];
   facility?: Facility;
   counts?: Record<string, number>;
+  /** Whether the build has the invitation form the menu opens over the page. */
+  invitationForm?: boolean;
 }
 
 async function settle(): Promise<void> {
@@ -217,6 +220,12 @@ async function setUp(options: Options = {}) {
     imports: [AppMenuComponent],
     providers: [
       provideRouter(routesFor(options.paths ?? ALL_PATHS)),
+      {
+        provide: INVITATION_FORM,
+        useValue: options.invitationForm
+          ? { open: async () => void steps.push('invitation form') }
+          : null,
+      },
       {
         provide: UsersService,
         useValue: {
@@ -491,6 +500,19 @@ describe('side menu actions', () => {
     ]);
     await menu.openPage(menu.authFooterPages()[1]);
     expect(steps.slice(-2)).toEqual(['forward help {"restrictions":null}', 'close main-menu']);
+  });
+
+  it('"Invite a Member" opens the invitation form over the page where the build has it', async () => {
+    const { menu, steps } = await started({
+      user: member({
+        permissions: [grant('dashboard_access', 3), grant('dashboard_manage_members', 3)],
+      }),
+      invitationForm: true,
+    });
+    const invite = menu.adminPages().find((e) => e.title === 'Invite a Member')!;
+    await menu.openPage(invite);
+    expect(steps.slice(-2)).toEqual(['close main-menu', 'invitation form']);
+    expect(steps.some((step) => step.startsWith('forward'))).toBe(false);
   });
 
   it('on the phone the share line opens the share sheet with the facility link, menu open', async () => {

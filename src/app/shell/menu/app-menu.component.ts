@@ -30,6 +30,7 @@ import { GateService } from '../../core/gate/gate.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
 import { PlatformService } from '../../core/platform/platform.service';
+import { INVITATION_FORM } from '../../core/plugins/invitation-form';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
@@ -111,6 +112,7 @@ export class AppMenuComponent {
   private readonly platform = inject(PlatformService);
   private readonly qv = inject(QuorvaneService);
   private readonly shareSheet = inject(ShareSheet);
+  private readonly invitationForm = inject(INVITATION_FORM);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The menu has been opened: its lines are drawn from then on. */
@@ -171,6 +173,11 @@ export class AppMenuComponent {
           url: this.facility()?.branch_link,
         })
         .catch((error: unknown) => Logger.exception(error));
+      return;
+    }
+    if (entry.opensInvitationForm && this.invitationForm) {
+      await this.closeMenu();
+      await this.invitationForm.open();
       return;
     }
     await this.nav.navigateForward(entry.component, {

@@ -13,6 +13,8 @@ export interface MenuEntry {
   badgeCount?: number;
   /** Team ids handed to the target page. */
   restrictions?: GrantTeamId[] | null;
+  /** Opens its form over the current page instead of going to `component`, when the app has it. */
+  opensInvitationForm?: boolean;
   /** Run once the navigation to `component` has finished. */
   loadedAction?: () => unknown;
 }
@@ -74,6 +76,7 @@ export function staffEntries(grants: StaffGrants): MenuEntry[] {
         icon: 'add-user',
         component: 'dashboard-members',
         restrictions,
+        opensInvitationForm: true,
       });
       entries.push({ title: 'Contact Lists', icon: 'list', component: 'user-lists' });
     }

@@ -55,11 +55,15 @@ describe('the push taps of this build', () => {
       { conversationId: '12' },
       { redirectTo: 'conversation', pageData: { conversationId: 12 } },
     ],
+    [
+      'ViewAccessRequest',
+      {},
+      { redirectTo: 'dashboard-members', pageData: { restrictions: [11] } },
+    ],
     // Their pages are not in this build yet: the notification is still in the list.
     ['CreateGratitude', { resourceId: 3 }, LIST],
     ['ViewSurvey', { resourceId: 7 }, LIST],
     ['ViewTransactions', {}, LIST],
-    ['ViewAccessRequest', {}, LIST],
   ])('%s opens its page', async (action, data, payload) => {
     const { service, published } = setUp([{ handle: 'x', pivot: { team_id: 11 } }]);
     await service.handleTap({ action, ...data });
