@@ -118,9 +118,12 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     const everyTeam = hasGlobalPermission(me, ['dashboard_manage_members']);
     const types = list(query, 'filter[type]');
     const ids = list(query, 'filter[id]');
+    // "null" asks for the top-level teams, as the staff team list does.
+    const parent = param(query, 'filter[parent_id]');
     const teams = ctx.db.teams.filter(
       (t) =>
         t.facility_id === me.facility_id &&
+        (parent === undefined || String(t.parent_id) === parent) &&
         (everyTeam || isMemberOf(me, t.id) || managesTeam(me, t.id)) &&
         (types === undefined || types.includes(t.type)) &&
         (ids === undefined || ids.includes(String(t.id))) &&
