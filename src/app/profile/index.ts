@@ -7,3 +7,5 @@ export { CommunityGuidelinesService } from './guidelines/community-guidelines.se
 export type { AccessRequestModel } from './membership/access-request.model';
 export { AccessRequestStatus } from './membership/access-request.model';
 export { AccessRequestsService } from './membership/access-requests.service';
+export { InvitationPage } from './invitations/invitation.page';
+export { INVITATION_SENT } from './invitations/invitations.events';
