@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { ClientEvent } from '../../../core/events/client-event';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { InvitationService } from '../../../core/invitations/invitation.service';
-import { Logger } from '../../../core/logging/logger';
 import { GrantTeamId } from '../../../core/models/gate.model';
 import { INVITATION_SENT } from '../../../profile';
 import { DashboardListBase } from '../../../ui-kit/dashboard/dashboard-list-base';
+import { deleteListed } from '../../../ui-kit/components/confirm';
 import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
 import { ItemActionHandlers, pagedList } from '../../../ui-kit/lists/paged-list';
 import {
@@ -94,17 +93,13 @@ export class DashboardListInvitationsComponent
     this.follow(INVITATION_SENT, () => void this.list.reload());
   }
 
-  async deleteInvitation(invitation: StaffInvitation): Promise<void> {
-    if (this.deleting.has(invitation.id)) return;
-    this.deleting.add(invitation.id);
-    try {
-      await firstValueFrom(this.invitations.deleteInvitationById(invitation.id));
-      this.list.remove((listed) => listed.id === invitation.id);
-    } catch (error) {
-      Logger.exception(error);
-      void this.qv.alert(INVITATION_NOT_DELETED);
-    } finally {
-      this.deleting.delete(invitation.id);
-    }
+  deleteInvitation(invitation: StaffInvitation): Promise<void> {
+    return deleteListed({
+      id: invitation.id,
+      running: this.deleting,
+      destroy: () => this.invitations.deleteInvitationById(invitation.id),
+      removed: () => this.list.remove((listed) => listed.id === invitation.id),
+      failed: () => void this.qv.alert(INVITATION_NOT_DELETED),
+    });
   }
 }
