@@ -50,8 +50,9 @@ describe('the CSV import', () => {
   const CSV = 'email,team_id\nnew.one@example.test,11\nnew.two@example.test,12\n';
 
   it('is refused to staff who are not developers, whatever their rights', async () => {
-    for (const account of [ADMIN, ['super@demo.test', 'Super123!'] as const]) {
-      const res = await importCsv(await login(tenant, ...account), CSV);
+    const accounts: (readonly [string, string])[] = [ADMIN, ['super@demo.test', 'Super123!']];
+    for (const [email, password] of accounts) {
+      const res = await importCsv(await login(tenant, email, password), CSV);
       expect(res.status).toBe(403);
     }
     expect(await staffList(await login(tenant, ...ADMIN))).not.toContainEqual(
