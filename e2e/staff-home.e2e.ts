@@ -12,6 +12,8 @@ function home(page: Page): Locator {
 
 /** The staff pages the admin menu opens today, with the selector of each, in the menu's order. */
 const ENTRIES: [title: string, selector: string][] = [
+  ['App Settings', 'page-dashboard-app-settings'],
+  ['Content', 'page-dashboard-content'],
   ['Events', 'page-dashboard-events'],
   ['Community Guidelines', 'app-dashboard-community-guidelines'],
   ['Automated Private Messages', 'page-dashboard-automated-private-messages'],
@@ -19,6 +21,7 @@ const ENTRIES: [title: string, selector: string][] = [
   ['Appointments', 'page-dashboard-appointments'],
   ['Quorvane Connect', 'page-dashboard-connect'],
   ['Notification Messages', 'page-dashboard-notifications'],
+  ['Facility Information', 'page-dashboard-facility-information'],
 ];
 
 async function openDashboard(page: Page): Promise<Locator> {
