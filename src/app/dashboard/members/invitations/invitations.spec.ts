@@ -28,7 +28,9 @@ import {
   invitationsPageQuery,
 } from './invitation-rows';
 
-const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const RESOLVED = Intl.DateTimeFormat().resolvedOptions().timeZone;
+/** Some builds of the time zone data still answer India's zone by its older name. */
+const ZONE = RESOLVED === 'Asia/Calcutta' ? 'Asia/Kolkata' : RESOLVED;
 
 /** The server's UTC times as the rows show them, in the zones the unit tests run under. */
 const DATES: [string, Record<string, string>][] = [

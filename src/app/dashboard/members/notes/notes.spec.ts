@@ -18,7 +18,9 @@ import type { NoteModel } from './note.model';
 import { NOTE_HIDDEN, NOTE_NOT_DELETED, noteActions, noteMeta, noteTitle } from './note-rows';
 import { NotesService } from './notes.service';
 
-const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const RESOLVED = Intl.DateTimeFormat().resolvedOptions().timeZone;
+/** Some builds of the time zone data still answer India's zone by its older name. */
+const ZONE = RESOLVED === 'Asia/Calcutta' ? 'Asia/Kolkata' : RESOLVED;
 const FIFTY = 'x'.repeat(50);
 
 const NOTES = '/api/v1/users/102/notes?include=author&fields[author]=id,name';
