@@ -146,3 +146,18 @@ describe('staff notes on a member', () => {
     expect((await call(tenant, 'DELETE', '/api/api/v1/notes/1', { token })).status).toBe(403);
   });
 });
+
+describe('the top-level teams of the staff team list', () => {
+  it('lists the groups without a parent, each with its children, by name', async () => {
+    const token = await login(tenant, ...ADMIN);
+    const query = encodeURI(
+      '?include=children&limit=20&offset=0&sort=name,asc&filter[parent_id]=null' +
+        '&filter[type]=group,global',
+    );
+    const res = await call(tenant, 'GET', `/api/api/v1/teams${query}`, { token });
+    expect(res.status).toBe(200);
+    const teams = (res.body as { data: { id: number; children: { id: number }[] }[] }).data;
+    expect(teams.map((team) => team.id)).toEqual([10]);
+    expect(teams[0].children.map((child) => child.id).sort()).toEqual([11, 12]);
+  });
+});
