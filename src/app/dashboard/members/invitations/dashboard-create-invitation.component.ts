@@ -32,21 +32,29 @@ export type InviteMethod = 'phone' | 'email';
             shape="round"
             size="small"
             aria-label="Invite by SMS"
-            [color]="inviteMethod() === 'phone' ? 'blue' : 'white'"
+            class="create-invitation-method"
+            [class.-chosen]="inviteMethod() === 'phone'"
             [attr.aria-pressed]="inviteMethod() === 'phone'"
             (click)="changeMethod('phone')"
           >
-            <quorvane-icon name="phone" [color]="inviteMethod() === 'phone' ? 'white' : 'gray'" />
+            <quorvane-icon
+              name="phone"
+              [color]="inviteMethod() === 'phone' ? 'white' : 'disabled'"
+            />
           </ion-button>
           <ion-button
             shape="round"
             size="small"
             aria-label="Invite by email"
-            [color]="inviteMethod() === 'email' ? 'blue' : 'white'"
+            class="create-invitation-method"
+            [class.-chosen]="inviteMethod() === 'email'"
             [attr.aria-pressed]="inviteMethod() === 'email'"
             (click)="changeMethod('email')"
           >
-            <quorvane-icon name="mail" [color]="inviteMethod() === 'email' ? 'white' : 'gray'" />
+            <quorvane-icon
+              name="mail"
+              [color]="inviteMethod() === 'email' ? 'white' : 'disabled'"
+            />
           </ion-button>
         </div>
         <ion-list lines="none">
@@ -98,17 +106,7 @@ export type InviteMethod = 'phone' | 'email';
       </form>
     }
   `,
-  styles: `
-    .create-invitation-methods {
-      display: flex;
-      gap: 8px;
-      padding: 0 16px;
-    }
-    .create-invitation-methods ion-button {
-      min-width: 44px;
-      min-height: 44px;
-    }
-  `,
+  styleUrl: './dashboard-create-invitation.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardCreateInvitationComponent extends InvitationPage {
