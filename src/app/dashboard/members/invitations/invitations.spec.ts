@@ -12,9 +12,12 @@ import {
   flush,
   httpFailure,
 } from '../../../core/user/testing/core-fakes';
-import { INVITATION_SENT } from '../../../profile';
+import { INVITATION_SENT, InvitationPage } from '../../../profile';
 import { ModalController, PopoverController } from '../../../ui-kit/overlays/overlay-controllers';
+import { Role } from '../../../core/models/gate.model';
+import { DashboardInvitationActionsComponent } from './dashboard-invitation-actions.component';
 import { DashboardInvitationImportComponent } from './dashboard-invitation-import.component';
+import { openNewInvitation } from './open-new-invitation';
 import { DashboardListInvitationsComponent } from './dashboard-list-invitations.component';
 import {
   IMPORT_DONE,
@@ -352,4 +355,67 @@ describe('the CSV import', () => {
       expect((form.get('file') as File).name).toBe('people.csv');
     },
   );
+});
+
+describe('starting an invitation from "Invite"', () => {
+  it.each([
+    ['a developer in a desktop browser', true, true, 'menu'],
+    ['a developer on a phone', false, true, 'form'],
+    ['staff who are not developers', true, false, 'form'],
+    ['staff whose roles could not be read', true, undefined, 'form'],
+  ])('gives %s the %s', async (_who, desktop, developer, opened) => {
+    const made: [string, unknown][] = [];
+    const overlay = (kind: string) => ({
+      create: async (options: { component: unknown }) => {
+        made.push([kind, options.component]);
+        return { present: async () => undefined };
+      },
+    });
+    const asked: string[] = [];
+    await openNewInvitation(
+      {
+        gate: { hasRole: async (role: string) => (asked.push(role), developer) },
+        platform: { is: (name: string) => name === 'desktop' && desktop },
+        popovers: overlay('menu') as never,
+        modals: overlay('form') as never,
+      },
+      new Event('click'),
+    );
+    expect(made).toEqual([
+      opened === 'menu' ? ['menu', DashboardInvitationActionsComponent] : ['form', InvitationPage],
+    ]);
+    // The role decides, never the address.
+    if (desktop) expect(asked).toEqual([Role.Developer]);
+  });
+
+  it('closes the menu and opens the chosen form', async () => {
+    const steps: unknown[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: PopoverController,
+          useValue: { dismiss: async () => void steps.push('menu closed') },
+        },
+        {
+          provide: ModalController,
+          useValue: {
+            create: async (options: { component: unknown }) => {
+              steps.push(options.component);
+              return { present: async () => void steps.push('shown') };
+            },
+          },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(DashboardInvitationActionsComponent);
+    fixture.detectChanges();
+    const rows = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-item');
+    expect(Array.from(rows, (row) => row.textContent?.trim())).toEqual([
+      'Send Manually',
+      'Import from CSV',
+    ]);
+    (rows[1] as HTMLElement).click();
+    await flush();
+    expect(steps).toEqual(['menu closed', DashboardInvitationImportComponent, 'shown']);
+  });
 });
