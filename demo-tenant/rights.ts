@@ -79,6 +79,18 @@ const recordTeams =
     return typeof row['team_id'] === 'number' ? [row['team_id']] : [];
   };
 
+/** The teams of the member a "/users/:id/..." path names; null for no such member (its 404). */
+const memberTeams = (req: FastifyRequest, ctx: TenantContext): number[] | null =>
+  ctx.findUser(pathId(req))?.teams.map((team) => team.id) ?? null;
+
+/** The teams of the member a note of the path's ":id" is about; null for no such note (its 404). */
+const noteTeams = (req: FastifyRequest, ctx: TenantContext): number[] | null => {
+  const note = ctx
+    .table<{ id: number; notable_id: number }>('notes')
+    .find((n) => n.id === pathId(req));
+  return note ? (ctx.findUser(note.notable_id)?.teams.map((team) => team.id) ?? null) : null;
+};
+
 const staffOf = (
   permissions: readonly string[],
   teams?: (req: FastifyRequest, ctx: TenantContext) => number[] | null,
@@ -223,8 +235,16 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   }),
   'GET /api/v1/invitations': staffOf(MANAGE_MEMBERS),
   'POST /api/v1/invitations': staffOf(MANAGE_MEMBERS),
+  // The import is the developers' tool; the route itself refuses everyone else.
   'POST /api/v1/invitations/import': staffOf(MANAGE_MEMBERS),
   'DELETE /api/v1/invitations/:id': staffOf(MANAGE_MEMBERS, recordTeams('invitations')),
+
+  // Staff notes on a member: the staff of the member's teams; only a note's writer reads its text
+  // and changes it.
+  'GET /api/v1/users/:id/notes': staffOf(MANAGE_MEMBERS, memberTeams),
+  'POST /api/v1/users/:id/notes': staffOf(MANAGE_MEMBERS, memberTeams),
+  'PUT /api/v1/notes/:id': staffOf(MANAGE_MEMBERS, noteTeams),
+  'DELETE /api/v1/notes/:id': staffOf(MANAGE_MEMBERS, noteTeams),
 
   // The facility.
   'GET /api/v1/facilities': staffOf(APP_SETTINGS),
@@ -403,6 +423,7 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'POST /__test/appointment': 'test',
   'POST /__test/events-clock': 'test',
   'POST /__test/grant': 'test',
+  'POST /__test/role': 'test',
   'POST /__test/facility-settings': 'test',
   'POST /__test/stream-entry': 'test',
   'POST /__test/seed-stream': 'test',

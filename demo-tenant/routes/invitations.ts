@@ -6,8 +6,10 @@ import {
   idParam,
   includes,
   isObject,
+  list,
   page,
   param,
+  pick,
   queryOf,
   serverTime,
 } from '../query';
@@ -47,6 +49,23 @@ function token(): string {
 function reply(ctx: TenantContext, invitation: Invitation): Record<string, unknown> {
   const { team_ids, team_roles: _roles, ...rest } = invitation;
   return { ...rest, teams: invitationTeams(ctx, team_ids) };
+}
+
+/** The inviting staff member, as the staff list shows them: always with the name it reads. */
+function inviter(
+  ctx: TenantContext,
+  id: number,
+  fields?: string[],
+): Record<string, unknown> | null {
+  const user = ctx.findUser(id);
+  if (!user) return null;
+  const full: Record<string, unknown> = {
+    id: user.id,
+    name: user.name,
+    first_name: user['first_name'],
+    last_name: user['last_name'],
+  };
+  return { ...pick(full, fields), name: user.name };
 }
 
 /** Whether the staff user manages members of one of the invitation's teams. */
@@ -216,6 +235,19 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       user.permissions.push(grant);
       return { data: grant };
     });
+
+    // Test mode only: gives an account a role for every team (the developer role above all, which
+    // no seeded account holds).
+    app.post('/__test/role', async (req, res) => {
+      const body = (req.body ?? {}) as { email?: unknown; role?: unknown };
+      const user = typeof body.email === 'string' ? ctx.findUserByEmail(body.email) : undefined;
+      const role = ctx.db.roles.find((r) => r.handle === body.role);
+      if (!user || !role)
+        return sendError(res, 400, 'invalid_request', 'Name an account and a role.');
+      const grant = { ...role, pivot: { user_id: user.id, role_id: role.id, team_id: '' } };
+      user.roles.push(grant);
+      return { data: grant };
+    });
   }
 
   // A person registering has no session yet.
@@ -257,11 +289,14 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     const reminders = param(query, 'filter[reminders_sent]');
     if (reminders !== undefined)
       rows = rows.filter((inv) => String(inv.reminders_sent) === reminders);
-    const withTeams = includes(query).has('teams');
+    const related = includes(query);
     return {
       data: page(rows, query).map((inv) => {
         const full = reply(ctx, inv);
-        if (!withTeams) delete full['teams'];
+        if (!related.has('teams')) delete full['teams'];
+        if (related.has('invitedBy')) {
+          full['invited_by'] = inviter(ctx, inv.invited_by, list(query, 'fields[invitedBy]'));
+        }
         return full;
       }),
     };
@@ -275,9 +310,13 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     return { data: reply(ctx, made.invitation) };
   });
 
-  app.post('/api/v1/invitations/import', async (req) => {
+  app.post('/api/v1/invitations/import', async (req, res) => {
     const me = ctx.requireUser(req);
     requirePermission(me, MANAGE);
+    // Importing is a developers' tool: their role, never their address, lets them use it.
+    if (!me.roles.some((grant) => grant.handle === 'dev')) {
+      throw httpError(403, 'forbidden', 'Only developers may import invitations.');
+    }
     const file = await req.file();
     if (!file || file.fieldname !== 'file') {
       throw httpError(422, 'invalid_request', 'Send the CSV file in the form field "file".');
@@ -294,7 +333,16 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
         errors.push({ row: index + 2, detail: (error as Error).message });
       }
     });
-    return { data: created, meta: { imported: created.length, errors } };
+    if (rows.length === 0) {
+      return res.code(422).send({ error: 'The file holds no invitations.', errors: [] });
+    }
+    const meta = { imported: created.length, errors };
+    if (errors.length === 0) return { data: created, meta };
+    // The rows that could be read are kept; the reply says in "error" that the import failed.
+    const first = errors[0];
+    const error = `Row ${first.row}: ${first.detail}`;
+    if (created.length === 0) return res.code(422).send({ error, errors, meta });
+    return { data: created, meta, error, errors };
   });
 
   app.delete<{ Params: { id: string } }>('/api/v1/invitations/:id', async (req) => {

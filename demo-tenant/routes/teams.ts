@@ -123,10 +123,10 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     const teams = ctx.db.teams.filter(
       (t) =>
         t.facility_id === me.facility_id &&
+        (parent === undefined || String(t.parent_id) === parent) &&
         (everyTeam || isMemberOf(me, t.id) || managesTeam(me, t.id)) &&
         (types === undefined || types.includes(t.type)) &&
         (ids === undefined || ids.includes(String(t.id))) &&
-        (parent === undefined || String(t.parent_id) === parent) &&
         (!(list(query, 'scope') ?? []).includes('hasLocation') ||
           Boolean((t as { location?: unknown }).location)),
     );

@@ -373,7 +373,9 @@ describe('invitations', () => {
     expect(elsewhere.status).toBe(403);
   });
 
-  it('imports a CSV of invitations', async () => {
+  it('imports a CSV of invitations for a developer', async () => {
+    // No seeded account is a developer, and only developers import.
+    await call(tenant, 'POST', '/__test/role', { json: { email: 'admin@demo.test', role: 'dev' } });
     const form = new FormData();
     form.append(
       'file',

@@ -240,11 +240,28 @@ const MATRIX: Record<string, Row> = {
   },
   'GET /api/v1/invitations': { expect: '403 403 200 200 200 401' },
   'POST /api/v1/invitations': { body: {}, expect: '403 403 422 422 422 401' },
-  'POST /api/v1/invitations/import': { expect: '403 403 406 406 406 401' },
+  // Developers alone import; none of these callers is one.
+  'POST /api/v1/invitations/import': { expect: '403 403 403 403 403 401' },
   'DELETE /api/v1/invitations/:id': {
     path: '/api/v1/invitations/1',
     expect: '403 403 403 200 200 401',
   },
+  'GET /api/v1/users/:id/notes': {
+    path: '/api/v1/users/102/notes',
+    expect: '403 403 403 200 200 401',
+  },
+  'POST /api/v1/users/:id/notes': {
+    path: '/api/v1/users/102/notes',
+    body: {},
+    expect: '403 403 403 422 422 401',
+  },
+  // Note 1 is the moderator's: super@ may read that it exists, but not change it.
+  'PUT /api/v1/notes/:id': {
+    path: '/api/v1/notes/1',
+    body: {},
+    expect: '403 403 403 422 403 401',
+  },
+  'DELETE /api/v1/notes/:id': { path: '/api/v1/notes/1', expect: '403 403 403 200 403 401' },
 
   'GET /api/v1/facilities': { staff: 'admin', expect: '403 403 403 200 200 401' },
   'POST /api/v1/facilities/:id/icon': {
@@ -774,6 +791,7 @@ const MATRIX: Record<string, Row> = {
   'POST /__test/qa-entry': { body: {}, expect: '400 400 400 400 400 400' },
   'POST /__test/appointment': { body: {}, expect: '400 400 400 400 400 400' },
   'POST /__test/events-clock': { body: {}, expect: '400 400 400 400 400 400' },
+  'POST /__test/role': { body: {}, expect: '400 400 400 400 400 400' },
   'POST /__test/grant': { body: {}, expect: '400 400 400 400 400 400' },
   'POST /__test/facility-settings': { body: {}, expect: '200 200 200 200 200 200' },
   'POST /__test/stream-entry': { body: {}, expect: '400 400 400 400 400 400' },

@@ -15,3 +15,4 @@ export {
   shownDay,
 } from './invitations/treatment-date/treatment-date.component';
 export { InvitationPage } from './invitations/invitation.page';
+export { INVITATION_SENT } from './invitations/invitations.events';

@@ -22,6 +22,7 @@ import {
   IonList,
 } from '../../ui-kit/ionic-kit';
 import { DashboardMetricsComponent } from '../insights/analytics/dashboard-metrics.component';
+import { DashboardCreateInvitationComponent } from '../members/invitations/dashboard-create-invitation.component';
 import { AdminPageEntry, buildAdminPages, entryState } from './admin-menu';
 import { DashboardDailySummaryComponent } from './daily-summary/dashboard-daily-summary.component';
 import { DashboardTaskListComponent } from './tasks/dashboard-task-list.component';
@@ -42,7 +43,7 @@ export const HOME_TILES = [
 
 /**
  * The entry into the admin dashboard: the admin menu of the pages the staff member may use, the
- * day's figures, their open tasks and the daily summary. The menu is built once per visit and
+ * day's figures, their open tasks, the quick invitation and the daily summary. The menu is built once per visit and
  * shown whole, never entry by entry.
  */
 @Component({
@@ -64,6 +65,7 @@ export const HOME_TILES = [
     DashboardTaskListComponent,
     DashboardDailySummaryComponent,
     GratitudeInputComponent,
+    DashboardCreateInvitationComponent,
   ],
   templateUrl: './admin-dashboard.page.html',
   styleUrl: './admin-dashboard.page.scss',

@@ -10,15 +10,23 @@ import { EventBus } from '../../core/events/event-bus.service';
 import { StaffAccess } from '../../core/guards/staff-access';
 import { Logger } from '../../core/logging/logger';
 import { UserInputModel } from '../../core/user/user.model';
-import { InvitationPage, type AccessRequestModel } from '../../profile';
+import type { AccessRequestModel } from '../../profile';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { DashboardPageHeaderComponent } from '../../ui-kit/dashboard/dashboard-page-header.component';
 import { MemberSearchComponent } from '../../ui-kit/dashboard/member-search.component';
-import { ResourceSearchAccessRequestsComponent } from '../../ui-kit/dashboard/resource-search.component';
+import {
+  ResourceSearchAccessRequestsComponent,
+  ResourceSearchInvitationsComponent,
+} from '../../ui-kit/dashboard/resource-search.component';
 import { RoleSelectorComponent } from '../../ui-kit/dashboard/role-selector.component';
 import { TeamSelectorComponent } from '../../ui-kit/dashboard/team-selector.component';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
-import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
+import { ModalController, PopoverController } from '../../ui-kit/overlays/overlay-controllers';
+import { Platform } from '@ionic/angular/platform';
+import { GateService } from '../../core/gate/gate.service';
+import { DashboardListInvitationsComponent } from './invitations/dashboard-list-invitations.component';
+import type { StaffInvitation } from './invitations/invitation-rows';
+import { openNewInvitation as startInvitation } from './invitations/open-new-invitation';
 import {
   IonButton,
   IonContent,
@@ -66,6 +74,8 @@ import { DashboardListAccessRequestsComponent } from './requests/dashboard-list-
     QuorvaneIconComponent,
     DashboardListMembersComponent,
     DashboardListAccessRequestsComponent,
+    DashboardListInvitationsComponent,
+    ResourceSearchInvitationsComponent,
   ],
   templateUrl: './dashboard-members.page.html',
   styleUrl: './dashboard-members.page.scss',
@@ -75,6 +85,9 @@ export class DashboardMembersPage {
   readonly access = inject(StaffAccess);
   private readonly bus = inject(EventBus);
   private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+  private readonly gate = inject(GateService);
+  private readonly platform = inject(Platform);
 
   readonly segments = MEMBER_SEGMENTS;
   readonly searchable = SearchableResource;
@@ -85,7 +98,7 @@ export class DashboardMembersPage {
   readonly showTeamPicker = signal(false);
   readonly userSearchResults = signal<UserInputModel[] | null>(null);
   readonly accessRequestSearchResults = signal<AccessRequestModel[] | null>(null);
-  readonly invitationSearchResults = signal<unknown[] | null>(null);
+  readonly invitationSearchResults = signal<StaffInvitation[] | null>(null);
 
   constructor() {
     const state = inject(Router).currentNavigation()?.extras.state ?? {};
@@ -98,17 +111,21 @@ export class DashboardMembersPage {
   }
 
   /**
-   * "Invite": the invitation form as a modal. Developers in a desktop browser get the choice of a
-   * CSV import here as well, once the invitations' import lands (its popover opens in place of the
-   * form for them).
+   * "Invite": the invitation form as a modal, with the teams of the grants; developers in a desktop
+   * browser choose between it and a CSV import.
    */
-  async openNewInvitation(): Promise<void> {
+  async openNewInvitation(event?: Event): Promise<void> {
     try {
-      const modal = await this.modals.create({
-        component: InvitationPage,
-        componentProps: { restrictions: this.access.restrictions() },
-      });
-      await modal.present();
+      await startInvitation(
+        {
+          gate: this.gate,
+          platform: this.platform,
+          popovers: this.popovers,
+          modals: this.modals,
+          restrictions: this.access.restrictions(),
+        },
+        event,
+      );
     } catch (error) {
       Logger.exception(error);
     }
@@ -125,7 +142,7 @@ export class DashboardMembersPage {
     } else if (segment === MEMBER_SEGMENTS.members) {
       this.userSearchResults.set(results as UserInputModel[]);
     } else {
-      this.invitationSearchResults.set(results);
+      this.invitationSearchResults.set(results as StaffInvitation[]);
     }
   }
 

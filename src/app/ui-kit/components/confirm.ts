@@ -25,10 +25,8 @@ export async function confirmed(alerts: AlertController, texts: Confirmation): P
   return role === 'confirm';
 }
 
-/** One confirmed delete of a listed row. */
-export interface ConfirmedDelete {
-  alerts: AlertController;
-  texts: Confirmation;
+/** One delete of a listed row that waits for the server. */
+export interface ListedDelete {
   id: number;
   /** Ids whose delete is under way: a second tap on the same row sends nothing more. */
   running: Set<number>;
@@ -39,10 +37,15 @@ export interface ConfirmedDelete {
   failed: () => void;
 }
 
-/** Asks first, then waits for the server before the row goes. */
-export async function deleteConfirmed(request: ConfirmedDelete): Promise<void> {
+/** One confirmed delete of a listed row. */
+export interface ConfirmedDelete extends ListedDelete {
+  alerts: AlertController;
+  texts: Confirmation;
+}
+
+/** Deletes at once; the row goes only once the server has deleted it. */
+export async function deleteListed(request: ListedDelete): Promise<void> {
   if (request.running.has(request.id)) return;
-  if (!(await confirmed(request.alerts, request.texts))) return;
   request.running.add(request.id);
   try {
     await firstValueFrom(request.destroy());
@@ -53,4 +56,11 @@ export async function deleteConfirmed(request: ConfirmedDelete): Promise<void> {
   } finally {
     request.running.delete(request.id);
   }
+}
+
+/** Asks first, then waits for the server before the row goes. */
+export async function deleteConfirmed(request: ConfirmedDelete): Promise<void> {
+  if (request.running.has(request.id)) return;
+  if (!(await confirmed(request.alerts, request.texts))) return;
+  await deleteListed(request);
 }

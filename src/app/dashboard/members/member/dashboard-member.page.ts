@@ -1,3 +1,4 @@
+import { MemberNotesComponent } from '../notes/member-notes.component';
 import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -62,6 +63,7 @@ type LoadState = 'loading' | 'ready' | 'failed' | 'refused' | 'none';
 @Component({
   selector: 'page-dashboard-member',
   imports: [
+    MemberNotesComponent,
     NgTemplateOutlet,
     IonHeader,
     IonContent,
