@@ -36,3 +36,7 @@ export { backgroundImage, counterFigures } from './entry-card/entry-card.rules';
 export { EntryOutputModel } from './compose/models/entry-output.model';
 export { ContentOutputModel, PostAs } from './compose/models/content-output.model';
 export { TagGroupsService } from './resources/tags.service';
+export { ParentEntryComponent } from './topic/parent-entry';
+export { nestedDisplay } from './topic/topic.rules';
+export { PinnedComponent } from './pinned/pinned.component';
+export { NewPostOpener, type NewPostProps } from './composer-entry/new-post-opener';

@@ -11,7 +11,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { TeamModel } from '../../core/teams/team.model';
+import { Logger } from '../../core/logging/logger';
+import { EntriesService } from '../entries/entries.service';
 import { EntryModel } from '../entries/entry.model';
+import { withResponse } from './topic.rules';
 
 /**
  * The base of the cards that list the responses under their entry (a topic, a challenge): it holds
@@ -28,6 +31,7 @@ export abstract class ParentEntryComponent {
 
   protected readonly events = inject(EventBus);
   protected readonly destroyRef = inject(DestroyRef);
+  protected readonly entriesService = inject(EntriesService);
   /** Bumped when the shared record's responses change in place. */
   private readonly marks = signal(0);
 
@@ -58,6 +62,24 @@ export abstract class ParentEntryComponent {
     if (!deleted || deleted.parent_id === null || deleted.parent_id === undefined) return;
     if (String(deleted.parent_id) !== String(this.entry().id)) return;
     this.removeChildren((child) => child.id === deleted.id);
+  }
+
+  /**
+   * Looks up an entry announced on the channel and lists it at the end when it answers this
+   * entry and is not listed yet: the same post can be announced on the team's channel and on the
+   * entry's, which share a name when the ids agree, and a reload may have brought it already.
+   */
+  protected addPosted(entryId: number): void {
+    this.entriesService
+      .lookup(entryId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (posted) => {
+          const children = withResponse(this.entry(), posted);
+          if (children) this.setChildren(children);
+        },
+        error: (error: unknown) => Logger.exception(error),
+      });
   }
 
   /** Writes the responses into the shared record, so every card of it shows the same list. */

@@ -21,14 +21,13 @@ import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component
 import { MediaComponent } from '../../ui-kit/media/media.component';
 import { MarkdownPipe } from '../../ui-kit/pipes/markdown.pipe';
 import { pushComposerEvent } from '../compose/composer-analytics';
-import { EntriesService } from '../entries/entries.service';
 import { streamChannel } from '../entries/stream-channel';
 import { CARD_LISTEN_DELAY_MS } from '../entry-card/entry-card-base';
 import { EntryComponent } from '../entry-card/entry.component';
 import { LinkPreviewComponent } from '../link-preview/link-preview.component';
 import { PinnedComponent } from '../pinned/pinned.component';
 import { ParentEntryComponent } from './parent-entry';
-import { childPostsMessage, missedResponses, nestedDisplay, withResponse } from './topic.rules';
+import { childPostsMessage, missedResponses, nestedDisplay } from './topic.rules';
 
 /**
  * A topic staff posted to start a conversation: its title, text and media, a way to answer it,
@@ -65,7 +64,6 @@ export class TopicEntryComponent extends ParentEntryComponent implements OnInit 
 
   private readonly teamsService = inject(TeamsService);
   private readonly facilities = inject(FacilitiesService);
-  private readonly entriesService = inject(EntriesService);
   private readonly pusher = inject(PusherService);
   private readonly modals = inject(ModalController);
   private readonly ga = inject(GaService);
@@ -141,19 +139,6 @@ export class TopicEntryComponent extends ParentEntryComponent implements OnInit 
         appEventLabel: this.entry().id,
       })
       .catch((error: unknown) => Logger.exception(error));
-  }
-
-  private addPosted(entryId: number): void {
-    this.entriesService
-      .lookup(entryId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (posted) => {
-          const children = withResponse(this.entry(), posted);
-          if (children) this.setChildren(children);
-        },
-        error: (error: unknown) => Logger.exception(error),
-      });
   }
 
   private catchUp(): void {

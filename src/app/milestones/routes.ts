@@ -1,0 +1,5 @@
+import { Routes } from '@angular/router';
+import { challengesRoutes } from './challenges/challenges.routes';
+
+/** Milestones, gratitude and challenges: one line per area. */
+export const milestonesRoutes: Routes = [...challengesRoutes];
