@@ -21,6 +21,7 @@ import { ChallengeParticipantsComponent } from './challenge-participants.compone
 import { ChallengesService } from './challenges.service';
 import { ChallengeEntryComponent } from './detail/challenge-entry.component';
 import { StreamChallengeComponent } from './stream-card/stream-challenge.component';
+import { challengeEntry } from './testing/challenge-fixtures';
 
 /** A response card that shows its id and whether it has its action bar. */
 @Component({
@@ -36,26 +37,19 @@ class FakeEntryComponent {
 
 const CHANNEL = 'private-stream.1_901';
 
-function challenge(fields: Record<string, string>, extra: Partial<ChallengeEntry> = {}) {
-  const handles = [
-    'summary',
-    'starts_at_date',
-    'starts_at_time',
-    'ends_at_date',
-    'ends_at_time',
-    'responses_open_at_date',
-    'responses_open_at_time',
-  ];
-  return {
+function challenge(
+  fields: Parameters<typeof challengeEntry>[0],
+  extra: Partial<ChallengeEntry> = {},
+) {
+  return challengeEntry(fields, {
     id: 901,
     status: 'open',
     content: { title: 'A Week of Thanks', article: 'Write one thing down.' },
-    fields: Object.fromEntries(handles.map((h) => [h, { data: fields[h] ?? '' }])),
     participants_count: 6,
     current_user_is_participating: false,
     children: [],
     ...extra,
-  } as ChallengeEntry;
+  });
 }
 
 const RUNNING = { starts_at_date: '2020-01-01', ends_at_date: '2099-12-31' };

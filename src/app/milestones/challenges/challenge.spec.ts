@@ -17,25 +17,9 @@ import {
   oldestChange,
   unionById,
 } from './challenge-lists';
+import { challengeEntry } from './testing/challenge-fixtures';
 
-type Fields = Partial<Record<string, string>>;
-
-function challenge(fields: Fields, extra: Partial<ChallengeEntry> = {}): ChallengeEntry {
-  const handles = [
-    'summary',
-    'starts_at_date',
-    'starts_at_time',
-    'ends_at_date',
-    'ends_at_time',
-    'responses_open_at_date',
-    'responses_open_at_time',
-  ];
-  return {
-    id: 1,
-    fields: Object.fromEntries(handles.map((h) => [h, { data: fields[h] ?? '' }])),
-    ...extra,
-  };
-}
+const challenge = challengeEntry;
 
 /** Now, in the tests below: Wednesday 12 June 2024, 12:00 GMT. */
 const NOW = Date.UTC(2024, 5, 12, 12, 0, 0);
