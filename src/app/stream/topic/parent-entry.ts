@@ -12,8 +12,12 @@ import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { TeamModel } from '../../core/teams/team.model';
 import { Logger } from '../../core/logging/logger';
+import { BroadcastEvent } from '../../core/realtime/broadcast-names';
+import type { RealtimeListener } from '../../core/realtime/channel-listeners';
+import { PusherService } from '../../core/realtime/pusher.service';
 import { EntriesService } from '../entries/entries.service';
 import { EntryModel } from '../entries/entry.model';
+import { streamChannel } from '../entries/stream-channel';
 import { withResponse } from './topic.rules';
 
 /**
@@ -32,6 +36,10 @@ export abstract class ParentEntryComponent {
   protected readonly events = inject(EventBus);
   protected readonly destroyRef = inject(DestroyRef);
   protected readonly entriesService = inject(EntriesService);
+  protected readonly pusher = inject(PusherService);
+  /** Set once the card is gone: work that was still waiting then starts nothing. */
+  protected destroyed = false;
+  private responsesListener: RealtimeListener | null = null;
   /** Bumped when the shared record's responses change in place. */
   private readonly marks = signal(0);
 
@@ -42,6 +50,12 @@ export abstract class ParentEntryComponent {
   });
 
   constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      // The channel stays for the cards and footers of the same entry; only this handler goes.
+      this.responsesListener?.release();
+      this.responsesListener = null;
+    });
     this.events
       .on(ClientEvent.EntryDeleted)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -62,6 +76,18 @@ export abstract class ParentEntryComponent {
     if (!deleted || deleted.parent_id === null || deleted.parent_id === undefined) return;
     if (String(deleted.parent_id) !== String(this.entry().id)) return;
     this.removeChildren((child) => child.id === deleted.id);
+  }
+
+  /** Listens, once, for responses announced on the entry's own channel of that facility. */
+  protected listenForResponses(facilityId: number | string): void {
+    if (this.destroyed || this.responsesListener) return;
+    this.responsesListener = this.pusher.listen(
+      streamChannel(facilityId, this.entry().id),
+      BroadcastEvent.EntryPosted,
+      (payload: { entry_id?: unknown } | null) => {
+        if (typeof payload?.entry_id === 'number') this.addPosted(payload.entry_id);
+      },
+    );
   }
 
   /**

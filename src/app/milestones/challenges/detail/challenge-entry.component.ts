@@ -4,7 +4,6 @@ import { FacilitiesService } from '../../../core/facility/facilities.service';
 import { Logger } from '../../../core/logging/logger';
 import { BroadcastEvent } from '../../../core/realtime/broadcast-names';
 import type { RealtimeListener } from '../../../core/realtime/channel-listeners';
-import { PusherService } from '../../../core/realtime/pusher.service';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { MediaComponent } from '../../../ui-kit/media/media.component';
 import { MarkdownPipe } from '../../../ui-kit/pipes/markdown.pipe';
@@ -45,19 +44,14 @@ export class ChallengeEntryComponent extends ChallengeCardBase implements OnInit
   protected readonly Challenge = Challenge;
   protected readonly showsParticipants = showsParticipants;
   private readonly facilities = inject(FacilitiesService);
-  private readonly pusher = inject(PusherService);
   private readonly sheets = inject(ActionSheetController);
   private readonly composer = inject(NewPostOpener);
   private listeners: RealtimeListener[] = [];
-  private destroyed = false;
 
   constructor() {
     super();
-    this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
-      // Other cards of the same challenge listen on the channel too; only this handler goes.
-      for (const listener of this.listeners) listener.release();
-    });
+    // Other cards of the same challenge listen on the channel too; only these handlers go.
+    this.destroyRef.onDestroy(() => this.listeners.forEach((listener) => listener.release()));
   }
 
   ngOnInit(): void {

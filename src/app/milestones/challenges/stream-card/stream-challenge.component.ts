@@ -4,12 +4,9 @@ import { AnalyticsAction, AnalyticsCategory } from '../../../core/analytics/anal
 import { GaService } from '../../../core/analytics/ga.service';
 import { FacilitiesService } from '../../../core/facility/facilities.service';
 import { Logger } from '../../../core/logging/logger';
-import { BroadcastEvent } from '../../../core/realtime/broadcast-names';
-import type { RealtimeListener } from '../../../core/realtime/channel-listeners';
-import { PusherService } from '../../../core/realtime/pusher.service';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { LinkifyPipe } from '../../../ui-kit/pipes/linkify.pipe';
-import { EntryComponent, PinnedComponent, nestedDisplay, streamChannel } from '../../../stream';
+import { EntryComponent, PinnedComponent, nestedDisplay } from '../../../stream';
 import { Challenge } from '../challenge';
 import { ChallengeCardBase } from '../challenge-card-base';
 
@@ -29,22 +26,8 @@ export class StreamChallengeComponent extends ChallengeCardBase implements OnIni
   readonly expanded = signal(false);
   protected readonly Challenge = Challenge;
   private readonly facilities = inject(FacilitiesService);
-  private readonly pusher = inject(PusherService);
   private readonly nav = inject(NavController);
   private readonly ga = inject(GaService);
-  private listener: RealtimeListener | null = null;
-  private destroyed = false;
-
-  constructor() {
-    super();
-    this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
-      // The channel stays for the other cards of the same challenge; only this handler goes.
-      this.listener?.release();
-      this.listener = null;
-    });
-  }
-
   ngOnInit(): void {
     this.initPusher().catch((error: unknown) => Logger.exception(error));
   }
@@ -63,14 +46,7 @@ export class StreamChallengeComponent extends ChallengeCardBase implements OnIni
    */
   async initPusher(): Promise<void> {
     const facility = await this.facilities.getCurrent();
-    if (this.destroyed || this.listener) return;
-    this.listener = this.pusher.listen(
-      streamChannel(facility.id, this.entry().id),
-      BroadcastEvent.EntryPosted,
-      (payload: { entry_id?: unknown } | null) => {
-        if (typeof payload?.entry_id === 'number') this.addPosted(payload.entry_id);
-      },
-    );
+    this.listenForResponses(facility.id);
   }
 
   async acceptChallenge(): Promise<void> {
