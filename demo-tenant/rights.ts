@@ -394,6 +394,11 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'PATCH /api/v1/users/:id/milestones/:milestoneId': { member: 'id', staff: MANAGE_MEMBERS },
   'DELETE /api/v1/users/:id/milestones/:milestoneId': { member: 'id', staff: MANAGE_MEMBERS },
   'GET /api/v1/photos/random': 'signed-in',
+  // Challenges: those of the caller's teams; each member joins and leaves for themselves.
+  'GET /api/v1/challenges': 'signed-in',
+  'GET /api/v1/challenges/:id': 'signed-in',
+  'POST /api/v1/challenges/:id/accept': 'signed-in',
+  'POST /api/v1/challenges/:id/decline': 'signed-in',
   // The counter's picture is fetched by outside services that a share hands it to.
   'GET /milestone-counter/:kind/:photo/:counts/:milestone/image.png': 'public',
 

@@ -1,6 +1,7 @@
 import type { TenantContext, User } from './context';
 import { hasGlobalPermission, hasPermission, isSuperOrDeveloper } from './grants';
 import { embeddedMilestones } from './milestone-records';
+import { memberChallenges } from './routes/challenges';
 import { includes, list, pick, type Query } from './query';
 
 /** The rights that make staff the staff of a member's teams: they manage or write to them. */
@@ -117,6 +118,9 @@ export function userReply(
     if (relation === 'teams') {
       const teamFields = list(query, 'fields[teams]');
       reply['teams'] = (user.teams ?? []).map((team) => pick(team, teamFields));
+    } else if (relation === 'challenges') {
+      // Whose challenges a member takes part in is theirs alone to read.
+      if (viewer === user) reply['challenges'] = memberChallenges(ctx, user, query);
     } else if (relation === 'milestones') {
       // Worked out at each reply, so the count is as of today.
       reply['milestones'] = embeddedMilestones(ctx, user);

@@ -1,3 +1,4 @@
+import { challengeAttributes } from '../challenge-records';
 import { inAllTeams } from '../channels';
 import { ownReaction } from '../commentables';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -425,6 +426,7 @@ export function presentEntry(
       out[field] = value;
     }
   }
+  if (entry.type === 'challenge') Object.assign(out, challengeAttributes(ctx, user, entry));
   if (include.has('type')) out['type'] = type;
   if (include.has('content')) out['content'] = entry.content;
   if (include.has('author') || include.has('author.roles')) {

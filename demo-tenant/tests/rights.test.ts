@@ -755,6 +755,23 @@ const MATRIX: Record<string, Row> = {
     expect: '403 404 403 404 404 401',
   },
   'GET /api/v1/photos/random': { expect: '200 200 200 200 200 401' },
+  'GET /api/v1/challenges': { expect: '200 200 200 200 200 401' },
+  // Morning Group's challenge: hidden from staff of another team.
+  'GET /api/v1/challenges/:id': {
+    path: '/api/v1/challenges/901',
+    expect: '200 200 404 200 200 401',
+  },
+  // A closed challenge, so that the walk changes nobody's participation.
+  'POST /api/v1/challenges/:id/accept': {
+    path: '/api/v1/challenges/903/accept',
+    body: {},
+    expect: '422 422 404 422 422 401',
+  },
+  'POST /api/v1/challenges/:id/decline': {
+    path: '/api/v1/challenges/903/decline',
+    body: {},
+    expect: '422 422 404 422 422 401',
+  },
   'GET /milestone-counter/:kind/:photo/:counts/:milestone/image.png': {
     path: '/milestone-counter/cdn/none/1-0-0/1/image.png',
     expect: '200 200 200 200 200 200',

@@ -1,7 +1,8 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { provideHomeSection } from '../core/plugins/plug-ins';
+import { EntryType } from '../core/entry-types/entry-type.model';
+import { provideEntryCard, provideHomeSection } from '../core/plugins/plug-ins';
 
-/** What milestones put into the app's frame: the home page's counter. */
+/** What milestones put into the app's frame: the home page's counter and the challenge card. */
 export function provideMilestonesFeature(): EnvironmentProviders {
   return makeEnvironmentProviders([
     // Between today's appointments and the messages card.
@@ -13,6 +14,11 @@ export function provideMilestonesFeature(): EnvironmentProviders {
         import('./home/home-milestone-counter.component').then(
           (m) => m.HomeMilestoneCounterComponent,
         ),
+    }),
+    provideEntryCard({
+      type: EntryType.Challenge,
+      load: () =>
+        import('./challenges/challenge-card.component').then((m) => m.ChallengeCardComponent),
     }),
   ]);
 }

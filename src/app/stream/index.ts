@@ -40,3 +40,7 @@ export { EntryCardBase } from './entry-card/entry-card-base';
 export { BlankEntryComponent } from './stream-list/blank-entry.component';
 export { presentEntryActions } from './entry-actions/entry-actions.component';
 export { FlaggedEntriesService } from './entry-actions/flagged-entries.service';
+export { ParentEntryComponent } from './topic/parent-entry';
+export { nestedDisplay } from './topic/topic.rules';
+export { PinnedComponent } from './pinned/pinned.component';
+export { NewPostOpener, type NewPostProps } from './composer-entry/new-post-opener';

@@ -1,4 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { PopoverController } from '../../ui-kit/overlays/overlay-controllers';
@@ -10,6 +11,7 @@ import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
 import { Logger } from '../../core/logging/logger';
+import { EntryCard, provideEntryCard } from '../../core/plugins/plug-ins';
 import { PusherService } from '../../core/realtime/pusher.service';
 import { TeamsService } from '../../core/teams/teams.service';
 import { UsersService } from '../../core/user/users.service';
@@ -98,8 +100,24 @@ async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
   fixture.detectChanges();
 }
 
+/** The card another part of the app registers for challenges. */
+@Component({
+  selector: 'fake-challenge-card',
+  template: `{{ entry().id }}`,
+  host: { class: 'fake-plugged' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class FakePluggedCardComponent {
+  readonly entry = input.required<EntryModel>();
+}
+
 async function configure(
-  options: { user?: object; userRead?: Promise<object>; pinned?: EntryModel[] } = {},
+  options: {
+    user?: object;
+    userRead?: Promise<object>;
+    pinned?: EntryModel[];
+    cards?: EntryCard[];
+  } = {},
 ): Promise<Omit<Setup, 'fixture' | 'element'>> {
   const stream = new FakeStreamService();
   const pusher = new FakePusherService();
@@ -139,6 +157,7 @@ async function configure(
       { provide: PusherService, useValue: pusher },
       { provide: GaService, useValue: { pushEvent: vi.fn(async () => undefined) } },
       { provide: PopoverController, useValue: { create: vi.fn() } },
+      ...(options.cards ?? []).map((card) => provideEntryCard(card)),
     ],
   });
   TestBed.overrideComponent(StreamContentComponent, {
@@ -151,6 +170,7 @@ async function configure(
         QuorvaneIconComponent,
         StreamRowDirective,
         ListFailedComponent,
+        NgComponentOutlet,
       ],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     },
@@ -167,7 +187,9 @@ async function createList(): Promise<Pick<Setup, 'fixture' | 'element'>> {
   return { fixture, element: fixture.nativeElement as HTMLElement };
 }
 
-async function setUp(options: { user?: object; pinned?: EntryModel[] } = {}): Promise<Setup> {
+async function setUp(
+  options: { user?: object; pinned?: EntryModel[]; cards?: EntryCard[] } = {},
+): Promise<Setup> {
   const parts = await configure(options);
   return { ...parts, ...(await createList()) };
 }
@@ -590,6 +612,27 @@ describe('StreamContentComponent', () => {
       expect(text('.stream-pinned .fake-topic')).toEqual(['11:Morning Group']);
       expect(text('.stream-entries .fake-topic')).toEqual(['2:Morning Group']);
       expect(text('.stream-entries .fake-rollup')).toEqual(['3']);
+      expect(shownIds(element)).toEqual([1]);
+    });
+
+    it('draws the card registered for challenges, in the list and the pinned slot; others as entries', async () => {
+      const challenge = (id: number) => entry(id, { type: { id: 13, handle: 'challenge' } });
+      const { fixture, stream, element } = await setUp({
+        pinned: [challenge(21)],
+        cards: [{ type: 'challenge', load: async () => FakePluggedCardComponent }],
+      });
+      const items = page(1, 3);
+      items[1].node_data = challenge(2);
+      // A reward without a registered card keeps the entry card.
+      items[2].node_data = entry(3, { type: { id: 16, handle: 'cmReward' } });
+      stream.answer(items);
+      await settle(fixture);
+      await settle(fixture);
+      const text = (selector: string) =>
+        [...element.querySelectorAll(selector)].map((e) => e.textContent);
+      expect(text('.stream-pinned .fake-plugged')).toEqual(['21']);
+      expect(text('.stream-entries .fake-plugged')).toEqual(['2']);
+      expect(element.querySelector('.stream-entries [aria-posinset="2"]')?.textContent).toBe('2');
       expect(shownIds(element)).toEqual([1]);
     });
 

@@ -9,8 +9,11 @@ import {
   inject,
   input,
   output,
+  signal,
+  Type,
   viewChild,
 } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
 import { Router } from '@angular/router';
 import { PopoverController } from '../../ui-kit/overlays/overlay-controllers';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
@@ -21,13 +24,14 @@ import { HomePageHost } from '../../core/plugins/home-page-host';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { StreamNewPostComponent } from '../composer-entry/stream-new-post.component';
 import { EntryComponent } from '../entry-card/entry.component';
-import { StreamItemModel } from '../entries/entry.model';
+import { EntryModel, StreamItemModel, entryTypeOf } from '../entries/entry.model';
+import { ENTRY_CARDS } from '../../core/plugins/plug-ins';
 import { FirstPostComponent } from '../first-post/first-post.component';
 import { TopicEntryComponent } from '../topic/topic-entry.component';
 import { WelcomeRollupEntryComponent } from '../welcome/welcome-rollup-entry.component';
 import { BlankEntryComponent } from './blank-entry.component';
 import { StreamListStore } from './stream-list.store';
-import { listCardOf } from './stream-rules';
+import { LIST_PLUGGED_TYPES, ListCard, listCardOf } from './stream-rules';
 import { StreamRowDirective, StreamRowHeights } from './stream-row.directive';
 import { StreamWindowing } from './stream-windowing';
 import {
@@ -72,6 +76,7 @@ export interface DrawnRow {
     StreamRowDirective,
     StreamNewPostComponent,
     FirstPostComponent,
+    NgComponentOutlet,
   ],
   providers: [StreamListStore, StreamRowHeights, StreamWindowing],
 })
@@ -115,7 +120,37 @@ export class StreamContentComponent implements OnInit {
       .map((item, i) => ({ item, position: start + i + 1 }));
   });
   private readonly rowIds = computed(() => this.rows().map((item) => item.node_data.id));
-  readonly cardOf = listCardOf;
+  private readonly cards = inject(ENTRY_CARDS);
+  /** The cards other parts of the app registered, by type handle, once fetched. */
+  private readonly pluggedCards = signal<ReadonlyMap<string, Type<unknown>>>(new Map());
+  private readonly pluggedLoads = new Set<string>();
+
+  cardOf(entry: EntryModel | null | undefined): ListCard | 'plugged' {
+    const handle = entryTypeOf(entry);
+    if (LIST_PLUGGED_TYPES.includes(handle) && this.cards.some((card) => card.type === handle)) {
+      return 'plugged';
+    }
+    return listCardOf(entry);
+  }
+
+  /** The registered card of the entry's type, fetched on first sight of the type. */
+  pluggedCard(entry: EntryModel | null | undefined): Type<unknown> | null {
+    const handle = entryTypeOf(entry);
+    const loaded = this.pluggedCards().get(handle);
+    if (loaded) return loaded;
+    const card = this.cards.find((registered) => registered.type === handle);
+    if (card && !this.pluggedLoads.has(handle)) {
+      this.pluggedLoads.add(handle);
+      card.load().then(
+        (component) => this.pluggedCards.update((map) => new Map(map).set(handle, component)),
+        (error) => {
+          this.pluggedLoads.delete(handle);
+          Logger.exception(error);
+        },
+      );
+    }
+    return null;
+  }
 
   constructor() {
     effect(() => {

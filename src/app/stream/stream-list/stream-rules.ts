@@ -140,6 +140,12 @@ export function mergeFirstPage(
 /** The card a stream item is drawn with; types without a card of their own get the entry card. */
 export type ListCard = 'topic' | 'welcomeRollup' | 'entry';
 
+/**
+ * Types whose card in the stream's lists belongs to another part of the app: drawn through the
+ * card it registered, else as a plain entry card.
+ */
+export const LIST_PLUGGED_TYPES: readonly string[] = [EntryType.Challenge, EntryType.CmReward];
+
 export function listCardOf(entry: EntryModel | null | undefined): ListCard {
   switch (entryTypeOf(entry)) {
     case EntryType.Topic:

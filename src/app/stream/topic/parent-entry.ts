@@ -11,7 +11,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { TeamModel } from '../../core/teams/team.model';
+import { Logger } from '../../core/logging/logger';
+import { BroadcastEvent } from '../../core/realtime/broadcast-names';
+import type { RealtimeListener } from '../../core/realtime/channel-listeners';
+import { PusherService } from '../../core/realtime/pusher.service';
+import { EntriesService } from '../entries/entries.service';
 import { EntryModel } from '../entries/entry.model';
+import { streamChannel } from '../entries/stream-channel';
+import { withResponse } from './topic.rules';
 
 /**
  * The base of the cards that list the responses under their entry (a topic, a challenge): it holds
@@ -28,6 +35,11 @@ export abstract class ParentEntryComponent {
 
   protected readonly events = inject(EventBus);
   protected readonly destroyRef = inject(DestroyRef);
+  protected readonly entriesService = inject(EntriesService);
+  protected readonly pusher = inject(PusherService);
+  /** Set once the card is gone: work that was still waiting then starts nothing. */
+  protected destroyed = false;
+  private responsesListener: RealtimeListener | null = null;
   /** Bumped when the shared record's responses change in place. */
   private readonly marks = signal(0);
 
@@ -38,6 +50,12 @@ export abstract class ParentEntryComponent {
   });
 
   constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      // The channel stays for the cards and footers of the same entry; only this handler goes.
+      this.responsesListener?.release();
+      this.responsesListener = null;
+    });
     this.events
       .on(ClientEvent.EntryDeleted)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -58,6 +76,36 @@ export abstract class ParentEntryComponent {
     if (!deleted || deleted.parent_id === null || deleted.parent_id === undefined) return;
     if (String(deleted.parent_id) !== String(this.entry().id)) return;
     this.removeChildren((child) => child.id === deleted.id);
+  }
+
+  /** Listens, once, for responses announced on the entry's own channel of that facility. */
+  protected listenForResponses(facilityId: number | string): void {
+    if (this.destroyed || this.responsesListener) return;
+    this.responsesListener = this.pusher.listen(
+      streamChannel(facilityId, this.entry().id),
+      BroadcastEvent.EntryPosted,
+      (payload: { entry_id?: unknown } | null) => {
+        if (typeof payload?.entry_id === 'number') this.addPosted(payload.entry_id);
+      },
+    );
+  }
+
+  /**
+   * Looks up an entry announced on the channel and lists it at the end when it answers this
+   * entry and is not listed yet: the same post can be announced on the team's channel and on the
+   * entry's, which share a name when the ids agree, and a reload may have brought it already.
+   */
+  protected addPosted(entryId: number): void {
+    this.entriesService
+      .lookup(entryId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (posted) => {
+          const children = withResponse(this.entry(), posted);
+          if (children) this.setChildren(children);
+        },
+        error: (error: unknown) => Logger.exception(error),
+      });
   }
 
   /** Writes the responses into the shared record, so every card of it shows the same list. */

@@ -13,22 +13,17 @@ import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analyti
 import { GaService } from '../../core/analytics/ga.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
 import { Logger } from '../../core/logging/logger';
-import { RealtimeListener } from '../../core/realtime/channel-listeners';
-import { BroadcastEvent } from '../../core/realtime/broadcast-names';
-import { PusherService } from '../../core/realtime/pusher.service';
 import { TeamsService } from '../../core/teams/teams.service';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { MediaComponent } from '../../ui-kit/media/media.component';
 import { MarkdownPipe } from '../../ui-kit/pipes/markdown.pipe';
 import { pushComposerEvent } from '../compose/composer-analytics';
-import { EntriesService } from '../entries/entries.service';
-import { streamChannel } from '../entries/stream-channel';
 import { CARD_LISTEN_DELAY_MS } from '../entry-card/entry-card-base';
 import { EntryComponent } from '../entry-card/entry.component';
 import { LinkPreviewComponent } from '../link-preview/link-preview.component';
 import { PinnedComponent } from '../pinned/pinned.component';
 import { ParentEntryComponent } from './parent-entry';
-import { childPostsMessage, missedResponses, nestedDisplay, withResponse } from './topic.rules';
+import { childPostsMessage, missedResponses, nestedDisplay } from './topic.rules';
 
 /**
  * A topic staff posted to start a conversation: its title, text and media, a way to answer it,
@@ -65,23 +60,8 @@ export class TopicEntryComponent extends ParentEntryComponent implements OnInit 
 
   private readonly teamsService = inject(TeamsService);
   private readonly facilities = inject(FacilitiesService);
-  private readonly entriesService = inject(EntriesService);
-  private readonly pusher = inject(PusherService);
   private readonly modals = inject(ModalController);
   private readonly ga = inject(GaService);
-
-  private listener: RealtimeListener | null = null;
-  private destroyed = false;
-
-  constructor() {
-    super();
-    this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
-      // The channel stays for the cards and footers of the same entry; only this handler goes.
-      this.listener?.release();
-      this.listener = null;
-    });
-  }
 
   ngOnInit(): void {
     if (!this.shouldUsePusher()) return;
@@ -104,16 +84,8 @@ export class TopicEntryComponent extends ParentEntryComponent implements OnInit 
     const facilityId = team?.facility_id ?? (await this.facilities.getCurrent()).id;
     const delay = this.listenAfter();
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
-    if (this.destroyed || this.listener) return;
-    const topicId = this.entry().id;
     // A team whose id is the topic's shares the channel: its new posts are looked up and dropped.
-    this.listener = this.pusher.listen(
-      streamChannel(facilityId, topicId),
-      BroadcastEvent.EntryPosted,
-      (payload: { entry_id?: unknown } | null) => {
-        if (typeof payload?.entry_id === 'number') this.addPosted(payload.entry_id);
-      },
-    );
+    this.listenForResponses(facilityId);
   }
 
   async joinConversation(): Promise<void> {
@@ -141,19 +113,6 @@ export class TopicEntryComponent extends ParentEntryComponent implements OnInit 
         appEventLabel: this.entry().id,
       })
       .catch((error: unknown) => Logger.exception(error));
-  }
-
-  private addPosted(entryId: number): void {
-    this.entriesService
-      .lookup(entryId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (posted) => {
-          const children = withResponse(this.entry(), posted);
-          if (children) this.setChildren(children);
-        },
-        error: (error: unknown) => Logger.exception(error),
-      });
   }
 
   private catchUp(): void {
