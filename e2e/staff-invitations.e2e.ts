@@ -32,7 +32,12 @@ async function inviteCard(page: Page): Promise<Locator> {
 }
 
 async function chooseTeams(page: Page, card: Locator, names: string[]): Promise<void> {
-  await card.locator('ion-select[label="Team to join"]').click();
+  const select = card.locator('ion-select[label="Team to join"]');
+  // The teams arrive after the form shows; an alert opened before them has nothing to choose.
+  for (const name of names) {
+    await expect(select.locator('ion-select-option', { hasText: name })).toBeAttached();
+  }
+  await select.click();
   const choices = page.locator('ion-alert');
   for (const name of names) await choices.getByRole('checkbox', { name }).click();
   await choices.getByRole('button', { name: 'OK' }).click();
