@@ -3,19 +3,9 @@ import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import { MEMBER, MODERATOR, apiAs, openMenu, pageOnScreen, signIn } from './session';
 import { signedInPage, testCommand } from './stream-pages';
+import { PNG, dialog } from './screen-parts';
 
 const ADMIN = { email: 'admin@demo.test', password: 'Admin123!', firstName: 'Alex' };
-
-/** A 2×2 PNG: enough for the preview, the upload and the CDN. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/** The topmost dialog on screen. */
-function dialog(page: Page): Locator {
-  return page.locator('ion-modal.show-modal').last();
-}
 
 async function openStaffPage(page: Page, path: string, selector: string): Promise<Locator> {
   await page.evaluate((hash) => (location.hash = hash), `#/${path}`);

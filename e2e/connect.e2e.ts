@@ -3,6 +3,7 @@ import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import { MODERATOR, apiAs, pageOnScreen, signIn } from './session';
 import { testCommand } from './stream-pages';
+import { dialog } from './screen-parts';
 
 const ADMIN = { email: 'admin@demo.test', password: 'Admin123!', firstName: 'Alex' };
 
@@ -21,11 +22,6 @@ function kind(page: Page, label: 'SMS' | 'Email'): Locator {
 
 function streamRows(page: Page): Locator {
   return connectPage(page).locator('dashboard-list-item-connect-stream');
-}
-
-/** The topmost dialog on screen. */
-function dialog(page: Page): Locator {
-  return page.locator('ion-modal.show-modal').last();
 }
 
 async function openConnect(page: Page): Promise<void> {

@@ -5,15 +5,10 @@ import { expect, test, type Page } from './fixtures';
 import { conversationPage, openConversation } from './messenger-pages';
 import { MEMBER, SECOND, apiAs, expectStartPage, signIn, type Account } from './session';
 import { signedInPage, testCommand } from './stream-pages';
+import { PNG } from './screen-parts';
 
 /** Conversation 1 of the demo tenant: Maya and Sam, three pages of messages. */
 const MAYA_AND_SAM = `${BroadcastKeyPrefix.ZembleConversation}1`;
-/** A 2×2 PNG, enough for the upload and the bubble. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 type Person = Account & { id: number; name: string };
 
 /** Opens the conversation with the other person the way a person does: through the list. */

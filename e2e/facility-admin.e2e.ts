@@ -2,17 +2,7 @@ import type { Locator } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import { ADMIN, MEMBER, apiAs, openMenu, pageOnScreen, signIn } from './session';
-
-/** A 2×2 PNG: enough for the upload and the CDN. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/** The topmost dialog on screen. */
-function dialog(page: Page): Locator {
-  return page.locator('ion-modal.show-modal').last();
-}
+import { PNG, dialog } from './screen-parts';
 
 async function openStaffPage(page: Page, path: string, selector: string): Promise<Locator> {
   await page.evaluate((hash) => (location.hash = hash), `#/${path}`);

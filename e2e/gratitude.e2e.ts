@@ -4,12 +4,8 @@ import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import { ADMIN, MEMBER, SECOND, apiAs, openMenu, pageOnScreen, signIn } from './session';
 import { cards, signedInPage } from './stream-pages';
+import { PNG } from './screen-parts';
 
-/** A 2×2 PNG: enough for the preview, the upload and the card. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
 const GRATITUDE_STREAM = 'private-gratitude-stream.1_11';
 
 function journal(page: Page): Locator {

@@ -5,15 +5,10 @@ import { expect, test, type Page } from './fixtures';
 import { whenEntryShown } from './page-probes.mjs';
 import { MEMBER, SECOND, signIn, type Account } from './session';
 import { signedInPage, subscribers, testCommand } from './stream-pages';
+import { PNG } from './screen-parts';
 
 const MORNING_CHANNEL = `${BroadcastKeyPrefix.Stream}1_11`;
 const CREATE_FAILED = 'An error has occurred. Try creating your post again.';
-/** A 2×2 PNG, enough for the upload, the preview and the card. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 function homeTab(page: Page, name: string) {
   return page.locator('ion-button.home-tab').filter({ hasText: name });
 }

@@ -14,14 +14,9 @@ import {
   submitLogin,
 } from './session';
 import { openMayaFromCard } from './stream-pages';
+import { PNG } from './screen-parts';
 
 const SAVED = 'Your information is saved!';
-/** A 2×2 PNG: enough for the upload and the CDN. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 /** Opens the signed-in member's own profile from the side menu. */
 async function openOwnProfile(page: Page) {
   const menu = await openMenu(page);

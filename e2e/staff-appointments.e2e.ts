@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import { ADMIN, MEMBER, MODERATOR, pageOnScreen, signIn } from './session';
+import { dialog } from './screen-parts';
 
 function appointmentsPage(page: Page): Locator {
   return pageOnScreen(page, 'page-dashboard-appointments');
@@ -9,11 +10,6 @@ function appointmentsPage(page: Page): Locator {
 
 function rows(page: Page): Locator {
   return appointmentsPage(page).locator('dashboard-list-item-appointment');
-}
-
-/** The topmost dialog on screen. */
-function dialog(page: Page): Locator {
-  return page.locator('ion-modal.show-modal').last();
 }
 
 async function openAppointments(page: Page, account = ADMIN): Promise<void> {

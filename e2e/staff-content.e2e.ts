@@ -4,20 +4,12 @@ import { nextReply } from './replies';
 import { expect, test, type Page } from './fixtures';
 import { ADMIN, MEMBER, apiAs, pageOnScreen, signIn } from './session';
 import { signedInPage, testCommand } from './stream-pages';
+import { PNG, dialog } from './screen-parts';
 
-/** A 2×2 PNG, enough for the upload and the row's avatar. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
 const TITLE = 'Family open house';
 
 function contentPage(page: Page): Locator {
   return pageOnScreen(page, 'page-dashboard-content');
-}
-
-function dialog(page: Page): Locator {
-  return page.locator('ion-modal.show-modal').last();
 }
 
 function row(page: Page, title: string): Locator {

@@ -6,6 +6,7 @@ import { nextReply } from './replies';
 import { expect, test, type Page } from './fixtures';
 import { ADMIN, MEMBER, apiAs, pageOnScreen, signIn } from './session';
 import { signedInPage, testCommand } from './stream-pages';
+import { dialog } from './screen-parts';
 
 const CONTRIBUTOR = {
   email: 'contributor@demo.test',
@@ -19,11 +20,6 @@ function eventsPage(page: Page): Locator {
 
 function instancesPage(page: Page): Locator {
   return pageOnScreen(page, 'page-dashboard-event-instances');
-}
-
-/** The topmost dialog on screen. */
-function dialog(page: Page): Locator {
-  return page.locator('ion-modal.show-modal').last();
 }
 
 async function openEvents(page: Page): Promise<void> {

@@ -3,14 +3,9 @@ import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import { ADMIN, MEMBER, MODERATOR, apiAs, expectStartPage, pageOnScreen, signIn } from './session';
 import { testCommand } from './stream-pages';
+import { PNG, dialog } from './screen-parts';
 
 const CREATE = { method: 'POST', path: '/api/v1/surveys' };
-
-/** A 2×2 PNG: enough for the upload and the thumbnail. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 interface StoredQuestion {
   order: number;
@@ -34,11 +29,6 @@ async function storedSurveys(baseURL: string, title: string): Promise<StoredSurv
 
 async function open(page: Page, path: string): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), `#/${path}`);
-}
-
-/** The topmost dialog on screen. */
-function dialog(page: Page): Locator {
-  return page.locator('ion-modal.show-modal').last();
 }
 
 async function choose(page: Page, select: Locator, option: string): Promise<void> {

@@ -1,13 +1,8 @@
 import { expect, test, type Page } from './fixtures';
 import { MEMBER, signIn } from './session';
+import { PNG } from './screen-parts';
 
 const UPLOAD_FAILED = 'Error while uploading media.';
-/** A 2×2 PNG: enough for the preview, the upload and the CDN. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 async function openComposer(page: Page): Promise<void> {
   await signIn(page, MEMBER);
   await page.locator('stream-new-post').getByRole('button').click();
