@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { BroadcastEvent, BroadcastKeyPrefix } from '../../wire/broadcast-names';
 import { httpError, sendError, type TenantContext, type User } from '../context';
 import { inAllTeams } from '../channels';
-import { isStaff, isSuperOrDeveloper } from '../grants';
+import { hasPermission, isStaff, isSuperOrDeveloper } from '../grants';
 import {
   attributesOf,
   idParam,
@@ -88,6 +88,16 @@ const MAX_TEXT = 10_000;
 
 function invalid(message: string): Error {
   return httpError(422, 'invalid_request', message);
+}
+
+const SURVEY_RIGHT = 'dashboard_create_survey';
+
+/** A server time "yyyy-MM-dd HH:mm:ss" (UTC). */
+function serverTimeOf(value: unknown, field: string): string {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(value)) {
+    throw invalid(`"${field}" must be a time "yyyy-MM-dd HH:mm:ss".`);
+  }
+  return value;
 }
 
 function textOf(value: unknown, field: string, required = false): string {
@@ -481,6 +491,61 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     ctx.table<Question>('survey-questions').push(...questions);
     surveys().push(survey);
     return reply.code(201).send({ data: withFigures(survey) });
+  });
+
+  // A sending of a survey to a team, or to members, for a period. Staff send only to a team their
+  // right covers, and only to members of such a team; a retry with the same idempotency key
+  // answers the first sending again.
+  app.post<{ Params: { id: string } }>('/api/v1/surveys/:id/instances', async (req, reply) => {
+    const me = ctx.requireUser(req);
+    const survey = visibleSurvey(me, idParam(req.params.id, 'survey'));
+    const attributes = attributesOf(req);
+    const startingAt = serverTimeOf(attributes['starting_at'], 'starting_at');
+    const endingAt = serverTimeOf(attributes['ending_at'], 'ending_at');
+    if (endingAt <= startingAt) throw invalid('"ending_at" must come after "starting_at".');
+    const type = attributes['recipient_type'];
+    if (type !== 'team' && type !== 'user') {
+      throw invalid('"recipient_type" must be "team" or "user".');
+    }
+    const raw = attributes['recipient_id'];
+    const ids = String(typeof raw === 'number' || typeof raw === 'string' ? raw : '')
+      .split(',')
+      .map((id) => id.trim())
+      .filter((id) => id !== '')
+      .map(Number);
+    if (ids.length === 0 || !ids.every((id) => Number.isInteger(id) && id > 0)) {
+      throw invalid('"recipient_id" must be a team id or user ids joined by ",".');
+    }
+    const covers = (teamId: number) =>
+      isSuperOrDeveloper(me) || hasPermission(me, SURVEY_RIGHT, teamId);
+    if (type === 'team') {
+      if (ids.length !== 1) throw invalid('A survey goes to one team at a time.');
+      if (!ctx.db.teams.some((team) => team.id === ids[0])) {
+        throw invalid(`There is no team ${ids[0]}.`);
+      }
+      if (!covers(ids[0])) throw httpError(403, 'forbidden', 'You are not allowed to do this.');
+    } else {
+      for (const id of ids) {
+        const user = ctx.findUser(id);
+        if (!user) throw invalid(`There is no user ${id}.`);
+        if (!user.teams.some((team) => covers(team.id))) {
+          throw httpError(403, 'forbidden', 'You are not allowed to do this.');
+        }
+      }
+    }
+    const now = serverTime();
+    const instance: SurveyInstance = {
+      id: ctx.nextId('survey-instances'),
+      survey_id: survey.id,
+      recipient_type: type,
+      recipient_id: ids.join(','),
+      starting_at: startingAt,
+      ending_at: endingAt,
+      created_at: now,
+      updated_at: now,
+    };
+    instances().push(instance);
+    return reply.code(201).send({ data: instanceReply(ctx, instance, queryOf(req)) });
   });
 
   // Assessments, and surveys that have responses, are a developer's to delete.
