@@ -291,6 +291,8 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'DELETE /api/v1/surveys/:id': staffOf(SURVEYS),
   // Sending a survey: the handler keeps each to the teams their right covers.
   'POST /api/v1/surveys/:id/instances': staffOf(SURVEYS),
+  'PUT /api/v1/surveys/instances/:id': staffOf(SURVEYS),
+  'DELETE /api/v1/surveys/instances/:id': staffOf(SURVEYS),
   'PUT /api/v1/survey-questions/:id': staffOf(SURVEYS),
 
   // Conversations and announcements.

@@ -516,23 +516,15 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     if (ids.length === 0 || !ids.every((id) => Number.isInteger(id) && id > 0)) {
       throw invalid('"recipient_id" must be a team id or user ids joined by ",".');
     }
-    const covers = (teamId: number) =>
-      isSuperOrDeveloper(me) || hasPermission(me, SURVEY_RIGHT, teamId);
     if (type === 'team') {
       if (ids.length !== 1) throw invalid('A survey goes to one team at a time.');
       if (!ctx.db.teams.some((team) => team.id === ids[0])) {
         throw invalid(`There is no team ${ids[0]}.`);
       }
-      if (!covers(ids[0])) throw httpError(403, 'forbidden', 'You are not allowed to do this.');
     } else {
-      for (const id of ids) {
-        const user = ctx.findUser(id);
-        if (!user) throw invalid(`There is no user ${id}.`);
-        if (!user.teams.some((team) => covers(team.id))) {
-          throw httpError(403, 'forbidden', 'You are not allowed to do this.');
-        }
-      }
+      for (const id of ids) if (!ctx.findUser(id)) throw invalid(`There is no user ${id}.`);
     }
+    requireSender(me, type, ids);
     const now = serverTime();
     const instance: SurveyInstance = {
       id: ctx.nextId('survey-instances'),
@@ -546,6 +538,48 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     };
     instances().push(instance);
     return reply.code(201).send({ data: instanceReply(ctx, instance, queryOf(req)) });
+  });
+
+  /** Staff reach a sending only within the teams their right to send surveys covers. */
+  function requireSender(me: User, type: 'team' | 'user', ids: number[]): void {
+    const covers = (teamId: number) =>
+      isSuperOrDeveloper(me) || hasPermission(me, SURVEY_RIGHT, teamId);
+    const allowed =
+      type === 'team'
+        ? ids.every(covers)
+        : ids.every((id) => !!ctx.findUser(id)?.teams.some((team) => covers(team.id)));
+    if (!allowed) throw httpError(403, 'forbidden', 'You are not allowed to do this.');
+  }
+
+  function sentInstance(me: User, raw: string): SurveyInstance {
+    const id = idParam(raw, 'survey instance');
+    const instance = instances().find((i) => i.id === id);
+    if (!instance) throw httpError(404, 'not_found', `There is no survey instance ${raw}.`);
+    requireSender(me, instance.recipient_type, instance.recipient_id.split(',').map(Number));
+    return instance;
+  }
+
+  // Ending a sending early: only its end changes.
+  app.put<{ Params: { id: string } }>('/api/v1/surveys/instances/:id', async (req) => {
+    const me = ctx.requireUser(req);
+    const instance = sentInstance(me, req.params.id);
+    const attributes = attributesOf(req);
+    const extra = Object.keys(attributes).filter((key) => key !== 'ending_at');
+    if (extra.length) throw invalid(`Only "ending_at" can change, not ${extra.join(', ')}.`);
+    instance.ending_at = serverTimeOf(attributes['ending_at'], 'ending_at');
+    instance.updated_at = serverTime();
+    return { data: instanceReply(ctx, instance, queryOf(req)) };
+  });
+
+  // A sending that has responses stays: its answers belong to it.
+  app.delete<{ Params: { id: string } }>('/api/v1/surveys/instances/:id', async (req) => {
+    const me = ctx.requireUser(req);
+    const instance = sentInstance(me, req.params.id);
+    if (responses().some((r) => r.survey_instance_id === instance.id)) {
+      throw httpError(409, 'conflict', 'A survey instance with responses cannot be deleted.');
+    }
+    instances().splice(instances().indexOf(instance), 1);
+    return { data: { id: instance.id, deleted: true } };
   });
 
   // Assessments, and surveys that have responses, are a developer's to delete.

@@ -424,6 +424,42 @@ describe('sending a survey', () => {
     expect(await openInstanceIds(await member())).not.toContain(created.id);
   });
 
+  it('ends a sending early, so its members no longer see it, and deletes one without responses', async () => {
+    const token = await admin();
+    const created = (
+      (await send(token, instanceBody({ recipient_type: 'team', recipient_id: '11' }))).body as {
+        data: { id: number };
+      }
+    ).data;
+    const path = `${API}/surveys/instances/${created.id}`;
+    const second = await login(tenant, 'second@demo.test', 'Second123!');
+    expect(await openInstanceIds(second)).toContain(created.id);
+    const now = soon(0);
+    const ended = await call(tenant, 'PUT', path, {
+      token,
+      json: { data: { attributes: { ending_at: now } } },
+    });
+    expect(ended.status).toBe(200);
+    expect((ended.body as { data: { ending_at: string } }).data.ending_at).toBe(now);
+    expect(await openInstanceIds(second)).not.toContain(created.id);
+    const moved = await call(tenant, 'PUT', path, {
+      token,
+      json: { data: { attributes: { ending_at: now, recipient_id: '12' } } },
+    });
+    expect(moved.status).toBe(422);
+
+    expect((await call(tenant, 'DELETE', path, { token })).status).toBe(200);
+    expect((await call(tenant, 'DELETE', path, { token })).status).toBe(404);
+  });
+
+  it('keeps a sending that has responses', async () => {
+    const token = await admin();
+    const started = await create(await member(), 41, body(301, { 4101: answer('No') }));
+    expect(started.status).toBe(201);
+    const res = await call(tenant, 'DELETE', `${API}/surveys/instances/301`, { token });
+    expect(res.status).toBe(409);
+  });
+
   it.each([
     ['an end before the start', { starting_at: soon(2), ending_at: soon(1) }],
     ['a time without seconds', { starting_at: '2030-01-01 10:00' }],
