@@ -321,6 +321,10 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   // The survey builder: surveys are the facility's, not a team's.
   'POST /api/v1/surveys': staffOf(SURVEYS),
   'DELETE /api/v1/surveys/:id': staffOf(SURVEYS),
+  // Sending a survey: the handler keeps each to the teams their right covers.
+  'POST /api/v1/surveys/:id/instances': staffOf(SURVEYS),
+  'PUT /api/v1/surveys/instances/:id': staffOf(SURVEYS),
+  'DELETE /api/v1/surveys/instances/:id': staffOf(SURVEYS),
   'PUT /api/v1/survey-questions/:id': staffOf(SURVEYS),
 
   // Conversations and announcements.

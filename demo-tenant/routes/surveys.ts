@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { BroadcastEvent, BroadcastKeyPrefix } from '../../wire/broadcast-names';
 import { httpError, sendError, type TenantContext, type User } from '../context';
 import { inAllTeams } from '../channels';
-import { isStaff, isSuperOrDeveloper } from '../grants';
+import { hasPermission, isStaff, isSuperOrDeveloper } from '../grants';
 import {
   attributesOf,
   idParam,
@@ -88,6 +88,16 @@ const MAX_TEXT = 10_000;
 
 function invalid(message: string): Error {
   return httpError(422, 'invalid_request', message);
+}
+
+const SURVEY_RIGHT = 'dashboard_create_survey';
+
+/** A server time "yyyy-MM-dd HH:mm:ss" (UTC). */
+function serverTimeOf(value: unknown, field: string): string {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(value)) {
+    throw invalid(`"${field}" must be a time "yyyy-MM-dd HH:mm:ss".`);
+  }
+  return value;
 }
 
 function textOf(value: unknown, field: string, required = false): string {
@@ -481,6 +491,95 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     ctx.table<Question>('survey-questions').push(...questions);
     surveys().push(survey);
     return reply.code(201).send({ data: withFigures(survey) });
+  });
+
+  // A sending of a survey to a team, or to members, for a period. Staff send only to a team their
+  // right covers, and only to members of such a team; a retry with the same idempotency key
+  // answers the first sending again.
+  app.post<{ Params: { id: string } }>('/api/v1/surveys/:id/instances', async (req, reply) => {
+    const me = ctx.requireUser(req);
+    const survey = visibleSurvey(me, idParam(req.params.id, 'survey'));
+    const attributes = attributesOf(req);
+    const startingAt = serverTimeOf(attributes['starting_at'], 'starting_at');
+    const endingAt = serverTimeOf(attributes['ending_at'], 'ending_at');
+    if (endingAt <= startingAt) throw invalid('"ending_at" must come after "starting_at".');
+    const type = attributes['recipient_type'];
+    if (type !== 'team' && type !== 'user') {
+      throw invalid('"recipient_type" must be "team" or "user".');
+    }
+    const raw = attributes['recipient_id'];
+    const ids = String(typeof raw === 'number' || typeof raw === 'string' ? raw : '')
+      .split(',')
+      .map((id) => id.trim())
+      .filter((id) => id !== '')
+      .map(Number);
+    if (ids.length === 0 || !ids.every((id) => Number.isInteger(id) && id > 0)) {
+      throw invalid('"recipient_id" must be a team id or user ids joined by ",".');
+    }
+    if (type === 'team') {
+      if (ids.length !== 1) throw invalid('A survey goes to one team at a time.');
+      if (!ctx.db.teams.some((team) => team.id === ids[0])) {
+        throw invalid(`There is no team ${ids[0]}.`);
+      }
+    } else {
+      for (const id of ids) if (!ctx.findUser(id)) throw invalid(`There is no user ${id}.`);
+    }
+    requireSender(me, type, ids);
+    const now = serverTime();
+    const instance: SurveyInstance = {
+      id: ctx.nextId('survey-instances'),
+      survey_id: survey.id,
+      recipient_type: type,
+      recipient_id: ids.join(','),
+      starting_at: startingAt,
+      ending_at: endingAt,
+      created_at: now,
+      updated_at: now,
+    };
+    instances().push(instance);
+    return reply.code(201).send({ data: instanceReply(ctx, instance, queryOf(req)) });
+  });
+
+  /** Staff reach a sending only within the teams their right to send surveys covers. */
+  function requireSender(me: User, type: 'team' | 'user', ids: number[]): void {
+    const covers = (teamId: number) =>
+      isSuperOrDeveloper(me) || hasPermission(me, SURVEY_RIGHT, teamId);
+    const allowed =
+      type === 'team'
+        ? ids.every(covers)
+        : ids.every((id) => !!ctx.findUser(id)?.teams.some((team) => covers(team.id)));
+    if (!allowed) throw httpError(403, 'forbidden', 'You are not allowed to do this.');
+  }
+
+  function sentInstance(me: User, raw: string): SurveyInstance {
+    const id = idParam(raw, 'survey instance');
+    const instance = instances().find((i) => i.id === id);
+    if (!instance) throw httpError(404, 'not_found', `There is no survey instance ${raw}.`);
+    requireSender(me, instance.recipient_type, instance.recipient_id.split(',').map(Number));
+    return instance;
+  }
+
+  // Ending a sending early: only its end changes.
+  app.put<{ Params: { id: string } }>('/api/v1/surveys/instances/:id', async (req) => {
+    const me = ctx.requireUser(req);
+    const instance = sentInstance(me, req.params.id);
+    const attributes = attributesOf(req);
+    const extra = Object.keys(attributes).filter((key) => key !== 'ending_at');
+    if (extra.length) throw invalid(`Only "ending_at" can change, not ${extra.join(', ')}.`);
+    instance.ending_at = serverTimeOf(attributes['ending_at'], 'ending_at');
+    instance.updated_at = serverTime();
+    return { data: instanceReply(ctx, instance, queryOf(req)) };
+  });
+
+  // A sending that has responses stays: its answers belong to it.
+  app.delete<{ Params: { id: string } }>('/api/v1/surveys/instances/:id', async (req) => {
+    const me = ctx.requireUser(req);
+    const instance = sentInstance(me, req.params.id);
+    if (responses().some((r) => r.survey_instance_id === instance.id)) {
+      throw httpError(409, 'conflict', 'A survey instance with responses cannot be deleted.');
+    }
+    instances().splice(instances().indexOf(instance), 1);
+    return { data: { id: instance.id, deleted: true } };
   });
 
   // Assessments, and surveys that have responses, are a developer's to delete.

@@ -486,6 +486,23 @@ const MATRIX: Record<string, Row> = {
     expect: '404 404 404 404 404 401',
   },
   'POST /api/v1/surveys': { staff: 'admin', body: {}, expect: '403 403 403 422 422 401' },
+  'POST /api/v1/surveys/:id/instances': {
+    path: '/api/v1/surveys/41/instances',
+    staff: 'admin',
+    body: {},
+    expect: '403 403 403 422 422 401',
+  },
+  'PUT /api/v1/surveys/instances/:id': {
+    path: '/api/v1/surveys/instances/999',
+    staff: 'admin',
+    body: {},
+    expect: '403 403 403 404 404 401',
+  },
+  'DELETE /api/v1/surveys/instances/:id': {
+    path: '/api/v1/surveys/instances/999',
+    staff: 'admin',
+    expect: '403 403 403 404 404 401',
+  },
   'DELETE /api/v1/surveys/:id': {
     path: '/api/v1/surveys/999',
     staff: 'admin',

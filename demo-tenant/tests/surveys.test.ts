@@ -386,3 +386,90 @@ describe('the survey builder', () => {
     expect(refused.status).toBe(403);
   });
 });
+
+describe('sending a survey', () => {
+  const admin = () => login(tenant, 'admin@demo.test', 'Admin123!');
+  const soon = (days: number) =>
+    new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 19).replace('T', ' ');
+  const instanceBody = (attributes: Record<string, unknown>) => ({
+    data: {
+      attributes: {
+        survey_id: 41,
+        starting_at: soon(-1),
+        ending_at: soon(7),
+        recipient_type: 'user',
+        recipient_id: '102',
+        ...attributes,
+      },
+    },
+  });
+  const send = (token: string, json: unknown, key?: string) =>
+    call(tenant, 'POST', `${API}/surveys/41/instances`, {
+      token,
+      json,
+      headers: key ? { 'idempotency-key': key } : {},
+    });
+
+  it('opens an instance to its recipients, once per idempotency key', async () => {
+    const token = await admin();
+    const first = await send(token, instanceBody({}), 'publish-1');
+    const again = await send(token, instanceBody({}), 'publish-1');
+    expect(first.status).toBe(201);
+    expect(again.body).toEqual(first.body);
+    const created = (first.body as { data: { id: number; recipient_id: string } }).data;
+    expect(created.recipient_id).toBe('102');
+    const second = await login(tenant, 'second@demo.test', 'Second123!');
+    const ids = await openInstanceIds(second);
+    expect(ids.filter((id) => id === created.id)).toHaveLength(1);
+    expect(await openInstanceIds(await member())).not.toContain(created.id);
+  });
+
+  it('ends a sending early, so its members no longer see it, and deletes one without responses', async () => {
+    const token = await admin();
+    const created = (
+      (await send(token, instanceBody({ recipient_type: 'team', recipient_id: '11' }))).body as {
+        data: { id: number };
+      }
+    ).data;
+    const path = `${API}/surveys/instances/${created.id}`;
+    const second = await login(tenant, 'second@demo.test', 'Second123!');
+    expect(await openInstanceIds(second)).toContain(created.id);
+    const now = soon(0);
+    const ended = await call(tenant, 'PUT', path, {
+      token,
+      json: { data: { attributes: { ending_at: now } } },
+    });
+    expect(ended.status).toBe(200);
+    expect((ended.body as { data: { ending_at: string } }).data.ending_at).toBe(now);
+    expect(await openInstanceIds(second)).not.toContain(created.id);
+    const moved = await call(tenant, 'PUT', path, {
+      token,
+      json: { data: { attributes: { ending_at: now, recipient_id: '12' } } },
+    });
+    expect(moved.status).toBe(422);
+
+    expect((await call(tenant, 'DELETE', path, { token })).status).toBe(200);
+    expect((await call(tenant, 'DELETE', path, { token })).status).toBe(404);
+  });
+
+  it('keeps a sending that has responses', async () => {
+    const token = await admin();
+    const started = await create(await member(), 41, body(301, { 4101: answer('No') }));
+    expect(started.status).toBe(201);
+    const res = await call(tenant, 'DELETE', `${API}/surveys/instances/301`, { token });
+    expect(res.status).toBe(409);
+  });
+
+  it.each([
+    ['an end before the start', { starting_at: soon(2), ending_at: soon(1) }],
+    ['a time without seconds', { starting_at: '2030-01-01 10:00' }],
+    ['an unknown kind of recipient', { recipient_type: 'group' }],
+    ['no recipient', { recipient_id: '' }],
+    ['two teams', { recipient_type: 'team', recipient_id: '11,12' }],
+    ['an unknown team', { recipient_type: 'team', recipient_id: '99' }],
+    ['an unknown member', { recipient_id: '102,9999' }],
+  ])('refuses %s', async (_case, attributes) => {
+    const res = await send(await admin(), instanceBody(attributes));
+    expect(res.status).toBe(422);
+  });
+});

@@ -10,12 +10,17 @@ import { ItemAction, MetaLine } from '../../../ui-kit/dashboard/dashboard-list.m
 import { SurveyModel } from '../../core/survey.model';
 import { lastSentText, responsesText, surveyCanBeDeleted } from '../builder-rules';
 
-export type SurveyAction = 'deleteSurvey';
+export type SurveyAction = 'publishToMember' | 'publishToTeam' | 'deleteSurvey';
+
+const SEND_ACTIONS: ItemAction<SurveyAction>[] = [
+  { label: 'Send to a member', icon: 'user', action: 'publishToMember', enabled: true },
+  { label: 'Send to a team', icon: 'users', action: 'publishToTeam', enabled: true },
+];
 
 /**
- * One survey of the staff list: its responses and when it was last sent. Sending it and opening its
- * details belong to pages this app does not have yet, so the row offers neither; Delete is added
- * once the developer check has answered, greyed where it does not apply.
+ * One survey of the staff list: its responses and when it was last sent, with the ways to send it.
+ * Opening its details belongs to a page this app does not have yet, so the row body does not open;
+ * Delete is added once the developer check has answered, greyed where it does not apply.
  */
 @Component({
   selector: 'dashboard-list-item-survey',
@@ -28,11 +33,14 @@ export class DashboardListItemSurveyComponent
   implements OnInit
 {
   private readonly gate = inject(GateService);
-  private readonly actions = signal<ItemAction<SurveyAction>[]>([]);
+  private readonly actions = signal<ItemAction<SurveyAction>[]>(SEND_ACTIONS);
 
   ngOnInit(): void {
     void this.surveyCanBeDeleted().then((enabled) =>
-      this.actions.set([{ label: 'Delete', icon: 'trash', action: 'deleteSurvey', enabled }]),
+      this.actions.set([
+        ...SEND_ACTIONS,
+        { label: 'Delete', icon: 'trash', action: 'deleteSurvey', enabled },
+      ]),
     );
   }
 

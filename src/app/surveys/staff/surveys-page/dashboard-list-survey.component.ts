@@ -6,9 +6,12 @@ import { deleteConfirmed } from '../../../ui-kit/components/confirm';
 import { DashboardListBase } from '../../../ui-kit/dashboard/dashboard-list-base';
 import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
 import { ItemActionHandlers, pagedList } from '../../../ui-kit/lists/paged-list';
-import { SurveyModel, SurveyType } from '../../core/survey.model';
+import { Logger } from '../../../core/logging/logger';
+import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
+import { SurveyInstanceModel, SurveyModel, SurveyType } from '../../core/survey.model';
 import { SurveysService } from '../../core/surveys.service';
 import { surveysPageQuery } from '../builder-rules';
+import type { RecipientType } from '../publish/publish-rules';
 import {
   DashboardListItemSurveyComponent,
   SurveyAction,
@@ -53,6 +56,7 @@ export class DashboardListSurveyComponent
   private readonly surveys = inject(SurveysService);
   private readonly alerts = inject(AlertController);
   private readonly qv = inject(QuorvaneService);
+  private readonly modals = inject(ModalController);
   private readonly deleting = new Set<number>();
   /** The kind listed; follows both the binding and the filter's event. */
   private kind: string = SurveyType.SURVEY;
@@ -63,6 +67,8 @@ export class DashboardListSurveyComponent
   );
 
   protected override readonly handlers: ItemActionHandlers<SurveyModel, SurveyAction> = {
+    publishToMember: (item) => this.publishSurveyInstance('user', item),
+    publishToTeam: (item) => this.publishSurveyInstance('team', item),
     deleteSurvey: (item) => this.deleteSurvey(item),
   };
 
@@ -89,6 +95,24 @@ export class DashboardListSurveyComponent
       this.kind = kind || SurveyType.SURVEY;
       void this.list.reload();
     });
+  }
+
+  /** After a publish the row shows the new sending until the next reload brings the server's. */
+  async publishSurveyInstance(kind: RecipientType, item: SurveyModel): Promise<void> {
+    try {
+      const { CreateSurveyInstanceComponent } =
+        await import('../publish/create-survey-instance.component');
+      const modal = await this.modals.create({
+        component: CreateSurveyInstanceComponent,
+        componentProps: { survey_id: item.id, recipient_type: kind, survey_title: item.title },
+      });
+      await modal.present();
+      const { data } = await modal.onDidDismiss<SurveyInstanceModel>();
+      if (!data) return;
+      this.list.replace((listed) => listed.id === item.id, { ...item, last_published: data });
+    } catch (error) {
+      Logger.exception(error);
+    }
   }
 
   deleteSurvey(item: SurveyModel): Promise<void> {
