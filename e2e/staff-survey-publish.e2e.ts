@@ -3,6 +3,7 @@ import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import { ADMIN, MEMBER, apiAs, pageOnScreen, signIn } from './session';
 import { testCommand } from './stream-pages';
+import { dialog } from './screen-parts';
 
 /** Weekly Check-in. */
 const PUBLISH = { method: 'POST', path: '/api/v1/surveys/41/instances' };
@@ -12,11 +13,6 @@ interface OpenInstance {
   survey_id: number;
   recipient_type: string;
   recipient_id: string;
-}
-
-/** The topmost dialog on screen. */
-function dialog(page: Page): Locator {
-  return page.locator('ion-modal.show-modal').last();
 }
 
 async function choose(page: Page, select: Locator, option: string): Promise<void> {
