@@ -1,0 +1,106 @@
+import { expectAccessible } from './a11y';
+import { expect, test } from './fixtures';
+import type { startTenant } from '../demo-tenant/server';
+import { MEMBER, pageOnScreen, signIn } from './session';
+
+type Tenant = Awaited<ReturnType<typeof startTenant>>;
+
+/** Rewards on for the facility and Maya's team; Maya holds `tickets` spendable points. */
+function rewardsFor(tenant: Tenant, tickets: number): void {
+  tenant.ctx.facility.preferences.settings['enableCm'] = true;
+  const maya = tenant.ctx.findUser(MEMBER.id)!;
+  maya['team_preferences'] = {
+    ...(maya['team_preferences'] as object),
+    config: { allow_cm: true },
+  };
+  maya['total_points'] = 1000 + tickets;
+  maya['spent_points'] = 1000;
+}
+
+/** The reward of Maya's newest draw, as the tenant keeps it. */
+function drawnReward(tenant: Tenant): { draws: number; name?: string } {
+  const draws = tenant.ctx
+    .table<{ user_id: number; reward_id: number; points_spent: number }>('cm-transactions')
+    .filter((t) => t.user_id === MEMBER.id && t.points_spent > 0);
+  const last = draws[draws.length - 1];
+  const name = tenant.ctx
+    .table<{ id: number; name: string }>('cm-rewards')
+    .find((r) => r.id === last?.reward_id)?.name;
+  return { draws: draws.length, name };
+}
+
+test.describe('spin to win', () => {
+  test('a member with enough tickets claims a prize and the wheel stops on the drawn reward', async ({
+    page,
+    tenant,
+  }) => {
+    // The wheel takes its time to slow down.
+    test.setTimeout(90_000);
+    rewardsFor(tenant, 1200);
+    await signIn(page, MEMBER);
+
+    const home = pageOnScreen(page, 'app-home');
+    const status = home.locator('home-cm-status');
+    await expect(status.getByText('1200 Tickets')).toBeVisible();
+    await expectAccessible(page);
+    await status.getByRole('button', { name: /Claim your prize!/ }).click();
+
+    await expect(page).toHaveURL(/#\/cm-reward$/);
+    const spin = pageOnScreen(page, 'app-cm-reward');
+    await expect(spin.getByText('1200 Tickets')).toBeVisible();
+    const start = spin.getByRole('button', { name: 'Start!' });
+    await expect(start).toBeEnabled();
+    await expect(spin.getByText('Coffee Card')).toBeVisible();
+    await expectAccessible(page, 'app-cm-reward');
+
+    const before = drawnReward(tenant).draws;
+    await start.click();
+    await expect.poll(() => drawnReward(tenant).draws).toBe(before + 1);
+    const drawn = drawnReward(tenant).name!;
+    // The count falls as soon as the draw is back, before the wheel stops.
+    await expect(spin.getByText('200 Tickets')).toBeVisible();
+
+    const congrats = spin.getByRole('heading', { name: /Congrats! You earned/ });
+    await expect(congrats).toContainText(drawn, { timeout: 60_000 });
+    await expect(spin.locator('.cm-spin-slide')).toHaveAttribute('alt', drawn);
+    await expect(spin.getByRole('button', { name: 'Start!' })).toHaveCount(0);
+    await expect(spin.locator('.cm-spin-line .cm-spin-name').first()).toHaveText(drawn);
+    await expectAccessible(page, 'app-cm-reward');
+    await spin.getByRole('button', { name: 'Share with your peers!' }).click();
+    await expect(spin.getByRole('button', { name: 'Shared!' })).toBeDisabled();
+
+    // The tenant's points notice after the spin reaches the home page's status.
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(status.getByText('200 Tickets')).toBeVisible();
+    await expect(status.getByText('Just 800 more to go!')).toBeVisible();
+  });
+
+  test('a member short of tickets sees how many more are needed', async ({ page, tenant }) => {
+    rewardsFor(tenant, 250);
+    await signIn(page, MEMBER);
+    const status = pageOnScreen(page, 'app-home').locator('home-cm-status');
+    await expect(status.getByText('250 Tickets')).toBeVisible();
+    await expect(status.getByText('Just 750 more to go!')).toBeVisible();
+    await expect(status.getByRole('button', { name: /Claim your prize!/ })).toHaveCount(0);
+  });
+
+  test('a failed draw shows the failure and offers Start again', async ({ page, tenant }) => {
+    rewardsFor(tenant, 1200);
+    await page.route('**/api/v1/cm/transactions', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 500, body: '{}', contentType: 'application/json' })
+        : route.fallback(),
+    );
+    await signIn(page, MEMBER);
+    await page.evaluate(() => {
+      location.hash = '#/cm-reward';
+    });
+    const spin = pageOnScreen(page, 'app-cm-reward');
+    const start = spin.getByRole('button', { name: 'Start!' });
+    await expect(start).toBeEnabled();
+    await start.click();
+    await expect(page.getByText('Something has gone wrong. Try again later.')).toBeVisible();
+    await expect(start).toBeEnabled();
+  });
+});
