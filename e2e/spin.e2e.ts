@@ -1,7 +1,7 @@
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import type { startTenant } from '../demo-tenant/server';
-import { MEMBER, pageOnScreen, signIn } from './session';
+import { ADMIN, MEMBER, expectStartPage, pageOnScreen, signIn } from './session';
 
 type Tenant = Awaited<ReturnType<typeof startTenant>>;
 
@@ -102,5 +102,41 @@ test.describe('spin to win', () => {
     await start.click();
     await expect(page.getByText('Something has gone wrong. Try again later.')).toBeVisible();
     await expect(start).toBeEnabled();
+  });
+});
+
+async function open(page: Page, path: string): Promise<void> {
+  await page.evaluate((hash) => (location.hash = hash), `#/${path}`);
+}
+
+test.describe('the staff ledger', () => {
+  test('admin@ reads the ledger and downloads it for a date range', async ({ page }) => {
+    await signIn(page, ADMIN);
+    await open(page, 'dashboard-contingency-management');
+    const ledger = pageOnScreen(page, 'page-dashboard-contingency-management');
+    const rows = ledger.locator('dashboard-list-item-transaction');
+    await expect(rows.first()).toBeVisible();
+    await expect(ledger.getByText('Maya Rivera').first()).toBeVisible();
+    await expectAccessible(page, 'page-dashboard-contingency-management');
+
+    await ledger.getByText('Download Transactions').click();
+    await ledger.getByLabel('Start Date').fill('2024-01-01');
+    await ledger.getByLabel('End Date').fill('2024-12-31');
+    await expect(ledger.getByText('Hide Download Options')).toBeVisible();
+    await expectAccessible(page, 'page-dashboard-contingency-management');
+    const saved = page.waitForEvent('download');
+    await ledger.getByRole('button', { name: 'Download', exact: true }).click();
+    const file = await saved;
+    expect(file.suggestedFilename()).toBe('transactions-2024-01-01-2024-12-31.csv');
+    const path = await file.path();
+    const { readFile } = await import('node:fs/promises');
+    expect(await readFile(path, 'utf8')).toMatch(/^id,first_name,last_name,reward/);
+  });
+
+  test('a member who opens the ledger is turned away', async ({ page }) => {
+    await signIn(page, MEMBER);
+    await open(page, 'dashboard-contingency-management');
+    await expectStartPage(page, MEMBER.firstName);
+    await expect(page.locator('page-dashboard-contingency-management')).toHaveCount(0);
   });
 });
