@@ -1,4 +1,5 @@
 import { expectAccessible } from './a11y';
+import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import type { startTenant } from '../demo-tenant/server';
 import { ADMIN, MEMBER, expectStartPage, pageOnScreen, signIn } from './session';
@@ -109,6 +110,11 @@ async function open(page: Page, path: string): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), `#/${path}`);
 }
 
+async function rowAction(page: Page, row: Locator, action: string): Promise<void> {
+  await row.getByRole('button', { name: 'Actions' }).click();
+  await page.locator('dashboard-list-item-actions').getByText(action, { exact: true }).click();
+}
+
 test.describe('the staff ledger', () => {
   test('admin@ reads the ledger and downloads it for a date range', async ({ page }) => {
     await signIn(page, ADMIN);
@@ -131,6 +137,50 @@ test.describe('the staff ledger', () => {
     const path = await file.path();
     const { readFile } = await import('node:fs/promises');
     expect(await readFile(path, 'utf8')).toMatch(/^id,first_name,last_name,reward/);
+  });
+
+  test('admin@ creates a reward, edits it, cancels an edit and deletes it', async ({
+    page,
+    tenant,
+  }) => {
+    const stored = () => tenant.ctx.table<{ name: string }>('cm-rewards').map((r) => r.name);
+    await signIn(page, ADMIN);
+    await open(page, 'dashboard-contingency-management');
+    const staff = pageOnScreen(page, 'page-dashboard-contingency-management');
+    await staff.getByRole('button', { name: 'New Reward' }).click();
+    const editor = page.locator('ion-modal create-reward');
+    await expect(editor.getByText('Create Reward')).toBeVisible();
+    await editor.getByLabel('Name').fill('Book Voucher');
+    await editor.getByLabel('Description').fill('A book of your choice.');
+    await editor.getByLabel('Inventory').fill('3');
+    await expectAccessible(page, 'ion-modal');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await expect(editor).toHaveCount(0);
+    const rows = staff.locator('dashboard-list-item-reward');
+    const row = rows.filter({ hasText: 'Book Voucher' });
+    await expect(row).toHaveCount(1);
+    expect(stored()).toContain('Book Voucher');
+    await expectAccessible(page, 'page-dashboard-contingency-management');
+
+    await rowAction(page, row, 'Edit');
+    await expect(editor.getByText('Edit Reward')).toBeVisible();
+    await editor.getByLabel('Name').fill('Book Token');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await expect(rows.filter({ hasText: 'Book Token' })).toHaveCount(1);
+    expect(stored()).toContain('Book Token');
+
+    const edited = rows.filter({ hasText: 'Book Token' });
+    await rowAction(page, edited, 'Edit');
+    await editor.getByLabel('Name').fill('Typed, not saved');
+    await editor.getByRole('button', { name: 'Cancel' }).click();
+    await expect(editor).toHaveCount(0);
+    await expect(rows.filter({ hasText: 'Book Token' })).toHaveCount(1);
+    await expect(rows.filter({ hasText: 'Typed, not saved' })).toHaveCount(0);
+
+    await rowAction(page, edited, 'Delete');
+    await page.getByRole('button', { name: 'YES, DELETE' }).click();
+    await expect(rows.filter({ hasText: 'Book Token' })).toHaveCount(0);
+    expect(stored()).not.toContain('Book Token');
   });
 
   test('a member who opens the ledger is turned away', async ({ page }) => {
