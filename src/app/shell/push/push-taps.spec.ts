@@ -55,10 +55,10 @@ describe('the push taps of this build', () => {
       { conversationId: '12' },
       { redirectTo: 'conversation', pageData: { conversationId: 12 } },
     ],
+    ['ViewTransactions', {}, { redirectTo: 'dashboard-contingency-management', pageData: null }],
     // Their pages are not in this build yet: the notification is still in the list.
     ['CreateGratitude', { resourceId: 3 }, LIST],
     ['ViewSurvey', { resourceId: 7 }, LIST],
-    ['ViewTransactions', {}, LIST],
     ['ViewAccessRequest', {}, LIST],
   ])('%s opens its page', async (action, data, payload) => {
     const { service, published } = setUp([{ handle: 'x', pivot: { team_id: 11 } }]);
