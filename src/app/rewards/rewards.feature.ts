@@ -6,9 +6,11 @@ import { Logger } from '../core/logging/logger';
 import { EntryType } from '../core/entry-types/entry-type.model';
 import {
   provideEntryCard,
+  provideHomeSection,
   provideSessionStep,
   provideWelcomeSlide,
 } from '../core/plugins/plug-ins';
+import { PushAction, providePushTap } from '../core/push/push-taps';
 import { UsersService } from '../core/user/users.service';
 import { ModalController } from '../ui-kit/overlays/overlay-controllers';
 import type { CmTransactionModel } from './cm-transaction.model';
@@ -35,7 +37,7 @@ async function openClaimedDetail(injector: Injector, claimed: CmTransactionModel
 /**
  * What the rewards put into the app's frame: the watcher (the unclaimed wins announced for a member
  * with a team, before the eligibility is asked; the points notices followed on each realtime
- * client; the detail of a claimed win), the welcome wizard's slide and the reward card.
+ * client; the detail of a claimed win), the welcome wizard's slide, the home page's ticket status, the reward card and the tap on a ledger notice.
  */
 export function provideRewardsFeature(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -69,6 +71,18 @@ export function provideRewardsFeature(): EnvironmentProviders {
     provideWelcomeSlide({
       key: 'cm',
       load: () => import('./notices/welcome-cm.component').then((m) => m.WelcomeCmComponent),
+    }),
+    // Right under the greeting, above the rest of the intro; it shows nothing while rewards are off.
+    provideHomeSection({
+      key: 'home-cm-status',
+      slot: 'intro',
+      order: 1,
+      load: () => import('./home/home-cm-status.component').then((m) => m.HomeCmStatusComponent),
+    }),
+    providePushTap({
+      action: PushAction.ViewTransactions,
+      route: 'dashboard-contingency-management',
+      pageData: () => null,
     }),
     provideEntryCard({
       type: EntryType.CmReward,

@@ -5,6 +5,7 @@ import { eventsRoutes } from '../events/routes';
 import { messagingRoutes } from '../messaging/routes';
 import { milestonesRoutes } from '../milestones/routes';
 import { profileRoutes } from '../profile/routes';
+import { rewardsRoutes } from '../rewards/routes';
 import { streamRoutes } from '../stream/routes';
 import { surveysRoutes } from '../surveys/routes';
 import { shellRoutes } from './routes';
@@ -24,5 +25,6 @@ export const routes: Routes = [
   ...eventsRoutes,
   ...surveysRoutes,
   ...milestonesRoutes,
+  ...rewardsRoutes,
   ...dashboardRoutes,
 ];

@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { Logger } from '../../core/logging/logger';
-import { LongTermStorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
-import { serverTimeText } from '../../core/helpers/server-time';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
 import { IonButton } from '../../ui-kit/ionic-kit';
 import { EntryFooterComponent, type EntryModel } from '../../stream/index';
 import type { CmTransactionModel } from '../cm-transaction.model';
 import { rewardDate } from '../detail/cm-transaction-detail.component';
-import { CmIntroComponent } from '../notices/cm-intro.component';
+import { showCmIntro } from '../notices/cm-intro.component';
 import { earnedHeading, rewardUsers } from './reward-card.rules';
 
 /** The stream card of a shared reward: who earned which reward. */
@@ -101,13 +98,6 @@ export class CmRewardEntryComponent {
   readonly date = computed(() => rewardDate(this.entry().created_at));
 
   async showCmIntroModal(): Promise<void> {
-    try {
-      const modal = await this.modals.create({ component: CmIntroComponent });
-      await modal.present();
-      await modal.onDidDismiss();
-      await this.storage.set(LongTermStorageKeys.cmIntroViewedAt, serverTimeText());
-    } catch (error) {
-      Logger.exception(error);
-    }
+    await showCmIntro(this.modals, this.storage);
   }
 }

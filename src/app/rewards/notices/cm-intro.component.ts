@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FacilitiesService } from '../../core/facility/facilities.service';
+import { serverTimeText } from '../../core/helpers/server-time';
 import { Logger } from '../../core/logging/logger';
+import { LongTermStorageKeys } from '../../core/storage/storage-keys';
+import { StorageService } from '../../core/storage/storage.service';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
 import { IonButton, IonContent } from '../../ui-kit/ionic-kit';
@@ -54,5 +57,17 @@ export class CmIntroComponent implements OnInit {
 
   async dismissModal(): Promise<void> {
     await this.modals.dismiss();
+  }
+}
+
+/** Opens the intro; once it is dismissed, notes when the member last read it. */
+export async function showCmIntro(modals: ModalController, storage: StorageService): Promise<void> {
+  try {
+    const modal = await modals.create({ component: CmIntroComponent });
+    await modal.present();
+    await modal.onDidDismiss();
+    await storage.set(LongTermStorageKeys.cmIntroViewedAt, serverTimeText());
+  } catch (error) {
+    Logger.exception(error);
   }
 }

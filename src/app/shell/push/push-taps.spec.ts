@@ -60,10 +60,10 @@ describe('the push taps of this build', () => {
       {},
       { redirectTo: 'dashboard-members', pageData: { restrictions: [11] } },
     ],
+    ['ViewTransactions', {}, { redirectTo: 'dashboard-contingency-management', pageData: null }],
     // Their pages are not in this build yet: the notification is still in the list.
     ['CreateGratitude', { resourceId: 3 }, LIST],
     ['ViewSurvey', { resourceId: 7 }, LIST],
-    ['ViewTransactions', {}, LIST],
   ])('%s opens its page', async (action, data, payload) => {
     const { service, published } = setUp([{ handle: 'x', pivot: { team_id: 11 } }]);
     await service.handleTap({ action, ...data });
