@@ -3,7 +3,7 @@ import { accountRoutes } from '../account/routes';
 import { dashboardRoutes } from '../dashboard/routes';
 import { eventsRoutes } from '../events/routes';
 import { messagingRoutes } from '../messaging/routes';
-import { gratitudeRoutes } from '../milestones/routes';
+import { gratitudeRoutes, milestonesRoutes } from '../milestones/routes';
 import { profileRoutes } from '../profile/routes';
 import { streamRoutes } from '../stream/routes';
 import { surveysRoutes } from '../surveys/routes';
@@ -24,5 +24,6 @@ export const routes: Routes = [
   ...eventsRoutes,
   ...surveysRoutes,
   ...gratitudeRoutes,
+  ...milestonesRoutes,
   ...dashboardRoutes,
 ];
