@@ -361,6 +361,7 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'POST /api/v1/users/:id/milestones': { member: 'id', staff: MANAGE_MEMBERS },
   'PATCH /api/v1/users/:id/milestones/:milestoneId': { member: 'id', staff: MANAGE_MEMBERS },
   'DELETE /api/v1/users/:id/milestones/:milestoneId': { member: 'id', staff: MANAGE_MEMBERS },
+  'GET /api/v1/user-milestones': { staff: MANAGE_MEMBERS },
   'GET /api/v1/photos/random': 'signed-in',
   // The counter's picture is fetched by outside services that a share hands it to.
   'GET /milestone-counter/:kind/:photo/:counts/:milestone/image.png': 'public',

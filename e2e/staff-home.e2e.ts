@@ -18,6 +18,7 @@ const ENTRIES: [title: string, selector: string][] = [
   ['Events', 'page-dashboard-events'],
   ['Surveys & Assessments', 'page-dashboard-surveys'],
   ['Community Guidelines', 'app-dashboard-community-guidelines'],
+  ['Milestones', 'page-dashboard-milestones'],
   ['Automated Private Messages', 'page-dashboard-automated-private-messages'],
   ['All Conversations', 'page-dashboard-conversations'],
   ['Appointments', 'page-dashboard-appointments'],

@@ -711,6 +711,10 @@ const MATRIX: Record<string, Row> = {
     path: '/api/v1/users/102/milestones/999',
     expect: '403 404 403 404 404 401',
   },
+  'GET /api/v1/user-milestones': {
+    path: '/api/v1/user-milestones?filterType=relapse',
+    expect: '403 403 200 200 200 401',
+  },
   'GET /api/v1/photos/random': { expect: '200 200 200 200 200 401' },
   'GET /milestone-counter/:kind/:photo/:counts/:milestone/image.png': {
     path: '/milestone-counter/cdn/none/1-0-0/1/image.png',

@@ -1,12 +1,22 @@
 import { Routes } from '@angular/router';
 import { authGuard } from '../core/guards/auth.guard';
+import { Permission } from '../core/models/gate.model';
+import { staffRoute } from '../ui-kit/dashboard/staff-route';
 
 export { gratitudeRoutes } from './gratitude/gratitude.routes';
 
+/** The member's milestones page, and the staff monitor of members' milestones. */
 export const milestonesRoutes: Routes = [
   {
     path: 'milestones',
     canActivate: [authGuard],
     loadComponent: () => import('./page/milestones.page').then((m) => m.MilestonesPage),
   },
+  ...staffRoute({
+    path: 'dashboard-milestones',
+    title: 'Milestones',
+    access: Permission.DashboardManageMembers,
+    loadComponent: () =>
+      import('./staff/dashboard-milestones.page').then((m) => m.DashboardMilestonesPage),
+  }),
 ];
