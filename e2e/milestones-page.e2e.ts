@@ -52,6 +52,32 @@ test.describe('the milestones page', () => {
   });
 });
 
+test.describe('the welcome milestone slide', () => {
+  test('newbie@ saves a first milestone in the welcome wizard, which moves on', async ({
+    page,
+    baseURL,
+  }) => {
+    await submitLogin(page, NEWBIE);
+    await expect(page).toHaveURL(/#\/welcome$/);
+    const wizard = page.locator('page-welcome');
+    await wizard.locator('welcome-profile').getByRole('button', { name: 'Next »' }).click();
+    const slide = wizard.locator('welcome-milestone');
+    await expect(slide.getByRole('heading', { name: 'Set Your Milestone' })).toBeInViewport();
+    await expectAccessible(page);
+    await slide.locator('.welcome-milestone-date').click();
+    const picker = page.locator('ion-datetime');
+    await picker.locator('.calendar-month:nth-child(2) .calendar-day[data-day="1"]').click();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await slide.getByRole('button', { name: 'Save' }).click();
+    await expect(slide).toContainText("Awesome! You're all set.");
+    await expect(wizard.locator('welcome-post')).toBeInViewport();
+    const held = await apiAs(baseURL!, NEWBIE, 'GET', '/api/v1/users/me/milestones');
+    const body = held.body as { visibility: string }[] | { data: { visibility: string }[] };
+    const rows = Array.isArray(body) ? body : body.data;
+    expect(rows.map((row) => row.visibility)).toEqual(['private']);
+  });
+});
+
 test.describe('the relapse monitor', () => {
   test('moderator@ filters the monitor and messages a member', async ({ page }) => {
     await signIn(page, MODERATOR);

@@ -1,7 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { provideHomeSection } from '../core/plugins/plug-ins';
+import { provideHomeSection, provideWelcomeSlide } from '../core/plugins/plug-ins';
 
-/** What milestones put into the app's frame: the home page's counter. */
+/** What milestones put into the app's frame: the home page's counter and the welcome slide. */
 export function provideMilestonesFeature(): EnvironmentProviders {
   return makeEnvironmentProviders([
     // Between today's appointments and the messages card.
@@ -13,6 +13,11 @@ export function provideMilestonesFeature(): EnvironmentProviders {
         import('./home/home-milestone-counter.component').then(
           (m) => m.HomeMilestoneCounterComponent,
         ),
+    }),
+    provideWelcomeSlide({
+      key: 'milestone',
+      load: () =>
+        import('./welcome/welcome-milestone.component').then((m) => m.WelcomeMilestoneComponent),
     }),
   ]);
 }
