@@ -28,6 +28,7 @@ import { UsersService } from '../../core/user/users.service';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { IonButton, IonButtons, IonItem, IonLabel, IonList, IonNote } from '../../ui-kit/ionic-kit';
 import { SAVE_FAILED } from '../edit/milestone-edit.component';
+import { chosenKind, confirmedDay, switchedOn } from '../edit/milestone-form-events';
 import '../milestones.events';
 import { type MilestoneModel, offeredMilestoneIds } from '../records/milestone.model';
 import { shownDay, storedDay, today } from '../records/milestone-dates';
@@ -183,19 +184,17 @@ export class WelcomeMilestoneComponent implements OnInit {
   }
 
   onKindChange(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.kindId.set(typeof value === 'number' ? value : null);
+    this.kindId.set(chosenKind(event));
   }
 
   onPublicChange(event: Event): void {
-    this.isPublic.set(!!(event as CustomEvent<{ checked?: boolean }>).detail?.checked);
+    this.isPublic.set(switchedOn(event));
   }
 
   async pickDay(picker: Pick<IonDatetime, 'confirm' | 'value'>): Promise<void> {
-    await picker.confirm();
-    const picked = typeof picker.value === 'string' ? storedDay(picker.value) : null;
+    const picked = await confirmedDay(picker, this.today);
     if (picked) {
-      this.day.set(picked > this.today ? this.today : picked);
+      this.day.set(picked);
       this.missingDay.set(false);
     }
     this.pickerOpen.set(false);
