@@ -397,6 +397,7 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'POST /api/v1/users/:id/milestones': { member: 'id', staff: MANAGE_MEMBERS },
   'PATCH /api/v1/users/:id/milestones/:milestoneId': { member: 'id', staff: MANAGE_MEMBERS },
   'DELETE /api/v1/users/:id/milestones/:milestoneId': { member: 'id', staff: MANAGE_MEMBERS },
+  'GET /api/v1/user-milestones': { staff: MANAGE_MEMBERS },
   'GET /api/v1/photos/random': 'signed-in',
   // Challenges: those of the caller's teams; each member joins and leaves for themselves.
   'GET /api/v1/challenges': 'signed-in',

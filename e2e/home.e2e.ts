@@ -91,8 +91,9 @@ test.describe('the welcome wizard', () => {
     const wizard = page.locator('page-welcome');
     await expect(wizard.getByText('Get Started', { exact: true })).toBeVisible();
     await expectAccessible(page);
-    // The profile slide, then the post slide.
+    // The profile slide, the milestone slide (the team keeps milestones), then the post slide.
     await wizard.locator('welcome-profile').getByRole('button', { name: 'Next »' }).click();
+    await wizard.locator('welcome-milestone').getByRole('button', { name: 'Next »' }).click();
     await wizard.locator('welcome-post').getByRole('button', { name: 'Next »' }).click();
     await expect(wizard.getByRole('heading', { name: 'Discover' })).toBeInViewport();
     // Choosing a place ends the wizard; the place opens on top of the start page.

@@ -19,6 +19,7 @@ const ENTRIES: [title: string, selector: string][] = [
   ['Surveys & Assessments', 'page-dashboard-surveys'],
   ['Community Guidelines', 'app-dashboard-community-guidelines'],
   ['Members', 'page-dashboard-members'],
+  ['Milestones', 'page-dashboard-milestones'],
   ['Automated Private Messages', 'page-dashboard-automated-private-messages'],
   ['All Conversations', 'page-dashboard-conversations'],
   ['Appointments', 'page-dashboard-appointments'],

@@ -141,9 +141,10 @@ describe("a member's milestones", () => {
     // 03:00 UTC on Jun 14 is still Jun 13 in Chicago.
     setClock(tenant.ctx, Date.parse('2025-06-14T03:00:00Z'));
     const token = await login(tenant, ...NEWBIE);
+    const before = tenant.ctx.table('user-milestones').length;
     const res = await create(token, 'me', { ...attributes, visibility: 'public' });
     expect(res.status).toBe(422);
-    expect(tenant.ctx.table('user-milestones')).toHaveLength(1);
+    expect(tenant.ctx.table('user-milestones')).toHaveLength(before);
   });
 
   it('refuses a second milestone of the same kind', async () => {

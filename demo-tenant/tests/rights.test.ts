@@ -771,6 +771,10 @@ const MATRIX: Record<string, Row> = {
     path: '/api/v1/users/102/milestones/999',
     expect: '403 404 403 404 404 401',
   },
+  'GET /api/v1/user-milestones': {
+    path: '/api/v1/user-milestones?filterType=relapse',
+    expect: '403 403 200 200 200 401',
+  },
   'GET /api/v1/photos/random': { expect: '200 200 200 200 200 401' },
   'GET /api/v1/challenges': { expect: '200 200 200 200 200 401' },
   // Morning Group's challenge: hidden from staff of another team.

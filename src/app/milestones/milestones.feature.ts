@@ -1,8 +1,15 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { EntryType } from '../core/entry-types/entry-type.model';
-import { provideEntryCard, provideHomeSection } from '../core/plugins/plug-ins';
+import {
+  provideEntryCard,
+  provideHomeSection,
+  provideWelcomeSlide,
+} from '../core/plugins/plug-ins';
 
-/** What milestones put into the app's frame: the home page's counter and the challenge card. */
+/**
+ * What milestones put into the app's frame: the home page's counter, the challenge card and the
+ * welcome slide.
+ */
 export function provideMilestonesFeature(): EnvironmentProviders {
   return makeEnvironmentProviders([
     // Between today's appointments and the messages card.
@@ -19,6 +26,11 @@ export function provideMilestonesFeature(): EnvironmentProviders {
       type: EntryType.Challenge,
       load: () =>
         import('./challenges/challenge-card.component').then((m) => m.ChallengeCardComponent),
+    }),
+    provideWelcomeSlide({
+      key: 'milestone',
+      load: () =>
+        import('./welcome/welcome-milestone.component').then((m) => m.WelcomeMilestoneComponent),
     }),
   ]);
 }

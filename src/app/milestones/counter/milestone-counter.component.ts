@@ -28,9 +28,9 @@ import {
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { IonButton } from '../../ui-kit/ionic-kit';
 import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
-import { MilestoneEditComponent } from '../edit/milestone-edit.component';
+import { openMilestoneEdit } from '../edit/open-milestone-edit';
 import '../milestones.events';
-import { type UserMilestoneModel, editableMilestone } from '../records/milestone.model';
+import type { UserMilestoneModel } from '../records/milestone.model';
 import { CounterActionsService } from './counter-actions.service';
 import { PHOTO_SERVICE_HOME, type PhotoCredit, cardFace } from './counter-card.rules';
 
@@ -193,15 +193,7 @@ export class MilestoneCounterComponent implements OnInit {
   /** Opens the edit modal; whatever closes it, the user record is read again. */
   async editUserMilestone(milestone: UserMilestoneModel['pivot'] | null): Promise<void> {
     try {
-      const modal = await this.modals.create({
-        component: MilestoneEditComponent,
-        componentProps: {
-          milestone: milestone ? editableMilestone(milestone) : null,
-          user: this.user(),
-        },
-      });
-      await modal.present();
-      await modal.onDidDismiss();
+      await openMilestoneEdit(this.modals, milestone, this.user());
     } catch (error) {
       Logger.exception(error);
     }

@@ -35,6 +35,7 @@ import {
 } from '../../ui-kit/ionic-kit';
 import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
 import '../milestones.events';
+import { chosenKind, confirmedDay, switchedOn } from './milestone-form-events';
 import {
   type EditableMilestone,
   type MilestoneModel,
@@ -147,19 +148,17 @@ export class MilestoneEditComponent implements OnInit {
   }
 
   onKindChange(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.kindId.set(typeof value === 'number' ? value : null);
+    this.kindId.set(chosenKind(event));
   }
 
   onPublicChange(event: Event): void {
-    this.isPublic.set(!!(event as CustomEvent<{ checked?: boolean }>).detail?.checked);
+    this.isPublic.set(switchedOn(event));
   }
 
   /** "Done" without a pick leaves the day as it was. */
   async pickDay(picker: Pick<IonDatetime, 'confirm' | 'value'>): Promise<void> {
-    await picker.confirm();
-    const picked = typeof picker.value === 'string' ? storedDay(picker.value) : null;
-    if (picked) this.day.set(picked > this.today ? this.today : picked);
+    const picked = await confirmedDay(picker, this.today);
+    if (picked) this.day.set(picked);
     this.pickerOpen.set(false);
   }
 

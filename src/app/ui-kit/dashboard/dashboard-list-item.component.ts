@@ -17,6 +17,7 @@ export const DASHBOARD_LIST_ITEM_TEMPLATE = `
       [heading]="listItemTitle"
       [meta]="listItemMeta"
       [imageUrl]="listItemImageUrl"
+      [ring]="listItemRing"
       [hasActions]="listItemActions.length > 0"
       [clickable]="!!itemDetailPage()"
       (open)="viewItem(current)"
@@ -83,6 +84,11 @@ export class DashboardListItemComponent<
 
   get listItemImageUrl(): string {
     return '';
+  }
+
+  /** The colour of a ring round the avatar, by name; none by default. */
+  get listItemRing(): string | null {
+    return null;
   }
 
   viewItem(item: T): void {

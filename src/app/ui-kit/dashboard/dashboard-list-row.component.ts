@@ -18,6 +18,8 @@ export class DashboardListRowComponent {
   readonly heading = input('');
   readonly meta = input<MetaLine[]>([]);
   readonly imageUrl = input<string | null | undefined>('');
+  /** A coloured ring round the avatar: a theme colour's name, or none. */
+  readonly ring = input<string | null | undefined>(null);
   readonly hasActions = input(false);
   readonly clickable = input(false);
 
