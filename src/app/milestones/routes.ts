@@ -5,7 +5,10 @@ import { staffRoute } from '../ui-kit/dashboard/staff-route';
 import { challengesRoutes } from './challenges/challenges.routes';
 import { gratitudeRoutes } from './gratitude/gratitude.routes';
 
-/** Milestones, gratitude and challenges: the member's milestones page, the staff monitor of members' milestones, then one line per area. */
+/**
+ * Milestones, gratitude and challenges: the member's milestones page and the staff monitor of
+ * members' milestones, then one line per area.
+ */
 export const milestonesRoutes: Routes = [
   {
     path: 'milestones',

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { of, throwError } from 'rxjs';
 import { provideRouter } from '@angular/router';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
@@ -9,9 +10,12 @@ import { PushClient } from '../../core/platform/push-client';
 import { FakePushClient } from '../../core/platform/testing/platform-fakes';
 import { provideFeatures } from '../app.config';
 import { routes } from '../app.routes';
+import { BackendService } from '../../core/api/backend.service';
+import { StorageService } from '../../core/storage/storage.service';
 import { PushService } from './push.service';
 
 const LIST = { redirectTo: 'notifications-list', pageData: null };
+const SURVEY_INSTANCE = { id: 7, survey: { id: 41 } };
 
 /** The push service over the taps the features of this build register and its real route table. */
 function setUp(grants: PermissionGrant[] | false = false) {
@@ -24,6 +28,17 @@ function setUp(grants: PermissionGrant[] | false = false) {
       {
         provide: GateService,
         useValue: { allows: async () => grants, restrictions: async () => [11] },
+      },
+      { provide: StorageService, useValue: {} },
+      {
+        // Only the survey tap reads the server: it loads the instance first.
+        provide: BackendService,
+        useValue: {
+          get: (path: string) =>
+            path.startsWith('/api/v1/surveys/instances/7?')
+              ? of(SURVEY_INSTANCE)
+              : throwError(() => new Error('not found')),
+        },
       },
     ],
   });
@@ -61,9 +76,13 @@ describe('the push taps of this build', () => {
       { redirectTo: 'dashboard-members', pageData: { restrictions: [11] } },
     ],
     ['ViewTransactions', {}, { redirectTo: 'dashboard-contingency-management', pageData: null }],
-    // Their pages are not in this build yet: the notification is still in the list.
+    [
+      'ViewSurvey',
+      { resourceId: 7 },
+      { redirectTo: 'survey', pageData: { surveyInstance: SURVEY_INSTANCE } },
+    ],
+    // Its page is not in this build yet: the notification is still in the list.
     ['CreateGratitude', { resourceId: 3 }, LIST],
-    ['ViewSurvey', { resourceId: 7 }, LIST],
   ])('%s opens its page', async (action, data, payload) => {
     const { service, published } = setUp([{ handle: 'x', pivot: { team_id: 11 } }]);
     await service.handleTap({ action, ...data });
@@ -77,6 +96,7 @@ describe('the push taps of this build', () => {
       { action: 'ViewConversation', conversationId: '3/../x' },
     ],
     ['an action not in the table', { action: 'ViewNothing' }],
+    ['a survey whose instance cannot be loaded', { action: 'ViewSurvey', resourceId: 8 }],
   ])('does nothing for %s', async (_name, data) => {
     const { service, published } = setUp();
     await service.handleTap(data);

@@ -1,14 +1,40 @@
 import { Injector, Provider } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable, firstValueFrom, map } from 'rxjs';
+import { recordId } from '../../core/api/rest-resource';
 import { ClientEvent } from '../../core/events/client-event';
+import { Logger } from '../../core/logging/logger';
 import { provideBadgeSource, provideHomeSection } from '../../core/plugins/plug-ins';
+import type { PushData } from '../../core/platform/push-client';
+import { PushAction, PushPageData, providePushTap } from '../../core/push/push-taps';
 
 /** The badge key of the side menu's "Surveys" line. */
 export const SURVEYS_BADGE = 'surveys';
 
-/** What the member's surveys put on the home page and the side menu. */
+/**
+ * The state of a tapped survey notification: the instance it names, loaded with its survey. A tap
+ * whose instance cannot be loaded (a bad id, gone, not the member's) opens nothing.
+ */
+export async function surveyTapState(
+  data: PushData,
+  injector: Injector,
+): Promise<PushPageData | undefined> {
+  try {
+    const id = Number(recordId(data['resourceId']));
+    const { SurveysService } = await import('../core/surveys.service');
+    const surveyInstance = await firstValueFrom(
+      injector.get(SurveysService).showInstance(id, { include: 'survey' }),
+    );
+    return surveyInstance ? { surveyInstance } : undefined;
+  } catch (error) {
+    Logger.exception(error);
+    return undefined;
+  }
+}
+
+/** What the member's surveys put on the home page, the side menu and the push taps. */
 export function memberSurveysProviders(): Provider[] {
   return [
+    providePushTap({ action: PushAction.ViewSurvey, route: 'survey', pageData: surveyTapState }),
     provideHomeSection({
       key: 'home-assessment',
       slot: 'for-you',
