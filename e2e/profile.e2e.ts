@@ -198,7 +198,8 @@ test.describe('the welcome wizard', () => {
     await slide.getByLabel('City (Private)').fill('Bend');
     await slide.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText(SAVED)).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Create a Post' })).toBeInViewport();
+    // The team keeps milestones, so the milestone slide comes next.
+    await expect(page.getByRole('heading', { name: 'Set Your Milestone' })).toBeInViewport();
     expect(tenant.ctx.findUser(103)).toMatchObject({ name: 'Jordan Lee', city: 'Bend' });
   });
 });
