@@ -2,7 +2,9 @@ import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { GateService } from '../core/gate/gate.service';
 import { PermissionGrant } from '../core/models/gate.model';
-import { accessRequestTapState } from './dashboard.feature';
+import { MEMBER_SELECTION } from '../core/plugins/member-selection';
+import { ModalController } from '../ui-kit/overlays/overlay-controllers';
+import { accessRequestTapState, provideDashboardFeature } from './dashboard.feature';
 
 const grant = (teamId: number | string): PermissionGrant => ({
   handle: 'dashboard_manage_members',
@@ -28,5 +30,31 @@ describe('an access-request tap', () => {
       ],
     });
     expect(await accessRequestTapState(TestBed.inject(Injector))).toEqual(state);
+  });
+});
+
+describe('the member selection the dashboard lends to other features', () => {
+  it('opens the selection as a modal with the options it is given', async () => {
+    const created: { component: unknown; componentProps: unknown }[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideDashboardFeature(),
+        {
+          provide: ModalController,
+          useValue: {
+            create: async (options: { component: unknown; componentProps: unknown }) => {
+              created.push(options);
+              return { present: async () => undefined };
+            },
+          },
+        },
+      ],
+    });
+    await TestBed.inject(MEMBER_SELECTION)?.open({ titleText: 'Select Recipient' });
+    const { MemberSelectionComponent } =
+      await import('./members/member-selection/member-selection.component');
+    expect(created).toEqual([
+      { component: MemberSelectionComponent, componentProps: { titleText: 'Select Recipient' } },
+    ]);
   });
 });

@@ -2,7 +2,10 @@ import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders } from
 import { GateService } from '../core/gate/gate.service';
 import { Permission } from '../core/models/gate.model';
 import { INVITATION_FORM } from '../core/plugins/invitation-form';
+import { MEMBER_SELECTION, MemberSelectionOptions } from '../core/plugins/member-selection';
 import { PushAction, PushPageData, providePushTap } from '../core/push/push-taps';
+import { ModalController } from '../ui-kit/overlays/overlay-controllers';
+import { openMemberSelection } from './members/member-selection/open-member-selection';
 import { InvitationFormOpener } from './members/open-invitation-form';
 
 /**
@@ -19,11 +22,18 @@ export async function accessRequestTapState(injector: Injector): Promise<PushPag
 
 /**
  * What the staff dashboard puts into the app's frame: the tap of an access-request notification,
- * and the invitation form the side menu opens.
+ * the invitation form the side menu opens, and the member selection of features below it.
  */
 export function provideDashboardFeature(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: INVITATION_FORM, useFactory: () => inject(InvitationFormOpener) },
+    {
+      provide: MEMBER_SELECTION,
+      useFactory: () => {
+        const modals = inject(ModalController);
+        return { open: (options?: MemberSelectionOptions) => openMemberSelection(modals, options) };
+      },
+    },
     providePushTap({
       action: PushAction.ViewAccessRequest,
       route: 'dashboard-members',

@@ -1,14 +1,7 @@
 import { Logger } from '../logging/logger';
-import type { RealtimeChannel } from './realtime-client';
+import type { BroadcastHandler, RealtimeChannel } from './realtime-client';
 
-/**
- * Receives a broadcast's payload. Written as a method's type on purpose: a listener may name the
- * payload by its own, narrower model (a message, a comment) where the map can only promise the
- * server's loose shape, and it checks what it acts on.
- */
-export type BroadcastHandler<P = unknown> = {
-  handle(payload: P): void;
-}['handle'];
+export type { BroadcastHandler } from './realtime-client';
 
 /** One handler bound on a channel; releasing it touches no one else's. */
 export interface RealtimeListener {

@@ -1,6 +1,14 @@
 import { InjectionToken } from '@angular/core';
 import type { Options } from 'pusher-js';
-import type { BroadcastHandler } from './channel-listeners';
+
+/**
+ * Receives a broadcast's payload. Written as a method's type on purpose: a listener may name the
+ * payload by its own, narrower model (a message, a comment) where the map can only promise the
+ * server's loose shape, and it checks what it acts on.
+ */
+export type BroadcastHandler<P = unknown> = {
+  handle(payload: P): void;
+}['handle'];
 
 /** A channel of the realtime client: handlers bound to event names receive each parsed payload. */
 export interface RealtimeChannel {

@@ -1,4 +1,4 @@
-import { addDays, addYears, endOfDay, endOfYear, format } from '../../core/helpers/date-functions';
+import { addDays, endOfDay } from '../../core/helpers/date-functions';
 import { QueryParams } from '../../core/api/query-string';
 import { DateHelper } from '../../core/helpers/date-helper';
 import { serverTimeText } from '../../core/helpers/server-time';
@@ -110,12 +110,4 @@ export function unansweredCount(
   return (instances ?? []).filter((instance) => !instance.current_user_response).length;
 }
 
-/** A calendar day of the device as "yyyy-MM-dd". */
-export function calendarDay(date: Date | number): string {
-  return format(date, 'yyyy-MM-dd');
-}
-
-/** The last day a forward-looking picker offers: 31 December of the year after the given day. */
-export function farFuture(from: Date | number = Date.now()): string {
-  return calendarDay(endOfYear(addYears(from, 1)));
-}
+export { calendarDay, farFuture } from '../../core/helpers/calendar-days';

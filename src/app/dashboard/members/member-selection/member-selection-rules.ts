@@ -1,18 +1,10 @@
-import type { UserInputModel } from '../../../core/user/user.model';
-import type { UserListMember, UserListModel } from '../../../core/user-lists/user-list.model';
-
-/** A member as the selection hands it back: a search record or a contact-list record. */
-export type SelectedMember = UserInputModel | (UserListMember & Pick<UserInputModel, 'id'>);
+import type { SelectedMember } from '../../../core/plugins/member-selection';
+import type { UserListModel } from '../../../core/user-lists/user-list.model';
 
 /** A team id as grants and team records carry it. */
 export type TeamRef = number | string | null;
 
-/** First and last name when both are set, else the record's `name`. */
-export function displayName(user: Partial<SelectedMember> | null | undefined): string {
-  if (!user) return '';
-  if (user.first_name && user.last_name) return `${user.first_name} ${user.last_name}`;
-  return String(user.name ?? '');
-}
+export { displayName, type SelectedMember } from '../../../core/plugins/member-selection';
 
 function sameId(a: { id: unknown }, b: { id: unknown }): boolean {
   return String(a.id) === String(b.id);

@@ -21,8 +21,12 @@ import { Logger } from '../../../core/logging/logger';
 import { Permission } from '../../../core/models/gate.model';
 import { MenuTeam } from '../../../core/teams/team.model';
 import { TeamsService } from '../../../core/teams/teams.service';
-import { SelectedMember, displayName, openMemberSelection } from '../../../dashboard';
-import { farFuture } from '../../../events';
+import {
+  MEMBER_SELECTION,
+  SelectedMember,
+  displayName,
+} from '../../../core/plugins/member-selection';
+import { farFuture } from '../../../core/helpers/calendar-days';
 import { DateTimeZoneComponent } from '../../../ui-kit/forms/date-time-zone.component';
 import { teamsWithin } from '../../../ui-kit/forms/team-select.component';
 import {
@@ -178,6 +182,8 @@ export class CreateSurveyInstanceComponent implements OnInit {
   private readonly bus = inject(EventBus);
   private readonly qv = inject(QuorvaneService);
   private readonly modals = inject(ModalController);
+  /** The staff dashboard's member selection; without it no member can be picked. */
+  private readonly memberSelection = inject(MEMBER_SELECTION);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly today = newPublishForm(new Date()).start_date;
@@ -254,7 +260,7 @@ export class CreateSurveyInstanceComponent implements OnInit {
 
   async selectMember(): Promise<void> {
     try {
-      await openMemberSelection(this.modals, {
+      await this.memberSelection?.open({
         titleText: 'Select Recipient',
         saveButtonText: 'Save',
         headerText: 'To:',
