@@ -5,7 +5,7 @@ import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { AppointmentModel } from '../../services/appointment.model';
 import { AppointmentSearchComponent } from './appointment-search.component';
-import { StaffAppointmentAccess } from './staff-appointment-access';
+import { AppointmentBookingRights } from './appointment-booking-rights';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -58,7 +58,7 @@ describe('appointment-search', () => {
           },
         },
         {
-          provide: StaffAppointmentAccess,
+          provide: AppointmentBookingRights,
           useValue: { providerLimit: async () => ({ mayBookAll, currentUserId: 104 }) },
         },
       ],

@@ -16,7 +16,7 @@ import { EventBus } from '../../../core/events/event-bus.service';
 import { Logger } from '../../../core/logging/logger';
 import { AppointmentModel } from '../../services/appointment.model';
 import { appointmentSearchParams } from './appointment-rules';
-import { StaffAppointmentAccess } from './staff-appointment-access';
+import { AppointmentBookingRights } from './appointment-booking-rights';
 
 /**
  * Searches upcoming appointments as staff type, under the list's provider limit and filters. Only
@@ -44,7 +44,7 @@ export class AppointmentSearchComponent implements OnInit {
 
   private readonly search = inject(SearchService);
   private readonly events = inject(EventBus);
-  private readonly access = inject(StaffAppointmentAccess);
+  private readonly access = inject(AppointmentBookingRights);
   private readonly destroyRef = inject(DestroyRef);
 
   private startList: AppointmentModel[] = [];

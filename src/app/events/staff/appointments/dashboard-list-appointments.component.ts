@@ -32,7 +32,7 @@ import {
   DashboardListItemAppointmentComponent,
 } from './dashboard-list-item-appointment.component';
 import { openAppointmentEditor } from './open-appointment-editor';
-import { StaffAppointmentAccess } from './staff-appointment-access';
+import { AppointmentBookingRights } from './appointment-booking-rights';
 import { AttendanceDownload, ZoomUsersService } from './staff-appointment.services';
 import { IonButton, IonItem, IonLabel } from '../../../ui-kit/ionic-kit';
 import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
@@ -72,7 +72,7 @@ export class DashboardListAppointmentsComponent
   readonly filteredProvider = input<string | number | null>(null);
 
   private readonly appointments = inject(AppointmentsService);
-  private readonly access = inject(StaffAppointmentAccess);
+  private readonly access = inject(AppointmentBookingRights);
   private readonly users = inject(UsersService);
   private readonly integrations = inject(IntegrationsService);
   private readonly zoomUsers = inject(ZoomUsersService);

@@ -10,12 +10,12 @@ import {
   SavedLocation,
   TELEHEALTH_INTEGRATION,
 } from '../../../../dashboard';
-import { StaffAppointmentAccess } from '../staff-appointment-access';
+import { AppointmentBookingRights } from '../appointment-booking-rights';
 
 /** What the editor offers: providers and hosts, places, and whether video meetings are on. */
 @Injectable({ providedIn: 'root' })
 export class AppointmentEditorOptions {
-  private readonly access = inject(StaffAppointmentAccess);
+  private readonly access = inject(AppointmentBookingRights);
   private readonly users = inject(UsersService);
   private readonly locations = inject(LocationsService);
   private readonly integrations = inject(IntegrationsService);

@@ -9,7 +9,7 @@ import { ProviderLimit } from './appointment-rules';
  * matters; whether they may open the page at all is its route's business.
  */
 @Injectable({ providedIn: 'root' })
-export class StaffAppointmentAccess {
+export class AppointmentBookingRights {
   private readonly gate = inject(GateService);
   private readonly users = inject(UsersService);
 
