@@ -188,7 +188,11 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'DELETE /api/v1/blocked-users/:userId': 'signed-in',
 
   // Members and profiles: the replies carry only the fields the caller may see.
-  'GET /api/v1/users': staffOf(USER_LIST, queryTeams),
+  // The members who became inactive are the member managers' list; any other query, the pickers'.
+  'GET /api/v1/users': (req) =>
+    (param(queryOf(req), 'scope') ?? '').split(',').includes('becameInactive')
+      ? staffOf(MANAGE_MEMBERS, queryTeams)
+      : staffOf(USER_LIST, queryTeams),
   'POST /api/v1/users': staffOf(MANAGE_MEMBERS),
   'GET /api/v1/users/:id': 'signed-in',
   'PUT /api/v1/users/:id': { member: 'id', staff: MANAGE_MEMBERS },
@@ -410,6 +414,7 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   // The staff home: its tasks, the daily summary and the metric tiles.
   'GET /api/v1/users/me/tasks': 'staff',
   'GET /api/v1/tasks': 'staff',
+  // Everyone's tasks are the developers' overview; the handler refuses other staff.
   'GET /api/v1/tasks/users': 'staff',
   'GET /api/v1/tasks/:id': 'staff',
   'POST /api/v1/tasks/:id/complete': 'staff',

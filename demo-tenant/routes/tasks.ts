@@ -5,7 +5,7 @@ import {
   TASK_CHANNEL_SUFFIX,
 } from '../../wire/broadcast-names';
 import { httpError, type TenantContext, type User } from '../context';
-import { isStaff } from '../grants';
+import { isDeveloper, isStaff } from '../grants';
 import { idParam, isObject, page, param, queryOf, serverTime } from '../query';
 
 /** A task of the catalogue (seed/tasks.json). */
@@ -147,7 +147,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
   // Every task holder with the tasks given to them, done ones included.
   app.get('/api/v1/tasks/users', async (req) => {
     const me = ctx.requireUser(req);
-    requireStaff(me);
+    if (!isDeveloper(me)) throw httpError(403, 'forbidden', 'The task overview is for developers.');
     const holders = ctx.db.users.filter((u) => u.facility_id === me.facility_id && holdsTasks(u));
     return {
       data: holders.map((u) => ({

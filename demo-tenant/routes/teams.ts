@@ -98,9 +98,38 @@ function membersOf(ctx: TenantContext, viewer: User, team: Team): Record<string,
         last_name: user['last_name'],
         email: user.email,
         photo_url: user['photo_url'] ?? null,
+        external_id: user['external_id'] ?? null,
         role: roleIn(user, team.id),
       }),
     );
+}
+
+/** The kinds of team staff create and edit; "list" teams are the server's own. */
+const TEAM_TYPES = ['group', 'global'];
+
+function checkedType(value: unknown): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !TEAM_TYPES.includes(value)) {
+    throw httpError(422, 'invalid_request', 'A team is of the type "group" or "global".');
+  }
+  return value;
+}
+
+/**
+ * The parent a write asks for: null for none, else a team of the facility that is neither the
+ * team itself nor one of its descendants (which would hang the team below itself).
+ */
+function checkedParent(ctx: TenantContext, me: User, value: unknown, team?: Team): number | null {
+  if (value === null || value === undefined) return null;
+  const parent = findTeam(ctx, me, Number(value));
+  for (let at: Team | undefined = parent; at;) {
+    if (team && at.id === team.id) {
+      throw httpError(422, 'invalid_request', 'A team cannot be placed under itself.');
+    }
+    const up = at.parent_id;
+    at = up === null ? undefined : ctx.db.teams.find((t) => t.id === up);
+  }
+  return parent.id;
 }
 
 /** Keeps the copies of a team's name on its members' records in step with the team. */
@@ -177,14 +206,13 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     const attributes = attributesOf(req);
     const name = typeof attributes['name'] === 'string' ? attributes['name'].trim() : '';
     if (!name) throw httpError(422, 'invalid_request', 'A team needs a name.');
-    const parentId = attributes['parent_id'] ?? null;
-    if (parentId !== null) findTeam(ctx, me, Number(parentId));
+    const parentId = checkedParent(ctx, me, attributes['parent_id']);
     const team: Team = {
       id: ctx.nextId('teams'),
       name,
-      type: typeof attributes['type'] === 'string' ? attributes['type'] : 'group',
-      parent_id: parentId === null ? null : Number(parentId),
-      can_request_access: attributes['can_request_access'] === true,
+      type: checkedType(attributes['type']) ?? 'group',
+      parent_id: parentId,
+      can_request_access: [true, 1].includes(attributes['can_request_access'] as never),
       facility_id: me.facility_id,
       owner_id: me.id,
       description: typeof attributes['description'] === 'string' ? attributes['description'] : '',
@@ -216,6 +244,15 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     if ('name' in changes && (typeof changes['name'] !== 'string' || !changes['name'].trim())) {
       throw httpError(422, 'invalid_request', 'A team needs a name.');
     }
+    if ('type' in changes) changes['type'] = checkedType(changes['type']);
+    if ('parent_id' in changes)
+      changes['parent_id'] = checkedParent(ctx, me, changes['parent_id'], team);
+    // The settings of a team are its settings managers'; where it stands and what it is are for
+    // those who create teams.
+    const moves = (['type', 'parent_id'] as const).some(
+      (key) => key in changes && changes[key] !== team[key],
+    );
+    if (moves) requirePermission(me, ['dashboard_manage_team'], team.id);
     Object.assign(team, changes, { updated_at: serverTime() });
     if (isObject(preferences)) {
       team['preferences'] = { ...(team['preferences'] as object), ...preferences };

@@ -43,6 +43,35 @@ const STAFF_FIELDS = [
   'zoom_authentication',
 ];
 
+/** A member counts as inactive once they have not been active for this many days. */
+const INACTIVE_AFTER_DAYS = 7;
+
+/**
+ * Whether the member has been away longer than a week: only members whose last activity is on
+ * record (seed "last_active_at") count, so an account never seen is not reported as lapsed.
+ */
+export function becameInactive(user: User, now = new Date()): boolean {
+  const last = user['last_active_at'];
+  if (typeof last !== 'string' || last === '') return false;
+  const cutoff = serverTime(new Date(now.getTime() - INACTIVE_AFTER_DAYS * 24 * 60 * 60 * 1000));
+  return last < cutoff;
+}
+
+/**
+ * The inactive members the caller manages: staff who manage members of some teams see only the
+ * members of those teams; "status=member" leaves out staff accounts.
+ */
+function inactiveMembers(me: User, users: User[], status: string | undefined): User[] {
+  const everyTeam = hasGlobalPermission(me, ['dashboard_manage_members']) || isSuperOrDeveloper(me);
+  return users.filter(
+    (user) =>
+      becameInactive(user) &&
+      (status !== 'member' || !isStaff(user)) &&
+      (everyTeam ||
+        user.teams.some((team) => hasPermission(me, 'dashboard_manage_members', team.id))),
+  );
+}
+
 interface SessionStart {
   id: number;
   user_id: number;
@@ -237,6 +266,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       if (name === 'ofSuspendedStatus') {
         users = users.filter((u) => u.is_suspended === (arg === 'true'));
       }
+      if (name === 'becameInactive') users = inactiveMembers(me, users, param(query, 'status'));
     }
     const role = param(query, 'role_handle');
     if (role) users = users.filter((u) => u.roles.some((r) => r.handle === role));

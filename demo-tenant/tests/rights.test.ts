@@ -24,6 +24,7 @@ const ACCOUNTS = {
   moderator: ['moderator@demo.test', 'Moderator123!'],
   admin: ['admin@demo.test', 'Admin123!'],
   super: ['super@demo.test', 'Super123!'],
+  developer: ['developer@staff.demo.test', 'Developer123!'],
 } as const;
 
 /** The callers of each row, in the order of its statuses; "staff" is the row's holder of the right. */
@@ -32,8 +33,8 @@ const CALLERS = ['member', 'second', 'otherTeam', 'staff', 'super', 'none'] as c
 interface Row {
   /** The path called, when the pattern has parameters or needs a query. */
   path?: string;
-  /** Who holds the right: the Morning Group moderator unless the right is the admin's alone. */
-  staff?: 'moderator' | 'admin';
+  /** Who holds the right: the Morning Group moderator unless the right is another's alone. */
+  staff?: 'moderator' | 'admin' | 'developer';
   body?: unknown;
   /**
    * The status each caller gets, in the order of `CALLERS`: member@, second@, the admin of the
@@ -799,7 +800,8 @@ const MATRIX: Record<string, Row> = {
   },
   'GET /api/v1/users/me/tasks': { expect: '403 403 200 200 200 401' },
   'GET /api/v1/tasks': { expect: '403 403 200 200 200 401' },
-  'GET /api/v1/tasks/users': { expect: '403 403 200 200 200 401' },
+  // Everyone's tasks: the developer's overview, refused to super admins too.
+  'GET /api/v1/tasks/users': { staff: 'developer', expect: '403 403 403 200 403 401' },
   'GET /api/v1/tasks/:id': { path: '/api/v1/tasks/1', expect: '403 403 200 200 200 401' },
   'POST /api/v1/tasks/:id/complete': {
     path: '/api/v1/tasks/1/complete',
@@ -941,6 +943,19 @@ describe('what a reply shows of a member', () => {
 });
 
 describe('a route whose query decides the right', () => {
+  const INACTIVE =
+    '/api/api/v1/users?scope=becameInactive&include=roles&sort=last_name,asc&status=member';
+
+  it.each([
+    ['member@', 'member', '', 403],
+    ['the admin of another team, asking for Morning Group', 'otherTeam', '&team_id=11', 403],
+    ['the moderator of Morning Group', 'moderator', '&team_id=11', 200],
+    ['admin@, for every team', 'admin', '', 200],
+  ] as const)('lists the members who became inactive to %s or not', async (_n, who, q, status) => {
+    const token = await login(tenant, ...ACCOUNTS[who]);
+    expect((await call(tenant, 'GET', `${INACTIVE}${q}`, { token })).status).toBe(status);
+  });
+
   it.each([
     ['the selectable ones, for the new-member form', '?scope=selectable', 200],
     ['all of them', '', 403],

@@ -20,6 +20,7 @@ const ACCOUNTS = {
   admin: ['admin@demo.test', 'Admin123!'],
   super: ['super@demo.test', 'Super123!'],
   contributor: ['contributor@demo.test', 'Contributor123!'],
+  developer: ['developer@staff.demo.test', 'Developer123!'],
 } as const;
 
 type Who = keyof typeof ACCOUNTS;
@@ -110,7 +111,9 @@ describe('staff tasks', () => {
     const catalogue = await api('moderator', 'GET', '/tasks?sort=title,asc');
     expect(titles(catalogue.body)[0]).toBe('Complete your staff profile');
     expect(titles(catalogue.body)).toHaveLength(8);
-    const holders = (await api('admin', 'GET', '/tasks/users')).body as {
+    // The overview of everyone's tasks is the developers'.
+    expect((await api('super', 'GET', '/tasks/users')).status).toBe(403);
+    const holders = (await api('developer', 'GET', '/tasks/users')).body as {
       data: { first_name: string; tasks: { pivot: { completed_at: string | null } }[] }[];
     };
     const alex = holders.data.find((user) => user.first_name === 'Alex');
