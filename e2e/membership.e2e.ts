@@ -70,12 +70,12 @@ test.describe('membership', () => {
     const staff = await signedInPage(browser, baseURL, MODERATOR);
     await openWithState(staff, 'membership', { team: MORNING_GROUP });
     const hub = pageOnScreen(staff, 'app-membership');
-    // Noteam's request from the seed and the new one, beside the team's pending invitations; the
-    // members page is not in this app yet, so its line stays out.
+    // Noteam's request from the seed and the new one, beside the team's pending invitations and
+    // its members.
     const requestsLine = hub.getByText('Access Requests (2)');
     await expect(requestsLine).toBeVisible();
     await expect(hub.getByText(/^Pending Invitations \(\d+\)$/)).toBeVisible();
-    await expect(hub.getByText(/Team Members \(/)).toHaveCount(0);
+    await expect(hub.getByText(/^Team Members \(\d+\)$/)).toBeVisible();
     await expectAccessible(staff);
     await requestsLine.click();
     const requests = pageOnScreen(staff, 'app-team-access-requests');

@@ -4,6 +4,7 @@ import { homeRoutes } from './home/home.routes';
 import { insightsRoutes } from './insights/insights.routes';
 import { membersRoutes } from './members/members.routes';
 import { settingsRoutes } from './settings/settings.routes';
+import { teamsRoutes } from './teams/teams.routes';
 
 /** The staff dashboard's pages: one line per area. */
 export const dashboardRoutes: Routes = [
@@ -12,4 +13,5 @@ export const dashboardRoutes: Routes = [
   ...contentRoutes,
   ...settingsRoutes,
   ...insightsRoutes,
+  ...teamsRoutes,
 ];

@@ -1,13 +1,24 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, firstValueFrom, map } from 'rxjs';
 import { ListPage, listOf, pageOf } from '../api/reply';
-import { BackendService } from '../api/backend.service';
+import { BackendService, WriteOptions } from '../api/backend.service';
 import { QueryParams } from '../api/query-string';
 import { recordId } from '../api/rest-resource';
 import { Logger } from '../logging/logger';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { MenuTeam, TeamModel } from './team.model';
+
+/** What a team member row carries unless the caller names its own fields. */
+export const TEAM_USER_FIELDS = [
+  'id',
+  'name',
+  'email',
+  'photo_url',
+  'team_id',
+  'user_id',
+  'role',
+] as const;
 
 /** A team reference as the user record lists it. */
 export interface TeamRef {
@@ -86,14 +97,19 @@ export class TeamsService {
     return this.backend.get<T>(`${this.basePath}/available`);
   }
 
-  /** A page of the team's members, with the server's count of all of them. */
+  /**
+   * A page of the team's members, with the server's count of all of them. `fields` names what
+   * each row carries, so a viewer who may not see contact details does not ask for them.
+   */
   getTeamUsers<T = unknown>(
     teamId: number | string,
     limit: number,
     offset?: number | string | null,
+    fields: readonly string[] = TEAM_USER_FIELDS,
   ): Observable<ListPage<T>> {
     return defer(() => {
-      let path = `${this.basePath}/${recordId(teamId)}/users?fields[users]=id,name,email,photo_url,team_id,user_id,role&sort=last_name,asc`;
+      const names = fields.map((field) => encodeURIComponent(field)).join(',');
+      let path = `${this.basePath}/${recordId(teamId)}/users?fields[users]=${names}&sort=last_name,asc`;
       if (limit > 0) path += `&limit=${limit}`;
       if (offset !== undefined && offset !== null && offset !== '' && Number(offset) !== 0) {
         path += `&offset=${encodeURIComponent(String(offset))}`;
@@ -108,8 +124,8 @@ export class TeamsService {
     );
   }
 
-  create<T = TeamModel>(model: unknown): Observable<T> {
-    return this.backend.post<T>(this.basePath, { data: model });
+  create<T = TeamModel>(model: unknown, options?: WriteOptions): Observable<T> {
+    return this.backend.post<T>(this.basePath, { data: model }, options);
   }
 
   update<T = TeamModel>(id: number | string, model: unknown): Observable<T> {

@@ -17,7 +17,12 @@ const lists = (invitations: number, accessRequests: number, members: number): Hu
 
 describe('the lines of a team’s hub', () => {
   it.each([
-    ['a team with nothing to count', lists(0, 0, 0), EVERY_PAGE, []],
+    [
+      'a team with nothing pending and no members',
+      lists(0, 0, 0),
+      EVERY_PAGE,
+      ['Team Members (0)'],
+    ],
     [
       'every count, in the hub’s order',
       lists(2, 1, 9),
@@ -28,7 +33,7 @@ describe('the lines of a team’s hub', () => {
       'the total of the server, not the five loaded',
       lists(0, 12, 0),
       EVERY_PAGE,
-      ['Access Requests (12)'],
+      ['Access Requests (12)', 'Team Members (0)'],
     ],
     [
       'pages not built into the app yet',
@@ -37,10 +42,16 @@ describe('the lines of a team’s hub', () => {
       ['Access Requests (1)'],
     ],
     [
-      'a list that failed to load (it stands empty)',
-      { ...lists(2, 1, 9), members: { items: [], total: null } },
+      'members not counted yet',
+      { ...lists(2, 1, 9), members: null },
       EVERY_PAGE,
       ['Pending Invitations (2)', 'Access Requests (1)'],
+    ],
+    [
+      'members answered without a count: those sent',
+      { ...lists(0, 0, 0), members: { items: [{ id: 1 }, { id: 2 }], total: null } },
+      EVERY_PAGE,
+      ['Team Members (2)'],
     ],
   ])('%s', (_case, counted, pages, shown) => {
     const rows = hubRows(counted, TEAM, USER, pages);

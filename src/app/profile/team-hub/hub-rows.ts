@@ -13,14 +13,16 @@ export interface HubRow {
 export interface HubLists {
   invitations: ListPage<unknown>;
   accessRequests: ListPage<unknown>;
-  members: ListPage<unknown>;
+  /** Null until the team's members have been counted. */
+  members: ListPage<unknown> | null;
 }
 
-const totalOf = (list: ListPage<unknown>) => list.total ?? 0;
+const totalOf = (list: ListPage<unknown>) => list.total ?? list.items.length;
 
 /**
- * The hub's lines in their order, each shown while it counts something and while its page is part
- * of this app (a page not built in would open nothing).
+ * The hub's lines in their order, each shown while its page is part of this app (a page not built
+ * in would open nothing). The team's members are always counted once loaded; the pending
+ * invitations and requests only while there are some.
  */
 export function hubRows(
   lists: HubLists,
@@ -41,12 +43,15 @@ export function hubRows(
       path: 'team-access-requests',
       state: { accessRequests: lists.accessRequests, team },
     },
-    {
+  ];
+  const shown = rows.filter((row) => row.total > 0 && pages.has(row.path));
+  if (lists.members && pages.has('team-members')) {
+    shown.push({
       label: 'Team Members',
       total: totalOf(lists.members),
       path: 'team-members',
       state: { members: lists.members, team, user },
-    },
-  ];
-  return rows.filter((row) => row.total > 0 && pages.has(row.path));
+    });
+  }
+  return shown;
 }

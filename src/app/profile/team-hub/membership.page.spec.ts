@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GaService } from '../../core/analytics/ga.service';
+import { captureNotices } from '../../core/logging/testing/captured-notices';
 import { FakeBackend, flush, httpFailure } from '../../core/user/testing/core-fakes';
 import { UsersService } from '../../core/user/users.service';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
@@ -20,6 +21,62 @@ const ROUTES = ['team-invitations', 'team-access-requests', 'team-members'].map(
   ...PAGE,
   path,
 }));
+
+function hub(backend: FakeBackend, state: Record<string, unknown>) {
+  TestBed.configureTestingModule({
+    providers: [
+      ...coreTestProviders(backend),
+      {
+        provide: Router,
+        useValue: { config: ROUTES, currentNavigation: () => ({ extras: { state } }) },
+      },
+      { provide: UsersService, useValue: { getCurrentUser: async () => ({ id: 104 }) } },
+      { provide: GaService, useValue: { pushPageView: async () => undefined } },
+      { provide: NavController, useValue: {} },
+    ],
+  });
+  TestBed.overrideComponent(MembershipPage, {
+    remove: { imports: [NavbarComponent] },
+    add: { schemas: [NO_ERRORS_SCHEMA] },
+  });
+  const fixture = TestBed.createComponent(MembershipPage);
+  const text = () => {
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).textContent?.replace(/\s+/g, ' ').trim();
+  };
+  return { fixture, text };
+}
+
+describe('what a team’s hub shows besides its lines', () => {
+  captureNotices();
+
+  it('says a failed count of the members failed, and counts again on Retry', async () => {
+    const backend = new FakeBackend()
+      .answer('GET', MEMBERS, httpFailure(503), { data: [{ id: 101 }], meta: { total: 1 } })
+      .answer('GET', INVITATIONS, { data: [], meta: { total: 0 } })
+      .answer('GET', REQUESTS, { data: [], meta: { total: 0 } });
+    const { fixture, text } = hub(backend, { team: { id: 11 } });
+    fixture.detectChanges();
+    await flush();
+    expect(text()).toContain('The team’s members could not be counted.');
+    expect(text()).not.toContain('Team Members (');
+    (fixture.nativeElement as HTMLElement)
+      .querySelector<HTMLElement>('list-failed ion-button')!
+      .click();
+    await flush();
+    expect(text()).toContain('Team Members (1)');
+    expect(text()).not.toContain('could not be counted');
+  });
+
+  it('tells that no team was chosen, and asks for nothing', async () => {
+    const backend = new FakeBackend();
+    const { fixture, text } = hub(backend, {});
+    fixture.detectChanges();
+    await flush();
+    expect(text()).toContain('No team was chosen.');
+    expect(backend.paths()).toEqual([]);
+  });
+});
 
 describe('a team’s membership hub', () => {
   it('counts the team’s lists once, five of each, and leads to each page with its list', async () => {
