@@ -24,6 +24,7 @@ const ENTRIES: [title: string, selector: string][] = [
   ['All Conversations', 'page-dashboard-conversations'],
   ['Appointments', 'page-dashboard-appointments'],
   ['Quorvane Connect', 'page-dashboard-connect'],
+  ['Team Settings', 'page-dashboard-teams'],
   ['Notification Messages', 'page-dashboard-notifications'],
   ['Facility Information', 'page-dashboard-facility-information'],
 ];

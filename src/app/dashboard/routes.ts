@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { contentRoutes } from './content/content.routes';
 import { homeRoutes } from './home/home.routes';
+import { tasksRoutes } from './home/tasks/tasks.routes';
 import { insightsRoutes } from './insights/insights.routes';
 import { membersRoutes } from './members/members.routes';
 import { settingsRoutes } from './settings/settings.routes';
@@ -14,4 +15,5 @@ export const dashboardRoutes: Routes = [
   ...settingsRoutes,
   ...insightsRoutes,
   ...teamsRoutes,
+  ...tasksRoutes,
 ];

@@ -59,6 +59,7 @@ const STAFF_PAGES = [
   'engagement-stats',
   'note-details',
   'notes',
+  'preferences',
   'streams-details',
   'user-lists',
   'user-survey',

@@ -34,6 +34,8 @@ const BUILT_TODAY = new Set([
   'dashboard-connect',
   'dashboard-notifications',
   'dashboard-reports',
+  'dashboard-teams',
+  'dashboard-tasks',
 ]);
 
 const facility = (settings: Partial<Record<FacilitySetting, boolean>>) =>
@@ -128,7 +130,7 @@ describe('the admin menu', () => {
         [],
         ['Automated Private Messages []', 'All Conversations'],
         [],
-        ['Notification Messages'],
+        ['Team Settings', 'Notification Messages'],
       ],
     ],
     [
@@ -139,7 +141,18 @@ describe('the admin menu', () => {
         [],
         ['Automated Private Messages []', 'All Conversations'],
         [],
-        ['Reports', 'Notification Messages'],
+        ['Reports', 'Team Settings', 'Notification Messages'],
+      ],
+    ],
+    [
+      'developer@staff.demo.test',
+      [
+        ['Impact Report', 'Tasks'],
+        ['Events []', 'Surveys & Assessments []', 'Community Guidelines []'],
+        [],
+        ['Automated Private Messages []', 'All Conversations'],
+        [],
+        ['Reports', 'Team Settings', 'Notification Messages'],
       ],
     ],
     ['contributor@demo.test', [[], [], [], [], [], []]],

@@ -2,7 +2,10 @@ import { Routes } from '@angular/router';
 import { Permission } from '../../core/models/gate.model';
 import { staffRoute } from '../../ui-kit/dashboard/staff-route';
 
-/** The staff pages of members: the members page, one member, and contact lists. */
+/**
+ * The staff pages of members: the members page, one member, contact lists, the members who became
+ * inactive, and the notes about a member.
+ */
 export const membersRoutes: Routes = [
   ...staffRoute({
     path: 'dashboard-members',
@@ -26,5 +29,24 @@ export const membersRoutes: Routes = [
       return dashboard ? gate.allows(Permission.DashboardManageMembers) : dashboard;
     },
     loadComponent: () => import('./user-lists/user-lists.page').then((m) => m.UserListsPage),
+  }),
+  ...staffRoute({
+    path: 'dashboard-inactive-users',
+    title: 'Inactive Users',
+    access: Permission.DashboardManageMembers,
+    loadComponent: () =>
+      import('./inactive/dashboard-inactive-users.page').then((m) => m.DashboardInactiveUsersPage),
+  }),
+  ...staffRoute({
+    path: 'notes',
+    title: 'Notes',
+    access: Permission.DashboardManageMembers,
+    loadComponent: () => import('./notes/notes.page').then((m) => m.NotesPage),
+  }),
+  ...staffRoute({
+    path: 'note-details',
+    title: 'Note',
+    access: Permission.DashboardManageMembers,
+    loadComponent: () => import('./notes/note-details.page').then((m) => m.NoteDetailsPage),
   }),
 ];

@@ -4,6 +4,7 @@ import { ClientEvent } from '../../../core/events/client-event';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { Logger } from '../../../core/logging/logger';
 import { DashboardListBase } from '../../../ui-kit/dashboard/dashboard-list-base';
+import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
 import { deleteListed } from '../../../ui-kit/components/confirm';
 import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
 import { ItemActionHandlers, pagedList } from '../../../ui-kit/lists/paged-list';
@@ -27,15 +28,30 @@ export const NOTE_DETAILS_PAGE = 'note-details';
  */
 @Component({
   selector: 'member-notes',
-  imports: [LIST_HOST_IMPORTS, NotesListItemComponent, IonButton, QuorvaneIconComponent],
+  imports: [
+    LIST_HOST_IMPORTS,
+    NotesListItemComponent,
+    IonButton,
+    QuorvaneIconComponent,
+    DashboardPageHeaderComponent,
+  ],
   template: `
-    <div class="member-notes-header">
-      <h2 class="member-notes-title">Notes</h2>
-      <ion-button size="small" [disabled]="!notableId()" (click)="createNote()">
-        <quorvane-icon slot="start" name="plus" />
-        Create Note
-      </ion-button>
-    </div>
+    @if (pageHeader()) {
+      <dashboard-page-header
+        title="Notes"
+        buttonLabel="Create Note"
+        [buttonDisabled]="!notableId()"
+        (createBtnClick)="createNote()"
+      />
+    } @else {
+      <div class="member-notes-header">
+        <h2 class="member-notes-title">Notes</h2>
+        <ion-button size="small" [disabled]="!notableId()" (click)="createNote()">
+          <quorvane-icon slot="start" name="plus" />
+          Create Note
+        </ion-button>
+      </div>
+    }
     @if (notableId()) {
       <list-host [list]="list" label="Notes" emptyText="No notes yet." listClass="notes-list">
         <ng-template [listRow]="list" let-note>
@@ -65,6 +81,8 @@ export class MemberNotesComponent
   readonly notableType = input<NotableType>('users');
   /** The record's name, for the note modal's heading. */
   readonly title = input<string | null | undefined>(null);
+  /** On a page of their own the notes head the page; within a member's page, their section. */
+  readonly pageHeader = input(false);
 
   private readonly notes = inject(NotesService);
   private readonly modals = inject(ModalController);
