@@ -126,7 +126,7 @@ function checkedParent(ctx: TenantContext, me: User, value: unknown, team?: Team
     if (team && at.id === team.id) {
       throw httpError(422, 'invalid_request', 'A team cannot be placed under itself.');
     }
-    const up = at.parent_id;
+    const up: number | null = at.parent_id;
     at = up === null ? undefined : ctx.db.teams.find((t) => t.id === up);
   }
   return parent.id;

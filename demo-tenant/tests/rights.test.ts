@@ -952,7 +952,8 @@ describe('a route whose query decides the right', () => {
     ['the moderator of Morning Group', 'moderator', '&team_id=11', 200],
     ['admin@, for every team', 'admin', '', 200],
   ] as const)('lists the members who became inactive to %s or not', async (_n, who, q, status) => {
-    const token = await login(tenant, ...ACCOUNTS[who]);
+    const [email, password] = ACCOUNTS[who];
+    const token = await login(tenant, email, password);
     expect((await call(tenant, 'GET', `${INACTIVE}${q}`, { token })).status).toBe(status);
   });
 

@@ -14,7 +14,8 @@ const ACCOUNTS = {
 } as const;
 
 async function api(who: keyof typeof ACCOUNTS, method: string, path: string, json?: unknown) {
-  const token = await login(tenant, ...ACCOUNTS[who]);
+  const [email, password] = ACCOUNTS[who];
+  const token = await login(tenant, email, password);
   return call(tenant, method, `${API}${path}`, { token, json });
 }
 

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { StaffAccess } from '../../core/guards/staff-access';
+import { GateService } from '../../core/gate/gate.service';
 import { Logger } from '../../core/logging/logger';
 import { Permission } from '../../core/models/gate.model';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
@@ -25,7 +25,7 @@ import { DashboardListTeamsComponent, TEAM_SETTINGS_PAGE } from './dashboard-lis
     <ion-content class="dashboard-teams">
       <dashboard-page-header
         title="Teams"
-        [buttonLabel]="mayCreate ? 'New Team' : ''"
+        [buttonLabel]="mayCreate() ? 'New Team' : ''"
         (createBtnClick)="createTeam()"
       />
       <dashboard-list-teams />
@@ -35,8 +35,16 @@ import { DashboardListTeamsComponent, TEAM_SETTINGS_PAGE } from './dashboard-lis
 })
 export class DashboardTeamsPage {
   private readonly nav = inject(NavController);
+  private readonly gate = inject(GateService);
   /** Only those who create teams get "New Team"; team settings alone edit the teams listed. */
-  readonly mayCreate = inject(StaffAccess).holds(Permission.DashboardManageTeam);
+  readonly mayCreate = signal(false);
+
+  constructor() {
+    this.gate
+      .allows(Permission.DashboardManageTeam)
+      .then((grants) => this.mayCreate.set(Array.isArray(grants)))
+      .catch((error: unknown) => Logger.exception(error));
+  }
 
   createTeam(): void {
     this.nav

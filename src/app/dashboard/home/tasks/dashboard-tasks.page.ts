@@ -4,7 +4,7 @@ import { Logger } from '../../../core/logging/logger';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { DashboardListBase } from '../../../ui-kit/dashboard/dashboard-list-base';
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
-import { IonContent, IonHeader, IonList } from '../../../ui-kit/ionic-kit';
+import { IonContent, IonHeader } from '../../../ui-kit/ionic-kit';
 import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
 import { pagedList } from '../../../ui-kit/lists/paged-list';
 import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
@@ -23,7 +23,6 @@ import './tasks.events';
   imports: [
     IonHeader,
     IonContent,
-    IonList,
     NavbarComponent,
     DashboardPageHeaderComponent,
     LIST_HOST_IMPORTS,
@@ -49,13 +48,11 @@ import './tasks.events';
           <section class="dashboard-tasks-holder">
             <h2 class="dashboard-tasks-name">{{ holder.first_name }} {{ holder.last_name }}</h2>
             @if (holder.tasks.length > 0) {
-              <ion-list
-                [attr.aria-label]="'Tasks of ' + holder.first_name + ' ' + holder.last_name"
-              >
+              <div class="dashboard-tasks-list">
                 @for (task of holder.tasks; track $index) {
                   <dashboard-list-item-task [item]="task" />
                 }
-              </ion-list>
+              </div>
             }
           </section>
         </ng-template>

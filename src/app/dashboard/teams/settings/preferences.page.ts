@@ -52,14 +52,11 @@ function handedTeam(router: Router): TeamModel | null {
 @Component({
   selector: 'app-preferences',
   templateUrl: './preferences.page.html',
+  // The staff settings pages' look: dividers dark on light, boxes and buttons 44px high.
+  styleUrls: ['../../settings/facility-pages.scss'],
   styles: `
-    .team-settings ion-checkbox,
     .team-settings ion-select {
       min-height: 44px;
-    }
-    .team-settings-failure {
-      display: block;
-      padding: 8px 16px;
     }
     .team-settings-refused {
       margin: 16px;
