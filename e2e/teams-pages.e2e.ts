@@ -161,6 +161,25 @@ test.describe('teams for staff', () => {
     await expect(notes.locator('notes-list-item')).toHaveCount(1);
   });
 
+  test('admin@ goes from the daily summary to the members who became inactive, then to one', async ({
+    page,
+  }) => {
+    await signIn(page, ADMIN);
+    const menu = await openMenu(page);
+    await menu.getByText('Dashboard', { exact: true }).click();
+    const summary = pageOnScreen(page, 'page-admin-dashboard').locator('dashboard-daily-summary');
+    await summary.getByRole('button', { name: /4 users/ }).click();
+    const inactive = pageOnScreen(page, 'page-dashboard-inactive-users');
+    // Of the seed's members, only Drew's last activity lies more than a week back.
+    const drew = inactive.locator('dashboard-list-item-member');
+    await expect(drew).toHaveCount(1);
+    await expect(drew).toContainText('Drew Patel');
+    await expect(drew).toContainText('changed@demo.test');
+    await expectAccessible(page);
+    await drew.getByRole('button', { name: /Drew Patel/ }).click();
+    await expect(page).toHaveURL(/#\/user-view\/114$/);
+  });
+
   test('the developer account alone opens the tasks overview', async ({
     page,
     browser,
