@@ -74,6 +74,27 @@ describe('team writes', () => {
     expect((await api('admin', 'PUT', '/teams/10', team(attributes))).status).toBe(422);
   });
 
+  it('lets a holder of the settings alone change a team’s settings but not move or retype it', async () => {
+    const granted = await call(tenant, 'POST', '/__test/grant', {
+      json: {
+        email: 'moderator@demo.test',
+        permission: 'dashboard_manage_team_settings',
+        team_id: 11,
+      },
+    });
+    expect(granted.status).toBe(200);
+    const settings = { name: 'Morning Group', type: 'group', parent_id: 10 };
+    const write = (attributes: Record<string, unknown>) =>
+      api('moderator', 'PUT', '/teams/11', team({ ...settings, ...attributes }));
+    expect((await write({ preferences: { config: { allow_cm: true } } })).status).toBe(200);
+    expect((await write({ parent_id: null })).status).toBe(403);
+    expect((await write({ type: 'global' })).status).toBe(403);
+    // Another team is not theirs to change at all.
+    expect((await api('moderator', 'PUT', '/teams/12', team({ name: 'Evenings' }))).status).toBe(
+      403,
+    );
+  });
+
   it('moves a child team to no parent and keeps the rest of its record', async () => {
     const res = await api('admin', 'PUT', '/teams/11', team({ parent_id: null, name: 'Mornings' }));
     expect(res.status).toBe(200);
