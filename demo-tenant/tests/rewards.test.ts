@@ -184,6 +184,28 @@ describe('the catalogue', () => {
     expect(gone.status).toBe(200);
   });
 
+  it('stores a create retried with its key once, after a lost answer too', async () => {
+    const token = await as('admin');
+    const create = (key: string) =>
+      call(tenant, 'POST', '/api/v1/cm/rewards', {
+        token,
+        json: { data: { attributes: { name: 'Movie Night' }, relationships: {}, type: 'reward' } },
+        headers: { 'idempotency-key': key },
+      });
+    await call(tenant, 'POST', '/__test/fault', {
+      json: { method: 'POST', path: '/api/v1/cm/rewards', status: 502, afterHandler: true },
+    });
+    expect((await create('editor-1')).status).toBe(502);
+    const retried = await create('editor-1');
+    expect(retried.status).toBe(201);
+    expect((await create('editor-1')).body).toEqual(retried.body);
+    // Another editor's key is another reward.
+    expect((await create('editor-2')).status).toBe(201);
+    const listed = await call(tenant, 'GET', '/api/v1/cm/rewards', { token });
+    const named = data<{ name: string }[]>(listed.body).filter((r) => r.name === 'Movie Night');
+    expect(named).toHaveLength(2);
+  });
+
   it('keeps the catalogue to staff who manage rewards', async () => {
     const res = await call(tenant, 'POST', '/api/v1/cm/rewards', {
       token: await as('member'),
