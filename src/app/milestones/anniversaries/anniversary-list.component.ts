@@ -13,7 +13,8 @@ import { anniversaryDateLabel, publicMembers } from './anniversary-rules';
   imports: [QuorvaneIconComponent],
   template: `
     @if (anniversaryUsers().length) {
-      <ul class="anniversary-slides" aria-label="Members with an anniversary">
+      <!-- Scrolled sideways, so it takes the keyboard focus too. -->
+      <ul class="anniversary-slides" tabindex="0" aria-label="Members with an anniversary">
         @for (member of anniversaryUsers(); track member.id) {
           <li class="anniversary-slide">
             @if (member.photo_url) {
@@ -53,6 +54,10 @@ import { anniversaryDateLabel, publicMembers } from './anniversary-rules';
       overflow-x: auto;
       scroll-snap-type: x mandatory;
       scrollbar-width: none;
+    }
+    .anniversary-slides:focus-visible {
+      outline: 2px solid var(--ion-color-primary, #3880ff);
+      outline-offset: -2px;
     }
     .anniversary-slide {
       flex: 0 0 calc((100% - 12px) / 1.5);
