@@ -163,7 +163,7 @@ test.describe('the staff ledger', () => {
       .setInputFiles({ name: 'book.png', mimeType: 'image/png', buffer: PNG });
     await expect(editor.locator('.create-reward-picture img')).toHaveAttribute(
       'src',
-      /\/rewards\/\d+\.png$/,
+      /\/rewards\/[\w-]+\.png$/,
     );
     await expectAccessible(page, 'ion-modal');
     await editor.getByRole('button', { name: 'Save' }).click();
@@ -172,7 +172,7 @@ test.describe('the staff ledger', () => {
     const row = rows.filter({ hasText: 'Book Voucher' });
     await expect(row).toHaveCount(1);
     expect(stored()).toContain('Book Voucher');
-    expect(pictureOf('Book Voucher')).toMatch(/\/rewards\/\d+\.png$/);
+    expect(pictureOf('Book Voucher')).toMatch(/\/rewards\/[\w-]+\.png$/);
     await expectAccessible(page, 'page-dashboard-contingency-management');
 
     await rowAction(page, row, 'Edit');

@@ -206,6 +206,29 @@ describe('the catalogue', () => {
     expect(named).toHaveLength(2);
   });
 
+  it('stores an uploaded picture under its own address, for staff who manage rewards', async () => {
+    const upload = async (token: string) => {
+      const form = new FormData();
+      form.append('path', 'media');
+      const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+      form.append('photo', new Blob([png], { type: 'image/png' }), 'book.png');
+      const res = await fetch(`${tenant.url}/api/api/v1/cm/rewards/upload-image`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+        body: form,
+      });
+      return { status: res.status, body: (await res.json()) as unknown };
+    };
+    const admin = await as('admin');
+    const [first, second] = [await upload(admin), await upload(admin)];
+    expect(first.status).toBe(200);
+    const icon = data<{ icon: string }>(first.body).icon;
+    expect(icon).toMatch(/\/cdn\/rewards\/[\w-]+\.png$/);
+    expect(data<{ icon: string }>(second.body).icon).not.toBe(icon);
+    expect((await fetch(icon)).status).toBe(200);
+    expect((await upload(await as('member'))).status).toBe(403);
+  });
+
   it('keeps the catalogue to staff who manage rewards', async () => {
     const res = await call(tenant, 'POST', '/api/v1/cm/rewards', {
       token: await as('member'),
