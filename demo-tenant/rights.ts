@@ -280,6 +280,10 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'PUT /api/v1/entries/make-private/:id': 'signed-in',
   ...conversationRows('entries'),
   ...conversationRows('eventInstances'),
+  // A member reads the anniversaries of their network; the handler hides the others'.
+  'GET /api/v1/anniversaries': 'signed-in',
+  'GET /api/v1/anniversaries/:id': 'signed-in',
+  ...conversationRows('anniversaries'),
   'POST /api/v1/comments/:id/reactions': 'signed-in',
   'GET /api/v1/comments/:id/reactions': 'signed-in',
   'DELETE /api/v1/comments/:id': 'signed-in',

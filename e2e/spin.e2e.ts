@@ -2,6 +2,7 @@ import { expectAccessible } from './a11y';
 import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import type { startTenant } from '../demo-tenant/server';
+import { PNG } from './screen-parts';
 import { ADMIN, MEMBER, expectStartPage, pageOnScreen, signIn } from './session';
 
 type Tenant = Awaited<ReturnType<typeof startTenant>>;
@@ -144,6 +145,10 @@ test.describe('the staff ledger', () => {
     tenant,
   }) => {
     const stored = () => tenant.ctx.table<{ name: string }>('cm-rewards').map((r) => r.name);
+    const pictureOf = (name: string) =>
+      tenant.ctx
+        .table<{ name: string; image: string | null }>('cm-rewards')
+        .find((r) => r.name === name)?.image;
     await signIn(page, ADMIN);
     await open(page, 'dashboard-contingency-management');
     const staff = pageOnScreen(page, 'page-dashboard-contingency-management');
@@ -153,6 +158,13 @@ test.describe('the staff ledger', () => {
     await editor.getByLabel('Name').fill('Book Voucher');
     await editor.getByLabel('Description').fill('A book of your choice.');
     await editor.getByLabel('Inventory').fill('3');
+    await editor
+      .locator('image-upload input[type=file]')
+      .setInputFiles({ name: 'book.png', mimeType: 'image/png', buffer: PNG });
+    await expect(editor.locator('.create-reward-picture img')).toHaveAttribute(
+      'src',
+      /\/rewards\/[\w-]+\.png$/,
+    );
     await expectAccessible(page, 'ion-modal');
     await editor.getByRole('button', { name: 'Save' }).click();
     await expect(editor).toHaveCount(0);
@@ -160,6 +172,7 @@ test.describe('the staff ledger', () => {
     const row = rows.filter({ hasText: 'Book Voucher' });
     await expect(row).toHaveCount(1);
     expect(stored()).toContain('Book Voucher');
+    expect(pictureOf('Book Voucher')).toMatch(/\/rewards\/[\w-]+\.png$/);
     await expectAccessible(page, 'page-dashboard-contingency-management');
 
     await rowAction(page, row, 'Edit');

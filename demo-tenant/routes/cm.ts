@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   BroadcastEvent,
@@ -374,7 +375,8 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     if (kindOf(upload.mime) !== 'image') {
       throw httpError(422, 'validation_failed', 'A reward picture must be a picture.');
     }
-    const path = `rewards/${ctx.nextId('reward-images')}.${extensionOf(upload.fileName, upload.mime)}`;
+    // A fresh name per upload: a picture stays where a saved reward points, whatever comes after.
+    const path = `rewards/${Date.now()}-${randomUUID().slice(0, 8)}.${extensionOf(upload.fileName, upload.mime)}`;
     storeFile(ctx, path, { bytes: upload.bytes, mime: upload.mime });
     return { data: { icon: cdnBase(req) + path } };
   });

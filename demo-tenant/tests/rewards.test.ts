@@ -184,6 +184,51 @@ describe('the catalogue', () => {
     expect(gone.status).toBe(200);
   });
 
+  it('stores a create retried with its key once, after a lost answer too', async () => {
+    const token = await as('admin');
+    const create = (key: string) =>
+      call(tenant, 'POST', '/api/v1/cm/rewards', {
+        token,
+        json: { data: { attributes: { name: 'Movie Night' }, relationships: {}, type: 'reward' } },
+        headers: { 'idempotency-key': key },
+      });
+    await call(tenant, 'POST', '/__test/fault', {
+      json: { method: 'POST', path: '/api/v1/cm/rewards', status: 502, afterHandler: true },
+    });
+    expect((await create('editor-1')).status).toBe(502);
+    const retried = await create('editor-1');
+    expect(retried.status).toBe(201);
+    expect((await create('editor-1')).body).toEqual(retried.body);
+    // Another editor's key is another reward.
+    expect((await create('editor-2')).status).toBe(201);
+    const listed = await call(tenant, 'GET', '/api/v1/cm/rewards', { token });
+    const named = data<{ name: string }[]>(listed.body).filter((r) => r.name === 'Movie Night');
+    expect(named).toHaveLength(2);
+  });
+
+  it('stores an uploaded picture under its own address, for staff who manage rewards', async () => {
+    const upload = async (token: string) => {
+      const form = new FormData();
+      form.append('path', 'media');
+      const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+      form.append('photo', new Blob([png], { type: 'image/png' }), 'book.png');
+      const res = await fetch(`${tenant.url}/api/api/v1/cm/rewards/upload-image`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+        body: form,
+      });
+      return { status: res.status, body: (await res.json()) as unknown };
+    };
+    const admin = await as('admin');
+    const [first, second] = [await upload(admin), await upload(admin)];
+    expect(first.status).toBe(200);
+    const icon = data<{ icon: string }>(first.body).icon;
+    expect(icon).toMatch(/\/cdn\/rewards\/[\w-]+\.png$/);
+    expect(data<{ icon: string }>(second.body).icon).not.toBe(icon);
+    expect((await fetch(icon)).status).toBe(200);
+    expect((await upload(await as('member'))).status).toBe(403);
+  });
+
   it('keeps the catalogue to staff who manage rewards', async () => {
     const res = await call(tenant, 'POST', '/api/v1/cm/rewards', {
       token: await as('member'),

@@ -395,6 +395,38 @@ const MATRIX: Record<string, Row> = {
     path: '/api/v1/eventInstances/70101/reactions',
     expect: '200 200 404 200 200 401',
   },
+  'GET /api/v1/anniversaries': { expect: '200 200 200 200 200 401' },
+  'GET /api/v1/anniversaries/:id': {
+    path: '/api/v1/anniversaries/91001',
+    expect: '200 200 404 200 200 401',
+  },
+  'POST /api/v1/anniversaries/:id/comments': {
+    path: '/api/v1/anniversaries/91001/comments',
+    body: {},
+    expect: '422 422 404 422 422 401',
+  },
+  'GET /api/v1/anniversaries/:id/comments': {
+    path: '/api/v1/anniversaries/91001/comments',
+    expect: '200 200 404 200 200 401',
+  },
+  'POST /api/v1/anniversaries/:id/comments/:commentId/comments': {
+    path: '/api/v1/anniversaries/91001/comments/1/comments',
+    body: {},
+    expect: '404 404 404 404 404 401',
+  },
+  'GET /api/v1/anniversaries/:id/comments/:commentId/comments': {
+    path: '/api/v1/anniversaries/91001/comments/1/comments',
+    expect: '404 404 404 404 404 401',
+  },
+  'POST /api/v1/anniversaries/:id/reactions': {
+    path: '/api/v1/anniversaries/91001/reactions',
+    body: {},
+    expect: '422 422 404 422 422 401',
+  },
+  'GET /api/v1/anniversaries/:id/reactions': {
+    path: '/api/v1/anniversaries/91001/reactions',
+    expect: '200 200 404 200 200 401',
+  },
   'POST /api/v1/comments/:id/reactions': {
     path: '/api/v1/comments/1001/reactions',
     body: {},

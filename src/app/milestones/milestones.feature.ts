@@ -3,12 +3,13 @@ import { EntryType } from '../core/entry-types/entry-type.model';
 import {
   provideEntryCard,
   provideHomeSection,
+  provideStreamCard,
   provideWelcomeSlide,
 } from '../core/plugins/plug-ins';
 
 /**
- * What milestones put into the app's frame: the home page's counter, the challenge card and the
- * welcome slide.
+ * What milestones put into the app's frame: the home page's counter, the challenge card, the
+ * stream's anniversaries card and the welcome slide.
  */
 export function provideMilestonesFeature(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -26,6 +27,14 @@ export function provideMilestonesFeature(): EnvironmentProviders {
       type: EntryType.Challenge,
       load: () =>
         import('./challenges/challenge-card.component').then((m) => m.ChallengeCardComponent),
+    }),
+    provideStreamCard({
+      key: 'milestone-anniversaries',
+      order: 0,
+      load: () =>
+        import('./anniversaries/milestone-anniversaries.component').then(
+          (m) => m.MilestoneAnniversariesComponent,
+        ),
     }),
     provideWelcomeSlide({
       key: 'milestone',

@@ -15,6 +15,12 @@ export const milestonesRoutes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('./page/milestones.page').then((m) => m.MilestonesPage),
   },
+  {
+    path: 'single-anniversary',
+    canActivate: [authGuard],
+    loadComponent: () =>
+      import('./anniversaries/single-anniversary.page').then((m) => m.SingleAnniversaryPage),
+  },
   ...staffRoute({
     path: 'dashboard-milestones',
     title: 'Milestones',

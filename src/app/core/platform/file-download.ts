@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { PlatformService } from './platform.service';
+import { NativeShareBridge } from './share';
 
 /** A file the app built or received, to be handed to the person under a name. */
 export interface DownloadedFile {
@@ -62,20 +63,13 @@ function base64Of(data: Blob): Promise<string> {
  */
 export class NativeFileDownload extends FileDownload {
   async save({ data, name }: DownloadedFile): Promise<void> {
-    const [{ Filesystem, Directory }, { Share }] = await Promise.all([
-      import('@capacitor/filesystem'),
-      import('@capacitor/share'),
-    ]);
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
     const written = await Filesystem.writeFile({
       path: name,
       data: await base64Of(data),
       directory: Directory.Cache,
     });
-    try {
-      await Share.share({ title: name, files: [written.uri] });
-    } catch (error) {
-      // Closing the sheet without choosing is the person's answer, not a failure.
-      if (!/cancel/i.test(error instanceof Error ? error.message : String(error))) throw error;
-    }
+    // Closing the sheet without choosing is the person's answer, not a failure.
+    await new NativeShareBridge().sheet({ title: name, files: [written.uri] });
   }
 }

@@ -113,6 +113,21 @@ export const ENTRY_CARDS = new InjectionToken<readonly EntryCard[]>('entry cards
   factory: () => [],
 });
 
+/**
+ * A card that the stream list places below its new-post prompt and above the pinned entry,
+ * wherever the list is shown (the stream page, the home page's community tab).
+ */
+export interface StreamCard {
+  key: string;
+  order: number;
+  load: LazyComponent;
+}
+
+export const STREAM_CARDS = new InjectionToken<readonly StreamCard[]>('stream cards', {
+  providedIn: 'root',
+  factory: () => [],
+});
+
 /** Where a badge count is shown. */
 export type BadgeSurface =
   /** A line of the side menu whose id is the badge id; the menu button shows a dot. */
@@ -192,6 +207,10 @@ export function provideToolbarButton(button: ToolbarButton): Provider {
 
 export function provideEntryCard(card: EntryCard): Provider {
   return { provide: ENTRY_CARDS, multi: true, useValue: card };
+}
+
+export function provideStreamCard(card: StreamCard): Provider {
+  return { provide: STREAM_CARDS, multi: true, useValue: card };
 }
 
 export function provideBadgeSource(source: BadgeSource): Provider {

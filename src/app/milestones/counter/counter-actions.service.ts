@@ -9,6 +9,7 @@ import { EntryType } from '../../core/entry-types/entry-type.model';
 import { EntryTypesService } from '../../core/entry-types/entry-types.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
 import { Logger } from '../../core/logging/logger';
+import { ShareBridge } from '../../core/platform/share';
 import { CmActivity, CmActivityLogService } from '../../rewards';
 import {
   AssetsService,
@@ -26,7 +27,6 @@ import {
   creditOf,
   sharedImageAddress,
 } from './counter-card.rules';
-import { ImageShare } from './image-share';
 import { UnsplashService } from './photo.service';
 
 /** The server's class name of a milestone, for the activity log. */
@@ -35,12 +35,6 @@ const MILESTONE_ENTITY = 'App\\Milestone';
 export interface Background {
   source: string;
   credit: PhotoCredit | null;
-}
-
-/** The share sheet's answer when the member closed it without sharing. */
-function isCancelled(error: unknown): boolean {
-  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
-  return /abort|cancel/i.test(text);
 }
 
 /** What the counter card does beyond drawing: its backgrounds, its posts and its outside shares. */
@@ -53,7 +47,7 @@ export class CounterActionsService {
   private readonly entryTypes = inject(EntryTypesService);
   private readonly facilities = inject(FacilitiesService);
   private readonly activityLog = inject(CmActivityLogService);
-  private readonly imageShare = inject(ImageShare);
+  private readonly shareBridge = inject(ShareBridge);
   private readonly loadings = inject(LoadingController);
   private readonly config = inject(ConfigurationService);
   private readonly ga = inject(GaService);
@@ -131,13 +125,15 @@ export class CounterActionsService {
       const apiBase = new URL(this.config.getApiUrl(), document.baseURI).href;
       const address = sharedImageAddress(apiBase, imageSource, milestone);
       if (!address) throw new Error('The counter cannot be named as a picture.');
-      await this.imageShare.share(address);
+      const outcome = await this.shareBridge.sheet({ files: [address] });
+      // A cancelled share is no share; nothing else is said.
+      if (outcome === 'cancelled') return;
+      if (outcome === 'unavailable') throw new Error('This device offers no share sheet.');
       this.activityLog
         .postActivityLog(CmActivity.MilestoneSharedExternal, milestone.id, MILESTONE_ENTITY)
         .subscribe({ error: () => undefined });
     } catch (error) {
-      // A cancelled share is no share; nothing else is said.
-      if (!isCancelled(error)) Logger.exception(error);
+      Logger.exception(error);
     } finally {
       await spinner.dismiss();
     }

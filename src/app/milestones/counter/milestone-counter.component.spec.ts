@@ -18,7 +18,8 @@ import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
 import { MilestoneEditComponent } from '../edit/milestone-edit.component';
 import type { UserMilestoneModel } from '../records/milestone.model';
 import { photoKey, sharedImageAddress } from './counter-card.rules';
-import { ImageShare } from './image-share';
+import { FakeShareBridge } from '../../core/platform/testing/platform-fakes';
+import { ShareBridge, type ShareOutcome } from '../../core/platform/share';
 import { MilestoneCounterComponent } from './milestone-counter.component';
 import { UnsplashService } from './photo.service';
 
@@ -46,7 +47,7 @@ interface Options {
   background?: () => Observable<string>;
   native?: boolean;
   entry?: () => Observable<unknown>;
-  share?: () => Promise<void>;
+  shareOutcome?: ShareOutcome;
   typeIds?: Record<string, number>;
 }
 
@@ -54,7 +55,8 @@ function setUp(options: Options = {}) {
   const calls: string[] = [];
   const posts: { body: unknown; key?: string }[] = [];
   const activities: unknown[][] = [];
-  const shared: string[] = [];
+  const shares = new FakeShareBridge();
+  shares.outcome = options.shareOutcome ?? 'shared';
   let sheetButtons: { text: string; handler?: () => unknown }[] = [];
   const closes = new Subject<void>();
   const opened: unknown[] = [];
@@ -100,15 +102,7 @@ function setUp(options: Options = {}) {
         },
       },
       { provide: PlatformService, useValue: { isNative: () => !!options.native } },
-      {
-        provide: ImageShare,
-        useValue: {
-          share: async (address: string) => {
-            await (options.share ?? (async () => undefined))();
-            shared.push(address);
-          },
-        },
-      },
+      { provide: ShareBridge, useValue: shares },
       {
         provide: ModalController,
         useValue: {
@@ -171,7 +165,7 @@ function setUp(options: Options = {}) {
     calls,
     posts,
     activities,
-    shared,
+    shares,
     opened,
     closes,
     published,
@@ -369,8 +363,8 @@ describe('the milestone counter card', () => {
   });
 
   describe('on the phone', () => {
-    async function sheetOf(share?: () => Promise<void>) {
-      const set = setUp({ native: true, share });
+    async function sheetOf(shareOutcome?: ShareOutcome) {
+      const set = setUp({ native: true, shareOutcome });
       set.fixture.componentRef.setInput('milestone', milestoneOf({ y: 1, m: 0, d: 5 }));
       await set.render();
       set.component.createMilestonePost();
@@ -390,20 +384,25 @@ describe('the milestone counter card', () => {
     });
 
     it('shares the picture the server draws and logs the share once the sheet reports it', async () => {
-      const { sheet, render, shared, activities, calls } = await sheetOf();
+      const { sheet, render, shares, activities, calls } = await sheetOf();
       sheet()[1].handler!();
       await render();
-      expect(shared).toEqual([
-        'https://tenant.example.test/api/milestone-counter/u/1500-abc/1-0-5/1/image.png',
+      expect(shares.shares).toEqual([
+        {
+          via: 'sheet',
+          content: {
+            files: [
+              'https://tenant.example.test/api/milestone-counter/u/1500-abc/1-0-5/1/image.png',
+            ],
+          },
+        },
       ]);
       expect(activities).toEqual([[CmActivity.MilestoneSharedExternal, 1, 'App\\Milestone']]);
       expect(calls.filter((c) => c.startsWith('spinner'))).toEqual(['spinner on', 'spinner off']);
     });
 
     it('logs nothing when the member cancels the share sheet', async () => {
-      const { sheet, render, activities, calls } = await sheetOf(async () => {
-        throw new DOMException('Share canceled', 'AbortError');
-      });
+      const { sheet, render, activities, calls } = await sheetOf('cancelled');
       sheet()[1].handler!();
       await render();
       expect(activities).toEqual([]);

@@ -13,6 +13,7 @@ import {
 import { testSettings } from '../../core/config/testing/test-settings';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { SETTINGS } from '../../core/settings/settings.token';
+import { createUploadKey } from '../../ui-kit/upload/file-reading';
 import type { RewardRecord } from '../catalogue/reward.model';
 import { CreateRewardComponent, REWARD_NOT_SAVED } from './create-reward.component';
 
@@ -58,7 +59,7 @@ async function setUp(backend: FakeBackend, reward: RewardRecord | null = null) {
   fixture.componentInstance.reward = reward;
   fixture.detectChanges();
   await flush();
-  return { editor: fixture.componentInstance, overlays, closed, published };
+  return { editor: fixture.componentInstance, overlays, closed, published, events };
 }
 
 /** The bodies sent by `method`, as they go on the wire. */
@@ -133,5 +134,21 @@ describe('the reward editor', () => {
     expect(body.data).toEqual(expect.objectContaining({ relationships: {} }));
     expect(published).toEqual([['updated', answer]]);
     expect(listed).toEqual(LISTED);
+  });
+
+  it("takes the picture's address from its own upload's answer, and saves it", async () => {
+    const icon = 'https://cdn.demo.test/rewards/3.png';
+    const backend = new FakeBackend().answer('PUT', `${BASE}/7`, { ...LISTED, image: icon });
+    const { editor, events } = await setUp(backend, structuredClone(LISTED));
+    // Another page's upload, a failed one and one without an address leave the picture alone.
+    events.publish(createUploadKey(ClientEvent.RewardUploadPhoto), { data: { icon: 'other' } });
+    events.publish(editor.imageUploadEventKey, null);
+    events.publish(editor.imageUploadEventKey, { data: {} });
+    expect(editor.draft().image).toBeUndefined();
+    events.publish(editor.imageUploadEventKey, { data: { icon } });
+    expect(editor.draft().image).toBe(icon);
+    await editor.saveReward();
+    const [body] = bodies(backend, 'PUT') as { data: { attributes: RewardRecord } }[];
+    expect(body.data.attributes.image).toBe(icon);
   });
 });

@@ -1,12 +1,14 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   Input,
   OnInit,
   computed,
   inject,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { firstValueFrom } from 'rxjs';
 import { newIdempotencyKey } from '../../core/api/backend.service';
@@ -14,6 +16,11 @@ import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
+import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
+import { createUploadKey } from '../../ui-kit/upload/file-reading';
+import { ImageUploadComponent } from '../../ui-kit/upload/image-upload.component';
+import type { RewardImageReply } from '../../ui-kit/upload/media.service';
+import { MediaUploadFrom } from '../../ui-kit/upload/media-upload.model';
 import {
   IonButton,
   IonButtons,
@@ -36,7 +43,16 @@ type TextField = 'name' | 'description';
  */
 @Component({
   selector: 'create-reward',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    ImageUploadComponent,
+    QuorvaneIconComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -50,9 +66,12 @@ type TextField = 'name' | 'description';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding create-reward">
-      @if (draft().image; as image) {
-        <img class="create-reward-picture" [src]="image" alt="" />
-      }
+      <div class="create-reward-picture">
+        @if (draft().image; as image) {
+          <img [src]="image" alt="The reward's picture" />
+        }
+        <image-upload [uploadFrom]="uploadFrom" [eventKey]="imageUploadEventKey" />
+      </div>
       <label
         >Name <input type="text" [value]="draft().name ?? ''" (input)="setText('name', $event)"
       /></label>
@@ -70,7 +89,7 @@ type TextField = 'name' | 'description';
       <label
         >Likelihood
         <span class="create-reward-range"
-          >Less Likely
+          >Less Likely <quorvane-icon name="triangle-down" />
           <input
             type="range"
             min="0"
@@ -79,11 +98,12 @@ type TextField = 'name' | 'description';
             [value]="draft().weight ?? 0"
             (input)="setWeight($event)"
           />
-          More Likely</span
+          <quorvane-icon name="triangle-up" /> More Likely</span
         >
       </label>
       <label class="create-reward-check"
-        ><input type="checkbox" [checked]="instant()" (change)="setInstant($event)" /> Instant Win
+        ><quorvane-icon name="bolt" />
+        <input type="checkbox" [checked]="instant()" (change)="setInstant($event)" /> Instant Win
         Reward</label
       >
       @if (instant()) {
@@ -121,9 +141,21 @@ type TextField = 'name' | 'description';
       gap: 0.5rem;
     }
     .create-reward-picture {
+      position: relative;
+      display: flex;
+      align-items: center;
+      justify-content: center;
       width: 96px;
       height: 96px;
+      margin: 0 auto 1rem;
       border-radius: 50%;
+      overflow: hidden;
+      /* Dark enough for the upload button's white camera. */
+      background: #5b6472;
+    }
+    .create-reward-picture img {
+      width: 100%;
+      height: 100%;
       object-fit: cover;
     }
   `,
@@ -138,6 +170,7 @@ export class CreateRewardComponent implements OnInit {
   private readonly events = inject(EventBus);
   private readonly qv = inject(QuorvaneService);
   private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
   /** One key for every try of this one reward, so a lost answer never stores it twice. */
   private readonly idempotencyKey = newIdempotencyKey();
 
@@ -146,6 +179,9 @@ export class CreateRewardComponent implements OnInit {
   /** Null until the picker is used or the record brought its actions. */
   readonly selectedActions = signal<number[] | null>(null);
   readonly saving = signal(false);
+  readonly uploadFrom = MediaUploadFrom.Reward;
+  /** This editor's own upload key, so that no other open page hears its picture. */
+  readonly imageUploadEventKey = createUploadKey(ClientEvent.RewardUploadPhoto);
   readonly isNew = computed(() => !this.draft().id);
   readonly instant = computed(() => !!this.draft().instant);
 
@@ -157,6 +193,18 @@ export class CreateRewardComponent implements OnInit {
       if (Array.isArray(copy.actions)) this.selectedActions.set(copy.actions.map((a) => a.id));
     } else {
       this.draft.set({ ...RewardModel.createModel().attributes, weight: 0 });
+    }
+    this.events
+      .on(this.imageUploadEventKey)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => this.pictureUploaded(reply as RewardImageReply | null));
+  }
+
+  /** The server's address of the uploaded picture; an answer without one changes nothing. */
+  pictureUploaded(reply: RewardImageReply | null): void {
+    const icon = reply?.data?.icon;
+    if (typeof icon === 'string' && icon) {
+      this.draft.update((draft) => ({ ...draft, image: icon }));
     }
   }
 

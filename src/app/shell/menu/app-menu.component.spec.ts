@@ -22,7 +22,7 @@ import { LegalDocument } from '../../core/legal/legal-document';
 import { INVITATION_FORM } from '../../core/plugins/invitation-form';
 import { AppMenuComponent } from './app-menu.component';
 import { MenuService } from '../../ui-kit/chrome/menu/menu.service';
-import { ShareSheet } from './share-sheet';
+import { ShareBridge } from '../../core/platform/share';
 
 @Component({ template: '' })
 class Blank {}
@@ -287,8 +287,13 @@ async function setUp(options: Options = {}) {
         useValue: { openLink: (url: string) => void steps.push(`open ${url}`) },
       },
       {
-        provide: ShareSheet,
-        useValue: { share: async (content: unknown) => void steps.push(JSON.stringify(content)) },
+        provide: ShareBridge,
+        useValue: {
+          sheet: async (content: unknown) => {
+            steps.push(JSON.stringify(content));
+            return 'shared';
+          },
+        },
       },
       {
         provide: GaService,
@@ -520,8 +525,8 @@ describe('side menu actions', () => {
     const share = menu.adminPages().find((e) => e.component === 'SharePage')!;
     await menu.openPage(share);
     expect(JSON.parse(steps.at(-1)!)).toEqual({
-      message: 'I thought you might be interested in the Harbor Light Community app',
-      subject: 'Check out this app I found.',
+      text: 'I thought you might be interested in the Harbor Light Community app',
+      title: 'Check out this app I found.',
       url: 'https://demo.link/harbor',
     });
     expect(steps).not.toContain('close main-menu');

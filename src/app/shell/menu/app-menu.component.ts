@@ -30,6 +30,7 @@ import { GateService } from '../../core/gate/gate.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
 import { PlatformService } from '../../core/platform/platform.service';
+import { ShareBridge } from '../../core/platform/share';
 import { INVITATION_FORM } from '../../core/plugins/invitation-form';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
@@ -55,7 +56,6 @@ import {
 } from './menu-entries';
 import { MenuId } from '../../ui-kit/chrome/menu/menu-id';
 import { MenuService } from '../../ui-kit/chrome/menu/menu.service';
-import { ShareSheet } from './share-sheet';
 import {
   IonBadge,
   IonButton,
@@ -111,7 +111,7 @@ export class AppMenuComponent {
   private readonly router = inject(Router);
   private readonly platform = inject(PlatformService);
   private readonly qv = inject(QuorvaneService);
-  private readonly shareSheet = inject(ShareSheet);
+  private readonly shareBridge = inject(ShareBridge);
   private readonly invitationForm = inject(INVITATION_FORM);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -166,10 +166,10 @@ export class AppMenuComponent {
       return;
     }
     if (entry.component === SHARE_PAGE) {
-      this.shareSheet
-        .share({
-          message: shareMessage(environment.appDisplayName),
-          subject: SHARE_SUBJECT,
+      this.shareBridge
+        .sheet({
+          text: shareMessage(environment.appDisplayName),
+          title: SHARE_SUBJECT,
           url: this.facility()?.branch_link,
         })
         .catch((error: unknown) => Logger.exception(error));

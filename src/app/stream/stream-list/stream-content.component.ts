@@ -25,7 +25,8 @@ import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component
 import { StreamNewPostComponent } from '../composer-entry/stream-new-post.component';
 import { EntryComponent } from '../entry-card/entry.component';
 import { EntryModel, StreamItemModel, entryTypeOf } from '../entries/entry.model';
-import { ENTRY_CARDS } from '../../core/plugins/plug-ins';
+import { ENTRY_CARDS, STREAM_CARDS, inOrder } from '../../core/plugins/plug-ins';
+import { PlugInOutletComponent } from '../../ui-kit/chrome/plug-in-outlet.component';
 import { FirstPostComponent } from '../first-post/first-post.component';
 import { TopicEntryComponent } from '../topic/topic-entry.component';
 import { WelcomeRollupEntryComponent } from '../welcome/welcome-rollup-entry.component';
@@ -77,6 +78,7 @@ export interface DrawnRow {
     StreamNewPostComponent,
     FirstPostComponent,
     NgComponentOutlet,
+    PlugInOutletComponent,
   ],
   providers: [StreamListStore, StreamRowHeights, StreamWindowing],
 })
@@ -121,6 +123,8 @@ export class StreamContentComponent implements OnInit {
   });
   private readonly rowIds = computed(() => this.rows().map((item) => item.node_data.id));
   private readonly cards = inject(ENTRY_CARDS);
+  /** The cards other parts of the app place above the pinned entry. */
+  readonly streamCards = inOrder(inject(STREAM_CARDS));
   /** The cards other parts of the app registered, by type handle, once fetched. */
   private readonly pluggedCards = signal<ReadonlyMap<string, Type<unknown>>>(new Map());
   private readonly pluggedLoads = new Set<string>();

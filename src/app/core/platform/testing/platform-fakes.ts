@@ -5,6 +5,7 @@ import { InstallSecret } from '../install-secret';
 import { ListenerHandle } from '../listener-handle';
 import { ConnectionListener, ConnectionState, NetworkStatus } from '../network-status';
 import { PushClient, PushData, PushStartOptions } from '../push-client';
+import { ShareBridge, ShareContent, ShareOutcome } from '../share';
 import { StatusBarControl } from '../status-bar';
 
 /** Test stand-ins for the plugin adapters, each driven by the test. */
@@ -123,5 +124,48 @@ export class FakeInstallSecret extends InstallSecret {
     if (this.fails) throw new Error('no key store');
     this.kept ??= fresh;
     return this.kept;
+  }
+}
+
+/** One share asked of the fake: which way, and what went. */
+export type FakeShare =
+  | { via: 'sheet'; content: ShareContent }
+  | { via: 'facebook' | 'twitter'; text: string; image: string };
+
+/**
+ * The share bridge: records each share and answers `outcome`; with `hold` set a share stays under
+ * way until the test calls `finish` (or `fail`).
+ */
+export class FakeShareBridge extends ShareBridge {
+  readonly shares: FakeShare[] = [];
+  outcome: ShareOutcome = 'shared';
+  hold = false;
+  private pending: { resolve: (o: ShareOutcome) => void; reject: (e: unknown) => void }[] = [];
+
+  sheet(content: ShareContent): Promise<ShareOutcome> {
+    return this.answer({ via: 'sheet', content });
+  }
+
+  toFacebook(text: string, image: string): Promise<ShareOutcome> {
+    return this.answer({ via: 'facebook', text, image });
+  }
+
+  toTwitter(text: string, image: string): Promise<ShareOutcome> {
+    return this.answer({ via: 'twitter', text, image });
+  }
+
+  /** Ends the oldest held share with the outcome. */
+  finish(outcome: ShareOutcome = this.outcome): void {
+    this.pending.shift()?.resolve(outcome);
+  }
+
+  fail(error: unknown = new Error('share failed')): void {
+    this.pending.shift()?.reject(error);
+  }
+
+  private answer(share: FakeShare): Promise<ShareOutcome> {
+    this.shares.push(share);
+    if (!this.hold) return Promise.resolve(this.outcome);
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
   }
 }
