@@ -62,6 +62,16 @@ export class AppointmentSearchComponent implements OnInit {
         this.filteredProvider = provider;
         void this.performSearch(this.previousTerm);
       });
+    // "Clear Filters" (and a tense switch) empties both filters: the search drops them too, or
+    // its results would stay filtered by a provider the page no longer shows as chosen.
+    this.events
+      .on(ClientEvent.DashboardAppointmentTenseFiltered)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((choice) => {
+        this.filteredProvider = choice.providerFilter || null;
+        this.filteredAfter = choice.filterAfter || null;
+        void this.performSearch(this.previousTerm);
+      });
     this.events
       .on(ClientEvent.DashboardFilterAfterSelected)
       .pipe(takeUntilDestroyed(this.destroyRef))
