@@ -86,9 +86,11 @@ export class DashboardListEventInstancesComponent
   );
 
   ngOnInit(): void {
+    // An edit of the whole event may move, add or drop its occurrences.
     merge(
       this.bus.on(ClientEvent.DashboardEventInstanceDeleted),
       this.bus.on(ClientEvent.DashboardEventInstanceUpdated),
+      this.bus.on(ClientEvent.DashboardEventUpdated),
     )
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => void this.list.reload());
