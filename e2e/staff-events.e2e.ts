@@ -287,20 +287,29 @@ test.describe('staff events', () => {
     await expect(page.locator('page-dashboard-event-create')).toHaveCount(1);
     await expect(modal.getByLabel('Start Time')).toHaveValue(/^\d\d:\d\d$/);
     await expect(modal.getByText('Please enter an event name')).toHaveCount(0);
-    await modal.getByLabel('Name').focus();
-    await modal.getByLabel('Description').focus();
+    // Leaving a field with the name still empty asks for it.
+    await modal.getByLabel('Description').fill('Paint together.');
+    await modal.getByLabel('Description').blur();
     await expect(modal.getByText('Please enter an event name')).toBeVisible();
     await modal.getByLabel('Name').fill('Art Night');
-    await modal.getByLabel('Description').fill('Paint together.');
     await expect(modal.getByText('Please enter an event name')).toHaveCount(0);
 
-    // The "Publish To" list closes once a team is picked, as a select does.
-    await modal.locator('ion-select[label="Publish To"]').click();
-    const list = page.locator('ion-select-popover, ion-alert');
-    await list.getByText('Morning Group', { exact: true }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await expect(list).toHaveCount(0);
-    await expect(modal.locator('ion-select[label="Publish To"]')).toContainText('Morning Group');
+    // The "Publish To" list is a dialog that closes on its OK, or on a tap outside it.
+    const publishTo = modal.locator('team-select ion-select');
+    for (const close of ['OK', 'outside'] as const) {
+      await publishTo.click();
+      const list = page.locator('ion-alert');
+      await expect(list.getByRole('heading', { name: 'Publish To' })).toBeVisible();
+      await expectAccessible(page);
+      if (close === 'OK') {
+        await list.getByRole('checkbox', { name: 'Morning Group' }).click();
+        await list.getByRole('button', { name: 'OK' }).click();
+      } else {
+        await page.mouse.click(5, 5);
+      }
+      await expect(list).toHaveCount(0);
+      await expect(publishTo).toContainText('Morning Group');
+    }
 
     // Save waits while the picked image is on its way, and two taps save it once.
     let release: () => void = () => {};
@@ -371,6 +380,7 @@ test.describe('staff events', () => {
       await expect(editor).toHaveCount(0);
       // The list that showed the event reads it again.
       await expect(rows.first()).toContainText(after);
+      await expect(page.getByText('Updated!')).toHaveCount(0);
     }
     await expectAccessible(page);
   });

@@ -115,6 +115,14 @@ export function isSkippedWallTime(
   );
 }
 
+/** Whether any of a form's dates and times (a start and an end, say) falls in a skipped hour. */
+export function anySkippedWallTime(
+  zone: string | null | undefined,
+  ...times: [date: string | null | undefined, time: string | null | undefined][]
+): boolean {
+  return times.some(([date, time]) => isSkippedWallTime(date, time, zone));
+}
+
 /** A server UTC text as wall-clock time in the zone (the device's when none). */
 export function serverToWall(text: string, zone: string | null | undefined): WallTime {
   return instantToWall(serverInstant(text), zone);

@@ -6,6 +6,7 @@ import {
   inject,
   input,
   output,
+  ViewEncapsulation,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -34,6 +35,19 @@ import { AppointmentBookingRights } from './appointment-booking-rights';
       [debounce]="0"
       (ionInput)="performSearch($event.detail.value ?? '')"
     />
+  `,
+  // The field's own parts are styled from outside the searchbar, so these rules are not scoped.
+  encapsulation: ViewEncapsulation.None,
+  styles: `
+    /* At phone widths the searchbar's room around the text is narrowed a little, so that the
+       placeholder is read to its end. */
+    @media (max-width: 480px) {
+      ion-searchbar.appointment-search .searchbar-input {
+        padding-inline-start: 44px;
+        padding-inline-end: 40px;
+        font-size: 15px;
+      }
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

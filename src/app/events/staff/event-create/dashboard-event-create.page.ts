@@ -64,7 +64,7 @@ import {
   toggleDay,
 } from '../event-form/event-form-rules';
 import { datePart } from '../event-form/event-times';
-import { isSkippedWallTime } from '../../../ui-kit/forms/zoned-time';
+import { anySkippedWallTime } from '../../../ui-kit/forms/zoned-time';
 import { eventWrite, formFromEvent, newEventForm, setUnits } from '../event-form/event-write';
 import { MeetingKind } from '../event-form/meeting-request';
 import { EventMeetings } from './event-meetings';
@@ -190,9 +190,10 @@ export class DashboardEventCreatePage implements OnInit {
   /** A start or an end at a time the zone skips; the row says so, and Save waits for a change. */
   readonly skippedTime = computed(() => {
     const form = this.form();
-    return (
-      isSkippedWallTime(form.start_date, form.start_time, this.zone()) ||
-      isSkippedWallTime(form.end_date, form.end_time, this.zone())
+    return anySkippedWallTime(
+      this.zone(),
+      [form.start_date, form.start_time],
+      [form.end_date, form.end_time],
     );
   });
   readonly savable = computed(

@@ -17,7 +17,7 @@ import { calendarDay, farFuture } from '../../services/event-queries';
 import { EventInstanceModel } from '../../services/event.model';
 import { EventInstancesService } from '../../services/event-instances.service';
 import { DateTimeZoneComponent } from '../../../ui-kit/forms/date-time-zone.component';
-import { isSkippedWallTime } from '../../../ui-kit/forms/zoned-time';
+import { anySkippedWallTime } from '../../../ui-kit/forms/zoned-time';
 import { InstanceFields, instanceFields, instanceWrite } from './instance-write';
 import {
   IonButton,
@@ -112,8 +112,11 @@ export class DashboardEditEventInstanceComponent implements OnInit {
     const fields = this.fields();
     return (
       !this.isProcessing() &&
-      !isSkippedWallTime(fields.start_date, fields.start_time, fields.timezone) &&
-      !isSkippedWallTime(fields.end_date, fields.end_time, fields.timezone)
+      !anySkippedWallTime(
+        fields.timezone,
+        [fields.start_date, fields.start_time],
+        [fields.end_date, fields.end_time],
+      )
     );
   });
   readonly today = calendarDay(new Date());
