@@ -281,6 +281,28 @@ test.describe('staff appointments', () => {
     );
   });
 
+  test('a changed meeting number drops the invitation of the old meeting', async ({ page }) => {
+    await openAppointments(page);
+    const video = () => rows(page).filter({ hasText: 'Zoom Telehealth' }).first();
+    await video().getByRole('button', { name: 'View Meeting Invitation' }).click();
+    await expect(video()).toContainText('Meeting ID: 81234567890');
+
+    await rowAction(page, video(), 'Edit');
+    const editor = dialog(page);
+    await expect(editor.getByText('Edit Appointment')).toBeVisible();
+    await choose(editor, 'Location', 'Harbor Light Westside');
+    await editor.getByRole('textbox', { name: 'Meeting Id' }).fill('91234567890');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+
+    await expect(appointmentsPage(page).getByText('Meeting ID: 81234567890')).toHaveCount(0);
+    const changed = rows(page).filter({ hasText: 'Harbor Light Westside' }).filter({
+      hasText: 'Zoom Telehealth',
+    });
+    await changed.getByRole('button', { name: 'View Meeting Invitation' }).click();
+    await expect(changed).toContainText('Meeting ID: 91234567890');
+  });
+
   test('the search placeholder is read whole on a 360 px phone', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 780 });
     await openAppointments(page);

@@ -342,6 +342,23 @@ test.describe('staff events', () => {
     );
   });
 
+  test('the webinar host is picked among the staff with a video account', async ({ page }) => {
+    await openEvents(page);
+    const modal = await fillNewEvent(page, 'Family Webinar');
+    await choose(page, modal, 'Event Type', 'Virtual Webinar');
+    await modal.getByRole('button', { name: 'Choose the alternative host' }).click();
+    const picker = dialog(page);
+    await expect(picker.getByText('Select Webinar Host')).toBeVisible();
+    await picker.getByRole('checkbox', { name: 'Alex Morgan' }).click();
+    await expect(picker.getByRole('checkbox')).toHaveCount(1);
+    await expectAccessible(page);
+    await picker.getByRole('button', { name: 'Select' }).click();
+    await expect(dialog(page).getByText('New Event', { exact: true })).toBeVisible();
+    await expect(dialog(page).getByRole('textbox', { name: 'Alternative Host' })).toHaveValue(
+      'Alex Morgan',
+    );
+  });
+
   test('a recurring event renamed twice from its page keeps the second name', async ({ page }) => {
     const start = day(addDays(new Date(), 2));
     await openEvents(page);
