@@ -1,4 +1,4 @@
-import { openOnce } from '../open-once';
+import { openOnce } from '../../../ui-kit/forms/open-once';
 import type { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import type { AppointmentModel } from '../../services/appointment.model';
 

@@ -21,7 +21,7 @@ import {
   staffEventsQuery,
   teamNameString,
 } from './event-list-text';
-import { openOnce } from '../open-once';
+import { openOnce } from '../../../ui-kit/forms/open-once';
 import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
 import { DashboardListBase } from '../../../ui-kit/dashboard/dashboard-list-base';
 

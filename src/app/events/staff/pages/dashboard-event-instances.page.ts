@@ -11,7 +11,7 @@ import { DashboardListEventInstancesComponent } from '../instances/dashboard-lis
 import { IonContent, IonHeader, IonItem, IonLabel } from '../../../ui-kit/ionic-kit';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { EVENT_NOT_LOADED } from '../event-list/event-list-text';
-import { openOnce } from '../open-once';
+import { openOnce } from '../../../ui-kit/forms/open-once';
 import { StaffEventStore } from '../staff-event-store';
 
 /** The upcoming occurrences of one repeating event, the way to edit it and to its past ones. */

@@ -4,7 +4,7 @@ import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { NavController } from '@ionic/angular/nav-controller';
 import { StaffAccess } from '../../../core/guards/staff-access';
 import { GrantTeamId } from '../../../core/models/gate.model';
-import { openOnce } from '../open-once';
+import { openOnce } from '../../../ui-kit/forms/open-once';
 import { Logger } from '../../../core/logging/logger';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
