@@ -391,8 +391,13 @@ test.describe('staff events', () => {
       await editor.getByLabel('Name').fill(after);
       const put = await nextReply(page, isEventsWrite('PUT'));
       await editor.getByRole('button', { name: 'Save' }).click();
-      const body = (await put.arrived).body as { data: { name: string } };
-      expect(body.data.name).toBe(after);
+      const arrived = await put.arrived;
+      expect((arrived.body as { data: { name: string } }).data.name).toBe(after);
+      // The record the second edit opened still holds its rule, which the save keeps.
+      const sent = JSON.parse(arrived.request.postData() ?? '{}') as {
+        data: { relationships: { update?: unknown } };
+      };
+      expect(JSON.stringify(sent.data.relationships.update)).toContain('FREQ=WEEKLY');
       await expect(page.getByText('Updated!')).toBeVisible();
       await expect(editor).toHaveCount(0);
       // The list that showed the event reads it again.
