@@ -3,6 +3,7 @@ import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import { ADMIN, MEMBER, MODERATOR, pageOnScreen, signIn } from './session';
 import { dialog } from './screen-parts';
+import { testCommand } from './stream-pages';
 
 function appointmentsPage(page: Page): Locator {
   return pageOnScreen(page, 'page-dashboard-appointments');
@@ -41,6 +42,9 @@ async function pickNextMonthsFifteenth(editor: Locator): Promise<{ year: number;
   await date.blur();
   return { year, month };
 }
+
+const isSearch = (r: { url(): string }) =>
+  new URL(r.url()).pathname.endsWith('/search/appointments');
 
 const isCreate = (r: { method(): string; url(): string }) =>
   r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/v1/appointments');
@@ -235,6 +239,87 @@ test.describe('staff appointments', () => {
     await expect(rows(page)).toHaveCount(5);
   });
 
+  test('"Clear Filters" reaches the search: the search then sends no provider', async ({
+    page,
+  }) => {
+    await openAppointments(page);
+    await appointmentsPage(page).getByRole('button', { name: 'Filter' }).click();
+    await choose(appointmentsPage(page), 'Select a Provider', 'Alex Morgan');
+    const search = appointmentsPage(page).getByRole('searchbox');
+    const filtered = page.waitForRequest(
+      (r) => isSearch(r) && decodeURIComponent(r.url()).includes('provider_user_id:105'),
+    );
+    await search.fill('okafor');
+    await filtered;
+
+    const searches: string[] = [];
+    page.on('request', (r) => {
+      if (isSearch(r)) searches.push(decodeURIComponent(r.url()));
+    });
+    const again = page.waitForRequest(isSearch);
+    await appointmentsPage(page).getByRole('button', { name: 'Clear Filters' }).click();
+    await again;
+    const typed = page.waitForRequest((r) => isSearch(r) && r.url().includes('q=maya'));
+    await search.fill('maya');
+    await typed;
+    expect(searches.length).toBeGreaterThanOrEqual(2);
+    for (const url of searches) expect(url).not.toContain('provider_user_id');
+    await expect(rows(page).first()).toContainText('Maya Rivera');
+  });
+
+  test('times carry their zone; a start only the host may make says why to anyone else', async ({
+    page,
+  }) => {
+    await openAppointments(page);
+    // The seeded appointments are kept in Chicago.
+    await expect(rows(page).first()).toContainText(/\d\d\/\d\d \d\d:\d\d [AP]M C[SD]T/);
+    // The video visit's meeting is hosted by another staff member.
+    const video = rows(page).filter({ hasText: 'Zoom Telehealth' }).first();
+    await rowAction(page, video, 'Start Zoom Meeting');
+    await expect(page.locator('ion-toast, ion-alert').last()).toContainText(
+      "Only the meeting's host can start it.",
+    );
+  });
+
+  test('a changed meeting number drops the invitation of the old meeting', async ({ page }) => {
+    await openAppointments(page);
+    const video = () => rows(page).filter({ hasText: 'Zoom Telehealth' }).first();
+    await video().getByRole('button', { name: 'View Meeting Invitation' }).click();
+    await expect(video()).toContainText('Meeting ID: 81234567890');
+
+    await rowAction(page, video(), 'Edit');
+    const editor = dialog(page);
+    await expect(editor.getByText('Edit Appointment')).toBeVisible();
+    await choose(editor, 'Location', 'Harbor Light Westside');
+    await editor.getByRole('textbox', { name: 'Meeting Id' }).fill('91234567890');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+
+    await expect(appointmentsPage(page).getByText('Meeting ID: 81234567890')).toHaveCount(0);
+    const changed = rows(page).filter({ hasText: 'Harbor Light Westside' }).filter({
+      hasText: 'Zoom Telehealth',
+    });
+    await changed.getByRole('button', { name: 'View Meeting Invitation' }).click();
+    await expect(changed).toContainText('Meeting ID: 91234567890');
+  });
+
+  test('the search placeholder is read whole on a 360 px phone', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openAppointments(page);
+    const field = appointmentsPage(page).locator('.appointment-search input');
+    await expect(field).toHaveAttribute('placeholder', 'Search by Name, Email or External Id');
+    const fits = await field.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return context.measureText(input.placeholder).width <= room;
+    });
+    expect(fits).toBe(true);
+    await expectAccessible(page);
+  });
+
   test('staff who may book only as provider see their own appointments only', async ({ page }) => {
     await openAppointments(page, MODERATOR);
     await expect(rows(page)).toHaveCount(2);
@@ -248,3 +333,45 @@ test.describe('staff appointments', () => {
     await expect(page.locator('page-dashboard-appointments')).toHaveCount(0);
   });
 });
+
+// The list and the search send "now" as UTC: in a zone behind UTC a visit that began minutes ago
+// belongs to the past, and ahead of it one due in minutes is still to come.
+for (const timezoneId of ['America/Los_Angeles', 'Asia/Tokyo']) {
+  test.describe(`staff appointments on a device in ${timezoneId}`, () => {
+    test.use({ timezoneId });
+
+    test('a visit that just began is past, one due in minutes upcoming', async ({
+      page,
+      tenant,
+    }) => {
+      for (const [minutes, provider] of [
+        [-20, 'Dr. Just Began'],
+        [9, 'Dr. Nine Minutes'],
+      ] as const) {
+        const made = await testCommand(tenant.url, 'appointment', {
+          email: 'second@demo.test',
+          type: 'In Person',
+          minutes,
+          provider_name: provider,
+        });
+        expect(made.ok).toBe(true);
+      }
+      await openAppointments(page);
+      const list = appointmentsPage(page).locator('.appointments-list');
+      await expect(list).toContainText('Dr. Nine Minutes');
+      await expect(list).not.toContainText('Dr. Just Began');
+
+      const search = page.waitForRequest(isSearch);
+      await appointmentsPage(page).getByRole('searchbox').fill('nine');
+      const scope = new URL((await search).url()).searchParams.get('scope') ?? '';
+      const sent = Date.parse(`${scope.replace('startingAfter|', '').replace(' ', 'T')}Z`);
+      expect(Math.abs(sent - Date.now())).toBeLessThan(10 * 60_000);
+      await appointmentsPage(page).getByRole('searchbox').fill('');
+
+      await appointmentsPage(page).locator('ion-segment-button', { hasText: 'Past' }).click();
+      await expect(list).toContainText('Dr. Just Began');
+      await expect(list).not.toContainText('Dr. Nine Minutes');
+      await expectAccessible(page);
+    });
+  });
+}

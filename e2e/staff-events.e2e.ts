@@ -6,7 +6,7 @@ import { nextReply } from './replies';
 import { expect, test, type Page } from './fixtures';
 import { ADMIN, MEMBER, apiAs, pageOnScreen, signIn } from './session';
 import { signedInPage, testCommand } from './stream-pages';
-import { dialog } from './screen-parts';
+import { PNG, dialog } from './screen-parts';
 
 const CONTRIBUTOR = {
   email: 'contributor@demo.test',
@@ -155,7 +155,7 @@ test.describe('staff events', () => {
     await rowAction(page, rows.nth(1), 'Edit Instance');
     const editor = dialog(page);
     await expect(editor.getByText('Edit Instance of Pacific Peer Group')).toBeVisible();
-    await expect(editor.getByLabel('Start Time')).toHaveValue('10:00:00');
+    await expect(editor.getByLabel('Start Time')).toHaveValue('10:00');
     await editor.getByLabel('Start Time').fill('12:30');
     await editor.getByLabel('End Time').fill('13:30');
     await expectAccessible(page);
@@ -274,6 +274,137 @@ test.describe('staff events', () => {
     await alert.getByRole('button', { name: 'Yes, cancel it' }).click();
     await expect(page.getByText('Event deleted.')).toBeVisible();
     await expect(row()).toHaveCount(0);
+  });
+
+  test('a new event complains only once touched, and waits for its picked image', async ({
+    page,
+  }) => {
+    await openEvents(page);
+    // Two quick taps on the opener give one editor.
+    await eventsPage(page).getByRole('button', { name: 'New Event' }).dblclick();
+    const modal = dialog(page);
+    await expect(modal.getByText('New Event', { exact: true })).toBeVisible();
+    await expect(page.locator('page-dashboard-event-create')).toHaveCount(1);
+    await expect(modal.getByLabel('Start Time')).toHaveValue(/^\d\d:\d\d$/);
+    await expect(modal.getByText('Please enter an event name')).toHaveCount(0);
+    // Leaving a field with the name still empty asks for it.
+    await modal.getByLabel('Description').fill('Paint together.');
+    await modal.getByLabel('Description').blur();
+    await expect(modal.getByText('Please enter an event name')).toBeVisible();
+    await modal.getByLabel('Name').fill('Art Night');
+    await expect(modal.getByText('Please enter an event name')).toHaveCount(0);
+
+    // The "Publish To" list is a dialog that closes on its OK, or on a tap outside it.
+    const publishTo = modal.locator('team-select ion-select');
+    for (const close of ['OK', 'outside'] as const) {
+      await publishTo.click();
+      const list = page.locator('ion-alert');
+      await expect(list.getByRole('heading', { name: 'Publish To' })).toBeVisible();
+      await expectAccessible(page);
+      if (close === 'OK') {
+        await list.getByRole('checkbox', { name: 'Morning Group' }).click();
+        await list.getByRole('button', { name: 'OK' }).click();
+      } else {
+        await page.mouse.click(5, 5);
+      }
+      await expect(list).toHaveCount(0);
+      await expect(publishTo).toContainText('Morning Group');
+    }
+
+    // Save waits while the picked image is on its way, and two taps save it once.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/media', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await modal.locator('media-upload input[type="file"]').setInputFiles({
+      name: 'art.png',
+      mimeType: 'image/png',
+      buffer: PNG,
+    });
+    await expect(modal.getByText('Uploading the image…')).toBeVisible();
+    await expect(modal.getByRole('button', { name: 'Save' })).toBeDisabled();
+    release();
+    await expect(modal.getByText('Uploading the image…')).toHaveCount(0);
+    const writes: Request[] = [];
+    page.on('request', (r) => {
+      if (isEventsWrite('POST')(r)) writes.push(r);
+    });
+    const saved = await nextReply(page, isEventsWrite('POST'));
+    await modal.getByRole('button', { name: 'Save' }).dblclick();
+    await saved.arrived;
+    await expect(page.getByText('Awesome! Your event was created.')).toBeVisible();
+    await expect(modal).toHaveCount(0);
+    expect(writes).toHaveLength(1);
+    expect(writes[0].postDataJSON().data.relationships.attach).toContainEqual(
+      expect.objectContaining({ type: 'media' }),
+    );
+  });
+
+  test('the webinar host is picked among the staff with a video account', async ({ page }) => {
+    await openEvents(page);
+    const modal = await fillNewEvent(page, 'Family Webinar');
+    await choose(page, modal, 'Event Type', 'Virtual Webinar');
+    await modal.getByRole('button', { name: 'Choose the alternative host' }).click();
+    const picker = dialog(page);
+    await expect(picker.getByText('Select Webinar Host')).toBeVisible();
+    await picker.getByRole('checkbox', { name: 'Alex Morgan' }).click();
+    await expect(picker.getByRole('checkbox')).toHaveCount(1);
+    await expectAccessible(page);
+    await picker.getByRole('button', { name: 'Select' }).click();
+    await expect(dialog(page).getByText('New Event', { exact: true })).toBeVisible();
+    await expect(dialog(page).getByRole('textbox', { name: 'Alternative Host' })).toHaveValue(
+      'Alex Morgan',
+    );
+  });
+
+  test('a recurring event renamed twice from its page keeps the second name', async ({ page }) => {
+    const start = day(addDays(new Date(), 2));
+    await openEvents(page);
+    const modal = await fillNewEvent(page, 'Tuesday Circle');
+    await modal.getByLabel('Start Date').fill(start);
+    await modal.getByLabel('Start Time').fill('18:00');
+    await modal.getByLabel('End Date').fill(start);
+    await modal.getByLabel('End Time').fill('19:00');
+    await choose(page, modal, 'Repeats', 'Weekly');
+    await modal.getByLabel('Repeat Until').fill(day(addDays(new Date(), 30)));
+    await modal.getByRole('button', { name: 'Save' }).click();
+    await expect(modal).toHaveCount(0);
+
+    await eventsPage(page)
+      .locator('dashboard-list-item-event', { hasText: 'Tuesday Circle' })
+      .getByRole('button', { name: /Tuesday Circle/ })
+      .click();
+    const rows = instancesPage(page).locator('dashboard-list-item-event-instance');
+    await expect(rows.first()).toContainText('Tuesday Circle');
+
+    for (const [before, after] of [
+      ['Tuesday Circle', 'Tuesday Circle II'],
+      ['Tuesday Circle II', 'Evening Circle'],
+    ]) {
+      await instancesPage(page).getByRole('button', { name: 'Edit Recurring Event' }).dblclick();
+      const editor = dialog(page);
+      await expect(editor.getByText('Edit Event', { exact: true })).toBeVisible();
+      await expect(page.locator('page-dashboard-event-create')).toHaveCount(1);
+      await expect(editor.getByLabel('Name')).toHaveValue(before);
+      await editor.getByLabel('Name').fill(after);
+      const put = await nextReply(page, isEventsWrite('PUT'));
+      await editor.getByRole('button', { name: 'Save' }).click();
+      const arrived = await put.arrived;
+      expect((arrived.body as { data: { name: string } }).data.name).toBe(after);
+      // The record the second edit opened still holds its rule, which the save keeps.
+      const sent = JSON.parse(arrived.request.postData() ?? '{}') as {
+        data: { relationships: { update?: unknown } };
+      };
+      expect(JSON.stringify(sent.data.relationships.update)).toContain('FREQ=WEEKLY');
+      await expect(page.getByText('Updated!')).toBeVisible();
+      await expect(editor).toHaveCount(0);
+      // The list that showed the event reads it again.
+      await expect(rows.first()).toContainText(after);
+      await expect(page.getByText('Updated!')).toHaveCount(0);
+    }
+    await expectAccessible(page);
   });
 
   test('past events and one instance with its answers', async ({ page, baseURL }) => {

@@ -95,8 +95,20 @@ function rolesOf(row: Row): { handle: string; team: unknown }[] {
   }));
 }
 
+/**
+ * The tags an index keeps of a record: those it carries, and for a user with a video account
+ * "has_zoom_authentication", which the host pickers filter by.
+ */
+function tagsOf(row: Row): string[] {
+  const tags = Array.isArray(row['_tags']) ? row['_tags'].map(String) : [];
+  if (row['zoom_authentication']) tags.push('has_zoom_authentication');
+  return tags;
+}
+
 function matchesTerm(row: Row, field: string, value: string): boolean {
   switch (field) {
+    case '_tags':
+      return tagsOf(row).includes(value);
     case 'teams':
       return teamIdsOf(row).some((id) => same(id, value));
     case 'roles': {

@@ -12,6 +12,8 @@ beforeEach(async () => {
   token = await login(tenant, 'admin@demo.test', 'Admin123!');
 });
 
+const ZOOM_USERS = [105];
+
 type Found = { id: number; email?: string; roles?: unknown; password?: unknown }[];
 
 async function search(index: string, params: Record<string, string>): Promise<Found> {
@@ -35,6 +37,11 @@ describe('the users index', () => {
     ['roles:admin_11', (ids: number[]) => ids.length > 0 && !ids.includes(101)],
     ['roles_without_teams:super', (ids: number[]) => ids.length > 0 && !ids.includes(101)],
     ['is_suspended:false', (ids: number[]) => !ids.includes(107) && ids.includes(101)],
+    // The webinar-host picker's filter: only users with a video account.
+    [
+      '(teams:10 OR teams:11 OR teams:12) AND _tags:has_zoom_authentication',
+      (ids: number[]) => ids.length > 0 && ids.every((id) => ZOOM_USERS.includes(id)),
+    ],
   ])('filters by %s', async (filters, check) => {
     const found = await search('users', { 'params[filters]': filters, q: '' });
     expect(check(found.map((user) => user.id))).toBe(true);

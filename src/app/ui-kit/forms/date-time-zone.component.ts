@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonItem } from '../ionic-kit';
 import { DateFieldComponent } from './date-field.component';
 import { TIME_ZONES } from './time-zones';
-import { heldTime, shownTime } from './zoned-time';
+import { SKIPPED_TIME_TEXT, heldTime, isSkippedWallTime, shownTime } from './zoned-time';
 
 /**
  * A date, a time of day and, where the editor lets the user name it, the zone they are read in.
@@ -33,6 +33,9 @@ import { heldTime, shownTime } from './zoned-time';
         (ionChange)="timeChange.emit(heldTime($event.detail.value))"
       />
     </ion-item>
+    @if (skipped()) {
+      <p class="date-time-zone-skipped" role="alert">{{ skippedText }}</p>
+    }
     @if (withZone()) {
       <ion-item>
         <ion-select
@@ -50,6 +53,13 @@ import { heldTime, shownTime } from './zoned-time';
       </ion-item>
     }
   `,
+  styles: `
+    .date-time-zone-skipped {
+      margin: 4px 16px;
+      font-size: 14px;
+      color: var(--ion-color-danger-shade, #a4161a);
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DateTimeZoneComponent {
@@ -64,7 +74,10 @@ export class DateTimeZoneComponent {
   readonly max = input<string | undefined>();
   /** Whether the zone is the user's to choose; without it the editor reads the device's. */
   readonly withZone = input(false);
-  /** An IANA code; one not listed stays the value though no option shows it. */
+  /**
+   * The zone the date and time are read in (the device's when none), also without `withZone`; an
+   * IANA code, and one not listed stays the value though no option shows it.
+   */
   readonly zone = input<string | null | undefined>(null);
   readonly zonePlaceholder = input<string | undefined>();
 
@@ -74,6 +87,11 @@ export class DateTimeZoneComponent {
   readonly zoneChange = output<string>();
 
   protected readonly zones = TIME_ZONES;
+  protected readonly skippedText = SKIPPED_TIME_TEXT;
+  /** The editor refuses such a time; the field says why beside it. */
+  protected readonly skipped = computed(() =>
+    isSkippedWallTime(this.date(), this.time(), this.zone()),
+  );
   protected readonly shownTime = shownTime;
   protected readonly heldTime = heldTime;
 }

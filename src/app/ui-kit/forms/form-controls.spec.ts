@@ -65,6 +65,18 @@ describe('the date-time-zone control', () => {
     expect(select.value).toBe('Europe/London');
     expect(element.querySelectorAll('ion-select-option')).toHaveLength(7);
   });
+
+  it.each([
+    ['a time the zone skips', '2024-03-10', '02:30:00', 'America/Chicago', true],
+    ['the same time in a zone that keeps its clock', '2024-03-10', '02:30:00', 'Asia/Tokyo', false],
+    ['the hour after the change', '2024-03-10', '03:30:00', 'America/Chicago', false],
+  ])('says so beside %s', (_case, date, time, zone, said) => {
+    const { element } = render(DateTimeZoneComponent, { ...inputs, date, time, zone });
+    const note = element.querySelector('[role="alert"]');
+    expect(note?.textContent ?? null).toEqual(
+      said ? expect.stringContaining('does not exist') : null,
+    );
+  });
 });
 
 describe('the date field', () => {

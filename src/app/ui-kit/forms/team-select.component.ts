@@ -42,7 +42,7 @@ export function teamsWithin<T extends TeamOption>(
   template: `
     <ion-item>
       <ion-select
-        interface="popover"
+        [interface]="listInterface()"
         [label]="label()"
         [placeholder]="placeholder()"
         [multiple]="multiple()"
@@ -71,6 +71,12 @@ export class TeamSelectComponent {
   readonly wholeEntry = input<WholeEntry | null>(null);
   readonly placeholder = input<string | undefined>();
   readonly disabled = input(false);
+  /**
+   * How the teams are offered. A popover stays open while several teams are ticked, over the form
+   * and with nothing that says how to close it; "alert" asks as a dialog with its own OK, and
+   * closes on it or on a tap outside.
+   */
+  readonly listInterface = input<'popover' | 'alert'>('popover');
   /** One id (or the whole entry's value); with `multiple`, the list of them. */
   readonly valueChange = output<TeamValue | TeamValue[]>();
 

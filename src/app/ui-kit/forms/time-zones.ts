@@ -14,3 +14,21 @@ export const TIME_ZONES: readonly TimeZoneChoice[] = [
   { name: 'Central Time', code: 'America/Chicago' },
   { name: 'Eastern Time', code: 'America/New_York' },
 ];
+
+/**
+ * The short name a clock in the zone (the device's when none) shows at the instant: "CST" in
+ * winter, "CDT" in summer, "GMT+9" where the runtime knows no abbreviation. A time shown beside
+ * another person's view of the same moment carries it, so that two wall times are not mistaken
+ * for a fault.
+ */
+export function zoneAbbreviation(instant: number, zone?: string | null): string {
+  try {
+    const parts = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone || undefined,
+      timeZoneName: 'short',
+    }).formatToParts(instant);
+    return parts.find((part) => part.type === 'timeZoneName')?.value ?? '';
+  } catch {
+    return '';
+  }
+}

@@ -1,10 +1,15 @@
 import { describeInTimeZones } from '../../../testing/time-zones';
-import { heldTime, serverToWall, shownTime, wallToServer } from './zoned-time';
+import { heldTime, isSkippedWallTime, serverToWall, shownTime, wallToServer } from './zoned-time';
 
 // Behind UTC with daylight saving, ahead with a half hour and no saving, and on UTC in winter with
 // its own change on another weekend than America's.
 const ZONES = ['America/Chicago', 'Asia/Kolkata', 'Europe/London'] as const;
 type Device = (typeof ZONES)[number];
+const all = (value: boolean): Record<Device, boolean> => ({
+  'America/Chicago': value,
+  'Asia/Kolkata': value,
+  'Europe/London': value,
+});
 
 describeInTimeZones(
   'a form time read in the zone the editor names',
@@ -122,6 +127,71 @@ describeInTimeZones(
       const expected = utc[device as Device];
       expect(wallToServer(date, time, 0, null)).toBe(expected);
       expect(serverToWall(expected, undefined)).toEqual({ date, time, seconds: 0 });
+    });
+
+    // [what, date, time, zone, skipped on each device]
+    it.each<[string, string, string, string | null, Record<Device, boolean>]>([
+      [
+        '2:30 on the day Chicago springs forward',
+        '2024-03-10',
+        '02:30:00',
+        'America/Chicago',
+        all(true),
+      ],
+      [
+        '2:00 there, the first minute that is gone',
+        '2024-03-10',
+        '02:00',
+        'America/Chicago',
+        all(true),
+      ],
+      [
+        '1:59 there, the last before the change',
+        '2024-03-10',
+        '01:59:00',
+        'America/Chicago',
+        all(false),
+      ],
+      ['3:00 there, the first after it', '2024-03-10', '03:00:00', 'America/Chicago', all(false)],
+      ['the autumn hour Chicago repeats', '2024-11-03', '01:30:00', 'America/Chicago', all(false)],
+      [
+        '1:30 on the day London springs forward',
+        '2024-03-31',
+        '01:30:00',
+        'Europe/London',
+        all(true),
+      ],
+      [
+        'the Chicago hour in Kolkata, which keeps its clock',
+        '2024-03-10',
+        '02:30:00',
+        'Asia/Kolkata',
+        all(false),
+      ],
+      [
+        'the Chicago hour on the device clock',
+        '2024-03-10',
+        '02:30:00',
+        null,
+        { 'America/Chicago': true, 'Asia/Kolkata': false, 'Europe/London': false },
+      ],
+      [
+        'the London hour on the device clock',
+        '2024-03-31T00:00:00',
+        '01:30',
+        null,
+        { 'America/Chicago': false, 'Asia/Kolkata': false, 'Europe/London': true },
+      ],
+      [
+        'an empty time, which the form asks for itself',
+        '2024-03-10',
+        '',
+        'America/Chicago',
+        all(false),
+      ],
+      ['a zone the runtime does not know', '2024-03-10', '02:30:00', 'Mars/Olympus', all(false)],
+    ])('%s', (_what, date, time, zone, skipped) => {
+      expect(isSkippedWallTime(date, time, zone)).toBe(skipped[device as Device]);
     });
 
     it('leaves the seconds typed in a field out of the instant', () => {

@@ -78,6 +78,51 @@ export function instantToWall(instant: number, zone: string | null | undefined):
   };
 }
 
+/**
+ * Said where a form holds a wall time its zone skips: on the day the clocks spring forward the
+ * hour after 2:00 does not happen, and saving it would quietly store the hour after.
+ */
+export const SKIPPED_TIME_TEXT =
+  'This time does not exist on that day: the clocks move forward an hour. Please choose another time.';
+
+/**
+ * Whether the clock of the zone (the device's when none) never shows this date and time: the hour a
+ * spring-forward skips. A repeated autumn hour exists, and so does an empty or unreadable field
+ * (it is the form's own checks that want a time).
+ */
+export function isSkippedWallTime(
+  date: string | null | undefined,
+  time: string | null | undefined,
+  zone: string | null | undefined,
+): boolean {
+  if (!date || !time) return false;
+  let fields: [number, number, number, number, number];
+  try {
+    fields = [...dateFields(date), ...timeFields(time)];
+  } catch {
+    return false;
+  }
+  const [year, month, day, hours, minutes] = fields;
+  const instant = wallInstant(date, time, 0, zone);
+  if (Number.isNaN(instant)) return false;
+  const back = zone ? new TZDate(instant, zone) : new Date(instant);
+  return (
+    back.getFullYear() !== year ||
+    back.getMonth() + 1 !== month ||
+    back.getDate() !== day ||
+    back.getHours() !== hours ||
+    back.getMinutes() !== minutes
+  );
+}
+
+/** Whether any of a form's dates and times (a start and an end, say) falls in a skipped hour. */
+export function anySkippedWallTime(
+  zone: string | null | undefined,
+  ...times: [date: string | null | undefined, time: string | null | undefined][]
+): boolean {
+  return times.some(([date, time]) => isSkippedWallTime(date, time, zone));
+}
+
 /** A server UTC text as wall-clock time in the zone (the device's when none). */
 export function serverToWall(text: string, zone: string | null | undefined): WallTime {
   return instantToWall(serverInstant(text), zone);

@@ -1,3 +1,4 @@
+import { describeInTimeZones } from '../../../../testing/time-zones';
 import { urlStringFromParamsObject } from '../../../core/api/query-string';
 import { AppointmentModel, AppointmentType } from '../../services/appointment.model';
 import {
@@ -20,12 +21,12 @@ import {
   withProvider,
 } from './appointment-rules';
 
-// 2030-03-05 09:15:00 on the device's wall, whatever zone the run uses.
-const NOW = new Date(2030, 2, 5, 9, 15, 0).getTime();
+// 2030-03-05 09:15:00 UTC: the queries send it so, whatever zone the device is in.
+const NOW = Date.UTC(2030, 2, 5, 9, 15, 0);
 const ALL: ProviderLimit = { mayBookAll: true, currentUserId: 104 };
 const OWN: ProviderLimit = { mayBookAll: false, currentUserId: 104 };
 
-describe('the staff list and search queries', () => {
+describeInTimeZones('the staff list and search queries', () => {
   it.each([
     {
       what: 'upcoming for all providers',
@@ -122,14 +123,24 @@ const record = (fields: Partial<AppointmentModel>): AppointmentModel => ({
 });
 
 describe('an appointment row', () => {
-  it.each([
-    [record({}), '01/15 09:30 AM'],
-    [record({ timezone: 'Pacific/Honolulu' }), '01/15 04:30 AM'],
-    // Summer time in the appointment's own zone.
-    [record({ appointment_date: '2030-07-15 14:30:00' }), '07/15 10:30 AM'],
-    [record({ appointment_date: 'garbage' }), ''],
-  ])('shows %o at %s in its own zone', (appointment, shown) => {
-    expect(appointmentTimeText(appointment)).toBe(shown);
+  describeInTimeZones('on any device', (device) => {
+    it.each([
+      [record({}), '01/15 09:30 AM EST'],
+      [record({ timezone: 'Pacific/Honolulu' }), '01/15 04:30 AM HST'],
+      // Summer time in the appointment's own zone.
+      [record({ appointment_date: '2030-07-15 14:30:00' }), '07/15 10:30 AM EDT'],
+      [record({ timezone: 'Asia/Tokyo' }), '01/15 11:30 PM GMT+9'],
+      [record({ appointment_date: 'garbage' }), ''],
+    ])('shows %o at %s in its own zone, named', (appointment, shown) => {
+      expect(appointmentTimeText(appointment)).toBe(shown);
+    });
+
+    it('names the device clock for a record without a zone it can read', () => {
+      const shown = appointmentTimeText(record({ timezone: 'Nowhere/Land' }));
+      expect(shown).toBe(
+        device === 'America/Chicago' ? '01/15 08:30 AM CST' : '01/15 08:00 PM GMT+5:30',
+      );
+    });
   });
 
   it.each([
@@ -300,8 +311,24 @@ describe('the editor', () => {
       meeting: true,
       submit: true,
     },
-  ])('$what: meeting $meeting, submit $submit', ({ fields, patients, meeting, submit }) => {
-    const state = { ...form, patients };
+    {
+      what: 'at 2:30 on the day Chicago skips it',
+      fields: {},
+      patients: [ann],
+      at: { appointmentDate: '2030-03-10', appointmentTime: '02:30:00' },
+      meeting: true,
+      submit: false,
+    },
+    {
+      what: 'at 2:30 that day in a zone that keeps its clock',
+      fields: { timezone: 'America/Phoenix' },
+      patients: [ann],
+      at: { appointmentDate: '2030-03-10', appointmentTime: '02:30:00' },
+      meeting: true,
+      submit: true,
+    },
+  ])('$what: meeting $meeting, submit $submit', ({ fields, patients, at, meeting, submit }) => {
+    const state = { ...form, ...at, patients };
     expect(canCreateMeetingId(working(fields), state)).toBe(meeting);
     expect(canSubmitAppointment(working(fields), state)).toBe(submit);
   });

@@ -2,6 +2,9 @@ import { TZDate } from '@date-fns/tz';
 import { format } from '../../../core/helpers/date-functions';
 import { QueryParams } from '../../../core/api/query-string';
 import { PhoneNumberHelper } from '../../../core/helpers/phone-number-helper';
+import { serverTimeText } from '../../../core/helpers/server-time';
+import { zoneAbbreviation } from '../../../ui-kit/forms/time-zones';
+import { isSkippedWallTime } from '../../../ui-kit/forms/zoned-time';
 import {
   AppointmentModel,
   AppointmentType,
@@ -22,11 +25,6 @@ export type AppointmentTense = 'upcoming' | 'past';
 export interface ProviderLimit {
   mayBookAll: boolean;
   currentUserId: number | null | undefined;
-}
-
-/** The device's wall time as the scope argument; the server reads it as it is. */
-export function localWallTime(now: number): string {
-  return format(now, 'yyyy-MM-dd HH:mm:ss');
 }
 
 /**
@@ -52,7 +50,11 @@ export interface ListQueryInput {
   now: number;
 }
 
-/** A page of the staff list: soonest first ahead, latest first behind, after a time when chosen. */
+/**
+ * A page of the staff list: soonest first ahead, latest first behind, after a time when chosen.
+ * "Now" goes out as UTC text: the server compares it with its UTC starts, and a wall time would
+ * shift the line between upcoming and past by the device's offset.
+ */
 export function appointmentListQuery(input: ListQueryInput): QueryParams {
   const query: QueryParams = {
     include: STAFF_APPOINTMENT_INCLUDE,
@@ -60,7 +62,7 @@ export function appointmentListQuery(input: ListQueryInput): QueryParams {
     offset: input.offset,
     scope: input.filteredAfter
       ? `startingAfter|${input.filteredAfter}`
-      : `${input.scope}|${localWallTime(input.now)}`,
+      : `${input.scope}|${serverTimeText(input.now)}`,
     sort: input.scope === 'startingAfter' ? 'appointment_date,asc' : 'appointment_date,desc',
   };
   const provider = providerFilterOf(input.filteredProvider, input.limit);
@@ -74,7 +76,7 @@ export function appointmentSearchParams(
 ): QueryParams {
   const params: QueryParams = {
     include: STAFF_APPOINTMENT_INCLUDE,
-    scope: `startingAfter|${input.filteredAfter || localWallTime(input.now)}`,
+    scope: `startingAfter|${input.filteredAfter || serverTimeText(input.now)}`,
     resourceType: 'appointment',
   };
   const provider = providerFilterOf(input.filteredProvider, input.limit);
@@ -120,14 +122,17 @@ function utcInstant(text: string | null | undefined): number {
 }
 
 /**
- * The start in the appointment's own zone, "03/05 02:30 PM", whatever the device's zone. A record
- * without a usable zone shows the device's wall time.
+ * The start in the appointment's own zone with that zone's name, "03/05 02:30 PM CST", whatever
+ * the device's zone: the member sees the same visit on their own clock. A record without a usable
+ * zone shows the device's wall time, named as such.
  */
 export function appointmentTimeText(appointment: AppointmentModel): string {
   const instant = utcInstant(appointment.appointment_date);
   if (Number.isNaN(instant)) return '';
   const zone = knownZone(appointment.timezone);
-  return format(zone ? new TZDate(instant, zone) : instant, 'MM/dd hh:mm a');
+  const wall = format(zone ? new TZDate(instant, zone) : instant, 'MM/dd hh:mm a');
+  const name = zoneAbbreviation(instant, zone);
+  return name ? `${wall} ${name}` : wall;
 }
 
 /** "Provider - Location"; a record without a location shows the provider alone. */
@@ -236,12 +241,16 @@ export function canCreateMeetingId(
   );
 }
 
-/** A telehealth appointment needs its meeting number or address too. */
+/**
+ * A telehealth appointment needs its meeting number or address too; no appointment is booked at a
+ * time its zone skips (the field says so beside it).
+ */
 export function canSubmitAppointment(
   working: WorkingAppointment,
   form: AppointmentFormState,
 ): boolean {
   if (!canCreateMeetingId(working, form)) return false;
+  if (isSkippedWallTime(form.appointmentDate, form.appointmentTime, working.timezone)) return false;
   if (working.type === AppointmentType.InPerson) return true;
   return (
     working.meeting_id !== null && working.meeting_id !== undefined && working.meeting_id !== ''

@@ -112,6 +112,25 @@ describe('appointment-search', () => {
     expect(notified).toEqual([[6]]);
   });
 
+  it('drops both filters with the page and searches the term again without them', async () => {
+    const { search } = await create();
+    const bus = TestBed.inject(EventBus);
+    bus.publish(ClientEvent.DashboardProviderFilterSelected, '105');
+    bus.publish(ClientEvent.DashboardFilterAfterSelected, '2030-04-01T14:00:00.000Z');
+    void search.performSearch('sam');
+    await settle();
+    bus.publish(ClientEvent.DashboardAppointmentTenseFiltered, {
+      tense: 'upcoming',
+      providerFilter: '',
+      filterAfter: '',
+    });
+    await settle();
+    const last = queries[queries.length - 1];
+    expect(last.text).toBe('sam');
+    expect(last.params['params[filters]']).toBeUndefined();
+    expect(String(last.params['scope'])).not.toContain('2030-04-01');
+  });
+
   it('keeps a staff member without the wider right to their own appointments', async () => {
     mayBookAll = false;
     await create();

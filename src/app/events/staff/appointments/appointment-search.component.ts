@@ -6,6 +6,7 @@ import {
   inject,
   input,
   output,
+  ViewEncapsulation,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -35,6 +36,19 @@ import { AppointmentBookingRights } from './appointment-booking-rights';
       (ionInput)="performSearch($event.detail.value ?? '')"
     />
   `,
+  // The field's own parts are styled from outside the searchbar, so these rules are not scoped.
+  encapsulation: ViewEncapsulation.None,
+  styles: `
+    /* At phone widths the searchbar's room around the text is narrowed a little, so that the
+       placeholder is read to its end. */
+    @media (max-width: 480px) {
+      ion-searchbar.appointment-search .searchbar-input {
+        padding-inline-start: 44px;
+        padding-inline-end: 40px;
+        font-size: 15px;
+      }
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppointmentSearchComponent implements OnInit {
@@ -60,6 +74,16 @@ export class AppointmentSearchComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((provider) => {
         this.filteredProvider = provider;
+        void this.performSearch(this.previousTerm);
+      });
+    // "Clear Filters" (and a tense switch) empties both filters: the search drops them too, or
+    // its results would stay filtered by a provider the page no longer shows as chosen.
+    this.events
+      .on(ClientEvent.DashboardAppointmentTenseFiltered)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((choice) => {
+        this.filteredProvider = choice.providerFilter || null;
+        this.filteredAfter = choice.filterAfter || null;
         void this.performSearch(this.previousTerm);
       });
     this.events

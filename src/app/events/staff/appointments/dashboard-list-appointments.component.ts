@@ -41,6 +41,9 @@ import { DashboardListBase } from '../../../ui-kit/dashboard/dashboard-list-base
 export const APPOINTMENT_DELETED = 'Successfully deleted the appointment';
 export const APPOINTMENT_NOT_DELETED = 'There was an error deleting the appointment.';
 export const EXPORT_ON_WEB = 'Please export from the web interface.';
+export const MEETING_START_NOT_HOST =
+  "Only the meeting's host can start it. Use the invitation to join it instead.";
+export const MEETING_NOT_STARTED = 'The meeting could not be started. Please try again.';
 
 /**
  * The staff list of appointments, ten at a time: upcoming soonest first or past latest first, by
@@ -188,6 +191,10 @@ export class DashboardListAppointmentsComponent
     void this.quorvane.alert(APPOINTMENT_DELETED);
   }
 
+  /**
+   * Starts the video meeting as its host. Only the host gets the address (or, in the phone app, a
+   * video account) to start it with: anyone else is told so instead of a tap that does nothing.
+   */
   async startZoomMeeting(appointment: AppointmentModel): Promise<void> {
     if (appointment.type !== AppointmentType.Zoom || !appointment.meeting_id) return;
     const meetingNumber = String(appointment.meeting_id);
@@ -195,6 +202,10 @@ export class DashboardListAppointmentsComponent
       if (this.bridge.usesSdk) {
         const me = await this.users.getCurrentUser();
         const videoUserId = String(me.zoom_authentication ?? '');
+        if (!videoUserId) {
+          void this.quorvane.alert(MEETING_START_NOT_HOST);
+          return;
+        }
         const tokens = await firstValueFrom(this.zoomUsers.getTokensForUser(videoUserId));
         this.bridge
           .start({
@@ -204,10 +215,14 @@ export class DashboardListAppointmentsComponent
             zakToken: tokens.zak.token,
             videoUserId,
           })
-          .catch((error: unknown) => Logger.exception(error));
+          .catch((error: unknown) => this.startFailed(error));
         return;
       }
       const meeting = await firstValueFrom(this.zoomMeetings.lookup(meetingNumber));
+      if (!meeting.start_url) {
+        void this.quorvane.alert(MEETING_START_NOT_HOST);
+        return;
+      }
       await this.bridge.start({
         meetingNumber,
         displayName: '',
@@ -217,8 +232,13 @@ export class DashboardListAppointmentsComponent
         startUrl: meeting.start_url,
       });
     } catch (error) {
-      Logger.exception(error);
+      this.startFailed(error);
     }
+  }
+
+  private startFailed(error: unknown): void {
+    Logger.exception(error);
+    void this.quorvane.alert(MEETING_NOT_STARTED);
   }
 
   toggleDownloadForm(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, linkedSignal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ClipboardService } from '../../../core/helpers/clipboard.service';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
@@ -81,7 +81,14 @@ export class DashboardListItemAppointmentComponent
   private readonly quorvane = inject(QuorvaneService);
 
   readonly zoomType = AppointmentType.Zoom;
-  readonly zoomMeeting = signal<MeetingRecord | null>(null);
+  /**
+   * The invitation looked up for the row's meeting. A new meeting number (an edit) drops it, so
+   * the row never shows or copies the invitation of the meeting it had before.
+   */
+  readonly zoomMeeting = linkedSignal<unknown, MeetingRecord | null>({
+    source: () => this.item()?.meeting_id ?? null,
+    computation: () => null,
+  });
   readonly lines = invitationLines;
 
   override itemActions: ItemAction<AppointmentAction>[] = [
@@ -118,7 +125,9 @@ export class DashboardListItemAppointmentComponent
     const meetingId = this.item()?.meeting_id;
     try {
       if (meetingId === null || meetingId === undefined) throw new Error('No meeting number');
-      this.zoomMeeting.set(await firstValueFrom(this.meetings.lookup(meetingId)));
+      const meeting = await firstValueFrom(this.meetings.lookup(meetingId));
+      // An answer that comes after the number changed belongs to the old meeting.
+      if (this.item()?.meeting_id === meetingId) this.zoomMeeting.set(meeting);
     } catch (error) {
       Logger.exception(error);
       void this.quorvane.alert(MEETING_LOOKUP_FAILED);

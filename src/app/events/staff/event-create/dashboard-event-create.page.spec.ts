@@ -21,6 +21,7 @@ import { EventModel, EventType } from '../../services/event.model';
 import { EventsService } from '../../services/events.service';
 import { ZoomMeetingsService } from '../../telehealth/zoom-meetings.service';
 import '../staff-events.events';
+import { StaffEventStore } from '../staff-event-store';
 import { DashboardEventCreatePage, EVENT_NOT_SAVED } from './dashboard-event-create.page';
 
 const TEAMS = [
@@ -45,6 +46,7 @@ interface World {
   writes: { method: string; id?: number; key?: string }[];
   integrationQueries: number;
   answer: (reply: () => Observable<unknown>) => void;
+  answerLookup: (reply: () => Observable<unknown>) => void;
 }
 
 async function open(
@@ -56,6 +58,7 @@ async function open(
   const log: string[] = [];
   const writes: World['writes'] = [];
   let reply: () => Observable<unknown> = () => of({ id: 1 });
+  let lookup: () => Observable<unknown> = () => of({ ...STORED, name: 'As stored now' });
   const world = { integrationQueries: 0 } as World;
   TestBed.configureTestingModule({
     providers: [
@@ -70,6 +73,10 @@ async function open(
           update: (id: number) => {
             writes.push({ method: 'PUT', id });
             return reply();
+          },
+          lookup: (id: number) => {
+            log.push(`read ${id}`);
+            return lookup();
           },
         },
       },
@@ -123,6 +130,7 @@ async function open(
     log,
     writes,
     answer: (next: () => Observable<unknown>) => (reply = next),
+    answerLookup: (next: () => Observable<unknown>) => (lookup = next),
   });
 }
 
@@ -185,16 +193,71 @@ describe('the event editor', () => {
     expect(world.writes).toEqual([]);
   });
 
-  it('an update is announced before and after its toast, then the editor closes', async () => {
+  it('an update reads the event back for the pages that show it, then is announced around its toast', async () => {
     const { page, log, writes } = await open({ event: STORED });
     await page.saveEvent();
     expect(writes).toEqual([{ method: 'PUT', id: 8 }]);
     expect(log).toEqual([
+      'read 8',
       ClientEvent.DashboardEventUpdated,
       'toast Updated!',
       ClientEvent.DashboardEventUpdated,
       'closed',
     ]);
+    expect(TestBed.inject(StaffEventStore).latest(STORED)?.name).toBe('As stored now');
+  });
+
+  it('a saved event that cannot be read back is read again before its next edit', async () => {
+    const world = await open({ event: STORED });
+    world.answerLookup(() => throwError(() => httpFailure(503)));
+    await world.page.saveEvent();
+    expect(world.log).toContain('toast Updated!');
+    expect(notices).toHaveLength(1);
+    const store = TestBed.inject(StaffEventStore);
+    expect(store.latest(STORED)).toBe(STORED);
+    world.answerLookup(() => of({ ...STORED, name: 'Read again' }));
+    expect((await store.forEditing(STORED)).name).toBe('Read again');
+    // Once read, the next edit opens what the store holds without asking again.
+    const reads = world.log.filter((line) => line === 'read 8').length;
+    expect((await store.forEditing(STORED)).name).toBe('Read again');
+    expect(world.log.filter((line) => line === 'read 8')).toHaveLength(reads);
+  });
+
+  it('a second tap on Save while the first is under way writes nothing more', async () => {
+    const { page, writes } = await open({ event: STORED });
+    await Promise.all([page.saveEvent(), page.saveEvent()]);
+    expect(writes).toEqual([{ method: 'PUT', id: 8 }]);
+  });
+
+  it('Save waits for a picked image; a failed upload lets the event go without it', async () => {
+    const { page } = await open({ event: STORED });
+    expect(page.savable()).toBe(true);
+    page.onMediaCaptured('data:image/png;base64,AA==');
+    expect([page.uploading(), page.savable()]).toEqual([true, false]);
+    page.onMediaUploaded({ data: { id: 5, original: 'a.png' } } as never);
+    expect([page.uploading(), page.savable()]).toEqual([false, true]);
+    expect(page.form().media).toEqual({ id: 5, original: 'a.png' });
+
+    page.onMediaCaptured('data:image/png;base64,BB==');
+    page.onUploadFailed();
+    expect([page.uploading(), page.savable(), page.uploadedImage()]).toEqual([false, true, null]);
+  });
+
+  it('complains of a missing name only once a field was left', async () => {
+    const { page } = await open({});
+    expect(page.formError()).toBeNull();
+    page.touched.set(true);
+    expect(page.formError()).toBe('Please enter an event name');
+  });
+
+  it.each([
+    ['a start at 2:30 on the day Chicago skips it', { start_time: '02:30:00' }, false],
+    ['an end then', { end_time: '02:15:00' }, false],
+    ['the hour after', { start_time: '03:30:00', end_time: '04:30:00' }, true],
+  ])('%s: savable %s', async (_name, times, savable) => {
+    const { page } = await open({ event: STORED });
+    page.patch({ start_date: '2030-03-10', end_date: '2030-03-10', ...times });
+    expect(page.savable()).toBe(savable);
   });
 
   it('a failed create keeps the form open, unlocks Save and says so; the retry reuses its key', async () => {

@@ -64,9 +64,11 @@ import {
   toggleDay,
 } from '../event-form/event-form-rules';
 import { datePart } from '../event-form/event-times';
+import { anySkippedWallTime } from '../../../ui-kit/forms/zoned-time';
 import { eventWrite, formFromEvent, newEventForm, setUnits } from '../event-form/event-write';
 import { MeetingKind } from '../event-form/meeting-request';
 import { EventMeetings } from './event-meetings';
+import { StaffEventStore } from '../staff-event-store';
 import {
   IonButton,
   IonButtons,
@@ -155,6 +157,7 @@ export class DashboardEventCreatePage implements OnInit {
   /** The grants its own route opened the editor with, when it is reached by its address. */
   private readonly routeAccess = inject(StaffAccess, { optional: true });
   readonly meetings = inject(EventMeetings);
+  private readonly store = inject(StaffEventStore);
 
   readonly form = signal<EventForm>(newEventForm(new Date()));
   readonly isProcessing = signal(false);
@@ -162,6 +165,8 @@ export class DashboardEventCreatePage implements OnInit {
   readonly teams = signal<MenuTeam[]>([]);
   readonly uploadedImage = signal<string | null>(null);
   readonly imageDidUpload = signal(false);
+  /** Set once a field was left or a save was tried: an untouched form shows no complaint. */
+  readonly touched = signal(false);
   readonly teamRestrictions = signal<GrantTeamId[]>([]);
 
   readonly timePeriods = TIME_PERIODS;
@@ -178,8 +183,23 @@ export class DashboardEventCreatePage implements OnInit {
 
   readonly isUpdate = computed(() => !!this.form().event.id);
   readonly dataComplete = computed(() => eventDataComplete(this.form(), this.isProcessing()));
-  readonly savable = computed(() => canSubmit(this.form(), this.isProcessing()));
-  readonly formError = computed(() => eventFormError(this.form()));
+  /** A picked image still on its way: the event is not saved without it. */
+  readonly uploading = computed(() => !!this.uploadedImage() && !this.imageDidUpload());
+  /** The event's zone, or the device's: both date-time rows are read in it. */
+  readonly zone = computed(() => this.form().event.timezone || null);
+  /** A start or an end at a time the zone skips; the row says so, and Save waits for a change. */
+  readonly skippedTime = computed(() => {
+    const form = this.form();
+    return anySkippedWallTime(
+      this.zone(),
+      [form.start_date, form.start_time],
+      [form.end_date, form.end_time],
+    );
+  });
+  readonly savable = computed(
+    () => canSubmit(this.form(), this.isProcessing()) && !this.uploading() && !this.skippedTime(),
+  );
+  readonly formError = computed(() => (this.touched() ? eventFormError(this.form()) : null));
   readonly repeats = computed(() => this.form().period !== 'none');
   readonly isCustom = computed(() => this.form().period === 'custom');
   readonly showWeekdays = computed(() => this.isCustom() && this.form().freq === Frequency.WEEKLY);
@@ -281,6 +301,12 @@ export class DashboardEventCreatePage implements OnInit {
     this.imageDidUpload.set(true);
   }
 
+  /** The upload says it failed; the picture is dropped and the event can be saved without it. */
+  onUploadFailed(): void {
+    this.uploadedImage.set(null);
+    this.imageDidUpload.set(false);
+  }
+
   async getLinkPreview(): Promise<void> {
     const alert = await this.alerts.create({
       header: 'Add a link',
@@ -358,6 +384,8 @@ export class DashboardEventCreatePage implements OnInit {
       })
       .catch((error: unknown) => Logger.exception(error));
     if (update) {
+      // The pages that showed the event read it from the store: it is brought up to date first.
+      await this.store.refresh(event.id);
       this.bus.publish(ClientEvent.DashboardEventUpdated);
       await this.qv.alert('Updated!');
       this.bus.publish(ClientEvent.DashboardEventUpdated);

@@ -416,13 +416,13 @@ describeInTimeZones('events without a zone', (zone) => {
     );
   });
 
-  it('a new event opened late in the evening proposes an end on the next day', () => {
+  it('a new event opened late in the evening proposes an end on the next day, without seconds', () => {
     const late = newEventForm(new Date(2024, 2, 5, 23, 30, 15));
     expect([late.start_date, late.start_time, late.end_date, late.end_time]).toEqual([
       '2024-03-05',
-      '23:30:15',
+      '23:30:00',
       '2024-03-06',
-      '00:30:15',
+      '00:30:00',
     ]);
     expect(late.start_seconds).toBe(0);
   });

@@ -50,10 +50,10 @@ export function newEventForm(now: Date, restrictions: readonly TeamChoice[] = []
   return {
     event: newEventRecord(),
     start_date: format(now, 'yyyy-MM-dd'),
-    start_time: format(now, 'HH:mm:ss'),
+    start_time: format(now, 'HH:mm:00'),
     start_seconds: 0,
     end_date: format(end, 'yyyy-MM-dd'),
-    end_time: format(end, 'HH:mm:ss'),
+    end_time: format(end, 'HH:mm:00'),
     end_seconds: 0,
     period: 'none',
     freq: 'none',

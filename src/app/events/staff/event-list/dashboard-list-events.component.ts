@@ -15,7 +15,13 @@ import {
   DashboardListItemEventComponent,
   EventAction,
 } from './dashboard-list-item-event.component';
-import { STAFF_EVENTS_PAGE_SIZE, staffEventsQuery, teamNameString } from './event-list-text';
+import {
+  EVENT_NOT_LOADED,
+  STAFF_EVENTS_PAGE_SIZE,
+  staffEventsQuery,
+  teamNameString,
+} from './event-list-text';
+import { openOnce } from '../../../ui-kit/forms/open-once';
 import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
 import { DashboardListBase } from '../../../ui-kit/dashboard/dashboard-list-base';
 
@@ -115,13 +121,16 @@ export class DashboardListEventsComponent
       : (item as EventModel);
   }
 
-  async editEvent(item: EventRow): Promise<void> {
+  /** One editor however often the action is tapped while the record loads. */
+  readonly editEvent = openOnce((item: EventRow) => this.presentEditor(item));
+
+  private async presentEditor(item: EventRow): Promise<void> {
     let event: EventModel;
     try {
       event = await this.getEventToEdit(item);
     } catch (error) {
       Logger.exception(error);
-      void this.qv.alert('The event could not be loaded. Please try again.');
+      void this.qv.alert(EVENT_NOT_LOADED);
       return;
     }
     const { DashboardEventCreatePage } =

@@ -27,3 +27,5 @@ export function teamNameString(event: EventModel): string {
 export function localClockTime(text: string): string {
   return format(DateHelper.toLocalDate(text), 'h:mm a');
 }
+
+export const EVENT_NOT_LOADED = 'The event could not be loaded. Please try again.';

@@ -1,5 +1,12 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
-import { IonInput } from '@ionic/angular/ion-input';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { firstValueFrom } from 'rxjs';
 import { ClientEvent } from '../../../core/events/client-event';
@@ -9,7 +16,8 @@ import { Logger } from '../../../core/logging/logger';
 import { calendarDay, farFuture } from '../../services/event-queries';
 import { EventInstanceModel } from '../../services/event.model';
 import { EventInstancesService } from '../../services/event-instances.service';
-import { fullTime } from '../event-form/event-form-rules';
+import { DateTimeZoneComponent } from '../../../ui-kit/forms/date-time-zone.component';
+import { anySkippedWallTime } from '../../../ui-kit/forms/zoned-time';
 import { InstanceFields, instanceFields, instanceWrite } from './instance-write';
 import {
   IonButton,
@@ -17,7 +25,6 @@ import {
   IonCard,
   IonContent,
   IonHeader,
-  IonItem,
   IonTitle,
   IonToolbar,
 } from '../../../ui-kit/ionic-kit';
@@ -36,8 +43,7 @@ export const INSTANCE_NOT_SAVED = 'The instance could not be saved. Please try a
     IonButton,
     IonContent,
     IonCard,
-    IonItem,
-    IonInput,
+    DateTimeZoneComponent,
   ],
   template: `
     <ion-header>
@@ -47,7 +53,7 @@ export const INSTANCE_NOT_SAVED = 'The instance could not be saved. Please try a
         </ion-buttons>
         <ion-title>Edit Instance of {{ eventInstance?.event?.name }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button [strong]="true" [disabled]="isProcessing()" (click)="saveEventInstance()"
+          <ion-button [strong]="true" [disabled]="!savable()" (click)="saveEventInstance()"
             >Save</ion-button
           >
         </ion-buttons>
@@ -55,46 +61,28 @@ export const INSTANCE_NOT_SAVED = 'The instance could not be saved. Please try a
     </ion-header>
     <ion-content>
       <ion-card>
-        <ion-item>
-          <ion-input
-            label="Start Date"
-            labelPlacement="stacked"
-            type="date"
-            [min]="today"
-            [max]="farFuture"
-            [value]="fields().start_date"
-            (ionChange)="patch({ start_date: $event.detail.value ?? '' })"
-          />
-        </ion-item>
-        <ion-item>
-          <ion-input
-            label="Start Time"
-            labelPlacement="stacked"
-            type="time"
-            [value]="fields().start_time"
-            (ionChange)="patch({ start_time: time($event.detail.value) })"
-          />
-        </ion-item>
-        <ion-item>
-          <ion-input
-            label="End Date"
-            labelPlacement="stacked"
-            type="date"
-            [min]="fields().start_date"
-            [max]="farFuture"
-            [value]="fields().end_date"
-            (ionChange)="patch({ end_date: $event.detail.value ?? '' })"
-          />
-        </ion-item>
-        <ion-item>
-          <ion-input
-            label="End Time"
-            labelPlacement="stacked"
-            type="time"
-            [value]="fields().end_time"
-            (ionChange)="patch({ end_time: time($event.detail.value) })"
-          />
-        </ion-item>
+        <date-time-zone
+          dateLabel="Start Date"
+          timeLabel="Start Time"
+          [min]="today"
+          [max]="farFuture"
+          [date]="fields().start_date"
+          [time]="fields().start_time"
+          [zone]="fields().timezone"
+          (dateChange)="patch({ start_date: $event })"
+          (timeChange)="patch({ start_time: $event })"
+        />
+        <date-time-zone
+          dateLabel="End Date"
+          timeLabel="End Time"
+          [min]="fields().start_date"
+          [max]="farFuture"
+          [date]="fields().end_date"
+          [time]="fields().end_time"
+          [zone]="fields().timezone"
+          (dateChange)="patch({ end_date: $event })"
+          (timeChange)="patch({ end_time: $event })"
+        />
       </ion-card>
     </ion-content>
   `,
@@ -119,6 +107,18 @@ export class DashboardEditEventInstanceComponent implements OnInit {
     end_seconds: 0,
   });
   readonly isProcessing = signal(false);
+  /** No save under way, and no start or end at a time the event's zone skips. */
+  readonly savable = computed(() => {
+    const fields = this.fields();
+    return (
+      !this.isProcessing() &&
+      !anySkippedWallTime(
+        fields.timezone,
+        [fields.start_date, fields.start_time],
+        [fields.end_date, fields.end_time],
+      )
+    );
+  });
   readonly today = calendarDay(new Date());
   readonly farFuture = farFuture();
 
@@ -130,13 +130,9 @@ export class DashboardEditEventInstanceComponent implements OnInit {
     this.fields.update((current) => ({ ...current, ...fields }));
   }
 
-  time(value: string | null | undefined): string {
-    return fullTime(value);
-  }
-
   async saveEventInstance(): Promise<void> {
     const instance = this.eventInstance;
-    if (!instance || this.isProcessing()) return;
+    if (!instance || !this.savable()) return;
     this.isProcessing.set(true);
     try {
       await firstValueFrom(

@@ -16,6 +16,7 @@ import {
   InstanceAction,
 } from './dashboard-list-item-event-instance.component';
 import { teamNames } from './instance-text';
+import { openOnce } from '../../../ui-kit/forms/open-once';
 import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
 import { DashboardListBase } from '../../../ui-kit/dashboard/dashboard-list-base';
 
@@ -86,9 +87,11 @@ export class DashboardListEventInstancesComponent
   );
 
   ngOnInit(): void {
+    // An edit of the whole event may move, add or drop its occurrences.
     merge(
       this.bus.on(ClientEvent.DashboardEventInstanceDeleted),
       this.bus.on(ClientEvent.DashboardEventInstanceUpdated),
+      this.bus.on(ClientEvent.DashboardEventUpdated),
     )
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => void this.list.reload());
@@ -109,7 +112,8 @@ export class DashboardListEventInstancesComponent
     deleteEvent: (item) => void this.deleteEvent(item),
   };
 
-  async editEvent(instance: EventInstanceModel): Promise<void> {
+  /** One editor however often the action is tapped while it opens. */
+  readonly editEvent = openOnce(async (instance: EventInstanceModel) => {
     const { DashboardEditEventInstanceComponent } =
       await import('./dashboard-edit-event-instance.component');
     const modal = await this.modals.create({
@@ -117,7 +121,7 @@ export class DashboardListEventInstancesComponent
       componentProps: { eventInstance: instance },
     });
     await modal.present();
-  }
+  });
 
   async deleteEvent(instance: EventInstanceModel): Promise<void> {
     const alert = await this.alerts.create({

@@ -1,5 +1,6 @@
 import { format } from '../../../core/helpers/date-functions';
 import { DateHelper } from '../../../core/helpers/date-helper';
+import { zoneAbbreviation } from '../../../ui-kit/forms/time-zones';
 import { EventInstanceModel, EventTeam } from '../../services/event.model';
 
 /** "M/d h:mm a" of a server time, on the device's clock. */
@@ -7,12 +8,17 @@ export function shortLocalTime(text: string): string {
   return format(DateHelper.toLocalDate(text), 'M/d h:mm a');
 }
 
-/** The start, and " - " and the end when there is one. */
+/**
+ * The start, and " - " and the end when there is one, on the device's clock and named as such:
+ * the editor shows the same times in the event's own zone.
+ */
 export function instanceRange(
   instance: Pick<EventInstanceModel, 'starting_at' | 'ending_at'>,
 ): string {
   const start = shortLocalTime(instance.starting_at);
-  return instance.ending_at ? `${start} - ${shortLocalTime(instance.ending_at)}` : start;
+  const range = instance.ending_at ? `${start} - ${shortLocalTime(instance.ending_at)}` : start;
+  const zone = zoneAbbreviation(DateHelper.toLocalDate(instance.starting_at).getTime());
+  return zone ? `${range} ${zone}` : range;
 }
 
 export function responsesText(count: number | null | undefined): string {

@@ -87,13 +87,23 @@ describeInTimeZones('the instance editor', (zone) => {
     expect(instanceWrite(stored, fields).data.attributes.starting_at).toBe('2021-06-01 17:00:00');
   });
 
-  it('the row gives times on the device clock, and counts in words', () => {
-    const local =
-      zone === 'Asia/Kolkata' ? ['6/1 10:30 PM', '6/2 12:00 AM'] : ['6/1 12:00 PM', '6/1 1:30 PM'];
+  it('the row gives times on the device clock with its name, and counts in words', () => {
+    const [local, name] =
+      zone === 'Asia/Kolkata'
+        ? [['6/1 10:30 PM', '6/2 12:00 AM'], 'GMT+5:30']
+        : [['6/1 12:00 PM', '6/1 1:30 PM'], 'CDT'];
     expect(
       instanceRange({ starting_at: '2021-06-01 17:00:00', ending_at: '2021-06-01 18:30:00' }),
-    ).toBe(local.join(' - '));
-    expect(instanceRange({ starting_at: '2021-06-01 17:00:00', ending_at: null })).toBe(local[0]);
+    ).toBe(`${local.join(' - ')} ${name}`);
+    expect(instanceRange({ starting_at: '2021-06-01 17:00:00', ending_at: null })).toBe(
+      `${local[0]} ${name}`,
+    );
+    // The name follows the date: winter time in Chicago.
+    if (zone === 'America/Chicago') {
+      expect(instanceRange({ starting_at: '2021-12-01 18:00:00', ending_at: null })).toBe(
+        '12/1 12:00 PM CST',
+      );
+    }
     expect([0, 1, 2].map(responsesText)).toEqual(['0 Responses', '1 Response', '2 Responses']);
     expect([
       teamNames([

@@ -4,6 +4,7 @@ import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { NavController } from '@ionic/angular/nav-controller';
 import { StaffAccess } from '../../../core/guards/staff-access';
 import { GrantTeamId } from '../../../core/models/gate.model';
+import { openOnce } from '../../../ui-kit/forms/open-once';
 import { Logger } from '../../../core/logging/logger';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
@@ -49,7 +50,7 @@ export class DashboardEventsPage {
     'restrictions'
   ] as GrantTeamId[] | undefined;
 
-  async openCreateEventModal(): Promise<void> {
+  readonly openCreateEventModal = openOnce(async () => {
     const { DashboardEventCreatePage } =
       await import('../event-create/dashboard-event-create.page');
     const modal = await this.modals.create({
@@ -57,7 +58,7 @@ export class DashboardEventsPage {
       componentProps: { restrictions: this.stateRestrictions ?? this.access.restrictions() },
     });
     await modal.present();
-  }
+  });
 
   openPastEventsPage(): void {
     this.nav

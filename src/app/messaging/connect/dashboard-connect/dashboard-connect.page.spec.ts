@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { Permission } from '../../../core/models/gate.model';
@@ -6,6 +7,7 @@ import { flush } from '../../../core/user/testing/core-fakes';
 import { withoutNavbar } from '../../notifications/testing/page-fixture';
 import { ConnectStreamModel, DeliveryMethod } from '../connect.model';
 import { CreateStreamComponent } from '../create-stream/create-stream.component';
+import { EmailStreamsService } from '../services/email-streams.service';
 import { ConnectWorld } from '../testing/connect-fakes';
 import { DashboardConnectPage } from './dashboard-connect.page';
 
@@ -111,6 +113,28 @@ describe('the staff connect page', () => {
     await scroll();
     expect(titles()).toHaveLength(21);
     expect(world.backend.paths('GET').at(-1)).toBe(EMAIL_PAGE(20));
+  });
+
+  it('keeps each row the kind it was listed as until the other kind answers', async () => {
+    const world = new ConnectWorld().grantAll();
+    world.backend.answer('GET', SMS_PAGE(0), streams('SMS', 1));
+    const email = new Subject<ConnectStreamModel[]>();
+    TestBed.overrideProvider(EmailStreamsService, { useValue: { index: () => email } });
+    const { page, view, titles } = await opened(world);
+    page.methodUpdated(DeliveryMethod.Email);
+    await flush();
+    // The SMS row still shows while the e-mail streams load, and it opens as what it is.
+    expect(titles()).toEqual(['SMS 1']);
+    (view().querySelector('.dashboard-list-row-body') as HTMLElement).click();
+    expect(world.navigations.map((n) => n.extras)).toEqual([
+      expect.objectContaining({
+        state: expect.objectContaining({ deliveryMethod: DeliveryMethod.Sms }),
+      }),
+    ]);
+    email.error(new Error('offline'));
+    await flush();
+    expect(titles()).toEqual([]);
+    expect(view().querySelector('list-failed')).not.toBeNull();
   });
 
   it('puts a created stream first only while its kind is shown', async () => {

@@ -9,6 +9,7 @@ import { Permission } from '../../../core/models/gate.model';
 import { Logger } from '../../../core/logging/logger';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
+import { openOnce } from '../../../ui-kit/forms/open-once';
 import { DeliveryMethod } from '../connect.model';
 import { DashboardListConnectStreamsComponent } from '../stream-list/dashboard-list-connect-streams.component';
 import { DashboardStreamCreateMenuComponent } from './dashboard-stream-create-menu.component';
@@ -50,7 +51,8 @@ export class DashboardConnectPage {
     this.events.publish(ClientEvent.DashboardConnectDeliveryMethodFiltered, method);
   }
 
-  async showCreateMenu(event: MouseEvent): Promise<void> {
+  /** One menu however often "New Stream" is tapped while it opens. */
+  readonly showCreateMenu = openOnce(async (event: MouseEvent) => {
     try {
       const popover = await this.popovers.create({
         component: DashboardStreamCreateMenuComponent,
@@ -65,7 +67,7 @@ export class DashboardConnectPage {
     } catch (error) {
       Logger.exception(error);
     }
-  }
+  });
 
   async createStream(method: DeliveryMethod): Promise<void> {
     const { CreateStreamComponent } = await import('../create-stream/create-stream.component');

@@ -6,6 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { ClientEvent } from '../../../core/events/client-event';
 import { GateService } from '../../../core/gate/gate.service';
 import { pagedList } from '../../../ui-kit/lists/paged-list';
@@ -32,7 +33,7 @@ export const STREAM_PAGE_SIZE = 20;
           [item]="stream"
           [itemDetailPage]="itemDetailPage"
           [canManageStreams]="canManageStreams()"
-          [deliveryMethod]="deliveryMethod()"
+          [deliveryMethod]="kindOf(stream)"
         />
       </ng-template>
     </list-host>
@@ -50,15 +51,31 @@ export class DashboardListConnectStreamsComponent
   readonly deliveryMethod = signal<DeliveryMethod>(DeliveryMethod.Sms);
   readonly canManageStreams = signal(false);
 
+  /**
+   * The kind each listed stream was loaded as. The rows keep theirs until the other kind's reload
+   * answers: rows still on screen while it loads, or after it failed, never open as the other kind.
+   */
+  private readonly kinds = new WeakMap<ConnectStreamModel, DeliveryMethod>();
+
   readonly list = pagedList<ConnectStreamModel>(
-    (page) =>
-      streamsFor(this.injector, this.deliveryMethod()).index({
-        limit: page.limit,
-        offset: page.offset,
-        sort: 'title,asc',
-      }),
+    async (page) => {
+      const method = this.deliveryMethod();
+      const reply = await firstValueFrom(
+        streamsFor(this.injector, method).index({
+          limit: page.limit,
+          offset: page.offset,
+          sort: 'title,asc',
+        }),
+      );
+      for (const stream of reply) this.kinds.set(stream, method);
+      return reply;
+    },
     { pageSize: STREAM_PAGE_SIZE, spinner: false },
   );
+
+  kindOf(stream: ConnectStreamModel): DeliveryMethod {
+    return this.kinds.get(stream) ?? this.deliveryMethod();
+  }
 
   ngOnInit(): void {
     this.registerEventListeners();
@@ -80,6 +97,8 @@ export class DashboardListConnectStreamsComponent
   }
 
   private added(method: DeliveryMethod, stream: ConnectStreamModel): void {
-    if (this.deliveryMethod() === method) this.list.prepend(stream);
+    if (this.deliveryMethod() !== method) return;
+    this.kinds.set(stream, method);
+    this.list.prepend(stream);
   }
 }

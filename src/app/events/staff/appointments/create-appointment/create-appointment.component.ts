@@ -129,7 +129,7 @@ export class CreateAppointmentComponent implements OnInit {
 
   readonly working = signal<WorkingAppointment>(this.newAppointment());
   readonly appointmentDate = signal(calendarDay(Date.now()));
-  readonly appointmentTime = signal(format(Date.now(), 'HH:mm:ss'));
+  readonly appointmentTime = signal(format(Date.now(), 'HH:mm:00'));
   readonly patients = signal<Patient[]>([]);
   readonly allAdmins = signal<UserInputModel[]>([]);
   /** Names typed in through "Add a New Provider". */
