@@ -27,7 +27,6 @@ import {
 } from '../../core/survey-automation.model';
 import { SurveyQuestionDraft } from '../../core/survey.model';
 import { SurveysService } from '../../core/surveys.service';
-import { plainQuestionText } from '../builder-rules';
 import { typedNumber } from '../cadences/cadence-rules';
 import { AutomationEditor } from '../config/automation-editor';
 import {
@@ -37,6 +36,7 @@ import {
   canSubmitNotification,
   editedNotification,
   notificationBody,
+  questionPlainText,
 } from './notification-rules';
 
 /**
@@ -163,7 +163,7 @@ export class DashboardSurveyNotificationCreateComponent
   }
 
   questionText(question: SurveyQuestionDraft): string {
-    return plainQuestionText(question.question);
+    return questionPlainText(question.question);
   }
 
   patch(fields: Partial<SurveyNotificationModel>): void {

@@ -56,7 +56,10 @@ describe('the notification row', () => {
       {
         notification_type: 'over',
         compare_type: 'over',
-        survey_question: { question: '<p>How was <b>today</b>?</p>', order: 0 },
+        survey_question: {
+          question: '<p>How was <b>today</b>?</p><script>alert(1)</script>',
+          order: 0,
+        },
       },
       ['Over', 3, '1. How was today ?'],
     ],

@@ -70,6 +70,14 @@ export function notificationBody(notification: SurveyNotificationModel) {
   };
 }
 
+/**
+ * A question's text without its markup, for a choice or a row: what a script or style element
+ * holds is no text of the question.
+ */
+export function questionPlainText(html: string | null | undefined): string {
+  return plainQuestionText((html ?? '').replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, ' '));
+}
+
 function capitalised(text: string | null | undefined): string {
   const value = text ?? '';
   return value.charAt(0).toUpperCase() + value.slice(1);
@@ -84,7 +92,7 @@ export function notificationMeta(notification: SurveyNotificationModel): MetaLin
     {
       label: 'Compare Against: ',
       value: question
-        ? `${Number(question.order) + 1}. ${plainQuestionText(question.question)}`
+        ? `${Number(question.order) + 1}. ${questionPlainText(question.question)}`
         : COMPOSITE_SCORE,
     },
   ];
