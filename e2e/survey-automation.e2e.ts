@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
-import { ADMIN, MEMBER, apiAs, openMenu, pageOnScreen, signIn } from './session';
+import { ADMIN, MEMBER, MODERATOR, apiAs, openMenu, pageOnScreen, signIn } from './session';
 import { dialog } from './screen-parts';
 import { testCommand } from './stream-pages';
 
@@ -31,15 +31,19 @@ async function surveyRecord(baseURL: string, id: number): Promise<Row> {
   return { ...survey, questions: (questions.body as { data: Row[] }).data, admin_responses: [] };
 }
 
-/** Opens the config page at its address, with the survey in the navigation state. */
-async function openConfig(page: Page, survey: Row): Promise<Locator> {
+/** Opens a staff page at its address with the survey in the navigation state, as a page would. */
+async function openWith(page: Page, path: string, survey: Row): Promise<void> {
   await page.evaluate(
-    (state) => {
-      history.pushState(state, '', '#/dashboard-survey-config');
+    ({ state, hash }) => {
+      history.pushState(state, '', hash);
       window.dispatchEvent(new PopStateEvent('popstate', { state }));
     },
-    { survey },
+    { state: { survey }, hash: `#/${path}` },
   );
+}
+
+async function openConfig(page: Page, survey: Row): Promise<Locator> {
+  await openWith(page, 'dashboard-survey-config', survey);
   const config = pageOnScreen(page, 'app-dashboard-survey-config');
   await expect(config.locator('dashboard-page-header h1')).toHaveText(
     `Configure: ${survey['title']}`,
@@ -281,5 +285,51 @@ test.describe('the survey config page', () => {
     await slide.getByRole('button', { name: 'Next' }).click();
     await expect(survey.getByRole('heading', { name: 'Thanks!' })).toBeVisible();
     await member.close();
+  });
+
+  test('the responses that raised a notification are listed with what they raised', async ({
+    page,
+    baseURL,
+  }) => {
+    const answered = await apiAs(baseURL!, MEMBER, 'POST', '/api/v1/surveys/41/responses', {
+      data: { attributes: { survey_instance_id: 301, answers: {}, completed: true } },
+    });
+    const responseId = (answered.body as { data: Row }).data.id;
+    const raised = {
+      compare_type: 'under',
+      compare_value: 3,
+      question_id: null,
+      survey_question: null,
+    };
+    await signIn(page, ADMIN);
+    await openWith(page, 'dashboard-survey-notifications', {
+      id: 41,
+      title: 'Weekly Check-in',
+      // The second response is one the server no longer holds: it adds no row.
+      responses: [
+        { external_id: responseId, survey_notification: raised },
+        { external_id: 99999, survey_notification: raised },
+      ],
+    });
+    const flagged = pageOnScreen(page, 'app-dashboard-survey-notifications');
+    await expect(flagged.locator('dashboard-page-header h1')).toHaveText(
+      'Survey Response Notifications',
+    );
+    const rows = flagged.locator('dashboard-list-item-survey-response-notification');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText('Maya');
+    await expect(rows.first()).toContainText('Under 3 (Composite Score)');
+    await expectAccessible(page);
+  });
+
+  test.describe('without the right to create surveys', () => {
+    for (const path of ['dashboard-survey-config', 'dashboard-survey-notifications']) {
+      test(`a moderator sees the refusal at ${path}`, async ({ page }) => {
+        await signIn(page, MODERATOR);
+        await openWith(page, path, { id: 41, title: 'Weekly Check-in' });
+        await expect(pageOnScreen(page, 'page-staff-refusal').getByRole('alert')).toBeVisible();
+        await expect(page.locator('app-dashboard-survey-config')).toHaveCount(0);
+      });
+    }
   });
 });

@@ -759,8 +759,29 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
         r.responder_id === me.id ||
         (staff && (inAllTeams(me) || sharesTeam(me, ctx.findUser(r.responder_id)))),
     );
-    return { data: page(rows, query) };
+    // "filter[id]" names the responses that raised a survey's notifications.
+    const ids = list(query, 'filter[id]')?.map(Number);
+    if (ids) rows = rows.filter((r) => ids.includes(r.id));
+    const withResponder = includes(query).has('responder');
+    return {
+      data: page(rows, query).map((r) => (withResponder ? { ...r, responder: responderOf(r) } : r)),
+    };
   });
+
+  /** Who answered, as the staff pages show them. */
+  function responderOf(response: SurveyResponse) {
+    const user = ctx.findUser(response.responder_id);
+    if (!user) return null;
+    const { id, name, email } = user;
+    return {
+      id,
+      name,
+      email,
+      first_name: user['first_name'] ?? null,
+      last_name: user['last_name'] ?? null,
+      phone_number: user['phone_number'] ?? null,
+    };
+  }
 
   // The member's first save of an instance. One response per member and instance: a second
   // create is refused (a retry with the same idempotency key gets the first reply instead).

@@ -167,6 +167,27 @@ describe('response notifications', () => {
     ]);
   });
 
+  it('lists the responses a notification names, with who answered', async () => {
+    const member = await login(tenant, 'member@demo.test', 'Member123!');
+    const answered = await call(tenant, 'POST', `${API}/surveys/41/responses`, {
+      token: member,
+      json: { data: { attributes: { survey_instance_id: 301, answers: {}, completed: true } } },
+    });
+    const id = (answered.body as { data: { id: number } }).data.id;
+    const res = await call(
+      tenant,
+      'GET',
+      `${API}/surveys/41/responses?filter[id]=${id},99999&include=responder`,
+      { token: await admin() },
+    );
+    expect((res.body as { data: unknown[] }).data).toEqual([
+      expect.objectContaining({
+        id,
+        responder: expect.objectContaining({ id: 101, email: 'member@demo.test' }),
+      }),
+    ]);
+  });
+
   it.each([
     ['a question of another survey', { question_id: 4201 }],
     ['another permission', { notification_params: { permission: 'dashboard_manage_members' } }],
