@@ -610,6 +610,10 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     keep<Question>('survey-questions');
     keep<SurveyInstance>('survey-instances');
     keep<SurveyResponse>(RESPONSES);
+    // What the server would have sent of it goes with it.
+    keep<{ survey_id: number }>('survey-cadences');
+    keep<{ survey_id: number }>('survey-triggers');
+    keep<{ survey_id: number }>('survey-notifications');
     surveys().splice(surveys().indexOf(survey), 1);
     return { data: { id, deleted: true } };
   });

@@ -184,14 +184,14 @@ describe('the survey config page', () => {
       'triggers {"scope":"ofSurvey|41","include":"team,instantiator"}',
       'cadences {"scope":"ofSurvey|41"}',
     ]);
-    expect(page.surveyCadences.items().map((c) => c.id)).toEqual([1, 2]);
+    expect(page.automation!.surveyCadences.items().map((c) => c.id)).toEqual([1, 2]);
   });
 
   it('draws a failed load as failed, never as an empty list', async () => {
     fakes.fail = ['triggers {"scope":"ofSurvey|41","include":"team,instantiator"}'];
     const page = await pageFor(weekly());
-    expect(page.surveyTriggers.status()).toBe('failed');
-    expect(page.surveyCadences.status()).toBe('ready');
+    expect(page.automation!.surveyTriggers.status()).toBe('failed');
+    expect(page.automation!.surveyCadences.status()).toBe('ready');
   });
 
   it('reads the questions from the server when the record holds none', async () => {
@@ -226,16 +226,16 @@ describe('the survey config page', () => {
   it('puts an edited cadence first and a new one last', async () => {
     const page = await pageFor(weekly());
     fakes.closes = [{ ...cadence(2), cadence: 14 }];
-    await page.openAddSurveyCadenceModal(page.surveyCadences.items()[1]);
+    await page.automation!.openAddSurveyCadenceModal(page.automation!.surveyCadences.items()[1]);
     expect(fakes.opened[0]).toMatchObject({
       component: DashboardSurveyCadenceCreateComponent,
       props: { surveyId: 41, cadence: expect.objectContaining({ id: 2 }) },
     });
     fakes.closes = [cadence(3)];
-    await page.openAddSurveyCadenceModal();
+    await page.automation!.openAddSurveyCadenceModal();
     fakes.closes = [undefined];
-    await page.openAddSurveyCadenceModal();
-    expect(page.surveyCadences.items().map((c) => [c.id, c.cadence])).toEqual([
+    await page.automation!.openAddSurveyCadenceModal();
+    expect(page.automation!.surveyCadences.items().map((c) => [c.id, c.cadence])).toEqual([
       [2, 14],
       [1, 7],
       [3, 7],
@@ -245,25 +245,25 @@ describe('the survey config page', () => {
   it('keeps a row whose delete failed and says so; removes it once the server agrees', async () => {
     const page = await pageFor(weekly());
     fakes.fail = ['delete cadence 1'];
-    await page.deleteCadence(page.surveyCadences.items()[0]);
-    expect(page.surveyCadences.items().map((c) => c.id)).toEqual([1, 2]);
+    await page.automation!.deleteCadence(page.automation!.surveyCadences.items()[0]);
+    expect(page.automation!.surveyCadences.items().map((c) => c.id)).toEqual([1, 2]);
     expect(fakes.toasts).toEqual([whyDeleteFailed(httpFailure(500))]);
     expect(fakes.toasts[0]).toBe(NOT_DELETED);
     fakes.fail = [];
-    await page.deleteCadence(page.surveyCadences.items()[0]);
-    expect(page.surveyCadences.items().map((c) => c.id)).toEqual([2]);
+    await page.automation!.deleteCadence(page.automation!.surveyCadences.items()[0]);
+    expect(page.automation!.surveyCadences.items().map((c) => c.id)).toEqual([2]);
     expect(fakes.toasts[1]).toBe(CADENCE_DELETED);
   });
 
   it('deletes a trigger only through its menu', async () => {
     const page = await pageFor(weekly());
-    const trigger = page.surveyTriggers.items()[0];
+    const trigger = page.automation!.surveyTriggers.items()[0];
     fakes.popoverAction = undefined;
-    await page.presentTriggerDeleteAction(new Event('click'), trigger);
+    await page.automation!.presentTriggerDeleteAction(new Event('click'), trigger);
     expect(fakes.requests).not.toContain('delete trigger 5');
     fakes.popoverAction = 'delete';
-    await page.presentTriggerDeleteAction(new Event('click'), trigger);
-    expect(page.surveyTriggers.items()).toEqual([]);
+    await page.automation!.presentTriggerDeleteAction(new Event('click'), trigger);
+    expect(page.automation!.surveyTriggers.items()).toEqual([]);
     expect(fakes.toasts).toEqual([TRIGGER_DELETED]);
   });
 
@@ -273,7 +273,7 @@ describe('the survey config page', () => {
     page.handleItemActionSelected({ action: 'dismiss' as never, item: { id: 8 } });
     await flush();
     expect(fakes.requests.slice(2)).toEqual(['delete notification 8']);
-    expect(page.surveyNotifications()).toEqual([]);
+    expect(page.automation!.surveyNotifications()).toEqual([]);
   });
 });
 
