@@ -88,7 +88,7 @@ test.describe('the survey config page', () => {
     const add = modal.getByRole('button', { name: 'Add', exact: true });
     await expect(add).toBeDisabled();
     await choose(page, modal.locator('team-select ion-select'), 'Evening Group');
-    await choose(page, modal.locator('ion-select.cadence-admin'), 'Alex Morgan');
+    await choose(page, modal.locator('ion-select.automation-admin'), 'Alex Morgan');
     await modal.getByRole('spinbutton', { name: 'Interval between Instances' }).fill('7');
     await modal.getByRole('spinbutton', { name: 'Total Number of Instances' }).fill('4');
     await modal.getByRole('spinbutton', { name: 'Instance Open Length' }).fill('2');

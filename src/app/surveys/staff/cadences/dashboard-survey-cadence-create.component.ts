@@ -10,27 +10,18 @@ import {
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { UserInputModel } from '../../../core/user/user.model';
-import { TeamSelectComponent } from '../../../ui-kit/forms/team-select.component';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonNote,
-  IonTitle,
-  IonToolbar,
-} from '../../../ui-kit/ionic-kit';
+import { IonContent, IonHeader, IonItem, IonList } from '../../../ui-kit/ionic-kit';
 import {
   CADENCE_FIELD_CHOICES,
   SurveyCadenceCompareFields,
   SurveyCadenceModel,
 } from '../../core/survey-automation.model';
-import { AutomationTeams, SurveyAutomationOptions } from '../../core/survey-automation-options';
 import { SurveysService } from '../../core/surveys.service';
-import { ALL_ENTRY, AutomationEditor, TEAMS_NOT_CHECKED } from '../config/automation-editor';
+import { AudienceEditor } from '../config/automation-editor';
+import {
+  SurveyAutomationAudienceComponent,
+  SurveyAutomationToolbarComponent,
+} from '../config/automation-editor-parts.component';
 import {
   CADENCE_ADDED,
   CADENCE_NOT_ADDED,
@@ -52,64 +43,34 @@ type CountField = 'cadence' | 'occurrences' | 'instance_span';
   selector: 'app-dashboard-survey-cadence-create',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
     IonContent,
     IonList,
     IonItem,
-    IonNote,
     IonInput,
     IonSelect,
     IonSelectOption,
-    TeamSelectComponent,
+    SurveyAutomationToolbarComponent,
+    SurveyAutomationAudienceComponent,
   ],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button (click)="dismiss()">Cancel</ion-button>
-        </ion-buttons>
-        <ion-title>Add Survey Cadence</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="cadence-add" [disabled]="!canSubmit()" (click)="submit()"
-            >Add</ion-button
-          >
-        </ion-buttons>
-      </ion-toolbar>
+      <survey-automation-toolbar
+        title="Add Survey Cadence"
+        [canSubmit]="canSubmit()"
+        (cancelled)="dismiss()"
+        (add)="submit()"
+      />
     </ion-header>
     <ion-content class="cadence-create">
       <ion-list>
-        <team-select
-          class="cadence-team"
-          label="Team"
-          [teams]="options().teams"
-          [restrictions]="options().restrictions"
-          [wholeEntry]="options().checked ? allEntry : null"
-          [value]="model().team_id"
-          (valueChange)="patch({ team_id: $any($event) })"
+        <survey-automation-audience
+          [options]="options()"
+          [admins]="admins()"
+          [teamId]="model().team_id"
+          [instantiatorId]="model().instantiator_id"
+          (teamChange)="patch({ team_id: $any($event) })"
+          (instantiatorChange)="patch({ instantiator_id: $event })"
         />
-        @if (!options().checked) {
-          <ion-item lines="none">
-            <ion-note color="danger" role="alert">{{ teamsNotChecked }}</ion-note>
-          </ion-item>
-        }
-        @if (admins().length > 0) {
-          <ion-item>
-            <ion-select
-              class="cadence-admin"
-              label="Admin for Survey Instance"
-              interface="popover"
-              [value]="model().instantiator_id"
-              (ionChange)="patch({ instantiator_id: typedNumber($event.detail.value) })"
-            >
-              @for (admin of admins(); track admin.id) {
-                <ion-select-option [value]="admin.id">{{ admin.name }}</ion-select-option>
-              }
-            </ion-select>
-          </ion-item>
-        }
         @for (field of countFields; track field.key) {
           <ion-item>
             <ion-input
@@ -149,7 +110,7 @@ type CountField = 'cadence' | 'occurrences' | 'instance_span';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardSurveyCadenceCreateComponent
-  extends AutomationEditor<SurveyCadenceModel>
+  extends AudienceEditor<SurveyCadenceModel>
   implements OnInit
 {
   /** Modal parameter: the survey the cadence sends. */
@@ -158,10 +119,7 @@ export class DashboardSurveyCadenceCreateComponent
   @Input() cadence?: SurveyCadenceModel | null;
 
   private readonly surveys = inject(SurveysService);
-  private readonly automation = inject(SurveyAutomationOptions);
 
-  readonly allEntry = ALL_ENTRY;
-  readonly teamsNotChecked = TEAMS_NOT_CHECKED;
   readonly fieldChoices = CADENCE_FIELD_CHOICES;
   readonly fieldLabels = SurveyCadenceCompareFields;
   readonly countFields: { key: CountField; label: string }[] = [
@@ -172,27 +130,14 @@ export class DashboardSurveyCadenceCreateComponent
   readonly typedNumber = typedNumber;
 
   readonly model = signal<SurveyCadenceModel>(editedCadence(null));
-  readonly options = signal<AutomationTeams>({ teams: [], restrictions: [], checked: true });
-  readonly admins = signal<UserInputModel[]>([]);
-  readonly canSubmit = computed(
-    () =>
-      !this.saving() &&
-      this.options().checked &&
-      canSubmitCadence(this.model(), this.options().restrictions.length > 0),
-  );
+  readonly canSubmit = computed(() => {
+    const { open, teamRequired } = this.audience();
+    return !this.saving() && open && canSubmitCadence(this.model(), teamRequired);
+  });
 
   ngOnInit(): void {
     this.model.set(editedCadence(this.cadence, this.surveyId));
-    void this.loadTeams();
-    void this.loadAdmins();
-  }
-
-  async loadTeams(): Promise<void> {
-    this.options.set(await this.automation.teams());
-  }
-
-  async loadAdmins(): Promise<void> {
-    this.admins.set(await this.automation.admins());
+    this.loadAudience();
   }
 
   patch(fields: Partial<SurveyCadenceModel>): void {

@@ -6,7 +6,9 @@ import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { Logger } from '../../../core/logging/logger';
 import type { WholeEntry } from '../../../ui-kit/forms/team-select.component';
 import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
+import { UserInputModel } from '../../../core/user/user.model';
 import { ALL_TEAMS } from '../../core/survey-automation.model';
+import { AutomationTeams, SurveyAutomationOptions } from '../../core/survey-automation-options';
 
 export const TEAMS_NOT_CHECKED = 'Your teams could not be checked. Please try again later.';
 /** The team choice's first entry: every team, offered only to grants of every team. */
@@ -55,5 +57,28 @@ export abstract class AutomationEditor<R> {
     } catch (error) {
       Logger.exception(error);
     }
+  }
+}
+
+/**
+ * An editor of what reaches a team (a cadence, a trigger): it offers the teams the right to send
+ * surveys covers and the admins who may stand as instantiator. Staff whose grants are bound to
+ * teams must name one of them, and nothing is sent while the grants could not be read.
+ */
+export abstract class AudienceEditor<R> extends AutomationEditor<R> {
+  private readonly automation = inject(SurveyAutomationOptions);
+
+  readonly options = signal<AutomationTeams>({ teams: [], restrictions: [], checked: true });
+  readonly admins = signal<UserInputModel[]>([]);
+
+  /** Whether the teams allow a send, and whether one must be named. */
+  protected audience(): { open: boolean; teamRequired: boolean } {
+    const options = this.options();
+    return { open: options.checked, teamRequired: options.restrictions.length > 0 };
+  }
+
+  protected loadAudience(): void {
+    void this.automation.teams().then((teams) => this.options.set(teams));
+    void this.automation.admins().then((admins) => this.admins.set(admins));
   }
 }

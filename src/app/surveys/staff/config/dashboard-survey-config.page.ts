@@ -33,6 +33,7 @@ import {
   DashboardListItemSurveyQuestionComponent,
   QuestionAction,
 } from '../question-row/dashboard-list-item-survey-question.component';
+import { SurveyConfigGroupComponent } from './automation-editor-parts.component';
 import { ConfigAutomation } from './survey-config-automation';
 import { ConfigQuestions } from './survey-config-questions';
 import {
@@ -68,6 +69,7 @@ type RowAction = CadenceAction | NotificationAction | QuestionAction;
     DashboardPageHeaderComponent,
     ListHostComponent,
     ListRowDirective,
+    SurveyConfigGroupComponent,
     QuorvaneIconComponent,
     DashboardListItemSurveyCadenceComponent,
     DashboardListItemSurveyNotificationComponent,

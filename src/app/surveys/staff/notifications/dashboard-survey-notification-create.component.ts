@@ -10,16 +10,7 @@ import {
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '../../../ui-kit/ionic-kit';
+import { IonContent, IonHeader, IonItem, IonList } from '../../../ui-kit/ionic-kit';
 import {
   COMPOSITE_SCORE,
   NOTIFICATION_TYPE_CHOICES,
@@ -29,6 +20,7 @@ import { SurveyQuestionDraft } from '../../core/survey.model';
 import { SurveysService } from '../../core/surveys.service';
 import { typedNumber } from '../cadences/cadence-rules';
 import { AutomationEditor } from '../config/automation-editor';
+import { SurveyAutomationToolbarComponent } from '../config/automation-editor-parts.component';
 import {
   NOTIFICATION_NOT_SAVED,
   NOTIFICATION_SAVED,
@@ -48,30 +40,22 @@ import {
   selector: 'app-dashboard-survey-notification-create',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
     IonContent,
     IonList,
     IonItem,
     IonInput,
     IonSelect,
     IonSelectOption,
+    SurveyAutomationToolbarComponent,
   ],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button (click)="dismiss()">Cancel</ion-button>
-        </ion-buttons>
-        <ion-title>Add Survey Notification</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="notification-add" [disabled]="!canSubmit()" (click)="submit()"
-            >Add</ion-button
-          >
-        </ion-buttons>
-      </ion-toolbar>
+      <survey-automation-toolbar
+        title="Add Survey Notification"
+        [canSubmit]="canSubmit()"
+        (cancelled)="dismiss()"
+        (add)="submit()"
+      />
     </ion-header>
     <ion-content class="notification-create">
       <ion-list>
