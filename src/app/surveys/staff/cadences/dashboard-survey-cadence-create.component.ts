@@ -89,6 +89,7 @@ type CountField = 'cadence' | 'occurrences' | 'instance_span';
           <ion-select
             class="cadence-field"
             label="User date field to check against"
+            labelPlacement="stacked"
             interface="popover"
             [value]="model().cadence_compare_field"
             (ionChange)="patch({ cadence_compare_field: $event.detail.value })"
