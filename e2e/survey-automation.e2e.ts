@@ -109,6 +109,7 @@ test.describe('the survey config page', () => {
     await expect(modal.getByText('Add Survey Trigger')).toBeVisible();
     await choose(page, modal.locator('team-select ion-select'), 'All');
     await choose(page, modal.locator('ion-select.trigger-action'), 'Appointment Joined');
+    await expectAccessible(page);
     await modal.getByRole('button', { name: 'Add', exact: true }).click();
     await expect(modal).toHaveCount(0);
     const triggers = config.locator('.survey-config-trigger');
