@@ -334,6 +334,22 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'PUT /api/v1/surveys/instances/:id': staffOf(SURVEYS),
   'DELETE /api/v1/surveys/instances/:id': staffOf(SURVEYS),
   'PUT /api/v1/survey-questions/:id': staffOf(SURVEYS),
+  'POST /api/v1/surveys/:id/questions': staffOf(SURVEYS),
+  'DELETE /api/v1/survey-questions/:id': staffOf(SURVEYS),
+  'PUT /api/v1/surveys/:id': staffOf(SURVEYS),
+  // A survey's automation. Cadences and triggers go to one team or to all: the handlers keep each
+  // to the teams their right covers, and a stored one to whoever's right covers its team.
+  'GET /api/v1/survey-cadences': staffOf(SURVEYS),
+  'POST /api/v1/survey-cadences': staffOf(SURVEYS),
+  'PUT /api/v1/survey-cadences/:id': staffOf(SURVEYS, recordTeams('survey-cadences')),
+  'DELETE /api/v1/survey-cadences/:id': staffOf(SURVEYS, recordTeams('survey-cadences')),
+  'GET /api/v1/survey-triggers': staffOf(SURVEYS),
+  'POST /api/v1/survey-triggers': staffOf(SURVEYS),
+  'DELETE /api/v1/survey-triggers/:id': staffOf(SURVEYS, recordTeams('survey-triggers')),
+  'GET /api/v1/survey-notifications': staffOf(SURVEYS),
+  'POST /api/v1/survey-notifications': staffOf(SURVEYS),
+  'PUT /api/v1/survey-notifications/:id': staffOf(SURVEYS),
+  'DELETE /api/v1/survey-notifications/:id': staffOf(SURVEYS),
 
   // Conversations and announcements.
   'GET /api/v1/conversations': 'signed-in',

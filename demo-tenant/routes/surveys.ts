@@ -3,6 +3,7 @@ import { BroadcastEvent, BroadcastKeyPrefix } from '../../wire/broadcast-names';
 import { httpError, sendError, type TenantContext, type User } from '../context';
 import { inAllTeams } from '../channels';
 import { hasPermission, isStaff, isSuperOrDeveloper } from '../grants';
+import { notificationsOfSurvey } from './survey-automation';
 import {
   attributesOf,
   idParam,
@@ -372,7 +373,9 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     const reply = { ...survey };
     if (include.has('media')) reply['media'] ??= [];
     if (include.has('links')) reply['links'] ??= [];
-    if (include.has('notifications')) reply['notifications'] ??= [];
+    if (include.has('notifications')) {
+      reply['notifications'] = notificationsOfSurvey(ctx, survey['id'] as number);
+    }
     return reply;
   }
 
@@ -405,6 +408,14 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
         throw invalid('"survey_question_type_id" must name a question type.');
       }
       fields.survey_question_type_id = typeId as number;
+    }
+    // Only a change of place is taken; a new question goes where the server puts it.
+    if (partial && 'order' in attributes) {
+      const order = attributes['order'];
+      if (typeof order !== 'number' || !Number.isSafeInteger(order) || order < 0) {
+        throw invalid('"order" must be a whole number from 0.');
+      }
+      fields.order = order;
     }
     if (!partial || 'options' in attributes) {
       const options = attributes['options'] ?? {};
@@ -599,6 +610,10 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     keep<Question>('survey-questions');
     keep<SurveyInstance>('survey-instances');
     keep<SurveyResponse>(RESPONSES);
+    // What the server would have sent of it goes with it.
+    keep<{ survey_id: number }>('survey-cadences');
+    keep<{ survey_id: number }>('survey-triggers');
+    keep<{ survey_id: number }>('survey-notifications');
     surveys().splice(surveys().indexOf(survey), 1);
     return { data: { id, deleted: true } };
   });
@@ -610,6 +625,64 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     if (!question) throw httpError(404, 'not_found', `There is no survey question ${id}.`);
     Object.assign(question, questionFields(attributesOf(req), true));
     return { data: questionReply(question, new Set()) };
+  });
+
+  /** A survey whose questions may still change: nobody has answered it and it is no assessment. */
+  function changeableSurvey(id: number): Survey {
+    const survey = surveys().find((s) => s.id === id);
+    if (!survey) throw httpError(404, 'not_found', `There is no survey ${id}.`);
+    if (survey.type === 'assessment' || responses().some((r) => r.survey_id === id)) {
+      throw httpError(409, 'conflict', 'The questions of this survey can no longer change.');
+    }
+    return survey;
+  }
+
+  // A question added to a stored survey goes last, whatever order it was sent with, so two
+  // questions never share a slide; a retry with the same idempotency key answers the first again.
+  app.post<{ Params: { id: string } }>('/api/v1/surveys/:id/questions', async (req, reply) => {
+    const survey = changeableSurvey(idParam(req.params.id, 'survey'));
+    const fields = questionFields(attributesOf(req), false);
+    const question: Question = {
+      ...(fields as Omit<Question, 'id' | 'survey_id' | 'order'>),
+      id: ctx.nextId('survey-questions'),
+      survey_id: survey.id,
+      order: questionsOf(survey.id).length,
+    };
+    ctx.table<Question>('survey-questions').push(question);
+    return reply.code(201).send({ data: questionReply(question, new Set()) });
+  });
+
+  // The questions after a deleted one close up, so every slide keeps its question; their skip
+  // targets are the client's to send again, as only it knows where each should now lead.
+  app.delete<{ Params: { id: string } }>('/api/v1/survey-questions/:id', async (req) => {
+    const id = idParam(req.params.id, 'survey question');
+    const rows = ctx.table<Question>('survey-questions');
+    const question = rows.find((q) => q.id === id);
+    if (!question) throw httpError(404, 'not_found', `There is no survey question ${id}.`);
+    changeableSurvey(question.survey_id);
+    rows.splice(rows.indexOf(question), 1);
+    questionsOf(question.survey_id).forEach((left, at) => (left.order = at));
+    return { data: { id, deleted: true } };
+  });
+
+  // The survey information staff change on its config page: its name, preview and reminders.
+  app.put<{ Params: { id: string } }>('/api/v1/surveys/:id', async (req) => {
+    const id = idParam(req.params.id, 'survey');
+    const survey = surveys().find((s) => s.id === id);
+    if (!survey) throw httpError(404, 'not_found', `There is no survey ${id}.`);
+    const attributes = attributesOf(req);
+    const allowed = ['title', 'preview', 'send_incomplete_notifications'];
+    const extra = Object.keys(attributes).filter((key) => !allowed.includes(key));
+    if (extra.length)
+      throw invalid(`Only ${allowed.join(', ')} can change, not ${extra.join(', ')}.`);
+    const reminders = attributes['send_incomplete_notifications'];
+    if (reminders !== undefined && typeof reminders !== 'boolean') {
+      throw invalid('"send_incomplete_notifications" must be true or false.');
+    }
+    if ('title' in attributes) survey.title = textOf(attributes['title'], 'title', true);
+    if ('preview' in attributes) survey['preview'] = textOf(attributes['preview'], 'preview');
+    if (reminders !== undefined) survey['send_incomplete_notifications'] = reminders;
+    return { data: withFigures(survey) };
   });
 
   // Open now, sent to the member and not yet completed by them; `data` is null when there is
@@ -690,8 +763,29 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
         r.responder_id === me.id ||
         (staff && (inAllTeams(me) || sharesTeam(me, ctx.findUser(r.responder_id)))),
     );
-    return { data: page(rows, query) };
+    // "filter[id]" names the responses that raised a survey's notifications.
+    const ids = list(query, 'filter[id]')?.map(Number);
+    if (ids) rows = rows.filter((r) => ids.includes(r.id));
+    const withResponder = includes(query).has('responder');
+    return {
+      data: page(rows, query).map((r) => (withResponder ? { ...r, responder: responderOf(r) } : r)),
+    };
   });
+
+  /** Who answered, as the staff pages show them. */
+  function responderOf(response: SurveyResponse) {
+    const user = ctx.findUser(response.responder_id);
+    if (!user) return null;
+    const { id, name, email } = user;
+    return {
+      id,
+      name,
+      email,
+      first_name: user['first_name'] ?? null,
+      last_name: user['last_name'] ?? null,
+      phone_number: user['phone_number'] ?? null,
+    };
+  }
 
   // The member's first save of an instance. One response per member and instance: a second
   // create is refused (a retry with the same idempotency key gets the first reply instead).

@@ -547,6 +547,83 @@ const MATRIX: Record<string, Row> = {
     body: {},
     expect: '403 403 403 404 404 401',
   },
+  'POST /api/v1/surveys/:id/questions': {
+    path: '/api/v1/surveys/999/questions',
+    staff: 'admin',
+    body: {},
+    expect: '403 403 403 404 404 401',
+  },
+  'DELETE /api/v1/survey-questions/:id': {
+    path: '/api/v1/survey-questions/999',
+    staff: 'admin',
+    expect: '403 403 403 404 404 401',
+  },
+  'PUT /api/v1/surveys/:id': {
+    path: '/api/v1/surveys/999',
+    staff: 'admin',
+    body: {},
+    expect: '403 403 403 404 404 401',
+  },
+  'GET /api/v1/survey-cadences': {
+    path: '/api/v1/survey-cadences?scope=ofSurvey|41',
+    staff: 'admin',
+    expect: '403 403 403 200 200 401',
+  },
+  'POST /api/v1/survey-cadences': {
+    path: '/api/v1/survey-cadences',
+    staff: 'admin',
+    body: {},
+    expect: '403 403 403 422 422 401',
+  },
+  'PUT /api/v1/survey-cadences/:id': {
+    path: '/api/v1/survey-cadences/999',
+    staff: 'admin',
+    body: {},
+    expect: '403 403 403 404 404 401',
+  },
+  'DELETE /api/v1/survey-cadences/:id': {
+    path: '/api/v1/survey-cadences/999',
+    staff: 'admin',
+    expect: '403 403 403 404 404 401',
+  },
+  'GET /api/v1/survey-triggers': {
+    path: '/api/v1/survey-triggers?scope=ofSurvey|41',
+    staff: 'admin',
+    expect: '403 403 403 200 200 401',
+  },
+  'POST /api/v1/survey-triggers': {
+    path: '/api/v1/survey-triggers',
+    staff: 'admin',
+    body: {},
+    expect: '403 403 403 422 422 401',
+  },
+  'DELETE /api/v1/survey-triggers/:id': {
+    path: '/api/v1/survey-triggers/999',
+    staff: 'admin',
+    expect: '403 403 403 404 404 401',
+  },
+  'GET /api/v1/survey-notifications': {
+    path: '/api/v1/survey-notifications?scope=ofSurvey|41',
+    staff: 'admin',
+    expect: '403 403 403 200 200 401',
+  },
+  'POST /api/v1/survey-notifications': {
+    path: '/api/v1/survey-notifications',
+    staff: 'admin',
+    body: {},
+    expect: '403 403 403 422 422 401',
+  },
+  'PUT /api/v1/survey-notifications/:id': {
+    path: '/api/v1/survey-notifications/999',
+    staff: 'admin',
+    body: {},
+    expect: '403 403 403 404 404 401',
+  },
+  'DELETE /api/v1/survey-notifications/:id': {
+    path: '/api/v1/survey-notifications/999',
+    staff: 'admin',
+    expect: '403 403 403 404 404 401',
+  },
 
   'GET /api/v1/conversations': { expect: '200 200 200 200 200 401' },
   'GET /api/v1/conversations/all': { expect: '403 403 200 200 200 401' },

@@ -20,4 +20,22 @@ export const staffSurveysRoutes: Routes = [
         (m) => m.DashboardSurveyCreatePage,
       ),
   }),
+  // A survey's automation: its config page (opened from its details page) and the responses
+  // that raised its notifications (linked from no page yet).
+  ...staffRoute({
+    path: 'dashboard-survey-config',
+    title: 'Survey Config',
+    access: Permission.DashboardCreateSurvey,
+    loadComponent: () =>
+      import('./config/dashboard-survey-config.page').then((m) => m.DashboardSurveyConfigPage),
+  }),
+  ...staffRoute({
+    path: 'dashboard-survey-notifications',
+    title: 'Survey Response Notifications',
+    access: Permission.DashboardCreateSurvey,
+    loadComponent: () =>
+      import('./notifications/dashboard-survey-notifications.page').then(
+        (m) => m.DashboardSurveyNotificationsPage,
+      ),
+  }),
 ];
