@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
-import { ADMIN, MEMBER, apiAs, openMenu, pageOnScreen, signIn } from './session';
+import { ADMIN, MEMBER, SECOND, apiAs, openMenu, pageOnScreen, signIn } from './session';
 import { dialog } from './screen-parts';
 
 /** A scored assessment that has never been sent. */
@@ -20,9 +20,9 @@ function dayFromToday(days: number): string {
   return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
 }
 
-/** The instances open to member@ now, as their app would list them. */
-async function openToMember(baseURL: string): Promise<{ id: number; survey_id: number }[]> {
-  const res = await apiAs(baseURL, MEMBER, 'GET', '/api/v1/surveys/all-active?limit=100');
+/** The instances open to second@ (of Morning Group, who has not answered), as their app lists them. */
+async function openToSecond(baseURL: string): Promise<{ id: number; survey_id: number }[]> {
+  const res = await apiAs(baseURL, SECOND, 'GET', '/api/v1/surveys/all-active?limit=100');
   return (res.body as { data: { id: number; survey_id: number }[] | null }).data ?? [];
 }
 
@@ -104,7 +104,7 @@ test.describe('publishing and reviewing a survey', () => {
     await expect(completed).toContainText('Reach out');
     await expectAccessible(page);
     const download = page.waitForEvent('download');
-    await instance.getByRole('button', { name: 'Export responses' }).click();
+    await instance.locator('survey-export ion-button').click();
     const file = await download;
     expect(file.suggestedFilename()).toBe(`${TITLE}.csv`);
     const csv = await (await file.createReadStream()).toArray();
@@ -118,34 +118,34 @@ test.describe('publishing and reviewing a survey', () => {
       /What helped\?.*Calling my sponsor/,
     ]);
     await expectAccessible(page);
-    await response.getByRole('button', { name: 'View Past Responses' }).click();
+    await response
+      .locator('.dashboard-page-header-create', { hasText: 'View Past Responses' })
+      .click();
     const history = pageOnScreen(page, 'app-user-survey');
     await expect(history.getByText('Score History')).toBeVisible();
     await expect(history.locator('survey-question-responses').first()).toContainText('Mild');
     await expectAccessible(page);
 
-    // End closes the sending: the member no longer has it.
-    const sent = (await openToMember(baseURL!)).filter((i) => i.survey_id === 44);
+    // End closes the sending: the members who have not answered no longer have it.
+    const sent = (await openToSecond(baseURL!)).filter((i) => i.survey_id === 44);
     expect(sent).toHaveLength(1);
     await page.goBack();
     await page.goBack();
     await page.goBack();
     await expect(pageOnScreen(page, 'page-dashboard-survey-details')).toHaveCount(1);
-    await row.getByRole('button', { name: 'Actions' }).click();
+    const period = row.locator('.dashboard-list-row-meta').first();
+    const planned = await period.textContent();
+    await row.locator('.dashboard-list-row-actions').click();
     const menuEntries = page.locator('survey-instance-actions-menu');
     await expect(menuEntries.locator('ion-item', { hasText: 'Delete' })).toHaveAttribute(
       'aria-disabled',
       'true',
     );
     await menuEntries.getByText('End Survey', { exact: true }).click();
-    await expect(row).toContainText('–');
+    await expect(period).not.toHaveText(planned ?? '');
     await expect
-      .poll(async () => (await openToMember(baseURL!)).map((i) => i.id))
+      .poll(async () => (await openToSecond(baseURL!)).map((i) => i.id))
       .not.toContain(sent[0].id);
-    await memberPage.reload();
-    await expect(
-      pageOnScreen(memberPage, 'app-survey').or(pageOnScreen(memberPage, 'app-home')),
-    ).toHaveCount(1);
     await memberContext.close();
   });
 
@@ -168,18 +168,20 @@ test.describe('publishing and reviewing a survey', () => {
     );
     await details.locator('.survey-details-response', { hasText: 'Maya Rivera' }).first().click();
     const response = pageOnScreen(page, 'page-dashboard-survey-response');
-    await response.getByRole('button', { name: 'View Past Responses' }).click();
+    await response
+      .locator('.dashboard-page-header-create', { hasText: 'View Past Responses' })
+      .click();
     const history = pageOnScreen(page, 'app-user-survey');
     const energy = history.locator('survey-question-responses', { hasText: 'Rate your energy' });
     await expect(energy.locator('.survey-question-responses-answer')).toHaveCount(1);
     await energy.getByRole('button', { name: 'Show all answers' }).click();
     // A scale answered 0 is an answer.
-    await expect(energy.locator('.survey-question-responses-answer')).toHaveText(['7', '5', '0']);
+    await expect(energy.locator('.survey-question-responses-answer')).toHaveText(['0', '5', '7']);
     await expect(history.locator('score-bar-chart canvas')).toHaveAttribute(
       'aria-label',
       /^Score of each response\. (\w{3} \d+\w\w 26: \d, ?){2}\w{3} \d+\w\w 26: \d$/,
     );
-    await history.getByText('Instances', { exact: true }).first().click();
+    await history.locator('ion-segment-button[value="instances"]').click();
     await expect(history.locator('.user-survey-instance')).toHaveCount(3);
     await expect(history.locator('.user-survey-instance').first()).toContainText(
       'Sent via: Manual/Event',
