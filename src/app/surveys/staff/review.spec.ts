@@ -162,38 +162,38 @@ describe('the survey details page', () => {
       ),
       'questions 43?include=survey_question_type&sort=order,asc',
     ]);
-    expect(page.chart()).toEqual({ labels: ['May 24'], values: [6] });
+    expect(page.store.chart()).toEqual({ labels: ['May 24'], values: [6] });
     expect(record.send_incomplete_notifications).toBe(false);
     expect(record['admin_instances']).toEqual([{ id: 7, total_response_count: 1 }]);
     expect(record['admin_responses']).toHaveLength(10);
     expect(record.questions).toEqual([{ id: 1, question: 'Q' }]);
-    expect(page.responses().hasMore).toBe(true);
+    expect(page.store.responses().hasMore).toBe(true);
 
     fakes.replies['responses 43?limit'] = () => of([{ id: 11, score: null }]);
-    await page.getResponses();
+    await page.store.getResponses();
     expect(fakes.sent.at(-1)).toBe(
       'responses 43?limit=10&offset=10&include=responder&sort=updated_at,desc',
     );
-    expect(page.responses()).toMatchObject({ offset: 11, hasMore: false });
+    expect(page.store.responses()).toMatchObject({ offset: 11, hasMore: false });
   });
 
   it('draws no chart when the first responses carry no score', async () => {
     fakes.replies = { 'responses 43?limit': () => of(ten(null)) };
     const { page } = await open();
     expect(fakes.sent.some((line) => line.includes('fields[SurveyResponses]'))).toBe(false);
-    expect(page.chart()).toBeNull();
+    expect(page.store.chart()).toBeNull();
     expect(fakes.sent.at(-1)).toMatch(/^questions 43/);
   });
 
   it('shows a failed read of the responses as failed, goes no further, and retries the rest', async () => {
     fakes.replies = { 'responses 43?limit': () => throwError(() => httpFailure(500)) };
     const { page, fixture } = await open();
-    expect(page.responsesStatus()).toBe('failed');
+    expect(page.store.responsesStatus()).toBe('failed');
     expect(fakes.sent.some((line) => line.startsWith('questions'))).toBe(false);
     expect(fixture.nativeElement.querySelector('list-failed')).not.toBeNull();
     fakes.replies['responses 43?limit'] = () => of([]);
-    await page.retryResponses();
-    expect(page.responsesStatus()).toBe('ready');
+    await page.store.open();
+    expect(page.store.responsesStatus()).toBe('ready');
     expect(fakes.sent.at(-1)).toMatch(/^questions 43/);
   });
 
@@ -205,11 +205,11 @@ describe('the survey details page', () => {
       .subscribe((payload) => heard.push(payload));
     fakes.modalResult = undefined;
     await page.openSurveyInstanceModal();
-    expect(page.instances().rows).toEqual([]);
+    expect(page.store.instances().rows).toEqual([]);
     fakes.modalResult = [{ id: 8 }, { id: 9 }];
     await page.openSurveyInstanceModal();
-    expect(page.instances().rows.map((row) => row.id)).toEqual([8, 9]);
-    expect(page.instances().offset).toBe(0);
+    expect(page.store.instances().rows.map((row) => row.id)).toEqual([8, 9]);
+    expect(page.store.instances().offset).toBe(0);
     expect(record['admin_instances']).toEqual([{ id: 8 }, { id: 9 }]);
     expect(heard).toHaveLength(2);
   });
@@ -218,12 +218,12 @@ describe('the survey details page', () => {
     fakes.replies = { 'instances 43': () => of([{ id: 7, ending_at: '2099-01-01 00:00:00' }]) };
     const { page } = await open();
     fakes.menuAction = 'endInstance';
-    await page.presentInstanceActions(new Event('click'), page.instances().rows[0]);
+    await page.presentInstanceActions(new Event('click'), page.store.instances().rows[0]);
     const body = fakes.bodies[0] as { data: { attributes: { ending_at: string } } };
     expect(Object.keys(body.data)).toEqual(['attributes']);
     expect(Object.keys(body.data.attributes)).toEqual(['ending_at']);
     expect(body.data.attributes.ending_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    expect(page.instances().rows[0].ending_at).toBe(body.data.attributes.ending_at);
+    expect(page.store.instances().rows[0].ending_at).toBe(body.data.attributes.ending_at);
   });
 
   it.each<[string, boolean, Reply | undefined, number[], string[]]>([
@@ -246,9 +246,9 @@ describe('the survey details page', () => {
       .subscribe((payload) => heard.push(payload));
     fakes.confirm = confirm;
     fakes.menuAction = 'delete';
-    await page.presentInstanceActions(new Event('click'), page.instances().rows[0]);
+    await page.presentInstanceActions(new Event('click'), page.store.instances().rows[0]);
     expect(fakes.sent.includes('delete 7')).toBe(confirm);
-    expect(page.instances().rows.map((row) => row.id)).toEqual(left);
+    expect(page.store.instances().rows.map((row) => row.id)).toEqual(left);
     expect(heard).toHaveLength(left.length ? 0 : 1);
     expect(fakes.toasts).toEqual(toasts);
   });

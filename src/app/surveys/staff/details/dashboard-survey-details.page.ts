@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -25,21 +25,13 @@ import { responseTitle } from '../response/response-rules';
 import {
   DELETE_INSTANCE,
   InstanceAction,
-  PagedRows,
-  chartQuery,
-  firstRows,
   hasResponses,
   instanceMeta,
-  instancesQuery,
   responseMeta,
-  responsesQuery,
-  withPage,
 } from './details-rules';
 import { ListFootComponent } from './list-foot.component';
 import { ScoreBarChartComponent } from './score-bar-chart.component';
-import { ScoreSeries, hasScoring, monthlyAverages } from './score-chart-rules';
-
-type Status = 'loading' | 'ready' | 'failed';
+import { SurveyDetailsStore } from './survey-details.store';
 
 export const INSTANCE_NOT_CHANGED = 'The instance could not be changed. Please try again.';
 export const SURVEY_GONE = 'This survey is no longer open here. Go back and open it again.';
@@ -67,6 +59,7 @@ export const SURVEY_GONE = 'This survey is no longer open here. Go back and open
   ],
   templateUrl: './dashboard-survey-details.page.html',
   styleUrl: './dashboard-survey-details.page.scss',
+  providers: [SurveyDetailsStore],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardSurveyDetailsPage implements OnInit {
@@ -84,11 +77,7 @@ export class DashboardSurveyDetailsPage implements OnInit {
   /** The config page comes with the survey automation; until it is there, so is its button. */
   readonly canConfigure = routePaths(this.router.config).has('dashboard-survey-config');
 
-  readonly instances = signal<PagedRows<SurveyInstanceModel>>(firstRows());
-  readonly responses = signal<PagedRows<SurveyResponseModel>>(firstRows());
-  readonly instancesStatus = signal<Status>('loading');
-  readonly responsesStatus = signal<Status>('loading');
-  readonly chart = signal<ScoreSeries | null>(null);
+  readonly store = inject(SurveyDetailsStore);
   private readonly busy = new Set<number>();
 
   protected readonly gone = SURVEY_GONE;
@@ -97,96 +86,7 @@ export class DashboardSurveyDetailsPage implements OnInit {
   protected readonly responseTitle = responseTitle;
 
   ngOnInit(): void {
-    const survey = this.survey;
-    if (!survey) return;
-    const organizations = survey['organizations'];
-    const first = Array.isArray(organizations) ? (organizations[0] as unknown) : undefined;
-    if (first && typeof first === 'object' && 'send_incomplete_notifications' in first) {
-      survey.send_incomplete_notifications = Boolean(first.send_incomplete_notifications);
-    }
-    void this.getInstances(true);
-    void this.open();
-  }
-
-  /** Responses first: the chart is drawn only for a survey whose responses carry scores. */
-  async open(): Promise<void> {
-    if (!(await this.getResponses(true))) return;
-    if (!(await this.generateSurveyScoreChart())) return;
-    await this.loadQuestions();
-  }
-
-  async getInstances(reset = false): Promise<void> {
-    const survey = this.survey;
-    if (!survey) return;
-    const asked = reset ? 0 : this.instances().offset;
-    this.instancesStatus.set('loading');
-    try {
-      const page = await firstValueFrom(
-        this.surveys.getInstances(survey.id, instancesQuery(asked)),
-      );
-      this.instances.update((list) => withPage(list, asked, page));
-      survey['admin_instances'] = this.instances().rows;
-      this.instancesStatus.set('ready');
-    } catch (error) {
-      Logger.exception(error);
-      this.instancesStatus.set('failed');
-    }
-  }
-
-  async getResponses(reset = false): Promise<boolean> {
-    const survey = this.survey;
-    if (!survey) return false;
-    const asked = reset ? 0 : this.responses().offset;
-    this.responsesStatus.set('loading');
-    try {
-      const page = await firstValueFrom(
-        this.surveys.getResponses(survey.id, responsesQuery(asked)),
-      );
-      this.responses.update((list) => withPage(list, asked, page));
-      survey['admin_responses'] = this.responses().rows;
-      this.responsesStatus.set('ready');
-      return true;
-    } catch (error) {
-      Logger.exception(error);
-      this.responsesStatus.set('failed');
-      return false;
-    }
-  }
-
-  /** The first responses decide whether the survey is scored; later pages leave the chart be. */
-  async generateSurveyScoreChart(): Promise<boolean> {
-    const survey = this.survey;
-    if (!survey || !hasScoring(this.responses().rows)) return true;
-    try {
-      const window = await firstValueFrom(
-        this.surveys.getResponses(survey.id, chartQuery(new Date())),
-      );
-      this.chart.set(monthlyAverages(window));
-      return true;
-    } catch (error) {
-      Logger.exception(error);
-      return false;
-    }
-  }
-
-  private async loadQuestions(): Promise<void> {
-    const survey = this.survey;
-    if (!survey) return;
-    try {
-      survey.questions = await firstValueFrom(
-        this.surveys.getQuestions(survey.id, {
-          include: 'survey_question_type',
-          sort: 'order,asc',
-        }),
-      );
-    } catch (error) {
-      Logger.exception(error);
-    }
-  }
-
-  /** Reloads the responses from the start and goes on as the page's opening does. */
-  retryResponses(): Promise<void> {
-    return this.open();
+    if (this.survey) this.store.start(this.survey);
   }
 
   openSurveyConfig(): void {
@@ -208,8 +108,7 @@ export class DashboardSurveyDetailsPage implements OnInit {
       if (!data) return;
       // The server answers one instance; a list is taken whole.
       const added = Array.isArray(data) ? data : [data];
-      this.instances.update((list) => ({ ...list, rows: [...list.rows, ...added] }));
-      survey['admin_instances'] = this.instances().rows;
+      this.store.appendInstances(added);
       for (let i = 0; i < added.length; i++) this.bus.publish(ClientEvent.DashboardSurveyUpdated);
     } catch (error) {
       Logger.exception(error);
@@ -239,11 +138,7 @@ export class DashboardSurveyDetailsPage implements OnInit {
     if (!(await confirmed(this.alerts, DELETE_INSTANCE))) return;
     await this.change(instance, async () => {
       await firstValueFrom(this.surveys.deleteInstance(instance.id));
-      this.instances.update((list) => ({
-        ...list,
-        rows: list.rows.filter((row) => row.id !== instance.id),
-      }));
-      if (this.survey) this.survey['admin_instances'] = this.instances().rows;
+      this.store.removeInstance(instance.id);
       this.bus.publish(ClientEvent.DashboardSurveyUpdated);
     });
   }
@@ -255,11 +150,7 @@ export class DashboardSurveyDetailsPage implements OnInit {
       await firstValueFrom(
         this.surveys.updateInstance(instance.id, { data: { attributes: { ending_at } } }),
       );
-      this.instances.update((list) => ({
-        ...list,
-        rows: list.rows.map((row) => (row.id === instance.id ? { ...row, ending_at } : row)),
-      }));
-      if (this.survey) this.survey['admin_instances'] = this.instances().rows;
+      this.store.replaceInstance({ ...instance, ending_at });
     });
   }
 
