@@ -18,7 +18,8 @@ const FORMULA_START = /^[=+\-@\t\r]/;
 export function csvCell(value: unknown): string {
   let text = value === null || value === undefined ? '' : String(value);
   if (FORMULA_START.test(text)) text = `'${text}`;
-  return /[",\n\r]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+  const quoted = text.includes('"') || /[,\n\r]/.test(text);
+  return quoted ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
 /** The question's words without markup, as a column heading. */
