@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
+import { openWithState } from './navigation';
 import { ADMIN, MEMBER, SECOND, apiAs, openMenu, pageOnScreen, signIn } from './session';
 import { dialog } from './screen-parts';
 
@@ -187,5 +188,38 @@ test.describe('publishing and reviewing a survey', () => {
       'Sent via: Manual/Event',
     );
     await expectAccessible(page);
+  });
+
+  test("a member's profile leads to the surveys sent to them and their answers to one", async ({
+    page,
+  }) => {
+    await signIn(page, ADMIN);
+    await openWithState(page, 'dashboard-members', {});
+    const members = pageOnScreen(page, 'page-dashboard-members');
+    await members.locator('member-search input').fill('Sam');
+    const found = members.locator('dashboard-list-item-member', { hasText: SECOND.name });
+    await found.getByRole('button', { name: SECOND.name }).click();
+    await expect(page).toHaveURL(new RegExp(`#/user-view/${SECOND.id}$`));
+    await pageOnScreen(page, 'page-user-view')
+      .locator('.user-view-menu-item', { hasText: 'Surveys & Assessments' })
+      .click();
+
+    const surveys = pageOnScreen(page, 'app-user-surveys');
+    await expect(surveys.locator('.dashboard-page-header-title')).toHaveText('Surveys for Sam');
+    const rows = surveys.locator('.user-surveys-row');
+    await expect(rows).toHaveCount(2);
+    const wellbeing = rows.filter({ hasText: 'Wellbeing Assessment' });
+    await expect(wellbeing).toContainText('Last sent: ');
+    await expect(wellbeing).toContainText('Total responses: 5');
+    await expectAccessible(page);
+
+    await wellbeing.locator('.dashboard-list-row-body').click();
+    const history = pageOnScreen(page, 'app-user-survey');
+    const calm = history.locator('survey-question-responses', { hasText: 'feel calm' });
+    await calm.locator('.survey-question-responses-expander').click();
+    await expect(calm.locator('.survey-question-responses-answer')).toHaveText([
+      'Often',
+      'Sometimes',
+    ]);
   });
 });

@@ -364,12 +364,13 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     };
   }
 
-  /** What "include" asks of a survey: its media, links and response notifications. */
+  /** What "include" asks of a survey: its media, links, response notifications and questions. */
   function withIncludes(survey: Record<string, unknown>, include: Set<string>) {
     const reply = { ...survey };
     if (include.has('media')) reply['media'] ??= [];
     if (include.has('links')) reply['links'] ??= [];
     if (include.has('notifications')) reply['notifications'] ??= [];
+    if (include.has('questions')) reply['questions'] = questionsOf(Number(survey['id']));
     return reply;
   }
 

@@ -52,11 +52,14 @@ describe("a survey's sendings for staff", () => {
   });
 
   it('lists the surveys sent to a member, and only to staff who send surveys', async () => {
-    const rows = await read<{ id: number }[]>(
+    const rows = await read<{ id: number; questions: { id: number }[] }[]>(
       await admin(),
       '/surveys?filter[recipient_id]=102,11&include=questions',
     );
-    expect(rows.map((s) => s.id).sort()).toEqual([41, 43]);
+    expect(rows.map((s) => [s.id, s.questions.map((q) => q.id)]).sort()).toEqual([
+      [41, [4101, 4102, 4103, 4104]],
+      [43, [4301, 4302, 4303]],
+    ]);
     const moderator = await login(tenant, 'moderator@demo.test', 'Moderator123!');
     const res = await call(tenant, 'GET', `${API}/surveys?filter[recipient_id]=102,11`, {
       token: moderator,
