@@ -2,7 +2,7 @@ import type { Locator } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import { openWithState } from './navigation';
-import { ADMIN, MEMBER, SECOND, apiAs, openMenu, pageOnScreen, signIn } from './session';
+import { ADMIN, MEMBER, MODERATOR, SECOND, apiAs, openMenu, pageOnScreen, signIn } from './session';
 import { dialog } from './screen-parts';
 
 /** A scored assessment that has never been sent. */
@@ -221,5 +221,20 @@ test.describe('publishing and reviewing a survey', () => {
       'Often',
       'Sometimes',
     ]);
+  });
+
+  test("staff without the right to send surveys are refused a member's survey history", async ({
+    page,
+  }) => {
+    await signIn(page, MODERATOR);
+    // The history's own read: the surveys sent to the member.
+    const asked: string[] = [];
+    page.on('request', (req) => {
+      if (req.url().includes('filter[recipient_id]')) asked.push(req.url());
+    });
+    await openWithState(page, 'user-surveys', { user: { id: SECOND.id, first_name: 'Sam' } });
+    await expect(page.getByText('You do not have permission to use this page.')).toBeVisible();
+    await expect(page.locator('app-user-surveys')).toHaveCount(0);
+    expect(asked).toEqual([]);
   });
 });
