@@ -63,6 +63,7 @@ test.describe('publishing and reviewing a survey', () => {
     const row = details.locator('.survey-details-instance');
     await expect(row).toHaveCount(1);
     await expect(row).toContainText('Responses: 0/0 (Completed/Total)');
+    await expect(row.locator('.dashboard-list-row-title')).toHaveText('Morning Group');
 
     // member@ finds it among their surveys and answers it.
     const memberContext = await browser.newContext({ baseURL });

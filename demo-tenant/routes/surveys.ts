@@ -541,7 +541,14 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       updated_at: now,
     };
     instances().push(instance);
-    return reply.code(201).send({ data: instanceReply(ctx, instance, queryOf(req)) });
+    // Whom it went to comes along, so that the sender's lists can show it before their next read.
+    return reply.code(201).send({
+      data: {
+        ...instanceReply(ctx, instance, queryOf(req)),
+        ...instanceCounts(instance),
+        recipient: recipientOf(instance),
+      },
+    });
   });
 
   /** Staff reach a sending only within the teams their right to send surveys covers. */

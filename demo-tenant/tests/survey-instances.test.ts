@@ -24,6 +24,29 @@ interface Instance {
 }
 
 describe("a survey's sendings for staff", () => {
+  it('answers a new sending with whom it went to', async () => {
+    const res = await call(tenant, 'POST', `${API}/surveys/44/instances`, {
+      token: await admin(),
+      json: {
+        data: {
+          attributes: {
+            survey_id: 44,
+            starting_at: '2030-01-01 14:00:00',
+            ending_at: '2030-01-08 14:00:00',
+            recipient_id: '11',
+            recipient_type: 'team',
+          },
+        },
+      },
+    });
+    expect(res.status).toBe(201);
+    expect((res.body as { data: Instance }).data).toMatchObject({
+      recipient: { id: 11, name: 'Morning Group' },
+      total_response_count: 0,
+      total_completed_count: 0,
+    });
+  });
+
   it('counts the responses of each and names whom it went to', async () => {
     const rows = await read<Instance[]>(
       await admin(),
