@@ -84,6 +84,7 @@ export class DashboardSurveyDetailsPage implements OnInit {
   protected readonly instanceMeta = instanceMeta;
   protected readonly responseMeta = responseMeta;
   protected readonly responseTitle = responseTitle;
+  protected readonly hasResponses = hasResponses;
 
   ngOnInit(): void {
     if (this.survey) this.store.start(this.survey);
@@ -180,8 +181,6 @@ export class DashboardSurveyDetailsPage implements OnInit {
       survey: this.survey,
     });
   }
-
-  protected readonly hasResponses = hasResponses;
 
   private forward(page: string, state: Record<string, unknown>): void {
     this.nav.navigateForward([page], { state }).catch((error: unknown) => Logger.exception(error));
