@@ -1,6 +1,8 @@
+import { describeInTimeZones } from '../../../../testing/time-zones';
 import { SurveyInstanceModel } from '../../core/survey.model';
 import {
   cadenceLine,
+  historyDay,
   lastSentLine,
   recipientIds,
   scoreHistory,
@@ -65,5 +67,27 @@ describe("a member's survey history", () => {
     const instance = { id: 1, ...fields } as SurveyInstanceModel;
     expect(sentVia(instance)).toBe(via);
     expect(cadenceLine(instance, user)).toBe(line);
+  });
+});
+
+// Chicago moves to daylight time at 08:00 UTC on 2024-03-10; Kolkata is UTC+5:30.
+describeInTimeZones('the days of a history', (zone) => {
+  const chicago = zone === 'America/Chicago';
+  it.each<[string, [string, string], [string, string]]>([
+    ['2024-03-10 05:30:00', ['Mar 9th 24', 'March 9th, 2024'], ['Mar 10th 24', 'March 10th, 2024']],
+    [
+      '2024-03-10 08:30:00',
+      ['Mar 10th 24', 'March 10th, 2024'],
+      ['Mar 10th 24', 'March 10th, 2024'],
+    ],
+    [
+      '2024-03-10 20:00:00',
+      ['Mar 10th 24', 'March 10th, 2024'],
+      ['Mar 11th 24', 'March 11th, 2024'],
+    ],
+  ])('names %s by its local day', (time, inChicago, inKolkata) => {
+    const [short, long] = chicago ? inChicago : inKolkata;
+    expect(historyDay(time)).toBe(short);
+    expect(lastSentLine({ last_sent_at: time })).toBe(`Last sent: ${long}`);
   });
 });

@@ -1,3 +1,4 @@
+import { describeInTimeZones } from '../../../../testing/time-zones';
 import { SurveyResponseModel } from '../../core/survey.model';
 import {
   byCompletion,
@@ -142,5 +143,24 @@ describe('the text of a question', () => {
     ['', ''],
   ])('%s reads %s', (html, text) => {
     expect(plainQuestion(html)).toBe(text);
+  });
+});
+
+// 2024-03-10 is the day Chicago moves to daylight time, at 08:00 UTC; Kolkata is UTC+5:30.
+describeInTimeZones('the times of a response', (zone) => {
+  const chicago = zone === 'America/Chicago';
+  it('shows the last change by its UTC day, and the start and the completion in local time', () => {
+    const response = {
+      id: 1,
+      completed: true,
+      created_at: '2024-03-10 08:30:00',
+      updated_at: '2024-03-10 23:30:00',
+    };
+    expect(lastUpdatedText(response)).toBe('March 10th, 2024');
+    expect(completionText(response)).toBe(
+      chicago ? 'Completed 3/10 3:30 AM' : 'Completed 3/10 2:00 PM',
+    );
+    const [row] = questionAnswers({ id: 1 }, [{ ...response, created_at: '2024-03-10 05:30:00' }]);
+    expect(row.date).toBe(chicago ? 'March 9th, 2024' : 'March 10th, 2024');
   });
 });
