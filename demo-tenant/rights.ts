@@ -314,7 +314,9 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'GET /api/v1/tags/:id': 'signed-in',
   'GET /api/v1/tag-groups': 'signed-in',
   'GET /api/v1/tag-groups/:id': 'signed-in',
-  'GET /api/v1/surveys': 'staff',
+  // The surveys sent to one member are part of the member's survey history: the survey right's.
+  'GET /api/v1/surveys': (req) =>
+    param(queryOf(req), 'filter[recipient_id]') === undefined ? 'staff' : staffOf(SURVEYS),
   'GET /api/v1/surveys/all-active': 'signed-in',
   'GET /api/v1/surveys/instances/:id': 'signed-in',
   // A member reads the surveys sent to them and answers them; the handlers keep each to their own.
@@ -322,7 +324,11 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'GET /api/v1/surveys/:id': 'signed-in',
   'GET /api/v1/surveys/:id/questions': 'signed-in',
   'GET /api/v1/survey-questions/:id': 'signed-in',
-  'GET /api/v1/surveys/:id/instances': 'staff',
+  // A survey's sendings and its exports are the survey right's; the handlers keep each to the
+  // sendings and the members that right reaches.
+  'GET /api/v1/surveys/:id/instances': staffOf(SURVEYS),
+  'GET /api/v1/surveys/:id/export': staffOf(SURVEYS),
+  'GET /api/v1/surveys/instances/:id/export': staffOf(SURVEYS),
   'GET /api/v1/surveys/:id/responses': 'signed-in',
   'POST /api/v1/surveys/:id/responses': 'signed-in',
   'PUT /api/v1/survey-responses/:id': 'signed-in',

@@ -12,6 +12,7 @@ import {
   list,
   page,
   param,
+  pick,
   queryOf,
   serverTime,
   type Query,
@@ -23,7 +24,7 @@ interface RubricRange {
   title: string;
 }
 
-interface Survey {
+export interface Survey {
   id: number;
   title: string;
   type: string;
@@ -32,7 +33,7 @@ interface Survey {
 }
 
 /** One sending of a survey: to a team (its id) or to users (their ids joined by ","). */
-interface SurveyInstance {
+export interface SurveyInstance {
   id: number;
   survey_id: number;
   recipient_type: 'team' | 'user';
@@ -55,7 +56,7 @@ interface QuestionOption {
   points?: unknown;
 }
 
-interface Question {
+export interface Question {
   id: number;
   survey_id: number;
   order: number;
@@ -69,7 +70,7 @@ interface Answer {
   comment: string | null;
 }
 
-interface SurveyResponse {
+export interface SurveyResponse {
   id: number;
   survey_id: number;
   survey_instance_id: number;
@@ -155,10 +156,6 @@ function isRecipient(user: User, instance: SurveyInstance): boolean {
 
 function isOpen(instance: SurveyInstance, now = serverTime()): boolean {
   return instance.starting_at <= now && now < instance.ending_at;
-}
-
-function sharesTeam(a: User, b: User | undefined): boolean {
-  return !!b && a.teams.some((team) => b.teams.some((other) => other.id === team.id));
 }
 
 /** The instance with its survey nested when "include" names it ("survey.media" and the like). */
@@ -368,7 +365,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     };
   }
 
-  /** What "include" asks of a survey: its media, links and response notifications. */
+  /** What "include" asks of a survey: its media, links, response notifications and questions. */
   function withIncludes(survey: Record<string, unknown>, include: Set<string>) {
     const reply = { ...survey };
     if (include.has('media')) reply['media'] ??= [];
@@ -376,6 +373,7 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     if (include.has('notifications')) {
       reply['notifications'] = notificationsOfSurvey(ctx, survey['id'] as number);
     }
+    if (include.has('questions')) reply['questions'] = questionsOf(Number(survey['id']));
     return reply;
   }
 
@@ -386,8 +384,14 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     if (!isStaff(me)) throw httpError(403, 'forbidden', 'You are not allowed to do this.');
     const query = queryOf(req);
     const kind = param(query, 'filter[type]');
+    const reached = reachedBy(list(query, 'filter[recipient_id]'));
     let rows = surveys()
       .filter((s) => kind === undefined || s.type === kind)
+      .filter(
+        (s) =>
+          !reached ||
+          instances().some((i) => i.survey_id === s.id && reachesSender(me, i) && reached(i)),
+      )
       .map(withFigures);
     const { sort, ...rest } = query;
     if (sort === 'last_sent_at,desc') rows = rows.sort(lastSentFirst);
@@ -548,7 +552,14 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
       updated_at: now,
     };
     instances().push(instance);
-    return reply.code(201).send({ data: instanceReply(ctx, instance, queryOf(req)) });
+    // Whom it went to comes along, so that the sender's lists can show it before their next read.
+    return reply.code(201).send({
+      data: {
+        ...instanceReply(ctx, instance, queryOf(req)),
+        ...instanceCounts(instance),
+        recipient: recipientOf(instance),
+      },
+    });
   });
 
   /** Staff reach a sending only within the teams their right to send surveys covers. */
@@ -560,6 +571,16 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
         ? ids.every(covers)
         : ids.every((id) => !!ctx.findUser(id)?.teams.some((team) => covers(team.id)));
     if (!allowed) throw httpError(403, 'forbidden', 'You are not allowed to do this.');
+  }
+
+  /** A sending the caller's right to send surveys reaches (as it would let them send it). */
+  function reachesSender(me: User, instance: SurveyInstance): boolean {
+    try {
+      requireSender(me, instance.recipient_type, instance.recipient_id.split(',').map(Number));
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   function sentInstance(me: User, raw: string): SurveyInstance {
@@ -733,14 +754,49 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     return { data: questionReply(question, includes(queryOf(req))) };
   });
 
+  // A survey's sendings for staff who send surveys: those their right reaches, with their counts.
+  // "filter[recipient_id]" is a member's id followed by their teams' ids: the sendings that
+  // reached that member.
   app.get<{ Params: { id: string } }>('/api/v1/surveys/:id/instances', async (req) => {
     const me = ctx.requireUser(req);
-    if (!isStaff(me)) throw httpError(403, 'forbidden', 'You are not allowed to do this.');
     const survey = visibleSurvey(me, idParam(req.params.id, 'survey'));
     const query = queryOf(req);
-    const rows = instances().filter((i) => i.survey_id === survey.id);
-    return { data: page(rows, query).map((i) => instanceReply(ctx, i, query)) };
+    const reached = reachedBy(list(query, 'filter[recipient_id]'));
+    const rows = instances().filter(
+      (i) => i.survey_id === survey.id && reachesSender(me, i) && (!reached || reached(i)),
+    );
+    const include = includes(query);
+    return {
+      data: page(rows, query).map((instance) => {
+        const reply: Record<string, unknown> = {
+          ...instanceReply(ctx, instance, query),
+          ...instanceCounts(instance),
+        };
+        if (include.has('recipient')) reply['recipient'] = recipientOf(instance);
+        if (include.has('surveyCadence')) {
+          reply['survey_cadence'] = cadenceOf(instance);
+        }
+        return reply;
+      }),
+    };
   });
+
+  /** A sending's responses: all of them, and those completed. */
+  function instanceCounts(instance: SurveyInstance) {
+    const given = responses().filter((r) => r.survey_instance_id === instance.id);
+    return {
+      total_response_count: given.length,
+      total_completed_count: given.filter((r) => r.completed).length,
+    };
+  }
+
+  function cadenceOf(instance: SurveyInstance & { survey_cadence_id?: number | null }) {
+    const id = instance.survey_cadence_id;
+    if (!id) return null;
+    const cadences = ctx.db['survey-cadences'];
+    const rows = Array.isArray(cadences) ? (cadences as { id: number }[]) : [];
+    return rows.find((cadence) => cadence.id === id) ?? null;
+  }
 
   // "scope" narrows the list: "ofInstance|<id>", "ofUser|<id>", "ofResponder|<id>", joined by ",".
   // A member reads only their own responses; staff those of members who share a team with them.
@@ -757,34 +813,35 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
         rows = rows.filter((r) => r.responder_id === id);
       else throw httpError(400, 'bad_request', `There is no scope "${name}".`);
     }
-    const staff = isStaff(me);
     rows = rows.filter(
-      (r) =>
-        r.responder_id === me.id ||
-        (staff && (inAllTeams(me) || sharesTeam(me, ctx.findUser(r.responder_id)))),
+      (r) => r.responder_id === me.id || readsResponsesOf(me, ctx.findUser(r.responder_id)),
     );
     // "filter[id]" names the responses that raised a survey's notifications.
     const ids = list(query, 'filter[id]')?.map(Number);
     if (ids) rows = rows.filter((r) => ids.includes(r.id));
-    const withResponder = includes(query).has('responder');
+    rows = filteredResponses(rows, query);
+    const include = includes(query);
+    const fields = list(query, 'fields[SurveyResponses]');
+    const asked = list(query, 'fields[responder]') ?? RESPONDER_FIELDS;
     return {
-      data: page(rows, query).map((r) => (withResponder ? { ...r, responder: responderOf(r) } : r)),
+      data: page(rows, query).map((response) => {
+        const reply: Record<string, unknown> = fields ? pick(response, fields) : { ...response };
+        if (include.has('responder')) reply['responder'] = responderOf(response, asked);
+        return reply;
+      }),
     };
   });
 
-  /** Who answered, as the staff pages show them. */
-  function responderOf(response: SurveyResponse) {
+  /** The responder as staff read them on a response: the contact fields asked for, no more. */
+  function responderOf(response: SurveyResponse, asked: string[]): Record<string, unknown> | null {
     const user = ctx.findUser(response.responder_id);
     if (!user) return null;
-    const { id, name, email } = user;
-    return {
-      id,
-      name,
-      email,
-      first_name: user['first_name'] ?? null,
-      last_name: user['last_name'] ?? null,
-      phone_number: user['phone_number'] ?? null,
-    };
+    const record = ctx.publicUser(user);
+    const shown: Record<string, unknown> = {};
+    for (const field of asked) {
+      if (RESPONDER_FIELDS.includes(field) && field in record) shown[field] = record[field];
+    }
+    return shown;
   }
 
   // The member's first save of an instance. One response per member and instance: a second
@@ -860,6 +917,51 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     const saved = write(member, survey, instance, stored, stored?.answers ?? {}, true);
     return { data: saved.record };
   });
+}
+
+/** What staff see of a responder: enough to name and reach them. */
+const RESPONDER_FIELDS = ['id', 'first_name', 'last_name', 'name', 'email', 'phone_number'];
+
+/**
+ * A member's responses are theirs, and readable by staff whose right to send surveys covers one
+ * of the member's teams (super admins and developers read all).
+ */
+export function readsResponsesOf(me: User, responder: User | undefined): boolean {
+  if (!responder) return false;
+  if (isSuperOrDeveloper(me)) return true;
+  return responder.teams.some((team) => hasPermission(me, SURVEY_RIGHT, team.id));
+}
+
+/**
+ * The sendings that reached a member, from a member's id followed by their teams' ids: those to
+ * the member, and those to one of the teams. Undefined when no such filter was given.
+ */
+export function reachedBy(
+  ids: string[] | undefined,
+): ((instance: Pick<SurveyInstance, 'recipient_type' | 'recipient_id'>) => boolean) | undefined {
+  if (!ids) return undefined;
+  const [user, ...teams] = ids.filter((id) => id !== '').map(Number);
+  return (instance) => {
+    const sentTo = instance.recipient_id.split(',').map((id) => Number(id.trim()));
+    return instance.recipient_type === 'user'
+      ? sentTo.includes(user)
+      : sentTo.some((team) => teams.includes(team));
+  };
+}
+
+/** The filters staff pages use on responses: a sending, completion, and changed since a day. */
+export function filteredResponses<
+  T extends Pick<SurveyResponse, 'survey_instance_id' | 'completed' | 'updated_at'>,
+>(rows: T[], query: Query): T[] {
+  const instance = param(query, 'filter[survey_instance_id]');
+  const completed = param(query, 'filter[completed]');
+  const after = param(query, 'after');
+  return rows.filter(
+    (r) =>
+      (instance === undefined || r.survey_instance_id === Number(instance)) &&
+      (completed === undefined || r.completed === (completed === '1' || completed === 'true')) &&
+      (after === undefined || r.updated_at >= after),
+  );
 }
 
 function isDeveloper(user: User): boolean {

@@ -285,6 +285,8 @@ describe('connect streams', () => {
     expect((await rows(token, `${API}/surveys?`)).map((s) => s['title'])).toEqual([
       'Weekly Check-in',
       'Relapse Prevention Plan',
+      'Wellbeing Assessment',
+      'Cravings Check',
     ]);
     const other = await member();
     for (const path of [`${API}/workflows`, `${API}/surveys`]) {

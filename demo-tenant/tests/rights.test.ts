@@ -502,7 +502,18 @@ const MATRIX: Record<string, Row> = {
   },
   'GET /api/v1/surveys/:id/instances': {
     path: '/api/v1/surveys/41/instances',
-    expect: '403 403 200 200 200 401',
+    staff: 'admin',
+    expect: '403 403 403 200 200 401',
+  },
+  'GET /api/v1/surveys/:id/export': {
+    path: '/api/v1/surveys/41/export',
+    staff: 'admin',
+    expect: '403 403 403 200 200 401',
+  },
+  'GET /api/v1/surveys/instances/:id/export': {
+    path: '/api/v1/surveys/instances/301/export',
+    staff: 'admin',
+    expect: '403 403 403 200 200 401',
   },
   'GET /api/v1/surveys/:id/responses': {
     path: '/api/v1/surveys/41/responses',

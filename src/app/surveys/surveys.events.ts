@@ -6,6 +6,7 @@ declare module '../core/events/event-map' {
   interface ClientEventPayloads {
     [ClientEvent.SurveyCompleted]: SurveyInstanceModel;
     [ClientEvent.DashboardSurveyCreated]: void;
+    [ClientEvent.DashboardSurveyUpdated]: void;
     [ClientEvent.DashboardSurveyTypeFiltered]: string;
   }
 }

@@ -75,6 +75,17 @@ describe('SurveysService paths', () => {
     expect(backend.sent.map((r) => `${r.method} ${r.path}`)).toEqual([`${method} ${path}`]);
   });
 
+  it.each<[string, unknown, string | null]>([
+    ['the text the reply carries', 'a,b\r\n1,2\r\n', 'a,b\r\n1,2\r\n'],
+    ['no text: refused, not saved empty', { rows: [] }, null],
+  ])('reads an export as %s', async (_case, reply, text) => {
+    const { backend, service } = setUp();
+    backend.answer('GET', '/api/v1/surveys/instances/301/export', reply);
+    const read = firstValueFrom(service.getCSVFile({ id: 41 }, 301));
+    if (text === null) await expect(read).rejects.toThrow();
+    else expect(await read).toBe(text);
+  });
+
   it('refuses an id that could change the path before anything is sent', () => {
     const { backend, service } = setUp();
     expect(() => service.updateResponse('8/../../users' as unknown as number, body)).toThrow();

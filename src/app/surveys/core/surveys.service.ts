@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, from, map, switchMap } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import type { WriteOptions } from '../../core/api/backend.service';
 import { QueryParams, urlStringFromParamsObject } from '../../core/api/query-string';
 import { listOf } from '../../core/api/reply';
@@ -154,13 +154,22 @@ export class SurveysService extends RestResource<SurveyModel> {
     return this.backend.put(`${API}/invitation-survey-responses/${recordId(responseId)}`, body);
   }
 
-  /** The responses as CSV text: of one instance when its id is given, else of the whole survey. */
+  /**
+   * The responses as the CSV text the server builds, of one instance when its id is given, else of
+   * the whole survey. The text comes as the reply's data; a reply without text is refused rather
+   * than saved as an empty file.
+   */
   getCSVFile(survey: Pick<SurveyModel, 'id'>, instanceId?: number | null): Observable<string> {
     const path =
       instanceId === null || instanceId === undefined
         ? this.path(survey.id, segment('export'))
         : this.path(segment('instances'), instanceId, segment('export'));
-    return this.backend.get(path, 'blob').pipe(switchMap((file) => from(file.text())));
+    return this.backend.get<unknown>(path).pipe(
+      map((reply) => {
+        if (typeof reply !== 'string') throw new TypeError('The export came without its text.');
+        return reply;
+      }),
+    );
   }
 
   getInstances(surveyId: number, params: QueryParams = {}): Observable<SurveyInstanceModel[]> {

@@ -38,4 +38,43 @@ export const staffSurveysRoutes: Routes = [
         (m) => m.DashboardSurveyNotificationsPage,
       ),
   }),
+  // Reading a survey's sendings and responses, a member's answers among them, needs the right
+  // to send surveys, the member history pages included.
+  ...staffRoute({
+    path: 'dashboard-survey-details',
+    title: 'Survey Details',
+    access: Permission.DashboardCreateSurvey,
+    loadComponent: () =>
+      import('./details/dashboard-survey-details.page').then((m) => m.DashboardSurveyDetailsPage),
+  }),
+  ...staffRoute({
+    path: 'dashboard-create-survey-instance-details',
+    title: 'Survey Details',
+    access: Permission.DashboardCreateSurvey,
+    loadComponent: () =>
+      import('./instance/dashboard-survey-instance-details.page').then(
+        (m) => m.DashboardSurveyInstanceDetailsPage,
+      ),
+  }),
+  ...staffRoute({
+    path: 'dashboard-survey-response',
+    title: 'Survey Response',
+    access: Permission.DashboardCreateSurvey,
+    loadComponent: () =>
+      import('./response/dashboard-survey-response.page').then(
+        (m) => m.DashboardSurveyResponsePage,
+      ),
+  }),
+  ...staffRoute({
+    path: 'user-surveys',
+    title: 'User Page',
+    access: Permission.DashboardCreateSurvey,
+    loadComponent: () => import('./history/user-surveys.page').then((m) => m.UserSurveysPage),
+  }),
+  ...staffRoute({
+    path: 'user-survey',
+    title: 'User Survey',
+    access: Permission.DashboardCreateSurvey,
+    loadComponent: () => import('./history/user-survey.page').then((m) => m.UserSurveyPage),
+  }),
 ];

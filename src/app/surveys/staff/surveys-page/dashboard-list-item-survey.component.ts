@@ -18,9 +18,9 @@ const SEND_ACTIONS: ItemAction<SurveyAction>[] = [
 ];
 
 /**
- * One survey of the staff list: its responses and when it was last sent, with the ways to send it.
- * Opening its details belongs to a page this app does not have yet, so the row body does not open;
- * Delete is added once the developer check has answered, greyed where it does not apply.
+ * One survey of the staff list: its responses and when it was last sent, with the ways to send it;
+ * its body opens the survey's details. Delete is added once the developer check has answered,
+ * greyed where it does not apply.
  */
 @Component({
   selector: 'dashboard-list-item-survey',

@@ -40,6 +40,7 @@ export const SURVEY_NOT_DELETED = 'The survey could not be deleted. Please try a
       <ng-template [listRow]="list" let-item>
         <dashboard-list-item-survey
           [item]="item"
+          itemDetailPage="dashboard-survey-details"
           (itemActionSelected)="handleItemActionSelected($event)"
         />
       </ng-template>
@@ -91,6 +92,7 @@ export class DashboardListSurveyComponent
 
   registerEventListeners(): void {
     this.follow(ClientEvent.DashboardSurveyCreated, () => void this.list.reload());
+    this.follow(ClientEvent.DashboardSurveyUpdated, () => void this.list.reload());
     this.follow(ClientEvent.DashboardSurveyTypeFiltered, (kind) => {
       this.kind = kind || SurveyType.SURVEY;
       void this.list.reload();
