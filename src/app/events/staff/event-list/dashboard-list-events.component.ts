@@ -78,7 +78,6 @@ export class DashboardListEventsComponent
     (page) => this.events.index(staffEventsQuery(page.offset)),
     {
       pageSize: STAFF_EVENTS_PAGE_SIZE,
-      spinner: false,
     },
   );
 

@@ -57,7 +57,7 @@ export class DashboardListConnectStreamsComponent
         offset: page.offset,
         sort: 'title,asc',
       }),
-    { pageSize: STREAM_PAGE_SIZE, spinner: false },
+    { pageSize: STREAM_PAGE_SIZE },
   );
 
   ngOnInit(): void {
