@@ -26,8 +26,7 @@ import {
   SINGLE_EVENT_MISSING,
   SingleEventInstancePage,
 } from './single-event-instance/single-event-instance.page';
-import { PageLoadingComponent } from '../../ui-kit/components/page-loading.component';
-import { ListFailedComponent } from '../../ui-kit/lists/list-failed.component';
+import { ReadStateComponent } from '../../ui-kit/lists/read-state.component';
 import { LIST_HOST_IMPORTS } from '../../ui-kit/lists/list-host.component';
 
 @Component({ selector: 'event-instance', template: '<p class="card">{{ eventInstance().id }}</p>' })
@@ -374,7 +373,7 @@ describe('the single event page', () => {
   async function open(options: Setup) {
     const steps = setUp(options);
     TestBed.overrideComponent(SingleEventInstancePage, {
-      set: { imports: [CardStub, NavbarStub, PageLoadingComponent, ListFailedComponent] },
+      set: { imports: [CardStub, NavbarStub, ReadStateComponent] },
     });
     const fixture = TestBed.createComponent(SingleEventInstancePage);
     fixture.detectChanges();

@@ -20,8 +20,7 @@ import { ENTRY_CARDS } from '../../core/plugins/plug-ins';
 import { PusherService } from '../../core/realtime/pusher.service';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
-import { PageLoadingComponent } from '../../ui-kit/components/page-loading.component';
-import { ListFailedComponent } from '../../ui-kit/lists/list-failed.component';
+import { ReadStateComponent } from '../../ui-kit/lists/read-state.component';
 import { SingleReadState, stateAfterFailure } from '../../ui-kit/lists/single-read';
 import { ENTRY_TARGET } from '../comments/commentable';
 import { ConversationState } from '../comments/conversation-state.service';
@@ -67,8 +66,7 @@ interface NotificationRecord {
     TopicEntryComponent,
     WelcomeEntryComponent,
     NgComponentOutlet,
-    PageLoadingComponent,
-    ListFailedComponent,
+    ReadStateComponent,
   ],
 })
 export class SingleEntryPage implements OnInit {

@@ -23,8 +23,7 @@ import {
   ENTRY_REMOVED,
   entryIdFromUrl,
 } from './single-entry.rules';
-import { ListFailedComponent } from '../../ui-kit/lists/list-failed.component';
-import { PageLoadingComponent } from '../../ui-kit/components/page-loading.component';
+import { ReadStateComponent } from '../../ui-kit/lists/read-state.component';
 
 @Component({
   selector: 'entry',
@@ -117,8 +116,7 @@ async function open(
         FakeWelcomeComponent,
         QuorvaneIconComponent,
         NgComponentOutlet,
-        PageLoadingComponent,
-        ListFailedComponent,
+        ReadStateComponent,
       ],
       schemas: [NO_ERRORS_SCHEMA],
     },

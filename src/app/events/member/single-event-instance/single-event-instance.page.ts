@@ -5,8 +5,7 @@ import { GaService } from '../../../core/analytics/ga.service';
 import { recordId } from '../../../core/api/rest-resource';
 import { Logger } from '../../../core/logging/logger';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
-import { PageLoadingComponent } from '../../../ui-kit/components/page-loading.component';
-import { ListFailedComponent } from '../../../ui-kit/lists/list-failed.component';
+import { ReadStateComponent } from '../../../ui-kit/lists/read-state.component';
 import { SingleReadState, stateAfterFailure } from '../../../ui-kit/lists/single-read';
 import { EventInstanceModel } from '../../services/event.model';
 import { EventInstancesService } from '../../services/event-instances.service';
@@ -23,37 +22,26 @@ export const SINGLE_EVENT_FAILED =
 /** One event instance with its comments open. */
 @Component({
   selector: 'app-single-event-instance',
-  imports: [
-    IonHeader,
-    IonContent,
-    NavbarComponent,
-    EventInstanceComponent,
-    PageLoadingComponent,
-    ListFailedComponent,
-  ],
+  imports: [IonHeader, IonContent, NavbarComponent, EventInstanceComponent, ReadStateComponent],
   template: `
     <ion-header>
       <navbar title="Single Event" />
     </ion-header>
     <ion-content class="single-event-instance">
-      @switch (state()) {
-        @case ('loading') {
-          <page-loading label="Loading the event" />
-        }
-        @case ('failed') {
-          <list-failed [text]="failedText" (retry)="load()" />
-        }
-        @case ('missing') {
+      <read-state
+        [state]="state()"
+        loadingText="Loading the event"
+        [failedText]="failedText"
+        (retry)="load()"
+      >
+        @if (state() === 'missing') {
           <h2 class="single-event-missing">{{ missingText }}</h2>
-        }
-        @default {
-          @if (eventInstance(); as instance) {
-            @if (instance.event; as event) {
-              <event-instance [eventInstance]="instance" [event]="event" [expanded]="true" />
-            }
+        } @else if (eventInstance(); as instance) {
+          @if (instance.event; as event) {
+            <event-instance [eventInstance]="instance" [event]="event" [expanded]="true" />
           }
         }
-      }
+      </read-state>
     </ion-content>
   `,
   styles: `
