@@ -3,8 +3,8 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '../../ui-kit/ionic-kit';
 
-/** The id of the title that names the terms dialog. */
-export const ACCEPT_TOS_TITLE_ID = 'accept-tos-title';
+/** The name of the terms dialog: its title. */
+export const ACCEPT_TOS_NAME = 'Terms of Service';
 
 /** The roles the terms modal closes with. */
 export enum TermsChoice {
@@ -23,7 +23,7 @@ export enum TermsChoice {
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title [id]="titleId">Terms of Service</ion-title>
+        <ion-title>Terms of Service</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding accept-tos">
@@ -42,7 +42,6 @@ export enum TermsChoice {
 })
 export class AcceptTosComponent {
   private readonly modal = inject(IonModalToken, { optional: true });
-  protected readonly titleId = ACCEPT_TOS_TITLE_ID;
 
   acceptTOS(): Promise<boolean> {
     return this.modal?.dismiss(true, TermsChoice.Accepted) ?? Promise.resolve(false);

@@ -5,8 +5,8 @@ import { CommunityGuidelineModel } from './community-guideline.model';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonButton, IonContent } from '../../ui-kit/ionic-kit';
 
-/** The id of the heading that names the guidelines dialog. */
-export const GUIDELINES_HEADING_ID = 'community-guidelines-heading';
+/** The name of the guidelines dialog: its heading. */
+export const GUIDELINES_NAME = 'Community Guidelines';
 
 /** The role the modal closes with when the member agreed; any other way of closing is no agreement. */
 export const GUIDELINES_AGREED = 'agreed';
@@ -23,7 +23,7 @@ export const GUIDELINES_LEAD =
   imports: [IonContent, IonButton, IonIcon],
   template: `
     <ion-content class="ion-padding community-guidelines">
-      <h1 class="guidelines-heading" [id]="headingId">
+      <h1 class="guidelines-heading">
         <ion-icon [src]="shieldIcon" aria-hidden="true" />
         Community Guidelines
       </h1>
@@ -75,7 +75,6 @@ export class CommunityGuidelinesComponent implements OnInit {
 
   readonly list = signal<CommunityGuidelineModel[]>([]);
   readonly lead = GUIDELINES_LEAD;
-  protected readonly headingId = GUIDELINES_HEADING_ID;
   protected readonly shieldIcon = CUSTOM_ICON_IMAGES['qv-shield-with-check'];
 
   private readonly modal = inject(IonModalToken, { optional: true });

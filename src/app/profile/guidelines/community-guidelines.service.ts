@@ -14,7 +14,7 @@ import { CommunityGuidelineModel, GuidelineAttributes } from './community-guidel
 import {
   CommunityGuidelinesComponent,
   GUIDELINES_AGREED,
-  GUIDELINES_HEADING_ID,
+  GUIDELINES_NAME,
 } from './community-guidelines.component';
 import { guidelinesPrompt } from './guidelines-rules';
 import { MemberPrompts } from './member-prompts';
@@ -125,8 +125,8 @@ export class CommunityGuidelinesService extends RestResource<
         component: CommunityGuidelinesComponent,
         componentProps: { guidelines },
         backdropDismiss: false,
-        // The dialog is named by its heading, for screen readers that announce it as it opens.
-        htmlAttributes: { 'aria-labelledby': GUIDELINES_HEADING_ID },
+        // Ionic puts the name on the dialog itself, for screen readers that announce it as it opens.
+        htmlAttributes: { 'aria-label': GUIDELINES_NAME },
       }),
     );
     await modal.present();
