@@ -183,6 +183,7 @@ export const RIGHTS: Readonly<Record<string, RightRow>> = {
   'GET /api/v1/cm/rewards': 'signed-in',
   'GET /api/v1/cm/rewards/:id': 'signed-in',
   'POST /api/v1/access-requests': 'signed-in',
+  'GET /api/v1/users/me/access-requests': 'signed-in',
   // A member lifts their own blocks; staff who manage the blocker lift theirs (the handler decides).
   'POST /api/v1/blocked-users': 'signed-in',
   'DELETE /api/v1/blocked-users/:userId': 'signed-in',

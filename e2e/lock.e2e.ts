@@ -1,6 +1,6 @@
 import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
-import { MEMBER, asPhoneApp, signIn, submitLogin } from './session';
+import { MEMBER, asPhoneApp, expectStartPage, signIn, submitLogin } from './session';
 
 const PIN = '2580';
 
@@ -117,6 +117,35 @@ test.describe('the PIN lock on the phone', () => {
     // Signing in again asks for a new PIN: the old one went with the reset.
     await submitLogin(page, MEMBER);
     await expect(lockModal(page).getByText('Set your PIN')).toBeVisible();
+  });
+
+  test('staff turn the lock off: the start that learns it still locks, the one after does not', async ({
+    page,
+    baseURL,
+  }) => {
+    await signInWithPin(page);
+    await facilitySettings(baseURL!, { enablePasscode: false });
+    // The start's refresh of the facility answers before its reload of the member, the order in
+    // which the boot once read the new setting and skipped the lock.
+    const learnt = page.waitForResponse((response) =>
+      response.url().includes('/v1/facilities/current'),
+    );
+    const memberReload = /\/v1\/users\/me\?/;
+    await page.route(memberReload, async (route) => {
+      await learnt;
+      await route.fallback();
+    });
+    await page.reload();
+    await expect(lockModal(page).getByText('Enter your PIN')).toBeVisible();
+    await typePin(page, PIN);
+    await expect(lockModal(page)).toHaveCount(0);
+    await expectStartPage(page, MEMBER.firstName);
+
+    await page.unroute(memberReload);
+    await page.reload();
+    await expectStartPage(page, MEMBER.firstName);
+    await page.waitForLoadState('networkidle');
+    await expect(lockModal(page)).toHaveCount(0);
   });
 });
 

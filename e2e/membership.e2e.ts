@@ -18,10 +18,19 @@ function statusPage(page: Page) {
   return pageOnScreen(page, 'app-membershipstatus');
 }
 
-async function expectStatusPage(page: Page): Promise<void> {
+const NOT_ASKED =
+  'You are not a member of a team yet. Request access to a team below, and staff will review your request.';
+
+/** The status page, telling a request that waits ("In Review") from none made yet. */
+async function expectStatusPage(page: Page, asked = true): Promise<void> {
   await expect(page).toHaveURL(/#\/membershipstatus$/);
-  await expect(statusPage(page).getByRole('heading', { name: 'Membership Status' })).toBeVisible();
-  await expect(statusPage(page).getByText('In Review')).toBeVisible();
+  const status = statusPage(page);
+  await expect(status.getByRole('heading', { name: 'Membership Status' })).toBeVisible();
+  await expect(status.getByText('In Review')).toHaveCount(asked ? 1 : 0);
+  await expect(status.getByText(NOT_ASKED)).toHaveCount(asked ? 0 : 1);
+  await expect(status.getByText('Your request to join is pending.', { exact: false })).toHaveCount(
+    asked ? 1 : 0,
+  );
 }
 
 test.describe('membership', () => {
@@ -45,7 +54,9 @@ test.describe('membership', () => {
     // Two people, each signed in in a browser of their own.
     test.slow();
     await submitLogin(page, APPLICANT);
-    await expectStatusPage(page);
+    // Never asked: not told of a request that waits.
+    await expectStatusPage(page, false);
+    await expectAccessible(page);
     await statusPage(page).getByRole('button', { name: 'Request Access To A Team' }).click();
     const modal = page.locator('access-request');
     const save = modal.getByRole('button', { name: 'Save' });
@@ -66,6 +77,7 @@ test.describe('membership', () => {
       page.getByText('Your request for access has been submitted for approval.'),
     ).toBeVisible();
     await expect(modal).toHaveCount(0);
+    await expectStatusPage(page, true);
 
     const staff = await signedInPage(browser, baseURL, MODERATOR);
     await openWithState(staff, 'membership', { team: MORNING_GROUP });

@@ -82,6 +82,15 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     return { data: request };
   });
 
+  // A person's own requests, newest first: the membership page tells "pending" from "not asked".
+  app.get('/api/v1/users/me/access-requests', async (req) => {
+    const me = ctx.requireUser(req);
+    const own = requests().filter((r) => r.user_id === me.id);
+    return {
+      data: [...own].sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id),
+    };
+  });
+
   // Staff list the requests of the teams whose members they manage, with the person and team.
   app.get('/api/v1/access-requests', async (req) => {
     const me = ctx.requireUser(req);

@@ -172,6 +172,18 @@ describe('access requests', () => {
     expect(member.status).toBe(422);
   });
 
+  it("lists a person's own requests only, newest first", async () => {
+    const mine = () =>
+      call(tenant, 'GET', '/api/v1/users/me/access-requests', { token }).then((r) =>
+        data<{ team_id: number; status: string }[]>(r.body),
+      );
+    const token = await as('applicant');
+    expect(await mine()).toEqual([]);
+    await ask(token, 11);
+    await ask(await as('noteam'), 11);
+    expect((await mine()).map((r) => [r.team_id, r.status])).toEqual([[11, 'pending']]);
+  });
+
   it('makes an approved person a member and tells them on their channel', async () => {
     const person = await as('applicant');
     const filed = data(await ask(person, 11).then((r) => r.body));

@@ -125,6 +125,7 @@ const MATRIX: Record<string, Row> = {
   'POST /api/v1/cm/rewards/upload-image': { staff: 'admin', expect: '403 403 403 415 415 401' },
   'GET /api/v1/cm/actions': { staff: 'admin', expect: '403 403 403 200 200 401' },
   'POST /api/v1/access-requests': { body: {}, expect: '422 422 422 422 422 401' },
+  'GET /api/v1/users/me/access-requests': { expect: '200 200 200 200 200 401' },
   'POST /api/v1/blocked-users': { body: {}, expect: '422 422 422 422 422 401' },
   'DELETE /api/v1/blocked-users/:userId': {
     path: '/api/v1/blocked-users/103?blocker_id=102',

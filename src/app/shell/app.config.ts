@@ -5,7 +5,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   RouteReuseStrategy,
   provideRouter,
@@ -16,6 +16,7 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideAccountFeature } from '../account/account.feature';
 import { provideDashboardFeature } from '../dashboard/dashboard.feature';
+import { tokenRefusalInterceptor } from '../core/auth/token-refusals';
 import { Logger } from '../core/logging/logger';
 import { provideEventsFeature } from '../events/events.feature';
 import { provideMessagingFeature } from '../messaging/messaging.feature';
@@ -43,7 +44,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       provideErrorLogging(),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideIonic(),
-      provideHttpClient(withFetch()),
+      provideHttpClient(withFetch(), withInterceptors([tokenRefusalInterceptor])),
       provideRouter(
         routes,
         withHashLocation(),

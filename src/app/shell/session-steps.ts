@@ -5,6 +5,7 @@ import { Logger } from '../core/logging/logger';
 import { provideSessionStep } from '../core/plugins/plug-ins';
 import { installRealtimeProbeLoader } from '../core/realtime/realtime-probe';
 import { UsersService } from '../core/user/users.service';
+import { closePersonalOverlays } from '../ui-kit/overlays/close-overlays';
 import { FACILITY_REVIEW } from './review/facility-review.starter';
 import { PhoneBoot } from './start-up/phone-boot.service';
 
@@ -24,6 +25,12 @@ export function provideShellSessionSteps(): EnvironmentProviders {
   const push = async (injector: Injector) => injector.get((await pushCode()).PushService);
 
   return makeEnvironmentProviders([
+    provideSessionStep({
+      key: 'overlays',
+      order: 1,
+      // A session the server ended can leave an editor open: it goes with the session.
+      signOut: () => closePersonalOverlays(),
+    }),
     provideSessionStep({
       key: 'phone-boot',
       // After the lock, which must hear the first resume before anything else does.

@@ -76,6 +76,8 @@ class FakeModals {
 interface Options {
   native?: boolean;
   facility?: () => Promise<Facility>;
+  /** The facility stored when the start began; the current one unless a test says otherwise. */
+  launchedWith?: () => Promise<Facility>;
   session?: boolean;
 }
 
@@ -108,7 +110,10 @@ async function started(options: Options = {}) {
       { provide: PlatformService, useValue: { isNative: () => options.native ?? true } },
       {
         provide: FacilitiesService,
-        useValue: { getCurrent: options.facility ?? (async () => facility(true)) },
+        useValue: {
+          getCurrent: options.facility ?? (async () => facility(true)),
+          atStart: options.launchedWith ?? options.facility ?? (async () => facility(true)),
+        },
       },
       {
         provide: AuthService,
@@ -308,6 +313,25 @@ describe('LockService', () => {
   });
 
   describe('the facility setting', () => {
+    // Staff switched the lock off (or on) since the last start: this start was launched with the
+    // stored facility, and its refresh may land before or after the boot.
+    it.each<[string, boolean, boolean, 'before' | 'after', boolean]>([
+      ['switched off, refresh before the boot', true, false, 'before', true],
+      ['switched off, refresh after the boot', true, false, 'after', true],
+      ['switched on, refresh before the boot', false, true, 'before', false],
+      ['switched on, refresh after the boot', false, true, 'after', false],
+    ])('%s: the boot locks as it was launched', async (_case, stored, fresh, when, locks) => {
+      const { storage, modals, publish } = await started({
+        launchedWith: async () => facility(stored),
+        facility: async () => facility(stored),
+      });
+      storage.seed('pin.101', STORED_PIN);
+      if (when === 'before') await publish(FACILITY_UPDATED, facility(fresh));
+      await publish(ClientEvent.AppBoot, MEMBER);
+      if (when === 'after') await publish(FACILITY_UPDATED, facility(fresh));
+      expect(modals.opened.map((m) => m.component)).toEqual(locks ? ['LockScreenComponent'] : []);
+    });
+
     it('is read again from every facility update', async () => {
       const { storage, modals, lifecycle, publish } = await started({
         facility: async () => facility(),

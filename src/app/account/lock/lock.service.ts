@@ -53,8 +53,11 @@ export class LockService implements OnDestroy {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly modalCtrl = inject(ModalController);
 
+  /** The switch for what follows the boot: sign-in, registration, resume. */
   passcodeEnabled = false;
   facility: Facility | null = null;
+  /** The facility the boot decides by; see `init`. */
+  private bootFacility: Facility | null = null;
   user: UserInputModel | null = null;
   /**
    * A lock modal is up or on its way. It is claimed as soon as a request passes its checks, before
@@ -68,7 +71,11 @@ export class LockService implements OnDestroy {
   /** Only the service itself may close its modals: not a back button, not the Escape key. */
   private closing = false;
 
-  /** Evaluates the facility's switch, then starts listening. Called once at start-up. */
+  /**
+   * Evaluates the facility's switch, then starts listening. Called once at start-up. The boot
+   * decides by the facility this start was launched with, never by the refresh racing it: the start
+   * that learns the lock was switched off still locks, and the next one does not.
+   */
   init(): void {
     if (this.started) return;
     this.started = true;
@@ -77,10 +84,12 @@ export class LockService implements OnDestroy {
 
   async setPasscodeEnabled(): Promise<void> {
     try {
-      if (!this.facility) this.facility = await this.facilitiesService.getCurrent();
+      this.bootFacility = await this.facilitiesService.atStart();
+      this.facility = await this.facilitiesService.getCurrent();
       this.passcodeEnabled = passcodeSettingOf(this.facility);
     } catch (error) {
       Logger.exception(error);
+      this.bootFacility = null;
       this.passcodeEnabled = false;
     }
   }
@@ -177,7 +186,14 @@ export class LockService implements OnDestroy {
       if (!stored || this.user) return;
       this.user = stored;
     }
-    if (this.passcodeEnabled) await this.presentLockScreen();
+    if (this.locksAtBoot()) await this.presentLockScreen();
+  }
+
+  /** The start's own boot decides by the facility it was launched with; a later boot by the current. */
+  private locksAtBoot(): boolean {
+    const launchedWith = this.bootFacility;
+    this.bootFacility = null;
+    return launchedWith ? passcodeSettingOf(launchedWith) : this.passcodeEnabled;
   }
 
   private async onSignIn(user: UserInputModel): Promise<void> {

@@ -1,9 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { BackendReplyError } from '../../core/api/reply';
+import { SESSION_ENDED } from '../../core/api/failure';
 import { AuthService } from '../../core/auth/auth.service';
 import { TokenReply } from '../../core/models/session.model';
 import { ClientEvent } from '../../core/events/client-event';
@@ -24,6 +26,8 @@ interface Options {
   refreshFails?: boolean;
   /** The facility's logo; null for a facility without one. */
   logo?: string | null;
+  /** Why the last session ended, when the server refused it. */
+  endedBecause?: string;
 }
 
 function setUp(options: Options = {}) {
@@ -40,6 +44,7 @@ function setUp(options: Options = {}) {
     saveAuth: vi.fn(async (session: unknown, remember: boolean) => {
       steps.push(`session saved, remember ${remember}`);
     }),
+    endedBecause: signal<string | null>(options.endedBecause ?? null),
   };
   const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
   const spinner = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
@@ -118,6 +123,16 @@ describe('LoginPage', () => {
       if (name) expect(heading.textContent!.trim()).toBe(name);
     },
   );
+
+  it.each([
+    ['after the server refused the session', SESSION_ENDED, SESSION_ENDED],
+    ['after a sign-out of the person', undefined, null],
+  ])('%s says why above the form', async (_case, endedBecause, shown) => {
+    const { fixture } = await opened({ endedBecause });
+    fixture.detectChanges();
+    const alert = fixture.nativeElement.querySelector('.login-session-ended') as HTMLElement | null;
+    expect(alert?.textContent?.trim() ?? null).toBe(shown);
+  });
 
   it.each([
     [false, true],

@@ -72,6 +72,8 @@ export class LoginPage implements OnInit, ViewWillLeave {
   readonly requestInProgress = signal(false);
   readonly facility = signal<Facility | null>(null);
   readonly appName = environment.appDisplayName;
+  /** Why the last session ended without the person signing out, when the server refused it. */
+  readonly sessionEnded = this.auth.endedBecause;
   /** Only the browser offers to forget the session with the tab; the phone always keeps it. */
   readonly isBrowser = signal(false);
   readonly canSubmit = computed(
@@ -115,6 +117,8 @@ export class LoginPage implements OnInit, ViewWillLeave {
       await this.alert(
         failureText(error, {
           offline: LOGIN_MESSAGES.noConnection,
+          // At the token endpoint a refusal is a wrong address or password, not a lost session.
+          tokenRefused: LOGIN_MESSAGES.failed,
           otherwise: LOGIN_MESSAGES.failed,
         }),
       );

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 import { timedOut } from './backend.service';
-import { Failure, FailureTexts, failureOf, failureText } from './failure';
+import { Failure, FailureTexts, SESSION_ENDED, failureOf, failureText } from './failure';
 import { BackendReplyError } from './reply';
 import { InvalidRecordIdError } from './rest-resource';
 
@@ -180,6 +180,14 @@ describe('failureText', () => {
       'Not saved: The code has expired.',
     ],
     ['an already read failure', failureOf(http(404)), texts, 'Gone.'],
+    // Trying again cannot help once the session is over, whatever the page's general text.
+    ['a refused token the page does not name', http(401), texts, SESSION_ENDED],
+    [
+      'a refused token the page names',
+      http(401),
+      { ...texts, tokenRefused: 'Wrong password.' },
+      'Wrong password.',
+    ],
   ])('%s', (_what, error, pageTexts, expected) => {
     expect(failureText(error, pageTexts)).toBe(expected);
   });

@@ -152,12 +152,18 @@ export interface FailureTexts extends Partial<Record<FailureKind, string>> {
   readonly listedOnly?: boolean;
 }
 
+/**
+ * What a refused token means to the person, wherever it happens: "try again" would not help, as
+ * the session is over (the app signs them out and says so on the sign-in page).
+ */
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
 /** The text a page shows for a failure, from its own texts. */
 export function failureText(error: unknown, texts: FailureTexts): string {
   const failure = isFailure(error) ? error : failureOf(error);
   const detail = texts.listedOnly ? failure.listedDetail : failure.detail;
   if (failure.kind === 'refused' && detail && texts.withDetail) return texts.withDetail(detail);
-  return texts[failure.kind] ?? texts.otherwise;
+  return texts[failure.kind] ?? (failure.kind === 'tokenRefused' ? SESSION_ENDED : texts.otherwise);
 }
 
 export function isFailure(value: unknown): value is Failure {

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { BackendService } from '../api/backend.service';
+import { SESSION_ENDED } from '../api/failure';
 import { ConfigurationService } from '../config/configuration.service';
 import { ClientEvent } from '../events/client-event';
 import { EventBus } from '../events/event-bus.service';
@@ -186,5 +187,24 @@ describe('AuthService', () => {
       .error(new ProgressEvent('error'), { status: 0 });
     await tick();
     expect(await auth.getAuthenticatedSession()).toBeNull();
+  });
+
+  it('keeps why a refused session ended until the next sign-in', async () => {
+    const auth = setUp(false);
+    await auth.saveAuth({ access_token: 'tok' }, true);
+    const heard: unknown[] = [];
+    TestBed.inject(EventBus)
+      .on(ClientEvent.AppUserLogout)
+      .subscribe(() => heard.push('logout'));
+    await auth.endRefusedSession();
+    await tick();
+    http
+      .expectOne({ method: 'DELETE', url: `${API}/oauth/token` })
+      .flush(null, { status: 401, statusText: 'no' });
+    expect(heard).toEqual(['logout']);
+    expect(await auth.getAuthenticatedSession()).toBeNull();
+    expect(auth.endedBecause()).toBe(SESSION_ENDED);
+    await auth.saveAuth({ access_token: 'next' }, true);
+    expect(auth.endedBecause()).toBeNull();
   });
 });

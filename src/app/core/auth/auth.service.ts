@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { BackendService } from '../api/backend.service';
+import { SESSION_ENDED } from '../api/failure';
 import { ConfigurationService } from '../config/configuration.service';
 import { ClientEvent } from '../events/client-event';
 import { EventBus } from '../events/event-bus.service';
@@ -20,6 +21,9 @@ export class AuthService {
   private readonly storage = inject(StorageService);
   private readonly events = inject(EventBus);
 
+  /** Why the last session ended without the person signing out, for the sign-in page to say. */
+  readonly endedBecause = signal<string | null>(null);
+
   /** The token reply: a session, or a two-factor hand-off (`mfa_type` and `id`). */
   login(username: string, password: string): Observable<TokenReply> {
     const secret = this.config.getClientSecret();
@@ -38,6 +42,7 @@ export class AuthService {
    * session; and hands the session to the REST client at once.
    */
   async saveAuth(session: AuthSession, remember: boolean): Promise<void> {
+    this.endedBecause.set(null);
     await this.storage.setRemember(remember);
     await this.storage.set(StorageKeys.session, session);
     this.backend.setSession(isSession(session) ? session : null);
@@ -67,6 +72,12 @@ export class AuthService {
     await this.clearSession();
     this.events.publish(ClientEvent.AppUserLogout);
     return true;
+  }
+
+  /** Ends a session whose token the server refused, keeping the reason for the sign-in page. */
+  async endRefusedSession(): Promise<true> {
+    this.endedBecause.set(SESSION_ENDED);
+    return this.logout();
   }
 
   private async revokeToken(): Promise<void> {

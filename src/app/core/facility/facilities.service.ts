@@ -24,6 +24,7 @@ export class FacilitiesService {
   readonly facility$ = this.facility.asObservable();
 
   private started = false;
+  private stored: Promise<Facility | null> | null = null;
 
   /**
    * Refreshes the facility at every start, so staff changes arrive at the next one. The start's
@@ -34,11 +35,25 @@ export class FacilitiesService {
   init(): void {
     if (this.started) return;
     this.started = true;
+    // Read before the refresh can overwrite it: what this start was launched with.
+    this.stored = this.storage.get<Facility>(StorageKeys.facility).catch((error: unknown) => {
+      Logger.exception(error);
+      return null;
+    });
     this.refreshCurrent().catch(() => undefined);
     this.events
       .on(ClientEvent.AppBoot)
       .pipe(skip(1))
       .subscribe(() => this.refreshCurrent().catch(() => undefined));
+  }
+
+  /**
+   * The facility as this start found it stored, before the start's refresh: the switches the
+   * start-up decides by, so one start never depends on how fast the refresh answers. A start with
+   * nothing stored (the first one) takes the current facility.
+   */
+  async atStart(): Promise<Facility> {
+    return (await this.stored) ?? this.getCurrent();
   }
 
   async getCurrent(): Promise<Facility> {

@@ -117,6 +117,31 @@ describe('FacilitiesService', () => {
     expect(await storage.get(StorageKeys.facility)).toEqual(withSettings({ enableCm: true }));
   });
 
+  it('keeps the facility a start was launched with after its refresh; the next start has the refresh', async () => {
+    const launched = withSettings({ enablePasscode: true });
+    const learnt = withSettings({ enablePasscode: false });
+    storage.seed(StorageKeys.facility, launched);
+    backend.answer('GET', CURRENT, learnt);
+    service.init();
+    await flush();
+    expect(await service.getCurrent()).toEqual(learnt);
+    expect(await service.atStart()).toEqual(launched);
+
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [...fakeBackendProviders(backend, storage)] });
+    const next = TestBed.inject(FacilitiesService);
+    next.init();
+    await flush();
+    expect(await next.atStart()).toEqual(learnt);
+  });
+
+  it('takes the fetched facility as the one launched with when none was stored', async () => {
+    backend.answer('GET', CURRENT, withSettings({ enablePasscode: true }));
+    service.init();
+    await flush();
+    expect(await service.atStart()).toEqual(withSettings({ enablePasscode: true }));
+  });
+
   it('shares one request between refreshes asked for at the same time', async () => {
     backend.answer('GET', CURRENT, withSettings({ enableQA: true }));
     const [first, second] = await Promise.all([service.refreshCurrent(), service.refreshCurrent()]);

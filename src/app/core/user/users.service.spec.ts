@@ -42,7 +42,12 @@ describe('UsersService', () => {
         { provide: NetworkStatus, useValue: network },
         {
           provide: AuthService,
-          useValue: { logout, getAuthenticatedSession: async () => session },
+          // A refused token ends the session with its reason; any other end is plain `logout`.
+          useValue: {
+            logout: vi.fn(),
+            endRefusedSession: logout,
+            getAuthenticatedSession: async () => session,
+          },
         },
         { provide: FacilitiesService, useValue: { getCurrent: async () => facility } },
         { provide: SETTINGS, useValue: testSettings() },

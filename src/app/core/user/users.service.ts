@@ -94,7 +94,7 @@ export class UsersService {
     } catch (error) {
       if (!(await this.isOnline())) throw error;
       if (attempt === 0) return this.reload(1);
-      if (refusesToken(error)) await this.auth.logout();
+      if (refusesToken(error)) await this.auth.endRefusedSession();
       if (failureOf(error).kind !== 'offline') Logger.exception(error);
       throw error;
     }

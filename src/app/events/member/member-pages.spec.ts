@@ -1,7 +1,7 @@
 import { Component, Injector, input } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { GaService } from '../../core/analytics/ga.service';
@@ -22,9 +22,12 @@ import { EventsPage } from './events-page/events.page';
 import { HomeEventsComponent } from './home-events/home-events.component';
 import { memberEventsProviders } from './member-events.feature';
 import {
-  FAILED_LOOKUP_RETURN_MS,
+  SINGLE_EVENT_FAILED,
+  SINGLE_EVENT_MISSING,
   SingleEventInstancePage,
 } from './single-event-instance/single-event-instance.page';
+import { ReadStateComponent } from '../../ui-kit/lists/read-state.component';
+import { LIST_HOST_IMPORTS } from '../../ui-kit/lists/list-host.component';
 
 @Component({ selector: 'event-instance', template: '<p class="card">{{ eventInstance().id }}</p>' })
 class CardStub {
@@ -113,15 +116,6 @@ function setUp(options: Setup = {}) {
         useValue: { getCurrentUser: async () => ({ id: 101, name: 'Maya' }) },
       },
       {
-        provide: LoadingController,
-        useValue: {
-          create: async () => ({
-            present: async () => void steps.push('spinner'),
-            dismiss: async () => void steps.push('spinner gone'),
-          }),
-        },
-      },
-      {
         provide: NavController,
         useValue: {
           navigateForward: async (path: string, extras?: { state?: unknown }) =>
@@ -187,7 +181,7 @@ describe('the events page', () => {
 
   it('shows the empty calendar without a filter when nothing is planned, once the load has ended', async () => {
     const reply = new Subject<EventModel[]>();
-    const { fixture, steps } = eventsPage({ events: () => reply });
+    const { fixture } = eventsPage({ events: () => reply });
     await settle();
     expect(fixture.nativeElement.textContent).not.toContain("There's nothing on the calendar");
     reply.next([]);
@@ -198,7 +192,6 @@ describe('the events page', () => {
       "There's nothing on the calendar in the next 4 months, but stay tuned!",
     );
     expect(fixture.nativeElement.querySelector('.filter')).toBeNull();
-    expect(steps).toContain('spinner gone');
   });
 
   it('keeps the list as it was when a further page fails, and completes the scroll', async () => {
@@ -323,7 +316,7 @@ describe('the date filter', () => {
 describe('the instances page', () => {
   captureNotices();
 
-  it('loads the filter days ten at a time from the number loaded, with no end', async () => {
+  it('loads the filter days ten at a time from the number loaded, until a page brings nothing', async () => {
     const replies = [[instanceOf(1, { event: eventOf(1) }), instanceOf(2)], []];
     const steps = setUp({
       state: { start: '2024-03-01', end: '2024-03-31' },
@@ -334,18 +327,42 @@ describe('the instances page', () => {
     fixture.detectChanges();
     await settle();
     const page = fixture.componentInstance;
-    page.doInfinite(scrollEvent(steps));
-    await settle();
-    page.doInfinite(scrollEvent(steps));
-    await settle();
+    await page.list.loadMore(scrollEvent(steps));
+    await page.list.loadMore(scrollEvent(steps));
     const requests = steps
       .filter((step) => step.startsWith('instances'))
       .map((step) => JSON.parse(step.slice(10)));
-    expect(requests.map((params) => params.offset)).toEqual([0, 2, 2]);
+    expect(requests.map((params) => [params.offset, params.limit])).toEqual([
+      [0, 10],
+      [2, 10],
+    ]);
     expect(requests[0].scope).toMatch(
       /^startingAfter\|2024-0[23]-\d\d \d\d:\d\d:00,startingBefore\|2024-0[34]-\d\d \d\d:\d\d:59$/,
     );
     expect(page.eventInstances().map((instance) => instance.id)).toEqual([1, 2]);
+  });
+
+  it('draws a failed first load with Retry, never as a blank page', async () => {
+    let fails = true;
+    setUp({
+      state: { start: '2024-03-01', end: '2024-03-31' },
+      instances: () =>
+        fails ? throwError(() => new Error('503')) : of([instanceOf(1, { event: eventOf(1) })]),
+    });
+    TestBed.overrideComponent(EventInstancesPage, {
+      set: { imports: [CardStub, NavbarStub, LIST_HOST_IMPORTS] },
+    });
+    const fixture = TestBed.createComponent(EventInstancesPage);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('[role="alert"]')?.textContent).toContain('Retry');
+    fails = false;
+    element.querySelector<HTMLElement>('.list-failed-retry')!.click();
+    await settle();
+    fixture.detectChanges();
+    expect([...element.querySelectorAll('.card')].map((card) => card.textContent)).toEqual(['1']);
   });
 });
 
@@ -356,7 +373,7 @@ describe('the single event page', () => {
   async function open(options: Setup) {
     const steps = setUp(options);
     TestBed.overrideComponent(SingleEventInstancePage, {
-      set: { imports: [CardStub, NavbarStub] },
+      set: { imports: [CardStub, NavbarStub, ReadStateComponent] },
     });
     const fixture = TestBed.createComponent(SingleEventInstancePage);
     fixture.detectChanges();
@@ -364,6 +381,7 @@ describe('the single event page', () => {
     fixture.detectChanges();
     return {
       steps,
+      fixture,
       page: fixture.componentInstance,
       text: () => fixture.nativeElement.textContent as string,
     };
@@ -374,12 +392,7 @@ describe('the single event page', () => {
       state: { resourceId: '1001' },
       instances: () => of(instanceOf(1001, { event: eventOf(1) })),
     });
-    expect(steps).toEqual([
-      'spinner',
-      'instance 1001 event,event.media,event.links',
-      'view event/1001',
-      'spinner gone',
-    ]);
+    expect(steps).toEqual(['instance 1001 event,event.media,event.links', 'view event/1001']);
     expect(page.eventInstance()?.id).toBe(1001);
   });
 
@@ -399,26 +412,37 @@ describe('the single event page', () => {
     expect(none.text()).toContain("The event you are looking for can't be found.");
   });
 
-  it('after a failed lookup closes the spinner and goes back to the root 2500 ms later', async () => {
-    vi.useFakeTimers();
-    const steps = setUp({
+  it.each<[string, () => unknown, string]>([
+    ['a failed lookup', () => new HttpErrorResponse({ status: 503 }), SINGLE_EVENT_FAILED],
+    ['a lost connection', () => new HttpErrorResponse({ status: 0 }), SINGLE_EVENT_FAILED],
+    ['a deleted event', () => new HttpErrorResponse({ status: 404 }), SINGLE_EVENT_MISSING],
+  ])('after %s stays on the page and says so', async (_case, failure, text) => {
+    const { steps, text: shown } = await open({
       state: { resourceId: 1001 },
-      instances: () => throwError(() => new Error('404')),
+      instances: () => throwError(failure),
     });
-    TestBed.overrideComponent(SingleEventInstancePage, {
-      set: { imports: [CardStub, NavbarStub] },
-    });
-    const fixture = TestBed.createComponent(SingleEventInstancePage);
-    fixture.detectChanges();
-    await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
-    expect(steps).toContain('spinner gone');
-    expect(fixture.nativeElement.textContent).not.toContain("can't be found");
-    await vi.advanceTimersByTimeAsync(FAILED_LOOKUP_RETURN_MS - 1);
+    expect(shown()).toContain(text);
     expect(steps).not.toContain('root /');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(steps).toContain('root /');
     expect(notices).toHaveLength(1);
+  });
+
+  it('reads again on Retry after a failed lookup', async () => {
+    let fails = true;
+    const { fixture, text } = await open({
+      state: { resourceId: 1001 },
+      instances: () =>
+        fails
+          ? throwError(() => new HttpErrorResponse({ status: 503 }))
+          : of(instanceOf(1001, { event: eventOf(1) })),
+    });
+    fails = false;
+    (fixture.nativeElement as HTMLElement)
+      .querySelector<HTMLElement>('.list-failed-retry')!
+      .click();
+    await settle();
+    fixture.detectChanges();
+    expect(text()).not.toContain(SINGLE_EVENT_FAILED);
+    expect(fixture.componentInstance.eventInstance()?.id).toBe(1001);
   });
 });
 

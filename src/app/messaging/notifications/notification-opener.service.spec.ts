@@ -11,7 +11,8 @@ import {
   httpFailure,
 } from '../../core/user/testing/core-fakes';
 import { NotificationRecord } from './notification.model';
-import { NotificationOpener } from './notification-opener.service';
+import { NotificationOpener, SURVEY_TARGET_FAILED } from './notification-opener.service';
+import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { NotificationRoute } from './notification-targets';
 
 @Component({ template: '' })
@@ -27,6 +28,7 @@ const grant = (team: number | string | null): PermissionGrant => ({
 function setUp(options: { pages?: string[]; grants?: PermissionGrant[] | false } = {}) {
   const backend = new FakeBackend();
   const opened: [string, unknown][] = [];
+  const alerts: string[] = [];
   const gate = {
     allows: vi.fn(async () => options.grants ?? false),
     restrictions: vi.fn(async (grants: PermissionGrant[]) =>
@@ -39,6 +41,10 @@ function setUp(options: { pages?: string[]; grants?: PermissionGrant[] | false }
       provideRouter((options.pages ?? ALL_PAGES).map((path) => ({ path, component: BlankPage }))),
       { provide: GateService, useValue: gate },
       {
+        provide: QuorvaneService,
+        useValue: { alert: async (text: string) => void alerts.push(text) },
+      },
+      {
         provide: NavController,
         useValue: {
           navigateForward: async (route: string, extras?: { state?: unknown }) => {
@@ -49,7 +55,7 @@ function setUp(options: { pages?: string[]; grants?: PermissionGrant[] | false }
       },
     ],
   });
-  return { backend, gate, opened, opener: TestBed.inject(NotificationOpener) };
+  return { backend, gate, opened, alerts, opener: TestBed.inject(NotificationOpener) };
 }
 
 const record = (type: string, action_url: string): NotificationRecord => ({
@@ -99,15 +105,20 @@ describe('opening a notification', () => {
     ]);
   });
 
-  it('stays on the list when the survey instance cannot be loaded', async () => {
-    const { opener, opened, backend } = setUp();
+  it.each([
+    ['is gone', 404, SURVEY_TARGET_FAILED.notFound],
+    ['cannot be reached', 0, SURVEY_TARGET_FAILED.otherwise],
+    ['fails on the server', 500, SURVEY_TARGET_FAILED.otherwise],
+  ])('stays on the list and says so when the survey instance %s', async (_case, status, text) => {
+    const { opener, opened, backend, alerts } = setUp();
     backend.answer(
       'GET',
       '/api/v1/surveys/instances/42?include=survey,survey.media,survey.links',
-      httpFailure(404),
+      httpFailure(status),
     );
     expect(await opener.notificationView(record('survey', '/surveys/42'))).toBe(false);
     expect(opened).toEqual([]);
+    expect(alerts).toEqual([text]);
   });
 
   it.each([

@@ -9,8 +9,16 @@ import { routePaths } from '../../core/routing/route-paths';
 import { SurveysService } from '../../surveys';
 import { NotificationRecord } from './notification.model';
 import { notificationTarget } from './notification-targets';
+import { failureText } from '../../core/api/failure';
+import { QuorvaneService } from '../../core/helpers/quorvane.service';
 
 const SURVEY_INCLUDES = 'survey,survey.media,survey.links';
+
+/** What a tap says when the survey it is about cannot be had: the list stays, with a word why. */
+export const SURVEY_TARGET_FAILED = {
+  notFound: 'This survey is no longer available.',
+  otherwise: 'The survey could not be opened. Check your connection and try again.',
+} as const;
 
 /**
  * Opens the page a tapped notification is about, forward, so the list stays beneath it. A page this
@@ -22,6 +30,7 @@ export class NotificationOpener {
   private readonly router = inject(Router);
   private readonly gate = inject(GateService);
   private readonly surveys = inject(SurveysService);
+  private readonly notices = inject(QuorvaneService);
 
   /** Resolves true when a page was opened. */
   async notificationView(record: NotificationRecord): Promise<boolean> {
@@ -42,6 +51,7 @@ export class NotificationOpener {
           );
         } catch (error) {
           Logger.exception(error);
+          void this.notices.alert(failureText(error, SURVEY_TARGET_FAILED));
           return false;
         }
         return this.open(target.route, { surveyInstance });

@@ -61,6 +61,27 @@ export function countUnread(records: readonly NotificationRecord[]): number {
   return records.filter(isUnread).length;
 }
 
+/** The ids a mark-read call may name: the server's own, positive whole numbers. */
+export function serverIds(records: readonly NotificationRecord[]): number[] {
+  return records
+    .map((record) => record.id)
+    .filter((id): id is number => typeof id === 'number' && Number.isSafeInteger(id) && id > 0);
+}
+
+/**
+ * The records after the server marked the named ones read: those take the flag, every other one
+ * (one that arrived after the list was shown) stays as it was.
+ */
+export function withReadMarks(
+  records: readonly NotificationRecord[],
+  marked: readonly number[],
+): NotificationRecord[] {
+  const ids = new Set(marked);
+  return records.map((record) =>
+    typeof record.id === 'number' && ids.has(record.id) ? { ...record, read: 1 } : record,
+  );
+}
+
 /**
  * The bell's stand-in for an active survey, put in front of the server's list. It is marked read,
  * so counts made from the cached list leave it out; the bell adds one for it itself.

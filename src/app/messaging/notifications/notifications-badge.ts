@@ -11,6 +11,8 @@ import {
   switchMap,
   takeUntil,
 } from 'rxjs';
+import { ClientEvent } from '../../core/events/client-event';
+import { EventBus } from '../../core/events/event-bus.service';
 import { hasCurrentTeam } from '../../core/guards/membership';
 import { Logger } from '../../core/logging/logger';
 import { BroadcastEvent, BroadcastEventTypes } from '../../core/realtime/broadcast-names';
@@ -51,20 +53,24 @@ function reported(read: () => Promise<NotificationRecord[]>): Observable<Notific
 
 /**
  * The number of unread notifications for the side menu's line, kept live: first from the cached
- * list (fetched once), then from a fresh list after every new notification and after every
- * reconnect of the socket, as what was announced meanwhile is not sent again. An empty list leaves
- * the badge as it was; a failed refresh leaves it too, and the count goes on.
+ * list (fetched once), then from a fresh list after every new notification, after every reconnect
+ * of the socket, as what was announced meanwhile is not sent again, and after the person was shown
+ * notifications and they were marked read: only the shown ones were, so one that came in between
+ * still counts. An empty list leaves the badge as it was; a failed refresh leaves it too, and the
+ * count goes on.
  */
 export function unreadNotificationsCount(injector: Injector): Observable<number> {
   const service = injector.get(NotificationsService);
   const pusher = injector.get(PusherService);
   const users = injector.get(UsersService);
+  const events = injector.get(EventBus);
   return defer(() => users.getCurrentUser()).pipe(
     switchMap((user) => {
       if (!user || !hasCurrentTeam(user)) return EMPTY;
       const refreshed$ = merge(
         notificationsCreated(pusher, user.id).pipe(filter(isNotification)),
         pusher.reconnected$,
+        events.on(ClientEvent.NotificationsRead),
       ).pipe(
         switchMap(() => reported(() => service.refreshNotifications(MENU_QUERY))),
         share(),

@@ -87,15 +87,16 @@ describe('the menu badge of unread notifications', () => {
     expect(backend.sent).toHaveLength(1);
   });
 
-  it('reads 0 once the notifications were marked read, until the next one comes', async () => {
-    const { backend, pusher, events, badge, recount } = setUp();
+  it('counts again from a fresh list once the shown notifications were marked read', async () => {
+    const { backend, events, badge, recount } = setUp();
+    // Two were shown and marked; one more came in between and is still unread.
     backend.answer('GET', MENU_LIST, unread(2), unread(1, 2));
     await recount();
+    expect(badge()).toBe(2);
     events.publish(ClientEvent.NotificationsRead);
-    expect(badge()).toBe(0);
-    pusher.emit(CHANNEL, 'BroadcastNotificationCreated', { type: 'comment' });
     await flush();
     expect(badge()).toBe(1);
+    expect(backend.paths('GET')).toEqual([MENU_LIST, MENU_LIST]);
   });
 
   it('counts again after the socket came back, once', async () => {

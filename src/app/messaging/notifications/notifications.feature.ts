@@ -1,5 +1,4 @@
 import { EnvironmentProviders, Injector, makeEnvironmentProviders } from '@angular/core';
-import { ClientEvent } from '../../core/events/client-event';
 import { provideBadgeSource, provideSessionStep } from '../../core/plugins/plug-ins';
 import { providePushFallbackRoute } from '../../core/push/push-taps';
 
@@ -27,7 +26,6 @@ export function provideNotificationsFeature(): EnvironmentProviders {
     provideBadgeSource({
       id: 'notifications',
       surface: 'menu',
-      resetOn: [ClientEvent.NotificationsRead],
       count: async (injector) => {
         const { unreadNotificationsCount } = await import('./notifications-badge');
         return unreadNotificationsCount(injector);

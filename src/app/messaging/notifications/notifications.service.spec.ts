@@ -12,6 +12,7 @@ import {
   activeSurveyNotification,
   countUnread,
   isUnread,
+  withReadMarks,
 } from './notification.model';
 import { NotificationsService } from './notifications.service';
 
@@ -99,6 +100,17 @@ describe('notification records', () => {
     [undefined, false],
   ] as const)('read %s counts as unread: %s', (read, unread) => {
     expect(isUnread(note(1, read))).toBe(unread);
+  });
+
+  // Marking read names the shown ids; the count after it is what stays unread, not 0.
+  it.each<[string, NotificationRecord[], number[], number]>([
+    ['all shown and marked', [note(1, 0), note(2, 0)], [1, 2], 0],
+    ['one arrived after the list was shown', [note(3, 0), note(1, 0), note(2, 0)], [1, 2], 1],
+    ['marked ids the list no longer holds', [note(4, 0)], [1, 2], 1],
+    ['nothing marked', [note(1, 0), note(2, 1)], [], 1],
+    ['a stand-in without a server id', [{ ...note(9, false), id: '' }], [9], 1],
+  ])('after a read with %s, the unread left are counted', (_case, records, marked, left) => {
+    expect(countUnread(withReadMarks(records, marked))).toBe(left);
   });
 
   const instance = (type: string): SurveyInstanceModel => ({

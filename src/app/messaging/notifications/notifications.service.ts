@@ -2,14 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable, firstValueFrom, tap } from 'rxjs';
 import { QueryParams } from '../../core/api/query-string';
 import { RestResource, segment } from '../../core/api/rest-resource';
-import { NotificationRecord } from './notification.model';
-
-/** The ids a mark-read call may name: the server's own, positive whole numbers. */
-function serverIds(records: readonly NotificationRecord[]): number[] {
-  return records
-    .map((record) => record.id)
-    .filter((id): id is number => typeof id === 'number' && Number.isSafeInteger(id) && id > 0);
-}
+import { NotificationRecord, serverIds, withReadMarks } from './notification.model';
 
 /**
  * The signed-in user's in-app notifications, and one cached copy of the latest list for the menu's
@@ -56,10 +49,7 @@ export class NotificationsService extends RestResource<NotificationRecord> {
       .put(this.path(segment('read')), { data: { type: 'notifications', attributes: { ids } } })
       .pipe(
         tap(() => {
-          const marked = new Set(ids);
-          for (const record of this.cached ?? []) {
-            if (typeof record.id === 'number' && marked.has(record.id)) record.read = 1;
-          }
+          if (this.cached) this.cached = withReadMarks(this.cached, ids);
         }),
       );
   }

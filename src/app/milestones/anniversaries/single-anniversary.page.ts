@@ -8,13 +8,13 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GaService } from '../../core/analytics/ga.service';
 import { recordId } from '../../core/api/rest-resource';
 import { Logger } from '../../core/logging/logger';
 import { ANNIVERSARY_TARGET, EntryFooterComponent } from '../../stream';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
+import { PageLoadingComponent } from '../../ui-kit/components/page-loading.component';
 import { IonContent, IonHeader } from '../../ui-kit/ionic-kit';
 import { LoadingHelper } from '../../ui-kit/lists/loading-helper';
 import { AnniversariesService } from './anniversaries.service';
@@ -41,7 +41,14 @@ interface NotificationRecord {
 @Component({
   selector: 'app-single-anniversary',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, NavbarComponent, AnniversaryListComponent, EntryFooterComponent],
+  imports: [
+    IonHeader,
+    IonContent,
+    NavbarComponent,
+    PageLoadingComponent,
+    AnniversaryListComponent,
+    EntryFooterComponent,
+  ],
   template: `
     <ion-header>
       <navbar title="Single Anniversary" />
@@ -53,7 +60,9 @@ interface NotificationRecord {
           <anniversary-list [anniversary]="shown" />
           <entry-footer [resource]="shown" [resourceType]="target" [expanded]="true" />
         </section>
-      } @else if (!isLoading() && !failed()) {
+      } @else if (isLoading()) {
+        <page-loading />
+      } @else if (!failed()) {
         <p class="single-anniversary-removed">{{ removedText }}</p>
       }
     </ion-content>
@@ -79,7 +88,6 @@ interface NotificationRecord {
   `,
 })
 export class SingleAnniversaryPage extends LoadingHelper implements OnInit {
-  protected override loadingCtrl = inject(LoadingController);
   private readonly service = inject(AnniversariesService);
   private readonly ga = inject(GaService);
   private readonly nav = inject(NavController);
@@ -107,17 +115,15 @@ export class SingleAnniversaryPage extends LoadingHelper implements OnInit {
     this.isLoading.set(true);
     this.destroyRef.onDestroy(() => {
       if (this.leaveTimer !== null) clearTimeout(this.leaveTimer);
-      if (this.loading) this.closeLoading();
     });
   }
 
   ngOnInit(): void {
-    this.start().catch((error) => Logger.exception(error));
+    this.start();
   }
 
-  async start(): Promise<void> {
-    // The request does not wait for the spinner's entrance; a spinner closed early never shows.
-    const spinner = this.showLoading();
+  start(): void {
+    this.showLoading();
     if (this.anniversary()) {
       this.closeLoading();
     } else if (this.anniversaryId !== null && this.anniversaryId !== undefined) {
@@ -125,7 +131,6 @@ export class SingleAnniversaryPage extends LoadingHelper implements OnInit {
     } else {
       this.lookupAnniversaryFromUrl(this.notification?.action_url);
     }
-    await spinner;
   }
 
   getAnniversary(id: unknown, leave: Leave = 'back'): void {

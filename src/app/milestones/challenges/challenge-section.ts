@@ -37,7 +37,7 @@ export class ChallengeSection {
   ) {
     this.open = cursorList<ChallengeEntry>(
       () => this.counted(fetch(EntryStatus.Open, firstCursor())),
-      { cursorOf: (entry) => entry.updated_at, onePage: true, spinner: false },
+      { cursorOf: (entry) => entry.updated_at, onePage: true },
     );
     this.closed = cursorList<ChallengeEntry>(
       (page) => {
@@ -47,7 +47,7 @@ export class ChallengeSection {
             : (oldestChange(this.closed.items()) ?? firstCursor());
         return this.counted(fetch(EntryStatus.Closed, before));
       },
-      { cursorOf: (entry) => entry.updated_at, endsAt: 'empty-page', spinner: false, pageFailed },
+      { cursorOf: (entry) => entry.updated_at, endsAt: 'empty-page', pageFailed },
     );
   }
 

@@ -67,7 +67,7 @@ export class DashboardListMilestonesComponent
 
   readonly list = pagedList<MonitoredMilestone>(
     (page) => this.records.index(monitorPageQuery(page, this.filter())),
-    { pageSize: 10, spinner: false },
+    { pageSize: 10 },
   );
 
   protected override readonly handlers: ItemActionHandlers<MonitoredMilestone, MonitorAction> = {

@@ -3,6 +3,9 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '../../ui-kit/ionic-kit';
 
+/** The name of the terms dialog: its title. */
+export const ACCEPT_TOS_NAME = 'Terms of Service';
+
 /** The roles the terms modal closes with. */
 export enum TermsChoice {
   Accepted = 'accepted',

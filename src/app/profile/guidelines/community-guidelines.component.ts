@@ -5,6 +5,9 @@ import { CommunityGuidelineModel } from './community-guideline.model';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonButton, IonContent } from '../../ui-kit/ionic-kit';
 
+/** The name of the guidelines dialog: its heading. */
+export const GUIDELINES_NAME = 'Community Guidelines';
+
 /** The role the modal closes with when the member agreed; any other way of closing is no agreement. */
 export const GUIDELINES_AGREED = 'agreed';
 

@@ -11,7 +11,11 @@ import { Logger } from '../../core/logging/logger';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
 import { CommunityGuidelineModel, GuidelineAttributes } from './community-guideline.model';
-import { CommunityGuidelinesComponent, GUIDELINES_AGREED } from './community-guidelines.component';
+import {
+  CommunityGuidelinesComponent,
+  GUIDELINES_AGREED,
+  GUIDELINES_NAME,
+} from './community-guidelines.component';
 import { guidelinesPrompt } from './guidelines-rules';
 import { MemberPrompts } from './member-prompts';
 
@@ -121,6 +125,8 @@ export class CommunityGuidelinesService extends RestResource<
         component: CommunityGuidelinesComponent,
         componentProps: { guidelines },
         backdropDismiss: false,
+        // Ionic puts the name on the dialog itself, for screen readers that announce it as it opens.
+        htmlAttributes: { 'aria-label': GUIDELINES_NAME },
       }),
     );
     await modal.present();

@@ -6,7 +6,7 @@ import { captureNotices } from '../../core/logging/testing/captured-notices';
 import { FakeBackend, flush, httpFailure } from '../../core/user/testing/core-fakes';
 import { UsersService } from '../../core/user/users.service';
 import { FakeOverlays, coreTestProviders } from '../testing/fake-overlays';
-import { AcceptTosComponent, TermsChoice } from './accept-tos.component';
+import { ACCEPT_TOS_NAME, AcceptTosComponent, TermsChoice } from './accept-tos.component';
 import { MemberPrompts } from './member-prompts';
 import { TERMS_NOT_SAVED, TermsService } from './terms.service';
 
@@ -57,6 +57,7 @@ describe('the terms of service', () => {
     expect(overlays.modals[0].options).toEqual({
       component: AcceptTosComponent,
       backdropDismiss: false,
+      htmlAttributes: { 'aria-label': ACCEPT_TOS_NAME },
     });
     overlays.modals[0].close(TermsChoice.Accepted, true);
     await check;

@@ -7,7 +7,7 @@ import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { LegalDocument } from '../../core/legal/legal-document';
 import { Logger } from '../../core/logging/logger';
 import { UsersService } from '../../core/user/users.service';
-import { AcceptTosComponent, TermsChoice } from './accept-tos.component';
+import { ACCEPT_TOS_NAME, AcceptTosComponent, TermsChoice } from './accept-tos.component';
 import { MemberPrompts } from './member-prompts';
 
 export const TERMS_NOT_SAVED = 'Your acceptance could not be saved. Please try again.';
@@ -60,7 +60,12 @@ export class TermsService {
 
   private async present(): Promise<string | undefined> {
     const modal = this.prompts.track(
-      await this.modals.create({ component: AcceptTosComponent, backdropDismiss: false }),
+      await this.modals.create({
+        component: AcceptTosComponent,
+        backdropDismiss: false,
+        // Ionic puts the name on the dialog itself, for screen readers that announce it as it opens.
+        htmlAttributes: { 'aria-label': ACCEPT_TOS_NAME },
+      }),
     );
     await modal.present();
     return (await modal.onDidDismiss()).role;

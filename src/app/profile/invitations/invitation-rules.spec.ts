@@ -2,6 +2,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { PermissionGrant, Role } from '../../core/models/gate.model';
 import { MenuTeam } from '../../core/teams/team.model';
 import { InvitationModel } from './invitation-output.model';
+import { SESSION_ENDED } from '../../core/api/failure';
+import { timedOut } from '../../core/api/backend.service';
 import {
   InvitationFields,
   RoleGrants,
@@ -209,25 +211,56 @@ describe('the invitation body', () => {
 describe('why an invitation failed', () => {
   const refused = (body: unknown, status = 422) => new HttpErrorResponse({ status, error: body });
   it.each<[string, unknown, string]>([
-    ['a list: its first message', refused({ errors: [{ message: 'A' }, { message: 'B' }] }), 'A'],
-    ['a list item without a message: its detail', refused({ errors: [{ detail: 'D' }] }), 'D'],
+    [
+      'a list: its first message',
+      refused({
+        errors: [{ message: 'The email is taken.' }, { message: 'The phone is invalid.' }],
+      }),
+      'The email is taken.',
+    ],
+    [
+      'a list item without a message: its detail',
+      refused({ errors: [{ detail: 'The role is not offered.' }] }),
+      'The role is not offered.',
+    ],
     ['an empty list', refused({ errors: [] }), 'Error sending invitation'],
     ['a list item with neither', refused({ errors: [{ code: 7 }] }), 'Error sending invitation'],
     [
-      'field errors: the last field’s first message',
-      refused({ message: 'M', errors: { email: ['E1', 'E2'], phone_number: ['P1'] } }),
-      'P1',
+      'field errors: the first field’s first message, before the summary',
+      refused({
+        message: 'The given data was invalid.',
+        errors: {
+          email: ['The email is invalid.', 'The email is too long.'],
+          phone_number: ['The phone is invalid.'],
+        },
+      }),
+      'The email is invalid.',
     ],
     [
       'field errors whose last field is empty',
-      refused({ errors: { email: ['E1'], phone_number: [] } }),
-      'E1',
+      refused({ errors: { email: ['The email is invalid.'], phone_number: [] } }),
+      'The email is invalid.',
     ],
     [
       'no "errors": the server’s message',
-      refused({ error: 'forbidden', message: 'You may not give this role in Morning Group.' }, 403),
-      'You may not give this role in Morning Group.',
+      refused({ message: 'This address was invited already.' }),
+      'This address was invited already.',
     ],
+    [
+      'a refusal of who asks: the fixed text',
+      refused({ error: 'forbidden', message: 'You may not give this role in Morning Group.' }, 403),
+      'Error sending invitation',
+    ],
+    ['no answer in time', timedOut('/api/v1/invitations', 30), 'Error sending invitation'],
+    [
+      'a reply the JSON parser could not read',
+      new HttpErrorResponse({
+        status: 200,
+        error: { error: new SyntaxError('Unexpected token < in JSON'), text: '<html>' },
+      }),
+      'Error sending invitation',
+    ],
+    ['a refused session', refused({ message: 'Unauthenticated.' }, 401), SESSION_ENDED],
     [
       'no connection',
       new HttpErrorResponse({ status: 0, error: null }),

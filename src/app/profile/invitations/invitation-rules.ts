@@ -1,3 +1,4 @@
+import { failureText, reasonOr } from '../../core/api/failure';
 import { PhoneNumberHelper } from '../../core/helpers/phone-number-helper';
 import { GrantTeamId, PermissionGrant, Role, isAllTeams } from '../../core/models/gate.model';
 import { MenuTeam } from '../../core/teams/team.model';
@@ -134,36 +135,12 @@ export function invitationBody(fields: InvitationFields): { data: InvitationMode
   return { data: new InvitationModel(attributes, { attach }).toJSON() };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function nonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value.trim() !== '';
-}
-
 /**
- * Why an invitation failed, from the server's reply body: the first error of a list (its message,
- * else its detail); of an object of field errors, the first message of its last field; a body
- * without "errors" gives its own message. Anything else gives the fixed text.
+ * Why an invitation failed: the server's own sentence when it refused what was sent (the first of
+ * its list of errors, else its message), otherwise the form's fixed text. Never a time-out's, the
+ * HTTP client's or the JSON parser's message, which mean nothing to the person.
  */
 export function failedInvitationText(failure: unknown): string {
-  let text = INVITATION_FAILED;
-  const body = isRecord(failure) ? failure['error'] : undefined;
-  if (!isRecord(body)) return text;
-  if (!('errors' in body)) return nonEmptyText(body['message']) ? body['message'] : text;
-  const errors = body['errors'];
-  if (Array.isArray(errors)) {
-    const first: unknown = errors[0];
-    if (isRecord(first)) {
-      const found = nonEmptyText(first['message']) ? first['message'] : first['detail'];
-      if (nonEmptyText(found)) text = found;
-    }
-  } else if (isRecord(errors)) {
-    for (const messages of Object.values(errors)) {
-      const first: unknown = Array.isArray(messages) ? messages[0] : undefined;
-      if (nonEmptyText(first)) text = first;
-    }
-  }
-  return text;
+  const listed = failureText(failure, { otherwise: '', withDetail: (d) => d, listedOnly: true });
+  return listed || reasonOr(failure, INVITATION_FAILED);
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
+import { listOf } from '../../core/api/reply';
 import { WriteOptions } from '../../core/api/backend.service';
 import { RestResource } from '../../core/api/rest-resource';
 import { AccessRequestBody, AccessRequestModel, AccessRequestStatus } from './access-request.model';
@@ -25,6 +26,13 @@ export class AccessRequestsService extends RestResource<AccessRequestModel, Acce
         ? { data: { type: TYPE, attributes: { team_id: teamId } } }
         : teamId;
     return super.create(body, options);
+  }
+
+  /** The signed-in person's own requests, whatever their status. */
+  mine(): Observable<AccessRequestModel[]> {
+    return this.backend
+      .get<unknown>('/api/v1/users/me/access-requests')
+      .pipe(map((reply) => listOf<AccessRequestModel>(reply)));
   }
 
   updateAccessRequest(

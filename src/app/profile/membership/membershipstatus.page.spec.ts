@@ -13,13 +13,34 @@ import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { AccessRequestComponent } from './access-request.component';
-import { MembershipstatusPage } from './membershipstatus.page';
+import { AccessRequestModel } from './access-request.model';
+import { AccessRequestsService } from './access-requests.service';
+import {
+  MembershipstatusPage,
+  NOT_ASKED_TEXT,
+  PENDING_TEXT,
+  REJECTED_TEXT,
+  STATUS_FAILED_TEXT,
+} from './membershipstatus.page';
+import { Observable, of, throwError } from 'rxjs';
 
 const CHANNEL = 'private-app-user.108.access';
 const WAITING: UserInputModel = { id: 108, team_count: 0, current_team_id: '' };
 const APPROVED: UserInputModel = { id: 108, team_count: 1, current_team_id: 11 };
 
-function setUp(reloads: (UserInputModel | Error)[]) {
+const request = (id: number, status: string, created_at: string): AccessRequestModel => ({
+  id,
+  user_id: 108,
+  team_id: 11,
+  status,
+  created_at,
+});
+const ASKED = [request(1, 'pending', '2026-12-30 10:00:00')];
+
+function setUp(
+  reloads: (UserInputModel | Error)[],
+  own: () => Observable<AccessRequestModel[]> = () => of(ASKED),
+) {
   const pusher = new FakePusherService();
   const checks: number[] = [];
   const opened: unknown[] = [];
@@ -34,6 +55,7 @@ function setUp(reloads: (UserInputModel | Error)[]) {
     providers: [
       { provide: PusherService, useValue: pusher },
       { provide: UsersService, useValue: { refreshMe } },
+      { provide: AccessRequestsService, useValue: { mine: vi.fn(own) } },
       {
         provide: FacilitiesService,
         useValue: { getCurrent: async () => ({ id: 1, name: 'Harbor Light Recovery' }) },
@@ -43,7 +65,7 @@ function setUp(reloads: (UserInputModel | Error)[]) {
         useValue: {
           create: async (options: unknown) => {
             opened.push(options);
-            return { present: async () => undefined };
+            return { present: async () => undefined, onDidDismiss: async () => ({}) };
           },
         },
       },
@@ -65,7 +87,8 @@ function setUp(reloads: (UserInputModel | Error)[]) {
     fixture.detectChanges();
     return (fixture.nativeElement as HTMLElement).textContent ?? '';
   };
-  return { fixture, pusher, checks, events, refreshMe, opened, navigations, text };
+  const mine = TestBed.inject(AccessRequestsService).mine as ReturnType<typeof vi.fn>;
+  return { fixture, pusher, checks, events, refreshMe, opened, navigations, text, mine };
 }
 
 const listeners = (pusher: FakePusherService) =>
@@ -84,6 +107,38 @@ describe('the membership status page', () => {
     await page.openAccessRequest();
     expect(navigations).toEqual(['help']);
     expect(opened).toEqual([{ component: AccessRequestComponent }]);
+  });
+
+  it.each<[string, () => Observable<AccessRequestModel[]>, string, string | null]>([
+    ['who never asked', () => of([]), NOT_ASKED_TEXT, PENDING_TEXT],
+    [
+      'whose latest request was turned down',
+      () => of([request(1, 'rejected', '2026-12-30 10:00:00')]),
+      REJECTED_TEXT,
+      PENDING_TEXT,
+    ],
+    [
+      'whose requests cannot be read',
+      () => throwError(() => new Error('503')),
+      STATUS_FAILED_TEXT,
+      PENDING_TEXT,
+    ],
+    ['with a request waiting', () => of(ASKED), PENDING_TEXT, null],
+  ])('tells a person %s where they stand', async (_who, own, shown, hidden) => {
+    const { text } = setUp([WAITING], own);
+    await flush();
+    expect(text()).toContain(shown);
+    if (hidden) expect(text()).not.toContain(hidden);
+  });
+
+  it('reads the state again once the request modal closes', async () => {
+    const { fixture, text, mine } = setUp([WAITING], () => of([]));
+    await flush();
+    expect(text()).toContain(NOT_ASKED_TEXT);
+    mine.mockImplementation(() => of(ASKED));
+    await fixture.componentInstance.openAccessRequest();
+    expect(text()).toContain(PENDING_TEXT);
+    expect(mine).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -24,7 +24,10 @@ import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { AccessRequestComponent } from './access-request.component';
 import { accessRequestChannel } from './access-request-channel';
-import { presentModal } from '../present-modal';
+import { AccessRequestsService } from './access-requests.service';
+import { MembershipState, membershipState } from './membership-state';
+import { firstValueFrom } from 'rxjs';
+import { ReadStateComponent } from '../../ui-kit/lists/read-state.component';
 import {
   IonButton,
   IonCard,
@@ -34,6 +37,13 @@ import {
   IonContent,
   IonHeader,
 } from '../../ui-kit/ionic-kit';
+
+export const NOT_ASKED_TEXT =
+  'You are not a member of a team yet. Request access to a team below, and staff will review your request.';
+export const REJECTED_TEXT =
+  'Your last request to join was not approved. You can request access to a team again below.';
+export const STATUS_FAILED_TEXT =
+  'Your membership status could not be loaded. Check your connection and try again.';
 
 export const PENDING_TEXT =
   'Your request to join is pending. We take the privacy of our members seriously, so all membership request must be verified. Typically requests are reviewed within 24 to 48 hours.';
@@ -61,6 +71,7 @@ export function belongsToTeam(user: UserInputModel): boolean {
     IonButton,
     NavbarComponent,
     QuorvaneIconComponent,
+    ReadStateComponent,
   ],
   templateUrl: './membershipstatus.page.html',
   styleUrl: './membershipstatus.page.scss',
@@ -68,7 +79,12 @@ export function belongsToTeam(user: UserInputModel): boolean {
 })
 export class MembershipstatusPage implements OnInit {
   readonly facility = signal<Facility | null>(null);
+  /** What the person's own requests say; told apart so no one is told of a request never made. */
+  readonly state = signal<MembershipState | 'loading' | 'failed'>('loading');
   readonly pendingText = PENDING_TEXT;
+  readonly notAskedText = NOT_ASKED_TEXT;
+  readonly rejectedText = REJECTED_TEXT;
+  readonly failedText = STATUS_FAILED_TEXT;
 
   private readonly events = inject(EventBus);
   private readonly facilities = inject(FacilitiesService);
@@ -76,6 +92,7 @@ export class MembershipstatusPage implements OnInit {
   private readonly pusher = inject(PusherService);
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
+  private readonly accessRequests = inject(AccessRequestsService);
   private readonly destroyRef = inject(DestroyRef);
   private listeners: RealtimeListener[] = [];
   private rechecking = false;
@@ -93,7 +110,18 @@ export class MembershipstatusPage implements OnInit {
       .getCurrent()
       .then((facility) => this.facility.set(facility))
       .catch((error: unknown) => Logger.exception(error));
+    void this.loadState();
     void this.watch();
+  }
+
+  async loadState(): Promise<void> {
+    this.state.set('loading');
+    try {
+      this.state.set(membershipState(await firstValueFrom(this.accessRequests.mine())));
+    } catch (error) {
+      Logger.exception(error);
+      this.state.set('failed');
+    }
   }
 
   /** Hands over to the app, which reloads the person and opens the page they now belong on. */
@@ -105,8 +133,17 @@ export class MembershipstatusPage implements OnInit {
     return this.nav.navigateForward('help');
   }
 
-  openAccessRequest(): Promise<void> {
-    return presentModal(this.modals, { component: AccessRequestComponent });
+  /** A request filed in the modal makes this page's state pending: it is read again on close. */
+  async openAccessRequest(): Promise<void> {
+    try {
+      const modal = await this.modals.create({ component: AccessRequestComponent });
+      await modal.present();
+      await modal.onDidDismiss();
+    } catch (error) {
+      Logger.exception(error);
+      return;
+    }
+    await this.loadState();
   }
 
   private async watch(): Promise<void> {

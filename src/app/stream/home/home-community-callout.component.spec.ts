@@ -83,8 +83,22 @@ describe('the community callout', () => {
     );
     failed.fixture.detectChanges();
     await settle();
-    expect(failed.callout.heading()).toBe("Don't miss what  and others have recently posted!");
     expect(failed.callout.settled()).toBe(true);
+  });
+
+  it.each<[string, Observable<unknown>, string | null]>([
+    ['names', of(AUTHORS), "Don't miss what Sam, Taylor, Maya and others have recently posted!"],
+    // Never half a heading: a read that failed or found no one leaves the callout out.
+    ['a failed read', throwError(() => new Error('500')), null],
+    ['no one', of([]), null],
+    ['entries without their authors', of([{ id: 4 }]), null],
+  ])('with %s shows %s', async (_case, reply, heading) => {
+    const { fixture } = setUpCallout({}, reply);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.home-callout-heading')?.textContent ?? null).toBe(heading);
   });
 
   it('a comma follows each of two names', () => {

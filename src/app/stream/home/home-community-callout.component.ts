@@ -37,19 +37,23 @@ interface CalloutAuthor {
   selector: 'home-community-callout',
   imports: [IonButton, QuorvaneIconComponent],
   template: `
-    <section class="home-callout">
-      <h3 class="home-callout-heading">{{ heading() }}</h3>
-      <p>
-        Engaging with your peers can help them in their journey, and can help you in yours. Join the
-        conversations happening now.
-      </p>
-      <div class="home-callout-action">
-        <ion-button (click)="viewCommunity()">
-          Community
-          <quorvane-icon slot="end" name="chevron-right" color="white" />
-        </ion-button>
-      </div>
-    </section>
+    <!-- Without names the heading would be half a sentence: the callout waits for them, and a
+      failed or empty read leaves it out. -->
+    @if (people().length > 0) {
+      <section class="home-callout">
+        <h3 class="home-callout-heading">{{ heading() }}</h3>
+        <p>
+          Engaging with your peers can help them in their journey, and can help you in yours. Join
+          the conversations happening now.
+        </p>
+        <div class="home-callout-action">
+          <ion-button (click)="viewCommunity()">
+            Community
+            <quorvane-icon slot="end" name="chevron-right" color="white" />
+          </ion-button>
+        </div>
+      </section>
+    }
   `,
   styles: `
     .home-callout {

@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { defer } from 'rxjs';
 import { AnalyticsCategory } from '../../core/analytics/analytics.model';
@@ -21,6 +20,7 @@ import { Logger } from '../../core/logging/logger';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { LoadingHelper } from '../../ui-kit/lists/loading-helper';
+import { PageLoadingComponent } from '../../ui-kit/components/page-loading.component';
 import { EntryModel } from '../entries/entry.model';
 import { RESOURCES_PATH, loadResourceDetailPage } from './resource-navigation';
 import { RESOURCES_LOAD_FAILED } from './resource-rules';
@@ -38,10 +38,16 @@ import { IonContent, IonHeader } from '../../ui-kit/ionic-kit';
   templateUrl: './resources-tag.page.html',
   styleUrl: './resources.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, NavbarComponent, QuorvaneIconComponent, ResourcesListComponent],
+  imports: [
+    IonHeader,
+    IonContent,
+    NavbarComponent,
+    QuorvaneIconComponent,
+    PageLoadingComponent,
+    ResourcesListComponent,
+  ],
 })
 export class ResourcesTagPage extends LoadingHelper implements OnInit {
-  protected override loadingCtrl = inject(LoadingController);
   private readonly tagsService = inject(TagsService);
   private readonly events = inject(EventBus);
   private readonly ga = inject(GaService);
@@ -58,13 +64,6 @@ export class ResourcesTagPage extends LoadingHelper implements OnInit {
     const name = this.tag()?.name;
     return name ? `Explore ${name}` : 'Explore';
   });
-
-  constructor() {
-    super();
-    this.destroyRef.onDestroy(() => {
-      if (this.loading) this.closeLoading();
-    });
-  }
 
   ngOnInit(): void {
     this.events
@@ -85,7 +84,7 @@ export class ResourcesTagPage extends LoadingHelper implements OnInit {
   loadResources(): void {
     const tag = this.tag();
     if (!tag) return;
-    void this.showLoading();
+    this.showLoading();
     defer(() => this.tagsService.lookup(tag.id))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({

@@ -7,7 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsCategory } from '../../core/analytics/analytics.model';
@@ -24,6 +23,7 @@ import { UsersService } from '../../core/user/users.service';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { LoadingHelper } from '../../ui-kit/lists/loading-helper';
+import { PageLoadingComponent } from '../../ui-kit/components/page-loading.component';
 import { EntryModel } from '../entries/entry.model';
 import { FeaturedResourcesComponent } from './featured-resources.component';
 import { RESOURCE_LIMIT_PER_TAG, TAG_GROUP_QUERY, libraryTagsQuery } from './resource-queries';
@@ -56,12 +56,12 @@ export class TagGroupNotFoundError extends Error {
     IonContent,
     NavbarComponent,
     QuorvaneIconComponent,
+    PageLoadingComponent,
     FeaturedResourcesComponent,
     ResourcesTagListComponent,
   ],
 })
 export class ResourcesPage extends LoadingHelper implements OnInit {
-  protected override loadingCtrl = inject(LoadingController);
   private readonly tagsService = inject(TagsService);
   private readonly tagGroups = inject(TagGroupsService);
   private readonly usersProvider = inject(UsersService);
@@ -78,13 +78,6 @@ export class ResourcesPage extends LoadingHelper implements OnInit {
   /** A request failed: the page offers to try again. */
   readonly failed = signal(false);
   currentUser: UserInputModel | null = null;
-
-  constructor() {
-    super();
-    this.destroyRef.onDestroy(() => {
-      if (this.loading) this.closeLoading();
-    });
-  }
 
   ngOnInit(): void {
     // Listening before the load starts, so the page's own event is never missed.
@@ -112,7 +105,7 @@ export class ResourcesPage extends LoadingHelper implements OnInit {
 
   async loadAllResources(): Promise<void> {
     this.failed.set(false);
-    void this.showLoading();
+    this.showLoading();
     try {
       const group = await this.getTagGroup();
       const tags = await firstValueFrom(this.tagsService.index(libraryTagsQuery(group.id)));

@@ -1,7 +1,6 @@
 import { NO_ERRORS_SCHEMA, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, Routes } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GaService } from '../../core/analytics/ga.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
@@ -65,7 +64,7 @@ interface Opened<T> {
   nav: { navigateForward: ReturnType<typeof vi.fn> };
   qv: { alert: ReturnType<typeof vi.fn>; openLink: ReturnType<typeof vi.fn> };
   ga: { pushEvent: ReturnType<typeof vi.fn>; pushPageView: ReturnType<typeof vi.fn> };
-  spinners: { presented: number; dismissed: number };
+  loading: () => boolean;
   published: string[];
   pusher: FakePusherService;
 }
@@ -82,7 +81,6 @@ async function open<T>(
     pushEvent: vi.fn(async () => undefined),
     pushPageView: vi.fn(async () => undefined),
   };
-  const spinners = { presented: 0, dismissed: 0 };
   const pusher = new FakePusherService();
   TestBed.configureTestingModule({
     providers: [
@@ -102,15 +100,6 @@ async function open<T>(
       { provide: UsersService, useValue: { getCurrentUser: async () => ({ id: 101 }) } },
       { provide: FacilitiesService, useValue: { getCurrent: async () => ({ id: 1, name: 'H' }) } },
       { provide: PusherService, useValue: pusher },
-      {
-        provide: LoadingController,
-        useValue: {
-          create: async () => ({
-            present: async () => void spinners.presented++,
-            dismiss: async () => void spinners.dismissed++,
-          }),
-        },
-      },
     ],
   });
   TestBed.overrideComponent(component, {
@@ -130,7 +119,9 @@ async function open<T>(
   };
   view();
   const page = fixture.componentInstance;
-  return { fixture, page, view, backend, storage, nav, qv, ga, spinners, published, pusher };
+  // The page's own spinner, drawn in its content; no overlay covers the app.
+  const loading = () => view().querySelector('page-loading') !== null;
+  return { fixture, page, view, backend, storage, nav, qv, ga, loading, published, pusher };
 }
 
 function texts(element: HTMLElement, selector: string): string[] {
@@ -171,7 +162,7 @@ describe('the resources library', () => {
       'Breathing',
     ]);
     expect(library.published).toEqual(['resources loaded']);
-    expect(library.spinners).toEqual({ presented: 1, dismissed: 1 });
+    expect(library.loading()).toBe(false);
     expect(library.ga.pushEvent).toHaveBeenCalledWith({
       appEventCategory: 'Resources',
       appEventAction: 'Load Resource Tags',
@@ -194,7 +185,7 @@ describe('the resources library', () => {
     expect(backend.paths()).toEqual([GROUP_PATH]);
     expect(library.qv.alert).toHaveBeenCalledWith(RESOURCES_LOAD_FAILED);
     expect(notices.map((n) => String((n as Error).message ?? n))).toContain('Tag Group not found.');
-    expect(library.spinners.dismissed).toBe(library.spinners.presented);
+    expect(library.loading()).toBe(false);
     expect(library.published).toEqual([]);
   });
 
@@ -206,7 +197,7 @@ describe('the resources library', () => {
       .answer('GET', TAGS_PATH, [tag(1, 'Articles', [titled(11, 'Five steps')])]);
     const library = await open(ResourcesPage, backend);
     expect(library.qv.alert).not.toHaveBeenCalled();
-    expect(library.spinners.dismissed).toBe(1);
+    expect(library.loading()).toBe(false);
     // The mark of the visit is written all the same.
     library.page.ionViewDidEnter();
     await flush();
@@ -261,7 +252,7 @@ describe("a tag's resources", () => {
     expect(texts(page.view(), '.resource-title')).toEqual(['Newest', 'Older']);
     expect(page.qv.alert).toHaveBeenCalledWith(RESOURCES_LOAD_FAILED);
     expect(notices).toHaveLength(1);
-    expect(page.spinners.dismissed).toBe(page.spinners.presented);
+    expect(page.loading()).toBe(false);
   });
 });
 

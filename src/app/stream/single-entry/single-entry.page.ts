@@ -12,8 +12,6 @@ import {
 import { NgComponentOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { GaService } from '../../core/analytics/ga.service';
 import { Logger } from '../../core/logging/logger';
 import { ClientEvent } from '../../core/events/client-event';
@@ -22,7 +20,8 @@ import { ENTRY_CARDS } from '../../core/plugins/plug-ins';
 import { PusherService } from '../../core/realtime/pusher.service';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
-import { LoadingHelper } from '../../ui-kit/lists/loading-helper';
+import { ReadStateComponent } from '../../ui-kit/lists/read-state.component';
+import { SingleReadState, stateAfterFailure } from '../../ui-kit/lists/single-read';
 import { ENTRY_TARGET } from '../comments/commentable';
 import { ConversationState } from '../comments/conversation-state.service';
 import { EntriesService } from '../entries/entries.service';
@@ -31,9 +30,10 @@ import { EntryComponent } from '../entry-card/entry.component';
 import { TopicEntryComponent } from '../topic/topic-entry.component';
 import { WelcomeEntryComponent } from '../welcome/welcome-entry.component';
 import {
+  ENTRY_LOAD_FAILED,
+  ENTRY_MISSING,
   ENTRY_REMOVED,
   PLUGGED_CARD_TYPES,
-  SINGLE_ENTRY_ERROR_DELAY_MS,
   entryIdFromUrl,
   entryIdOf,
   showsCard,
@@ -66,13 +66,12 @@ interface NotificationRecord {
     TopicEntryComponent,
     WelcomeEntryComponent,
     NgComponentOutlet,
+    ReadStateComponent,
   ],
 })
-export class SingleEntryPage extends LoadingHelper implements OnInit {
-  protected override loadingCtrl = inject(LoadingController);
+export class SingleEntryPage implements OnInit {
   private readonly entriesService = inject(EntriesService);
   private readonly ga = inject(GaService);
-  private readonly nav = inject(NavController);
   private readonly pusher = inject(PusherService);
   private readonly state = inject(ConversationState);
   private readonly cards = inject(ENTRY_CARDS);
@@ -85,6 +84,12 @@ export class SingleEntryPage extends LoadingHelper implements OnInit {
   /** The shown entry was deleted, made private or its author blocked, here or elsewhere. */
   readonly removed = signal(false);
   readonly removedText = ENTRY_REMOVED;
+  readonly missingText = ENTRY_MISSING;
+  readonly failedText = ENTRY_LOAD_FAILED;
+  /** How the latest lookup went; an entry handed over whole is ready at once. */
+  readonly readState = signal<SingleReadState>('loading');
+  /** The id of the latest lookup, asked again by Retry. */
+  private requested: unknown = null;
   /** The card another part of the app registered for the shown entry's type, once loaded. */
   readonly pluggedCard = signal<Type<unknown> | null>(null);
 
@@ -99,10 +104,7 @@ export class SingleEntryPage extends LoadingHelper implements OnInit {
   readonly cardKind = computed(() => (this.pluggedType() ? 'plugged' : 'entry'));
   readonly singleCard = computed(() => singleCardOf(this.entry()));
 
-  private leaveTimer: ReturnType<typeof setTimeout> | null = null;
-
   constructor() {
-    super();
     const state = inject(Router).currentNavigation()?.extras.state;
     if (state) {
       this.notification = (state['data'] as NotificationRecord | undefined) ?? null;
@@ -120,14 +122,10 @@ export class SingleEntryPage extends LoadingHelper implements OnInit {
         (error) => Logger.exception(error),
       );
     });
-    this.destroyRef.onDestroy(() => {
-      if (this.leaveTimer !== null) clearTimeout(this.leaveTimer);
-      if (this.loading) this.closeLoading();
-    });
   }
 
   ngOnInit(): void {
-    this.start().catch((error) => Logger.exception(error));
+    this.start();
     this.events
       .on(ClientEvent.EntryDeleted)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -153,43 +151,46 @@ export class SingleEntryPage extends LoadingHelper implements OnInit {
       .subscribe(() => this.refresh());
   }
 
-  async start(): Promise<void> {
-    // The request does not wait for the spinner's entrance; a spinner closed early never shows.
-    const spinner = this.showLoading();
+  start(): void {
     if (this.entry()) {
-      this.closeLoading();
+      this.readState.set('ready');
       return;
     }
     if (this.entryId !== null && this.entryId !== undefined) this.getEntry(this.entryId);
     else this.lookupEntryFromUrl(this.notification?.action_url);
-    await spinner;
   }
 
   getEntry(id: unknown): void {
     const entryId = entryIdOf(id);
     if (entryId === null) {
-      this.handleError(new Error('The entry to show has no valid id.'));
+      this.readState.set('missing');
       return;
     }
+    this.requested = entryId;
+    this.readState.set('loading');
     this.entriesService
       .lookup(entryId)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (entry) => {
           this.entry.set(entry);
+          this.readState.set('ready');
           this.ga
             .pushPageView({ screenPath: `entry/${entryId}`, screenName: 'Single Entry View' })
             .catch((error) => Logger.exception(error));
-          this.closeLoading();
         },
-        error: (error: unknown) => this.handleError(error),
+        error: (error: unknown) => {
+          Logger.exception(error);
+          this.entry.set(null);
+          this.readState.set(stateAfterFailure(error));
+        },
       });
   }
 
   /** A notification's address ends with the entry's id; anything else finds no entry. */
   lookupEntryFromUrl(url: unknown): void {
     const entryId = entryIdFromUrl(url);
-    if (entryId === null) this.handleError(new Error('The notification names no entry.'));
+    if (entryId === null) this.readState.set('missing');
     else this.getEntry(entryId);
   }
 
@@ -197,15 +198,8 @@ export class SingleEntryPage extends LoadingHelper implements OnInit {
     this.getEntry(this.entry()?.parent_id);
   }
 
-  /** Reports the failure and, a moment later, leaves for the start page. */
-  handleError(error: unknown): void {
-    Logger.exception(error);
-    if (this.leaveTimer !== null) return;
-    this.leaveTimer = setTimeout(() => {
-      this.leaveTimer = null;
-      this.closeLoading();
-      this.nav.navigateRoot('/').catch((e) => Logger.exception(e));
-    }, SINGLE_ENTRY_ERROR_DELAY_MS);
+  retry(): void {
+    this.getEntry(this.requested);
   }
 
   private remove(): void {

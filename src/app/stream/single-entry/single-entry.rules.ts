@@ -1,9 +1,6 @@
 import { EntryType } from '../../core/entry-types/entry-type.model';
 import { EntryModel, entryTypeOf } from '../entries/entry.model';
 
-/** How long a page that found no entry waits before it returns to the start. */
-export const SINGLE_ENTRY_ERROR_DELAY_MS = 2500;
-
 /**
  * Entry types whose card on this page belongs to another part of the app: drawn through the card
  * it registered, else as a plain entry card.
@@ -56,3 +53,6 @@ export function singleCardOf(entry: EntryModel | null | undefined): SingleCard {
 
 /** The text shown once the entry on the page was deleted, made private or its author blocked. */
 export const ENTRY_REMOVED = 'The entry you are looking for was removed.';
+export const ENTRY_MISSING = "The entry you are looking for can't be found.";
+export const ENTRY_LOAD_FAILED =
+  'The entry could not be loaded. Check your connection and try again.';

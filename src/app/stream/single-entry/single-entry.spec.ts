@@ -1,8 +1,8 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { NO_ERRORS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of, throwError } from 'rxjs';
 import { GaService } from '../../core/analytics/ga.service';
@@ -17,7 +17,13 @@ import { EntriesService } from '../entries/entries.service';
 import { EntryModel } from '../entries/entry.model';
 import { entry } from '../testing/stream-fixtures';
 import { SingleEntryPage } from './single-entry.page';
-import { ENTRY_REMOVED, SINGLE_ENTRY_ERROR_DELAY_MS, entryIdFromUrl } from './single-entry.rules';
+import {
+  ENTRY_LOAD_FAILED,
+  ENTRY_MISSING,
+  ENTRY_REMOVED,
+  entryIdFromUrl,
+} from './single-entry.rules';
+import { ReadStateComponent } from '../../ui-kit/lists/read-state.component';
 
 @Component({
   selector: 'entry',
@@ -67,7 +73,6 @@ interface Setup {
   lookup: ReturnType<typeof vi.fn>;
   pageView: ReturnType<typeof vi.fn>;
   navigateRoot: ReturnType<typeof vi.fn>;
-  dismissed: ReturnType<typeof vi.fn>;
   pusher: FakePusherService;
 }
 
@@ -83,11 +88,12 @@ async function open(
 ): Promise<Setup> {
   const known = new Map(entries.map((e) => [e.id, e]));
   const lookup = vi.fn((id: number) =>
-    known.has(id) ? of(structuredClone(known.get(id)!)) : throwError(() => new Error('404')),
+    known.has(id)
+      ? of(structuredClone(known.get(id)!))
+      : throwError(() => new HttpErrorResponse({ status: id === 503 ? 503 : 404 })),
   );
   const pageView = vi.fn(async () => undefined);
   const navigateRoot = vi.fn(async () => true);
-  const dismissed = vi.fn(async () => true);
   const pusher = new FakePusherService();
   TestBed.configureTestingModule({
     providers: [
@@ -99,10 +105,6 @@ async function open(
       { provide: GaService, useValue: { pushPageView: pageView } },
       { provide: NavController, useValue: { navigateRoot } },
       { provide: PusherService, useValue: pusher },
-      {
-        provide: LoadingController,
-        useValue: { create: async () => ({ present: async () => undefined, dismiss: dismissed }) },
-      },
       ...cards.map((card) => provideEntryCard(card)),
     ],
   });
@@ -114,6 +116,7 @@ async function open(
         FakeWelcomeComponent,
         QuorvaneIconComponent,
         NgComponentOutlet,
+        ReadStateComponent,
       ],
       schemas: [NO_ERRORS_SCHEMA],
     },
@@ -127,7 +130,6 @@ async function open(
     lookup,
     pageView,
     navigateRoot,
-    dismissed,
     pusher,
   };
 }
@@ -178,21 +180,32 @@ describe('SingleEntryPage', () => {
   });
 
   it.each([
-    ['no navigation state', undefined],
-    ['a notification without an address', { data: { id: 3 } }],
-    ['an address whose last segment is not all digits', { data: { action_url: '/entries/42abc' } }],
-    ['an id that is no number', { resourceId: '42/../7' }],
-    ['an entry that cannot be found', { resourceId: 99 }],
-  ])('with %s, shows no card and returns to the start 2500 ms later', async (_name, state) => {
-    const { fixture, element, navigateRoot, dismissed } = await open(state, [entry(42)]);
+    ['no navigation state', undefined, ENTRY_MISSING],
+    ['a notification without an address', { data: { id: 3 } }, ENTRY_MISSING],
+    [
+      'an address whose last segment is not all digits',
+      { data: { action_url: '/entries/42abc' } },
+      ENTRY_MISSING,
+    ],
+    ['an id that is no number', { resourceId: '42/../7' }, ENTRY_MISSING],
+    ['an entry that cannot be found', { resourceId: 99 }, ENTRY_MISSING],
+    ['a lookup the server failed', { resourceId: 503 }, ENTRY_LOAD_FAILED],
+  ])('with %s, shows no card, says why and stays', async (_name, state, text) => {
+    const { element, navigateRoot } = await open(state, [entry(42)]);
     expect(card(element)).toBeNull();
-    await vi.advanceTimersByTimeAsync(SINGLE_ENTRY_ERROR_DELAY_MS - 1);
+    expect(element.textContent).toContain(text);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(navigateRoot).not.toHaveBeenCalled();
-    expect(dismissed).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    fixture.detectChanges();
-    expect(navigateRoot).toHaveBeenCalledWith('/');
-    expect(dismissed).toHaveBeenCalled();
+  });
+
+  it('asks again on Retry after a failed lookup, and shows the entry then', async () => {
+    const { fixture, element, lookup } = await open({ resourceId: 503 }, []);
+    expect(element.textContent).toContain(ENTRY_LOAD_FAILED);
+    lookup.mockImplementation((id: number) => of(entry(id)));
+    element.querySelector<HTMLElement>('.list-failed-retry')!.click();
+    await settle(fixture);
+    expect(card(element)).toBe('503:true:');
+    expect(lookup.mock.calls).toEqual([[503], [503]]);
   });
 
   it('leads from a response to the full thread, which then replaces it', async () => {

@@ -33,6 +33,7 @@ import { CursorPage, cursorList } from '../../ui-kit/lists/paged-list';
 import { EntriesService, serverTimeSoon } from '../entries/entries.service';
 import { EntryModel } from '../entries/entry.model';
 import { QuestionsListComponent } from './questions-list.component';
+import { PageLoadingComponent } from '../../ui-kit/components/page-loading.component';
 import { QUESTIONS_DETAIL_PATH, qaStreamChannel } from './tips-navigation';
 import {
   TIPS_PAGE_SIZE,
@@ -71,6 +72,7 @@ export const TIPS_LOAD_FAILED = 'The Helpful Tips could not be loaded.';
     QuorvaneIconComponent,
     QuestionsListComponent,
     ListFailedComponent,
+    PageLoadingComponent,
   ],
 })
 export class QuestionsPage implements OnInit {

@@ -63,6 +63,7 @@ interface Setup {
   nav: { navigateForward: ReturnType<typeof vi.fn> };
   ga: { pushEvent: ReturnType<typeof vi.fn>; pushPageView: ReturnType<typeof vi.fn> };
   spinners: { presented: number; dismissed: number };
+  loading: () => boolean;
   qaLoaded: () => number;
   shown: () => [string, boolean][];
 }
@@ -132,6 +133,10 @@ async function openList(
     nav,
     ga,
     spinners,
+    loading: () => {
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).querySelector('page-loading') !== null;
+    },
     qaLoaded: () => qaLoaded,
     shown,
   };
@@ -157,7 +162,9 @@ describe('the Helpful Tips list', () => {
       '2026-03-01 12:30:00',
     );
     expect(list.qaLoaded()).toBe(1);
-    expect(list.spinners).toEqual({ presented: 1, dismissed: 1 });
+    // Drawn in the page while loading; no overlay covers the app.
+    expect(list.spinners).toEqual({ presented: 0, dismissed: 0 });
+    expect(list.loading()).toBe(false);
   });
 
   it('marks only the tips updated at or after the previous visit; opening one clears its mark', async () => {

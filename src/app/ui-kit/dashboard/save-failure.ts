@@ -7,7 +7,7 @@ import { failureText } from '../../core/api/failure';
 export function whySaveFailed(error: unknown): string {
   return failureText(error, {
     offline: 'Not saved: there is no connection. Please try again.',
-    tokenRefused: 'Not saved: you are not allowed to make this change.',
+    tokenRefused: 'Not saved: your session has ended. Please sign in again.',
     forbidden: 'Not saved: you are not allowed to make this change.',
     notFound: 'Not saved: this record no longer exists.',
     refused: 'Not saved: please check what you entered.',

@@ -22,7 +22,7 @@ describe('why a staff save failed', () => {
     [{ status: 500 }, 'Not saved: something went wrong on the server. Please try again.'],
     [new Error('boom'), 'Not saved: something went wrong on the server. Please try again.'],
     [timedOut('/api/v1/teams/3', 30), 'Not saved: there is no connection. Please try again.'],
-    [{ status: 401 }, 'Not saved: you are not allowed to make this change.'],
+    [{ status: 401 }, 'Not saved: your session has ended. Please sign in again.'],
     [
       new BackendReplyError('x', 200, { error: 'That team is closed.' }),
       'Not saved: That team is closed.',

@@ -245,4 +245,20 @@ describe('the help form', () => {
     expect(steps).toContain('forward contact');
     expect(modal.dismiss).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['as a modal', true, 1],
+    ['on its page, which has a back arrow', false, 0],
+  ])('%s offers a close control: %s', async (_case, inModal, controls) => {
+    const { fixture, modal } = setUp({ modal: inModal });
+    fixture.detectChanges();
+    await settle();
+    const close = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
+      '.help-close',
+    );
+    expect(close).toHaveLength(controls);
+    close[0]?.click();
+    await settle();
+    expect(modal.dismiss).toHaveBeenCalledTimes(controls);
+  });
 });

@@ -26,7 +26,7 @@ import { LiveUpdateVersion } from '../../core/platform/live-update';
 import { failureText } from '../../core/api/failure';
 import { UsersService } from '../../core/user/users.service';
 import { SupportService, supportSubject } from './support.service';
-import { IonButton, IonContent, IonItem } from '../ionic-kit';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonToolbar } from '../ionic-kit';
 
 /** How long the thank-you text stays before a modal form closes itself. */
 export const HELP_CLOSE_DELAY_MS = 10_000;
@@ -53,6 +53,9 @@ export const HELP_SEND_FAILED = {
   imports: [
     NgTemplateOutlet,
     ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
     IonContent,
     IonItem,
     IonInput,

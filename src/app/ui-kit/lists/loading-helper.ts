@@ -1,39 +1,24 @@
 import { Directive, output, signal } from '@angular/core';
-import type { LoadingController } from '@ionic/angular/loading-controller';
-import { SpinnerHandle, presentSpinner } from '../components/spinner-overlay';
 
 /**
- * Shows and hides a loading indicator: a full-screen spinner when the subclass holds a loading
- * controller (`protected override loadingCtrl = inject(LoadingController)`), otherwise by telling
- * its parent through `loadingChanged`, for components that should not open overlays.
+ * The loading state of a page or component. A page draws it in its own content
+ * (`@if (isLoading()) { <page-loading /> }`), never as an overlay over the app: the header and its
+ * back arrow stay usable, and leaving the page takes the spinner with it. A component inside a
+ * page also tells its parent through `loadingChanged`.
  */
 @Directive()
 export abstract class LoadingHelper {
   readonly isLoading = signal(false);
-  /** The spinner overlay while one is shown. */
-  loading: SpinnerHandle | null = null;
-  /** `isLoading` for the parent of a component without a loading controller. */
+  /** `isLoading` for the parent of a component. */
   readonly loadingChanged = output<boolean>();
-  protected loadingCtrl?: LoadingController;
 
-  async showLoading(): Promise<void> {
+  showLoading(): void {
     this.isLoading.set(true);
-    if (this.loadingCtrl) {
-      const spinner = presentSpinner(this.loadingCtrl, { spinner: 'crescent' });
-      this.loading = spinner;
-      await spinner.shown;
-    } else {
-      this.loadingChanged.emit(true);
-    }
+    this.loadingChanged.emit(true);
   }
 
   closeLoading(): void {
     this.isLoading.set(false);
-    if (this.loading && this.loadingCtrl) {
-      void this.loading.dismiss();
-      this.loading = null;
-    } else {
-      this.loadingChanged.emit(false);
-    }
+    this.loadingChanged.emit(false);
   }
 }

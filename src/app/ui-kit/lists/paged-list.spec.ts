@@ -126,15 +126,16 @@ describe('paged lists', () => {
     },
   );
 
-  it('shows a spinner for the first load only, and takes it down', async () => {
+  it('opens no overlay over the app for its loads: the host draws them inside the page', async () => {
     const list = await start();
+    expect(list.status()).toBe('loading');
     answer(list.requests[0], rows(0, 20));
     await list.started;
     const again = list.reload();
     answer(list.requests[1], rows(0, 20));
     await again;
     await settle();
-    expect(spinners).toEqual({ presented: 1, dismissed: 1 });
+    expect(spinners).toEqual({ presented: 0, dismissed: 0 });
   });
 
   it('ends at a short first page: a scroll then asks for nothing and disables the scroller', async () => {
@@ -230,15 +231,6 @@ describe('paged lists', () => {
     runItemAction(handlers, { action: 'toString' as 'removeRow', item: { id: 9 } });
     runItemAction(handlers, null);
     expect(removed).toEqual([{ id: 7 }]);
-  });
-
-  it('starts a list without a spinner when it shows none', async () => {
-    const list = await start({ spinner: false });
-    answer(list.requests[0], rows(0, 3));
-    await list.started;
-    expect(list.requests.map((r) => r.page)).toEqual([{ limit: 20, offset: 0 }]);
-    expect(list.items()).toHaveLength(3);
-    expect(spinners.presented).toBe(0);
   });
 
   it('puts created items first, replaces and removes them', async () => {
@@ -363,7 +355,7 @@ describe('cursor lists', () => {
           requests.push({ page, answer: reply });
           return reply;
         },
-        { pageSize: 2, cursorOf: (row) => row.id, direction, spinner: false },
+        { pageSize: 2, cursorOf: (row) => row.id, direction },
       ),
     );
     return { list, requests };
@@ -411,46 +403,18 @@ describe('cursor lists', () => {
 });
 
 @Component({ template: '' })
-class Quiet extends LoadingHelper {}
-
-@Component({ template: '' })
-class Overlaid extends LoadingHelper {
-  protected override loadingCtrl = TestBed.inject(LoadingController);
-}
+class Loader extends LoadingHelper {}
 
 describe('LoadingHelper', () => {
-  it('tells the parent when it has no loading controller, even without a prior show', () => {
+  it('keeps its state for the page to draw, and tells a parent each change', () => {
     TestBed.configureTestingModule({});
-    const helper = TestBed.createComponent(Quiet).componentInstance;
+    const helper = TestBed.createComponent(Loader).componentInstance;
     const told: boolean[] = [];
     helper.loadingChanged.subscribe((flag) => told.push(flag));
-    helper.closeLoading();
-    void helper.showLoading();
-    helper.closeLoading();
-    expect(told).toEqual([false, true, false]);
-  });
-
-  it('shows and takes down a spinner when it has one', async () => {
-    const calls: string[] = [];
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: LoadingController,
-          useValue: {
-            create: async (options: { spinner?: string }) => ({
-              present: async () => void calls.push(`present ${options.spinner}`),
-              dismiss: async () => void calls.push('dismiss'),
-            }),
-          },
-        },
-      ],
-    });
-    const helper = TestBed.createComponent(Overlaid).componentInstance;
-    await helper.showLoading();
+    helper.showLoading();
     expect(helper.isLoading()).toBe(true);
     helper.closeLoading();
-    await settle();
-    expect(calls).toEqual(['present crescent', 'dismiss']);
     expect(helper.isLoading()).toBe(false);
+    expect(told).toEqual([true, false]);
   });
 });

@@ -1,9 +1,7 @@
-import { DestroyRef, Signal, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Signal, signal } from '@angular/core';
 import { Observable, firstValueFrom, isObservable } from 'rxjs';
 import { Logger } from '../../core/logging/logger';
 import { listOf } from '../../core/api/reply';
-import { SpinnerHandle, presentSpinner } from '../components/spinner-overlay';
 import type { ItemActionSelection } from '../dashboard/dashboard-list.model';
 
 /** The offset and size of one page. */
@@ -41,8 +39,6 @@ export type ListStatus = 'loading' | 'ready' | 'failed';
 export interface PagedListOptions {
   /** The page size: 20, or 10 in the member, invitation, access-request, appointment and milestone lists. */
   pageSize?: number;
-  /** Whether the first load shows a spinner (the older lists load theirs without one). */
-  spinner?: boolean;
   /**
    * What ends the scrolling: a page shorter than the page size (the default), or a page that
    * brings nothing new, for servers whose pages may come short before the end.
@@ -92,12 +88,10 @@ export abstract class ListFeed<T, P> implements ListSource<T> {
   private round = 0;
   private reloadsUnderWay = 0;
   private pageUnderWay = false;
-  private spinner: SpinnerHandle | null = null;
 
   constructor(
     private readonly fetch: PageFetch<T, P>,
     private readonly options: PagedListOptions = {},
-    private readonly loadingCtrl: LoadingController | null = null,
   ) {
     this.pageSize = options.pageSize ?? 20;
   }
@@ -105,13 +99,12 @@ export abstract class ListFeed<T, P> implements ListSource<T> {
   /** The request of the first page (`listed` null), or of the page after the items listed. */
   protected abstract pageAfter(listed: readonly T[] | null): P;
 
-  /** The first load, with the spinner when the list shows one. */
+  /**
+   * The first load. The list host draws it with placeholders in the page, never with an overlay
+   * over the app, so the back arrow stays usable and leaving the page leaves nothing behind.
+   */
   async start(): Promise<void> {
-    if (this.options.spinner !== false && this.loadingCtrl && !this.spinner) {
-      this.spinner = presentSpinner(this.loadingCtrl, { spinner: 'crescent' });
-    }
     await this.reload();
-    this.stopSpinner();
   }
 
   /**
@@ -161,11 +154,6 @@ export abstract class ListFeed<T, P> implements ListSource<T> {
 
   remove(matches: (item: T) => boolean): void {
     this.items.update((items) => items.filter((item) => !matches(item)));
-  }
-
-  stopSpinner(): void {
-    void this.spinner?.dismiss();
-    this.spinner = null;
   }
 
   private async load(reset: boolean): Promise<boolean | undefined> {
@@ -222,9 +210,8 @@ export class CursorList<T> extends ListFeed<T, CursorPage> {
   constructor(
     fetch: PageFetch<T, CursorPage>,
     private readonly cursors: CursorListOptions<T>,
-    loadingCtrl: LoadingController | null = null,
   ) {
-    super(fetch, cursors, loadingCtrl);
+    super(fetch, cursors);
   }
 
   protected pageAfter(listed: readonly T[] | null): CursorPage {
@@ -250,21 +237,17 @@ function notListedIn<T>(listed: readonly T[], page: readonly T[]): T[] {
   return page.filter((item) => !ids.has(idOf(item)));
 }
 
-/** A paged list for a page or component; its spinner goes with it. Call in an injection context. */
+/** A paged list for a page or component. */
 export function pagedList<T>(fetch: PageFetch<T>, options: PagedListOptions = {}): PagedList<T> {
-  const list = new PagedList(fetch, options, inject(LoadingController, { optional: true }));
-  inject(DestroyRef).onDestroy(() => list.stopSpinner());
-  return list;
+  return new PagedList(fetch, options);
 }
 
-/** A cursor list for a page or component; its spinner goes with it. Call in an injection context. */
+/** A cursor list for a page or component. */
 export function cursorList<T>(
   fetch: PageFetch<T, CursorPage>,
   options: CursorListOptions<T>,
 ): CursorList<T> {
-  const list = new CursorList(fetch, options, inject(LoadingController, { optional: true }));
-  inject(DestroyRef).onDestroy(() => list.stopSpinner());
-  return list;
+  return new CursorList(fetch, options);
 }
 
 /** What each item action of a list does: one handler per action name the rows may choose. */

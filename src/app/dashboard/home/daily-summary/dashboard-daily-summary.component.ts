@@ -112,7 +112,7 @@ export class DashboardDailySummaryComponent implements OnInit {
       this.dailySummary.set(summary);
       return summary.shownKeys();
     },
-    { onePage: true, spinner: false },
+    { onePage: true },
   );
   readonly state = this.list.status.asReadonly();
 

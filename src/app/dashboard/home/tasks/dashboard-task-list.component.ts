@@ -92,7 +92,7 @@ export class DashboardTaskListComponent implements OnInit {
         'filter[completed_at]': null,
         limit: SHOWN_TASKS,
       }),
-    { onePage: true, spinner: false },
+    { onePage: true },
   );
   readonly userTasks = this.list.items.asReadonly();
   readonly state = this.list.status.asReadonly();

@@ -72,7 +72,7 @@ export class DashboardListInvitationsComponent
       this.invitations.index<StaffInvitation[]>(
         invitationsPageQuery(page, this.restrictions(), this.team),
       ),
-    { pageSize: INVITATIONS_PAGE_SIZE, spinner: false },
+    { pageSize: INVITATIONS_PAGE_SIZE },
   );
 
   protected override readonly handlers: ItemActionHandlers<StaffInvitation, InvitationAction> = {

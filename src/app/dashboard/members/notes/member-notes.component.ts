@@ -92,7 +92,7 @@ export class MemberNotesComponent
 
   readonly list = pagedList<NoteModel>(
     () => this.notes.getNote(this.notableId() ?? NaN, this.notableType()),
-    { onePage: true, spinner: false },
+    { onePage: true },
   );
 
   protected override readonly handlers: ItemActionHandlers<NoteModel, NoteAction> = {

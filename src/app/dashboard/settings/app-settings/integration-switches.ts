@@ -26,7 +26,6 @@ export class IntegrationSwitches {
   /** Every integration in one answer; the page draws it in a list host. */
   readonly list = pagedList<IntegrationModel>(() => this.service.index({}), {
     onePage: true,
-    spinner: false,
   });
   readonly integrations = this.list.items.asReadonly();
   readonly failed = computed(() => this.list.status() === 'failed');

@@ -67,7 +67,7 @@ export class DashboardListLocationsComponent
         sort: 'name,asc',
       }),
     // The host draws the loading state.
-    { spinner: false },
+    {},
   );
 
   protected override readonly handlers: ItemActionHandlers<SavedLocation, LocationAction> = {

@@ -102,7 +102,7 @@ export class TeamMembersPage implements OnInit {
             return answer.items;
           }),
         ),
-    { pageSize: TEAM_MEMBERS_PAGE_SIZE, spinner: false },
+    { pageSize: TEAM_MEMBERS_PAGE_SIZE },
   );
 
   constructor() {

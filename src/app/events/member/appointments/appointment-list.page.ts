@@ -75,7 +75,7 @@ export class AppointmentListPage implements OnInit {
       );
       return listed ?? [];
     },
-    { onePage: true, spinner: false },
+    { onePage: true },
   );
 
   ngOnInit(): void {

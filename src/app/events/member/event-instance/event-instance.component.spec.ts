@@ -175,4 +175,27 @@ describe('an instance of the home events section', () => {
       }),
     ]);
   });
+
+  it('shows the answer a reload brings for the same instance, not the one it first showed', () => {
+    setUp();
+    const fixture = TestBed.createComponent(HomeEventItemComponent);
+    const instance = { id: 9, event_id: 4, starting_at: START_SOON(), event: { ...EVENT, id: 4 } };
+    const pressed = () =>
+      (fixture.nativeElement as HTMLElement)
+        .querySelector('.rsvp-button[aria-pressed="true"]')
+        ?.textContent?.trim() ?? null;
+    fixture.componentRef.setInput('instance', {
+      ...instance,
+      current_user_response: { id: 40, response: 'attending' as never },
+    });
+    fixture.detectChanges();
+    expect(pressed()).toBe('Going');
+    fixture.componentRef.setInput('instance', {
+      ...instance,
+      current_user_response: { id: 40, response: 'interested' as never },
+    });
+    fixture.detectChanges();
+    expect(pressed()).not.toBe('Going');
+    expect(fixture.componentInstance.response()).toBe('interested');
+  });
 });

@@ -1,10 +1,11 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  OnInit,
   computed,
+  effect,
   inject,
   input,
+  linkedSignal,
   signal,
 } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -86,14 +87,18 @@ import { openSingleEventInstance } from '../single-event-instance/single-event-i
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomeEventItemComponent implements OnInit {
+export class HomeEventItemComponent {
   readonly instance = input.required<EventInstanceModel>();
 
   private readonly rsvp = inject(EventRsvpService);
   private readonly eventJoin = inject(EventJoinService);
   private readonly nav = inject(NavController);
 
-  readonly response = signal<EventResponseValue | null>(null);
+  /**
+   * The member's answer: the one a fresh load brings replaces the one shown (a pull-to-refresh
+   * keeps this row, as the instance keeps its id), and a tap on the bar sets it meanwhile.
+   */
+  readonly response = linkedSignal<EventResponseValue | null>(() => savedAnswer(this.instance()));
   readonly joining = signal(false);
   readonly event = computed(() => this.instance().event ?? null);
   readonly start = computed(() => localStart(this.instance()));
@@ -103,11 +108,17 @@ export class HomeEventItemComponent implements OnInit {
   readonly showsJoin = computed(() => hasVideoJoin(this.event()?.type));
   readonly isGoing = computed(() => this.response() === EventResponseValue.Attending);
 
-  ngOnInit(): void {
-    this.response.set(savedAnswer(this.instance()));
-    if (this.event()?.is_recurring) {
-      void getRecurrentText(this.event()).then((text) => this.recurrence.set(text));
-    }
+  constructor() {
+    effect(() => {
+      const event = this.event();
+      if (!event?.is_recurring) {
+        this.recurrence.set('');
+        return;
+      }
+      void getRecurrentText(event).then((text) => {
+        if (this.event() === event) this.recurrence.set(text);
+      });
+    });
   }
 
   sendResponse(value: EventResponseValue): Promise<boolean> {

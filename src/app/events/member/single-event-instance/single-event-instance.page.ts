@@ -1,20 +1,12 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, firstValueFrom, map } from 'rxjs';
 import { GaService } from '../../../core/analytics/ga.service';
 import { recordId } from '../../../core/api/rest-resource';
 import { Logger } from '../../../core/logging/logger';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
-import { presentSpinner } from '../../../ui-kit/components/spinner-overlay';
+import { ReadStateComponent } from '../../../ui-kit/lists/read-state.component';
+import { SingleReadState, stateAfterFailure } from '../../../ui-kit/lists/single-read';
 import { EventInstanceModel } from '../../services/event.model';
 import { EventInstancesService } from '../../services/event-instances.service';
 import { EventsService } from '../../services/events.service';
@@ -23,25 +15,33 @@ import { EventInstanceComponent } from '../event-instance/event-instance.compone
 import { singleEventTarget } from './single-event-target';
 import { IonContent, IonHeader } from '../../../ui-kit/ionic-kit';
 
-/** After a failed lookup the page gives way to the start page this much later. */
-export const FAILED_LOOKUP_RETURN_MS = 2500;
+export const SINGLE_EVENT_MISSING = "The event you are looking for can't be found.";
+export const SINGLE_EVENT_FAILED =
+  'The event could not be loaded. Check your connection and try again.';
 
 /** One event instance with its comments open. */
 @Component({
   selector: 'app-single-event-instance',
-  imports: [IonHeader, IonContent, NavbarComponent, EventInstanceComponent],
+  imports: [IonHeader, IonContent, NavbarComponent, EventInstanceComponent, ReadStateComponent],
   template: `
     <ion-header>
       <navbar title="Single Event" />
     </ion-header>
     <ion-content class="single-event-instance">
-      @if (eventInstance(); as instance) {
-        @if (instance.event; as event) {
-          <event-instance [eventInstance]="instance" [event]="event" [expanded]="true" />
+      <read-state
+        [state]="state()"
+        loadingText="Loading the event"
+        [failedText]="failedText"
+        (retry)="load()"
+      >
+        @if (state() === 'missing') {
+          <h2 class="single-event-missing">{{ missingText }}</h2>
+        } @else if (eventInstance(); as instance) {
+          @if (instance.event; as event) {
+            <event-instance [eventInstance]="instance" [event]="event" [expanded]="true" />
+          }
         }
-      } @else if (notFound()) {
-        <h2 class="single-event-missing">The event you are looking for can't be found.</h2>
-      }
+      </read-state>
     </ion-content>
   `,
   styles: `
@@ -56,20 +56,21 @@ export class SingleEventInstancePage implements OnInit {
   private readonly instances = inject(EventInstancesService);
   private readonly eventsService = inject(EventsService);
   private readonly ga = inject(GaService);
-  private readonly nav = inject(NavController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly state = inject(Router).currentNavigation()?.extras.state;
+  private readonly navState = inject(Router).currentNavigation()?.extras.state;
 
   readonly eventInstance = signal<EventInstanceModel | null>(null);
-  readonly isLoading = signal(true);
-  /** Loading ended without an instance to show (and without a failure). */
-  readonly notFound = signal(false);
+  readonly state = signal<SingleReadState>('loading');
+  readonly missingText = SINGLE_EVENT_MISSING;
+  readonly failedText = SINGLE_EVENT_FAILED;
 
-  async ngOnInit(): Promise<void> {
-    const spinner = presentSpinner(this.loadingCtrl, { spinner: 'crescent' });
-    await spinner.shown;
-    const target = singleEventTarget(this.state);
+  ngOnInit(): Promise<void> {
+    return this.load();
+  }
+
+  /** Reads what the navigation names; a failure stays on the page with Retry. */
+  async load(): Promise<void> {
+    this.state.set('loading');
+    const target = singleEventTarget(this.navState);
     try {
       switch (target.kind) {
         case 'instance':
@@ -86,10 +87,7 @@ export class SingleEventInstancePage implements OnInit {
       }
     } catch (error) {
       Logger.exception(error);
-      this.isLoading.set(false);
-      this.returnToRoot();
-    } finally {
-      void spinner.dismiss();
+      this.state.set(stateAfterFailure(error));
     }
   }
 
@@ -119,20 +117,12 @@ export class SingleEventInstancePage implements OnInit {
 
   private show(instance: EventInstanceModel | null): void {
     this.eventInstance.set(instance);
-    this.notFound.set(!instance);
-    this.isLoading.set(false);
+    this.state.set(instance?.event ? 'ready' : 'missing');
   }
 
   private pageView(id: number): void {
     this.ga
       .pushPageView({ screenPath: `event/${id}`, screenName: 'Single Event Page' })
       .catch((error: unknown) => Logger.exception(error));
-  }
-
-  private returnToRoot(): void {
-    const timer = setTimeout(() => {
-      this.nav.navigateRoot('/').catch((error: unknown) => Logger.exception(error));
-    }, FAILED_LOOKUP_RETURN_MS);
-    this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 }

@@ -84,7 +84,6 @@ export class DashboardListEventsComponent
     (page) => this.events.index(staffEventsQuery(page.offset)),
     {
       pageSize: STAFF_EVENTS_PAGE_SIZE,
-      spinner: false,
     },
   );
 

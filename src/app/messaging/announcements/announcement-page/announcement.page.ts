@@ -76,7 +76,7 @@ export class AnnouncementPage implements OnInit {
       const list = await firstValueFrom(this.announcementsService.getAnnouncements());
       return Array.isArray(list) ? list : [];
     },
-    { onePage: true, spinner: false },
+    { onePage: true },
   );
   readonly announcements = this.list.items;
   /** The read marker as it stood before this visit, once known. */

@@ -75,7 +75,7 @@ export class DashboardListAnnouncementsComponent
 
   readonly list = pagedList<AnnouncementRecord>(
     (page) => this.announcements.index(announcementsPageQuery(page, this.restrictions())),
-    { spinner: false },
+    {},
   );
 
   protected override readonly handlers: ItemActionHandlers<AnnouncementRecord, AnnouncementAction> =

@@ -70,7 +70,7 @@ export class DashboardListConnectStreamsComponent
       for (const stream of reply) this.kinds.set(stream, method);
       return reply;
     },
-    { pageSize: STREAM_PAGE_SIZE, spinner: false },
+    { pageSize: STREAM_PAGE_SIZE },
   );
 
   kindOf(stream: ConnectStreamModel): DeliveryMethod {

@@ -147,7 +147,7 @@ export class StreamDetailsStore {
           scope: MESSAGE_QUERIES[kind].scope,
           limit: page.limit,
         }),
-      { pageSize: MESSAGE_PAGE_SIZE, spinner: false },
+      { pageSize: MESSAGE_PAGE_SIZE },
     );
   }
 

@@ -106,7 +106,8 @@ describe('the conversation list page', () => {
     expect(titles()).toHaveLength(23);
     expect(scroller.complete).toHaveBeenCalledTimes(2);
     expect(view().querySelector('ion-infinite-scroll')).toBeNull();
-    expect([screens.spinnersShown, screens.spinnersDismissed]).toEqual([1, 1]);
+    // The list host draws the first load in the page: no overlay covers the app.
+    expect([screens.spinnersShown, screens.spinnersDismissed]).toEqual([0, 0]);
   });
 
   it.each<[string, ConversationRecord[], Record<string, boolean>]>([

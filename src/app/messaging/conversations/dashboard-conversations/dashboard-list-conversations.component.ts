@@ -35,7 +35,7 @@ export class DashboardListConversationsComponent implements OnInit {
         limit: page.limit,
         offset: page.offset,
       }),
-    { pageSize: 20, spinner: false },
+    { pageSize: 20 },
   );
 
   ngOnInit(): void {

@@ -14,6 +14,7 @@ import {
   PREFERENCES_NOT_SAVED,
   SMS_CONFIRMATION,
   SMS_NOT_SAVED,
+  PREFERENCES_LOAD_FAILED,
 } from './notifications.page';
 import { PREFERENCE_ROWS } from './preference-rows';
 
@@ -276,9 +277,12 @@ describe('the notification preferences page', () => {
     expect(page.alerts).toHaveLength(2);
   });
 
-  it('shows no grid and offers no switch while the user cannot be read', async () => {
+  it('shows no grid and offers no switch while the user cannot be read, but says so', async () => {
     const page = await opened({ fresh: new Error('no connection') });
     expect(page.view().querySelector('table')).toBeNull();
+    expect(page.view().querySelector('[role="alert"]')?.textContent).toContain(
+      PREFERENCES_LOAD_FAILED,
+    );
     expect(page.toggle().checked).toBe(false);
     expect(page.toggle().disabled).toBe(true);
     await page.update();

@@ -31,8 +31,11 @@ import {
   setFlag,
 } from './preference-rows';
 import { IonButton, IonContent, IonHeader, IonItem } from '../../../ui-kit/ionic-kit';
+import { ReadStateComponent } from '../../../ui-kit/lists/read-state.component';
 
 export const PREFERENCES_SAVED = 'Notification preferences updated';
+export const PREFERENCES_LOAD_FAILED =
+  'Your notification preferences could not be loaded. Check your connection and try again.';
 export const PREFERENCES_NOT_SAVED =
   'Your notification preferences could not be saved. Please try again.';
 export const SMS_NOT_SAVED = 'Your SMS setting could not be saved. Please try again.';
@@ -71,6 +74,7 @@ export const SMS_CONFIRMATION = {
     NavbarComponent,
     DashboardPageHeaderComponent,
     QuorvaneIconComponent,
+    ReadStateComponent,
   ],
 })
 export class NotificationsPage implements OnInit {
@@ -85,6 +89,9 @@ export class NotificationsPage implements OnInit {
 
   readonly user = signal<UserInputModel | null>(null);
   readonly preferences = signal<NotificationPreferences | null>(null);
+  /** How the read of the record went: the grid shows only from a fresh one. */
+  readonly readState = signal<'loading' | 'ready' | 'failed'>('loading');
+  readonly loadFailedText = PREFERENCES_LOAD_FAILED;
   readonly isAdmin = signal(false);
   readonly hasSmsOptOut = signal(false);
   readonly smsSaving = signal(false);
@@ -109,14 +116,17 @@ export class NotificationsPage implements OnInit {
 
   async getPreferences(): Promise<void> {
     const given = this.stateUser;
+    this.readState.set('loading');
     try {
       const user = await firstValueFrom(
         given ? this.usersService.getUserById(recordId(given.id)) : this.usersService.me(),
       );
       this.setPageSettings(user);
+      this.readState.set('ready');
     } catch (error) {
       // Without a fresh record the grid stays hidden: saving a stale one could undo changes.
       Logger.exception(error);
+      this.readState.set('failed');
     }
   }
 

@@ -85,7 +85,8 @@ describe('the notifications list', () => {
       .answer('GET', PAGE(20), records(21, 7))
       .answer('PUT', READ, { type: 'notifications', marked: 1 });
     const list = await opened(backend);
-    expect(list.spinners).toEqual({ presented: 1, dismissed: 1 });
+    // The list host draws the load in the page; nothing covers the app, nor the empty text.
+    expect(list.spinners).toEqual({ presented: 0, dismissed: 0 });
     expect(list.rows()).toHaveLength(20);
     // A full first page leaves the trigger on.
     await list.scroll();

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { GaService } from '../../../core/analytics/ga.service';
 import { QueryParams } from '../../../core/api/query-string';
@@ -70,12 +69,6 @@ async function setup(ids: Record<string, number> = { gratitude: 10 }) {
       { provide: FacilitiesService, useValue: { getCurrent: async () => ({ id: 1 }) } },
       { provide: PusherService, useValue: pusher },
       { provide: GaService, useValue: { pushEvent: vi.fn(async () => undefined) } },
-      {
-        provide: LoadingController,
-        useValue: {
-          create: async () => ({ present: async () => undefined, dismiss: async () => true }),
-        },
-      },
     ],
   });
   const store = TestBed.inject(GratitudeJournalStore);

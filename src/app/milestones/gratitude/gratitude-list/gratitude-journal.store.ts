@@ -1,6 +1,5 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsAction, AnalyticsCategory } from '../../../core/analytics/analytics.model';
 import { GaService } from '../../../core/analytics/ga.service';
@@ -20,7 +19,6 @@ import { RealtimeListener } from '../../../core/realtime/channel-listeners';
 import { PusherService } from '../../../core/realtime/pusher.service';
 import { UserInputModel } from '../../../core/user/user.model';
 import { UsersService } from '../../../core/user/users.service';
-import { SpinnerHandle, presentSpinner } from '../../../ui-kit/components/spinner-overlay';
 import { EntriesService, type EntryModel } from '../../../stream';
 import {
   authorIdOf,
@@ -54,7 +52,6 @@ export class GratitudeJournalStore {
   private readonly pusher = inject(PusherService);
   private readonly events = inject(EventBus);
   private readonly ga = inject(GaService);
-  private readonly loadingCtrl = inject(LoadingController, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
   readonly currentUser = signal<UserInputModel | null>(null);
@@ -82,13 +79,11 @@ export class GratitudeJournalStore {
   private recentRead: Promise<unknown> = Promise.resolve();
   private recentAsked = false;
   private listeners: RealtimeListener[] = [];
-  private spinner: SpinnerHandle | null = null;
   private destroyed = false;
 
   constructor() {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
-      this.stopSpinner();
       for (const listener of this.listeners) listener.release();
       this.listeners = [];
     });
@@ -96,7 +91,6 @@ export class GratitudeJournalStore {
 
   async start(): Promise<void> {
     this.followEvents();
-    if (this.loadingCtrl) this.spinner = presentSpinner(this.loadingCtrl, { spinner: 'crescent' });
     let user: UserInputModel;
     try {
       user = await this.users.getCurrentUser();
@@ -144,8 +138,7 @@ export class GratitudeJournalStore {
     // Without the type's id the request would list entries of every type; the table's arrival
     // (`EntryTypeIdsSet`) asks again.
     if (typeId === undefined || this.pageUnderWay) {
-      // The placeholder stays; the overlay does not block the page while the table is awaited.
-      if (typeId === undefined) this.stopSpinner();
+      // The placeholder stays while the table is awaited.
       complete(scrollEvent);
       return;
     }
@@ -221,18 +214,11 @@ export class GratitudeJournalStore {
     this.moreFailed.set(false);
     this.showBlankEntry.set(false);
     complete(event);
-    this.stopSpinner();
     this.events.publish(ClientEvent.GratitudeStreamLoaded);
   }
 
   private failFirstPage(): void {
     this.streamState.set('failed');
-    this.stopSpinner();
-  }
-
-  private stopSpinner(): void {
-    void this.spinner?.dismiss();
-    this.spinner = null;
   }
 
   private gratitudeTypeId(): number | undefined {

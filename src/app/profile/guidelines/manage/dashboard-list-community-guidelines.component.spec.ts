@@ -52,17 +52,19 @@ async function setUp(backend: FakeBackend) {
       ...(fixture.nativeElement as HTMLElement).querySelectorAll('.dashboard-list-row-title'),
     ].map((title) => title.textContent);
   };
-  return { list: fixture.componentInstance, overlays, titles, spinners };
+  const element = fixture.nativeElement as HTMLElement;
+  return { list: fixture.componentInstance, overlays, titles, spinners, element };
 }
 
 describe('the staff list of the guidelines', () => {
   const notices = captureNotices();
 
-  it('loads every guideline with its team, under a spinner, and puts created ones first', async () => {
+  it('loads every guideline with its team, in the page, and puts created ones first', async () => {
     const backend = new FakeBackend().answer('GET', LIST, SEEDED);
     const { titles, spinners } = await setUp(backend);
     expect(backend.paths()).toEqual([LIST]);
-    expect(spinners).toEqual({ shown: 1, gone: 1 });
+    // No overlay covers the app while it loads: the list host draws the load.
+    expect(spinners).toEqual({ shown: 0, gone: 0 });
     expect(titles()).toEqual(['Keep It Confidential', 'Be Kind']);
     TestBed.inject(EventBus).publish(
       ClientEvent.DashboardCommunityGuidelineCreated,
@@ -71,13 +73,16 @@ describe('the staff list of the guidelines', () => {
     expect(titles()).toEqual(['Be On Time', 'Keep It Confidential', 'Be Kind']);
   });
 
-  it('says so when the list cannot be loaded', async () => {
-    const { titles, overlays } = await setUp(
-      new FakeBackend().answer('GET', LIST, httpFailure(500)),
+  it('says so when the list cannot be loaded, and loads it again on Retry', async () => {
+    const { titles, element } = await setUp(
+      new FakeBackend().answer('GET', LIST, httpFailure(500), SEEDED),
     );
     expect(titles()).toEqual([]);
-    expect(overlays.toasts).toEqual([LOAD_FAILED]);
+    expect(element.querySelector('[role="alert"]')?.textContent).toContain(LOAD_FAILED);
     expect(notices).toHaveLength(1);
+    element.querySelector<HTMLElement>('.list-failed-retry')!.click();
+    await flush();
+    expect(titles()).toEqual(['Keep It Confidential', 'Be Kind']);
   });
 
   it.each([

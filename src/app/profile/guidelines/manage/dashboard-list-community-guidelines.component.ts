@@ -1,13 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { ModalController } from '../../../ui-kit/overlays/overlay-controllers';
 import { firstValueFrom } from 'rxjs';
 import { ClientEvent } from '../../../core/events/client-event';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { Logger } from '../../../core/logging/logger';
-import { presentSpinner } from '../../../ui-kit/components/spinner-overlay';
 import { DashboardListBase } from '../../../ui-kit/dashboard/dashboard-list-base';
-import { ItemActionHandlers } from '../../../ui-kit/lists/paged-list';
+import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
+import { ItemActionHandlers, pagedList } from '../../../ui-kit/lists/paged-list';
 import { CommunityGuidelineModel } from '../community-guideline.model';
 import { CommunityGuidelinesService } from '../community-guidelines.service';
 import { DashboardCommunityGuidelinesCreateComponent } from './dashboard-community-guidelines-create.component';
@@ -15,7 +14,6 @@ import {
   DashboardListItemCommunityGuidelinesComponent,
   GuidelineAction,
 } from './dashboard-list-item-community-guidelines.component';
-import { IonList } from '../../../ui-kit/ionic-kit';
 
 export const LOAD_FAILED = 'An error occurred while loading the community guidelines.';
 export const DELETE_FAILED = 'The guideline could not be deleted. Please try again.';
@@ -27,16 +25,21 @@ export const DELETE_FAILED = 'The guideline could not be deleted. Please try aga
  */
 @Component({
   selector: 'dashboard-list-community-guidelines',
-  imports: [IonList, DashboardListItemCommunityGuidelinesComponent],
+  imports: [LIST_HOST_IMPORTS, DashboardListItemCommunityGuidelinesComponent],
   template: `
-    <ion-list class="community-guidelines-list">
-      @for (guideline of items(); track guideline.id) {
+    <list-host
+      [list]="list"
+      listClass="community-guidelines-list"
+      label="Community Guidelines"
+      [failedText]="failedText"
+    >
+      <ng-template [listRow]="list" let-guideline>
         <dashboard-list-item-community-guidelines
           [item]="guideline"
           (itemActionSelected)="handleItemActionSelected($event)"
         />
-      }
-    </ion-list>
+      </ng-template>
+    </list-host>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -44,12 +47,16 @@ export class DashboardListCommunityGuidelinesComponent
   extends DashboardListBase<CommunityGuidelineModel, GuidelineAction>
   implements OnInit
 {
-  readonly items = signal<CommunityGuidelineModel[]>([]);
-
   private readonly guidelines = inject(CommunityGuidelinesService);
   private readonly modals = inject(ModalController);
-  private readonly loading = inject(LoadingController);
   private readonly qv = inject(QuorvaneService);
+  // Drawn in the page by the list host, so the back arrow stays usable while it loads.
+  readonly list = pagedList<CommunityGuidelineModel>(
+    () => this.guidelines.index({ include: 'team' }),
+    { onePage: true },
+  );
+  readonly items = this.list.items;
+  readonly failedText = LOAD_FAILED;
   private readonly deleting = new Set<number>();
 
   protected override readonly handlers: ItemActionHandlers<
@@ -62,25 +69,13 @@ export class DashboardListCommunityGuidelinesComponent
 
   ngOnInit(): void {
     this.registerEventListeners();
-    void this.loadItems();
+    void this.list.start();
   }
 
   registerEventListeners(): void {
     this.follow(ClientEvent.DashboardCommunityGuidelineCreated, (guideline) =>
-      this.items.update((items) => [guideline, ...items]),
+      this.list.prepend(guideline),
     );
-  }
-
-  async loadItems(): Promise<void> {
-    const spinner = presentSpinner(this.loading, { spinner: 'crescent' });
-    try {
-      this.items.set(await firstValueFrom(this.guidelines.index({ include: 'team' })));
-    } catch (error) {
-      void this.qv.alert(LOAD_FAILED);
-      Logger.exception(error);
-    } finally {
-      await spinner.dismiss();
-    }
   }
 
   /** The editor works on a copy: the row changes only once the server has the change. */
@@ -92,7 +87,7 @@ export class DashboardListCommunityGuidelinesComponent
     await modal.present();
     const { data } = await modal.onDidDismiss<CommunityGuidelineModel>();
     if (!data) return;
-    this.items.update((items) => items.map((item) => (item.id === data.id ? data : item)));
+    this.list.replace((item) => item.id === data.id, data);
   }
 
   async deleteGuideline(guideline: CommunityGuidelineModel): Promise<void> {
@@ -101,7 +96,7 @@ export class DashboardListCommunityGuidelinesComponent
     this.deleting.add(id);
     try {
       await firstValueFrom(this.guidelines.destroy(id));
-      this.items.update((items) => items.filter((item) => item.id !== id));
+      this.list.remove((item) => item.id === id);
     } catch (error) {
       Logger.exception(error);
       void this.qv.alert(DELETE_FAILED);

@@ -74,7 +74,7 @@ export class MySurveysPage implements OnInit {
   /** The open instances, in one answer; the host draws loading, caught up and failed. */
   readonly list = pagedList<SurveyInstanceModel>(
     () => this.surveys.getActiveSurveys(MY_SURVEYS_QUERY),
-    { onePage: true, spinner: false },
+    { onePage: true },
   );
 
   ngOnInit(): void {

@@ -53,11 +53,11 @@ export class ConfigAutomation {
           scope: `ofSurvey|${survey.id}`,
           include: 'team,instantiator',
         }),
-      { onePage: true, spinner: false },
+      { onePage: true },
     );
     this.surveyCadences = pagedList<SurveyCadenceModel>(
       () => this.surveysService.indexCadences({ scope: `ofSurvey|${survey.id}` }) as never,
-      { onePage: true, spinner: false },
+      { onePage: true },
     );
     const notifications = survey['notifications'];
     this.surveyNotifications = signal<SurveyNotificationModel[]>(

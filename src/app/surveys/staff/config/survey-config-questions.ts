@@ -41,7 +41,7 @@ export class ConfigQuestions {
           include: 'survey_question_type',
           sort: 'order,asc',
         }) as never,
-      { onePage: true, spinner: false },
+      { onePage: true },
     );
   }
 

@@ -86,7 +86,7 @@ export class DashboardListSurveyResponseNotificationsComponent implements OnInit
       const found = await firstValueFrom(this.surveys.getResponses(survey.id, query));
       return withRaisedNotifications(found, entries);
     },
-    { onePage: true, spinner: false },
+    { onePage: true },
   );
 
   ngOnInit(): void {
