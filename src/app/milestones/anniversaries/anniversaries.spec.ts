@@ -1,7 +1,6 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, firstValueFrom, of, throwError } from 'rxjs';
 import { describeInTimeZones } from '../../../testing/time-zones';
@@ -196,7 +195,6 @@ describe('the single anniversary page', () => {
     const pageView = vi.fn(async () => undefined);
     const back = vi.fn();
     const navigateRoot = vi.fn(async () => true);
-    const dismissed = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
         {
@@ -206,12 +204,6 @@ describe('the single anniversary page', () => {
         { provide: AnniversariesService, useValue: { lookup } },
         { provide: GaService, useValue: { pushPageView: pageView } },
         { provide: NavController, useValue: { back, navigateRoot } },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: async () => ({ present: async () => undefined, dismiss: dismissed }),
-          },
-        },
       ],
     });
     TestBed.overrideComponent(SingleAnniversaryPage, {
@@ -229,7 +221,7 @@ describe('the single anniversary page', () => {
       pageView,
       back,
       navigateRoot,
-      dismissed,
+      loading: () => fixture.componentInstance.isLoading(),
       names: () => [...el.querySelectorAll('.anniversary-name')].map((n) => n.textContent),
       footer: () => el.querySelector('entry-footer'),
       text: () => el.textContent ?? '',
@@ -288,10 +280,10 @@ describe('the single anniversary page', () => {
     async (_, state, answer, leave) => {
       const view = await open(state, answer);
       expect(view.text()).not.toContain(ANNIVERSARY_REMOVED);
-      expect(view.dismissed).not.toHaveBeenCalled();
+      expect(view.loading()).toBe(true);
       await vi.advanceTimersByTimeAsync(ANNIVERSARY_ERROR_DELAY_MS);
       view.fixture.detectChanges();
-      expect(view.dismissed).toHaveBeenCalled();
+      expect(view.loading()).toBe(false);
       expect(view.back).toHaveBeenCalledTimes(leave === 'back' ? 1 : 0);
       expect(view.navigateRoot.mock.calls).toEqual(leave === 'start' ? [['/']] : []);
       expect(view.text()).not.toContain(ANNIVERSARY_REMOVED);
