@@ -1,13 +1,11 @@
 import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom } from 'rxjs';
 import { newIdempotencyKey } from '../../../core/api/backend.service';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { Logger } from '../../../core/logging/logger';
 import { TeamModel } from '../../../core/teams/team.model';
 import { TeamsService } from '../../../core/teams/teams.service';
-import { presentSpinner } from '../../../ui-kit/components/spinner-overlay';
 import { PagedList } from '../../../ui-kit/lists/paged-list';
 import {
   ConnectStreamModel,
@@ -69,7 +67,6 @@ export class StreamDetailsStore {
   private readonly smsStreams = inject(SmsStreamsService);
   private readonly teamsService = inject(TeamsService);
   private readonly workflowsService = inject(WorkflowsService);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly qv = inject(QuorvaneService);
 
@@ -87,6 +84,8 @@ export class StreamDetailsStore {
   readonly moreOneTime = computed(() => hasMore(this.oneTime));
   readonly phone = signal('');
   readonly subscribing = signal(false);
+  /** The whole stream is being read; what the list handed over shows meanwhile. */
+  readonly loadingStream = signal(false);
 
   readonly isSms = computed(() => this.deliveryMethod() === DeliveryMethod.Sms);
   readonly phoneNumber = computed(() => subscriptionNumber(this.phone()));
@@ -119,16 +118,16 @@ export class StreamDetailsStore {
     }
   }
 
-  /** Closes only the spinner it opened: overlays of other parts of the app stay. */
+  /** Drawn inside the page, so its back arrow stays usable and leaving it ends the wait. */
   async loadFullStream(): Promise<void> {
-    const spinner = presentSpinner(this.loadingCtrl, { spinner: 'crescent' });
+    this.loadingStream.set(true);
     try {
       const stream = await firstValueFrom(this.service.lookup(this.streamId()));
       this.stream.set(withPreferences(stream));
     } catch (error) {
       Logger.exception(error);
     } finally {
-      await spinner.dismiss();
+      this.loadingStream.set(false);
     }
   }
 

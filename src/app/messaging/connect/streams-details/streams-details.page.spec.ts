@@ -130,15 +130,13 @@ describe('the stream details page', () => {
     expect(w.backend.paths('GET')).toContain(ONE_TIME(EMAIL, 0));
   });
 
-  it('keeps the listed record when the lookup fails, and closes only its own spinner', async () => {
+  it('keeps the listed record when the lookup fails, and waits inside the page, not over the app', async () => {
     const w = world();
     w.backend.answer('GET', `${SMS}/3`, httpFailure(500));
-    const foreign = w.foreignSpinner();
-    const { texts } = await opened(w);
+    const { texts, view } = await opened(w);
     expect(texts('h1')).toEqual(['Listed title']);
-    expect(w.spinners).toHaveLength(2);
-    expect(w.spinners[1]).toMatchObject({ options: { spinner: 'crescent' }, dismissed: true });
-    expect(foreign.dismissed).toBe(false);
+    expect(w.spinners).toHaveLength(0);
+    expect(view().querySelector('page-loading')).toBeNull();
   });
 
   it('without the right to manage streams, offers no automation save, keyword buttons or team choice', async () => {

@@ -17,6 +17,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { Logger } from '../../../core/logging/logger';
+import { PageLoadingComponent } from '../../../ui-kit/components/page-loading.component';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { DeliveryMethod, StreamKeywordModel } from '../connect.model';
@@ -82,6 +83,7 @@ function isState(value: unknown): value is StreamDetailsState {
     QuorvaneIconComponent,
     SmsTextComponent,
     ConnectStreamMessageListComponent,
+    PageLoadingComponent,
   ],
 })
 export class StreamsDetailsPage implements OnInit {
