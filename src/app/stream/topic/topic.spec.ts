@@ -288,9 +288,12 @@ describe('the topic card', () => {
     expect(card.responses()).toEqual(['56+bar']);
   });
 
-  it('opens the composer for a response and reports the opening', async () => {
+  it('opens one composer for a response, even on a double tap, and reports the opening', async () => {
     const shown = topic([]);
     const card = await render(shown);
+    const join = card.fixture.nativeElement.querySelector('.topic-join') as HTMLElement;
+    join.click();
+    join.click();
     await card.fixture.componentInstance.joinConversation();
     expect(card.modals).toEqual([
       { component: NewPostComponent, componentProps: { parentEntry: shown } },
