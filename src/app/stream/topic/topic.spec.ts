@@ -291,10 +291,12 @@ describe('the topic card', () => {
   it('opens one composer for a response, even on a double tap, and reports the opening', async () => {
     const shown = topic([]);
     const card = await render(shown);
+    // The composer's code is loaded already, as after a first opening.
+    await import('../new-post/new-post.component');
     const join = card.fixture.nativeElement.querySelector('.topic-join') as HTMLElement;
     join.click();
     join.click();
-    await card.fixture.componentInstance.joinConversation();
+    for (let turn = 0; turn < 5; turn++) await settle(card.fixture);
     expect(card.modals).toEqual([
       { component: NewPostComponent, componentProps: { parentEntry: shown } },
     ]);
