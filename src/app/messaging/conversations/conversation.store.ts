@@ -17,7 +17,6 @@ import {
   ConversationRecord,
   MessageRecord,
   MessageSentPayload,
-  MessageState,
   MessageStatus,
   Participant,
   ReadTimeRecord,
@@ -28,6 +27,7 @@ import {
   MESSAGE_PAGE_SIZE,
   OutgoingMessage,
   conversationTitle,
+  leavingRecord,
   localRecord,
   mergeMessages,
   messagePayload,
@@ -106,6 +106,8 @@ export class ConversationStore {
   /** The local record of each failed message, by its key, replaced when it is sent again. */
   private readonly failed = new Map<string, MessageRecord['id']>();
   private lastLocalId = 0;
+  /** Its messages were loaded, or the first one sent here created it: leaving marks it read. */
+  private messagesLoaded = false;
 
   constructor() {
     this.pusher.reconnected$
@@ -210,6 +212,7 @@ export class ConversationStore {
     this.messages.update((held) => mergeMessages(held, page));
     if (page.length < MESSAGE_PAGE_SIZE) this.reachedEnd.set(true);
     this.loading.set(false);
+    this.messagesLoaded = true;
     void this.loadReadTimes(conversation.id);
     this.bind(conversation.id);
   }
@@ -423,22 +426,20 @@ export class ConversationStore {
   private adopt(conversation: ConversationRecord): void {
     const before = this.conversation();
     this.conversation.set(conversation);
+    if (!before) this.messagesLoaded = true;
     if (!before || before.id !== conversation.id) this.bind(conversation.id);
   }
 
   /**
-   * The page is leaving (back, or another page over it): the conversation is marked read, the
-   * lists hear of it, and the channel is let go.
+   * The page is leaving (back, or another page over it): the channel is let go and, once its
+   * messages were seen, the conversation is marked read and the lists hear of it.
    */
   leave(): void {
-    const conversation = this.conversation();
-    if (!conversation) return;
-    const newest = this.messages().find((message) => message.status !== MessageStatus.Failed);
-    const closed: ConversationRecord = {
-      ...conversation,
-      state_for_current_user: MessageState.Read,
-      last_message: newest ?? null,
-    };
+    const closed = leavingRecord(this.conversation(), this.messages(), this.messagesLoaded);
+    if (!closed) {
+      this.release();
+      return;
+    }
     this.conversation.set(closed);
     this.conversations.markAsRead(closed.id).subscribe({
       next: (reply) => this.events.publish(ClientEvent.ConversationUpdated, reply),
