@@ -131,7 +131,7 @@ test.describe('a conversation between two members', () => {
     await expect(bubble(page, "Two o'clock. See you then.")).toBeVisible();
   });
 
-  test('a send the tenant refuses keeps the text, and the next try sends it once', async ({
+  test('a send the tenant refuses stays as "Not sent", and its Retry sends it once', async ({
     page,
     baseURL,
   }) => {
@@ -139,16 +139,15 @@ test.describe('a conversation between two members', () => {
     await openConversationWith(page, SECOND);
     await testCommand(baseURL, 'fault', { method: 'POST', path: '/api/v1/messages', status: 500 });
     await sendText(page, 'Are we still on for Saturday?');
-    await expect(bubble(page, 'Are we still on for Saturday?')).toContainText('Not sent');
+    const failed = bubble(page, 'Are we still on for Saturday?');
+    await expect(failed).toContainText('Not sent');
+    // The bubble holds the message; the field is left for the next one.
     const field = conversation(page).getByRole('textbox', { name: 'Write a message...' });
-    await expect(field).toHaveText('Are we still on for Saturday?');
-    const send = conversation(page).getByRole('button', { name: 'Send' });
-    await expect(send).toBeEnabled();
+    await expect(field).toHaveText('');
 
-    await send.click();
+    await failed.getByRole('button', { name: 'Retry' }).click();
     await expect(bubble(page, 'Are we still on for Saturday?')).toHaveCount(1);
     await expect(bubble(page, 'Are we still on for Saturday?')).not.toContainText('Not sent');
-    await expect(field).toHaveText('');
     const stored = await apiAs(baseURL!, SECOND, 'GET', '/v1/messages?conversation_id=1&limit=5');
     const bodies = (stored.body as { data: { body: string }[] }).data.map((m) => m.body);
     expect(bodies.filter((body) => body === 'Are we still on for Saturday?')).toHaveLength(1);
