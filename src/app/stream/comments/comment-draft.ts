@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { failureText } from '../../core/api/failure';
+import { preloadToastCode } from '../../core/helpers/lazy-toasts';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
 import { ConversationState } from './conversation-state.service';
@@ -40,6 +41,7 @@ export class CommentDraft {
 
   /** Takes up the unsent text of the input under that key, if any. */
   open(key: string): void {
+    preloadToastCode();
     this.key = key;
     this.text.set(this.state.draft(key).text);
   }

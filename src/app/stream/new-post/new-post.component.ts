@@ -23,6 +23,7 @@ import { EventBus } from '../../core/events/event-bus.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
 import { FacilityModel } from '../../core/facility/facility.model';
 import { GUIDELINES_VIEWER } from '../../core/plugins/guidelines-viewer';
+import { preloadToastCode } from '../../core/helpers/lazy-toasts';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
 import { StorageKeys } from '../../core/storage/storage-keys';
@@ -171,6 +172,7 @@ export class NewPostComponent extends NewPostBase implements OnInit {
   private readonly mediaService = inject(MediaService);
 
   ngOnInit(): void {
+    preloadToastCode();
     this.navParams = {
       existingEntry: this.existingEntry,
       parentEntry: this.parentEntry,
