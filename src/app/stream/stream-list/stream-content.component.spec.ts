@@ -652,24 +652,6 @@ describe('StreamContentComponent', () => {
       expect(element.querySelector('.stream-pinned .fake-entry')?.textContent).toBe('2');
       expect(shownIds(element)).toEqual([1, 3]);
     });
-
-    it('empties the pinned slot when its entry is unpinned, here or elsewhere', async () => {
-      const topic = entry(11, { type: { id: 5, handle: 'topic' }, pinned: { id: 3 } });
-      const { fixture, stream, element, events } = await setUp({ pinned: [topic] });
-      stream.answer(page(1, 3));
-      await settle(fixture);
-      expect(element.querySelector('.stream-pinned')).not.toBeNull();
-
-      // Another entry's unpin leaves the slot alone.
-      events.publish(ClientEvent.EntryUnpinned, entry(12));
-      fixture.detectChanges();
-      expect(element.querySelector('.stream-pinned')).not.toBeNull();
-
-      events.publish(ClientEvent.EntryUnpinned, { ...topic, pinned: null });
-      fixture.detectChanges();
-      expect(element.querySelector('.stream-pinned')).toBeNull();
-      expect(shownIds(element)).toEqual([1, 2, 3]);
-    });
   });
 
   describe('content changes', () => {

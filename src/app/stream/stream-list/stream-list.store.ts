@@ -307,12 +307,6 @@ export class StreamListStore {
       this.pinnedEntry.set(entry);
       this.removeItems((item) => item.node_data?.id === entry.id);
     });
-    // Unpinned here or on another list: the slot empties at once. The entry comes back into the
-    // list with the next reload, which is not started now: its pinned query could still meet the
-    // pin that the server is taking away at this moment.
-    on(ClientEvent.EntryUnpinned, (entry) => {
-      if (entry && this.pinnedEntry()?.id === entry.id) this.pinnedEntry.set(null);
-    });
     // What was posted while the socket was down never arrives as a broadcast.
     this.pusher.reconnected$
       .pipe(takeUntilDestroyed(this.destroyRef))
