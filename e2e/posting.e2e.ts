@@ -202,6 +202,42 @@ test.describe('posting to the stream', () => {
     });
   }
 
+  test('a picture whose upload failed shows Retry and Remove, and never holds the text back', async ({
+    page,
+    baseURL,
+    tenant,
+  }) => {
+    await signIn(page, MEMBER);
+    await showStream(page);
+    await openComposer(page);
+    const text = `With a picture ${Date.now()}`;
+    await write(page, text);
+    await testCommand(baseURL, 'fault', { method: 'POST', path: '/api/v1/media', status: 500 });
+    const picker = composer(page).locator('media-upload input[type=file]').first();
+    await picker.setInputFiles({ name: 'walk.png', mimeType: 'image/png', buffer: PNG });
+    const failed = composer(page).locator('.preview-failed');
+    await expect(failed).toContainText('could not be uploaded');
+    await expect(postButton(page)).not.toHaveAttribute('disabled');
+    await expect(composer(page).getByRole('textbox')).toHaveAttribute('contenteditable', 'true');
+    await expectAccessible(page);
+
+    // Removed, and picked again: this time Retry takes it up.
+    await failed.getByRole('button', { name: 'Remove' }).click();
+    await expect(composer(page).locator('.preview-image')).toHaveCount(0);
+    await testCommand(baseURL, 'fault', { method: 'POST', path: '/api/v1/media', status: 500 });
+    await picker.setInputFiles({ name: 'walk.png', mimeType: 'image/png', buffer: PNG });
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(composer(page).locator('.preview-image:not(.-pending)')).toHaveCount(1);
+    expect(tenant.ctx.table('media')).toHaveLength(1);
+
+    await postButton(page).click();
+    await expect(composer(page)).toHaveCount(0);
+    await expect(
+      entryCard(page, text).locator('img[src*="original.png"], img[srcset*="original.png"]'),
+    ).toHaveCount(1);
+  });
+
   test('a double tap on Post makes one post', async ({ page, tenant }) => {
     await signIn(page, MEMBER);
     await showStream(page);
