@@ -1,6 +1,17 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, defer, from, map, race, switchMap, throwError, timeout } from 'rxjs';
+import { Injectable, Injector, inject } from '@angular/core';
+import {
+  NEVER,
+  Observable,
+  Subject,
+  defer,
+  from,
+  map,
+  race,
+  switchMap,
+  throwError,
+  timeout,
+} from 'rxjs';
 import { AuthSession, isSession } from '../models/session.model';
 import { ConfigurationService } from '../config/configuration.service';
 import { ClientEvent } from '../events/client-event';
@@ -103,7 +114,9 @@ export class BackendService {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
   private readonly events = inject(EventBus);
-  private readonly network = inject(NetworkStatus);
+  private readonly injector = inject(Injector);
+  /** The device's network status, asked for with the first write; null when none can be had. */
+  private network: NetworkStatus | null | undefined;
 
   private readonly timeoutSeconds =
     inject(SETTINGS, { optional: true })?.requestTimeoutSeconds ?? DEFAULT_REQUEST_TIMEOUT_SECONDS;
@@ -180,19 +193,34 @@ export class BackendService {
   private async prepare(
     write: boolean,
   ): Promise<{ session: AuthSession | null; connected: boolean }> {
+    const network = write ? this.deviceNetwork() : null;
     const [session, status] = await Promise.all([
       this.getAuthHeaders(),
-      write ? this.network.getStatus().catch(() => ({ connected: true })) : { connected: true },
+      network ? network.getStatus().catch(() => ({ connected: true })) : { connected: true },
     ]);
     return { session, connected: status.connected };
   }
 
+  /** A device whose status cannot be read lets every write go, as before there was a status. */
+  private deviceNetwork(): NetworkStatus | null {
+    if (this.network === undefined) {
+      try {
+        this.network = this.injector.get(NetworkStatus);
+      } catch {
+        this.network = null;
+      }
+    }
+    return this.network;
+  }
+
   /** Fails once the device reports losing its connection; never yields a value. */
   private lostConnection(url: string): Observable<never> {
+    const network = this.deviceNetwork();
+    if (!network) return NEVER;
     return new Observable<never>((subscriber) => {
       let ended = false;
       let handle: ListenerHandle | null = null;
-      this.network
+      network
         .addListener((state) => {
           if (!state.connected) subscriber.error(deviceOffline(url));
         })
