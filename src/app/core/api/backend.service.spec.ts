@@ -10,7 +10,7 @@ import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { NetworkStatus } from '../platform/network-status';
 import { FakeNetworkStatus } from '../platform/testing/platform-fakes';
-import { BackendService, NoSessionError } from './backend.service';
+import { BackendService, NoSessionError, isDeviceOffline, timedOut } from './backend.service';
 import { failureOf } from './failure';
 import { BackendReplyError } from './reply';
 
@@ -338,6 +338,11 @@ describe('BackendService', () => {
       const error = await firstValueFrom(call()).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(HttpErrorResponse);
       expect(failureOf(error).kind).toBe('offline');
+      // Told apart from a request that found no server or no answer, where the device may be online.
+      expect([isDeviceOffline(error), isDeviceOffline(timedOut(`${API}/w`, 30))]).toEqual([
+        true,
+        false,
+      ]);
       http.expectNone(`${API}/w`);
     });
 
@@ -352,7 +357,7 @@ describe('BackendService', () => {
       const { result, req } = await send(() => firstValueFrom(backend.post('/w', {})), `${API}/w`);
       expect(network.listeners.size).toBe(1);
       network.change(false);
-      expect(failureOf(await result.catch((e: unknown) => e)).kind).toBe('offline');
+      expect(isDeviceOffline(await result.catch((e: unknown) => e))).toBe(true);
       expect(req.cancelled).toBe(true);
       await Promise.resolve();
       expect(network.listeners.size).toBe(0);

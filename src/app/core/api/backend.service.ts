@@ -88,10 +88,21 @@ export function timedOut(url: string, seconds: number): HttpErrorResponse {
 export function deviceOffline(url: string): HttpErrorResponse {
   return new HttpErrorResponse({
     status: 0,
-    statusText: 'Offline',
+    statusText: DEVICE_OFFLINE,
     url,
     error: { message: 'The device is offline' },
   });
+}
+
+const DEVICE_OFFLINE = 'Device offline';
+
+/**
+ * Whether a write failed because the device itself reported no connection: the one case in which a
+ * page may say "you are offline". A request that timed out or found no server also fails as
+ * offline in the failure model, yet the device may well be connected.
+ */
+export function isDeviceOffline(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && error.statusText === DEVICE_OFFLINE;
 }
 
 /** Reads never change anything, so only the other methods are held to the device's status. */

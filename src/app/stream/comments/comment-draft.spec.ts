@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Subject } from 'rxjs';
+import { deviceOffline } from '../../core/api/backend.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { COMMENT_OFFLINE, CommentDraft, textAfterSend } from './comment-draft';
 import { COMMENT_FAILED } from './comment-rules';
@@ -71,7 +72,9 @@ describe('CommentDraft', () => {
   });
 
   it.each([
-    ['no connection', new HttpErrorResponse({ status: 0 }), COMMENT_OFFLINE],
+    ['the device offline', deviceOffline('/api/v1/entries/42/comments'), COMMENT_OFFLINE],
+    // No answer or no server: the device may well be online, so it is not told it is not.
+    ['no answer in time', new HttpErrorResponse({ status: 0 }), COMMENT_FAILED],
     ['a server failure', new HttpErrorResponse({ status: 500 }), COMMENT_FAILED],
   ])('after %s keeps the text and offers a retry with the same key', (_case, error, message) => {
     const { draft, sends, send, offers } = setup();

@@ -1,12 +1,12 @@
 import { signal } from '@angular/core';
 import { Observable } from 'rxjs';
-import { failureText } from '../../core/api/failure';
+import { isDeviceOffline } from '../../core/api/backend.service';
 import { preloadToastCode } from '../../core/helpers/lazy-toasts';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
 import { ConversationState } from './conversation-state.service';
 
-/** Said at once when a comment or reply is sent while the device has no connection. */
+/** Said at once when a comment or reply is sent while the device reports no connection. */
 export const COMMENT_OFFLINE =
   "You aren't connected to the internet. Your text is kept: send it again once you are back online.";
 
@@ -70,7 +70,7 @@ export class CommentDraft {
       error: (error: unknown) => {
         Logger.exception(error);
         this.canPost.set(true);
-        const message = failureText(error, { offline: COMMENT_OFFLINE, otherwise: this.failure });
+        const message = isDeviceOffline(error) ? COMMENT_OFFLINE : this.failure;
         this.qv
           .offerRetry(message, () => this.send(post, sent))
           .catch((e: unknown) => Logger.exception(e));

@@ -19,8 +19,7 @@ import {
   httpFailure,
 } from '../../core/user/testing/core-fakes';
 import { UsersService } from '../../core/user/users.service';
-import { COMMENT_OFFLINE } from '../comments/comment-draft';
-import { COMMENT_FAILED, autoComments } from '../comments/comment-rules';
+import { COMMENT_FAILED, REPLY_FAILED, autoComments } from '../comments/comment-rules';
 import {
   ANNIVERSARY_TARGET,
   CommentModel,
@@ -466,8 +465,7 @@ describe('EntryFooterComponent', () => {
       fixture.detectChanges();
       host().querySelector<HTMLButtonElement>('.comment-reply-send')!.click();
       await settle(fixture);
-      // No connection is said as such; the reply's own text covers every other failure.
-      expect(retryOffers.map((offer) => offer.message)).toEqual([COMMENT_OFFLINE]);
+      expect(retryOffers.map((offer) => offer.message)).toEqual([REPLY_FAILED]);
       expect(host().querySelector<HTMLInputElement>('.comment-reply-input')!.value).toBe(
         'Same here',
       );

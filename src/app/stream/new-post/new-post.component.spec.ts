@@ -18,6 +18,7 @@ import { MediaService } from '../../ui-kit/upload/media.service';
 import { EntriesService } from '../entries/entries.service';
 import { EntryModel } from '../entries/entry.model';
 import { HttpErrorResponse } from '@angular/common/http';
+import { deviceOffline } from '../../core/api/backend.service';
 import { readAsDataUrl } from '../../ui-kit/upload/file-reading';
 import { CREATE_FAILED, NewPostComponent, POST_OFFLINE, UPDATE_FAILED } from './new-post.component';
 
@@ -345,7 +346,7 @@ describe('NewPostComponent creating', () => {
     'says at once that the device is offline when %s, and keeps the text',
     async (_c, props, other) => {
       const { c, entries, toasts, fixture, dismissed } = await setUp({ props });
-      const offline = () => throwError(() => new HttpErrorResponse({ status: 0 }));
+      const offline = () => throwError(() => deviceOffline('/api/v1/entries'));
       entries.createEntry.mockImplementationOnce(offline);
       entries.updateEntry.mockImplementationOnce(offline);
       c.text.set('Offline words');
@@ -356,6 +357,17 @@ describe('NewPostComponent creating', () => {
       expect(toasts).not.toContain(other);
     },
   );
+
+  it('does not call a request that went unanswered offline: the device may be connected', async () => {
+    const { c, entries, toasts, fixture } = await setUp();
+    entries.createEntry.mockImplementationOnce(() =>
+      throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Timed out' })),
+    );
+    c.text.set('Slow words');
+    c.submit();
+    await settle(fixture);
+    expect(toasts).toEqual([CREATE_FAILED]);
+  });
 
   it('a failed create keeps everything, and the retry carries the same key and posts once', async () => {
     const { c, entries, toasts, dismissed, fixture, postButton } = await setUp();

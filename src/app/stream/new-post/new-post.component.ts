@@ -13,7 +13,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
 import { firstValueFrom } from 'rxjs';
-import { failureText } from '../../core/api/failure';
+import { isDeviceOffline } from '../../core/api/backend.service';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GaService } from '../../core/analytics/ga.service';
 import { EntryType } from '../../core/entry-types/entry-type.model';
@@ -61,7 +61,7 @@ export const UPDATE_FAILED = 'An error has occurred. Try updating your post agai
 export const EDIT_INFO =
   'The content you’re about to post will be seen by anyone who is a member of the team you’re posting it to.';
 export const RESPONSE_TITLE = 'Post a response';
-/** Said at once when Post or Save is tapped while the device has no connection. */
+/** Said at once when Post or Save is tapped while the device reports no connection. */
 export const POST_OFFLINE =
   "You aren't connected to the internet. Your post is kept: try again once you are back online.";
 
@@ -344,7 +344,7 @@ export class NewPostComponent extends NewPostBase implements OnInit {
     } catch (error) {
       // Nothing was saved: everything the member wrote stays, and Post can be tapped again.
       this.requestInProgress.set(false);
-      void this.qv.alert(failureText(error, { offline: POST_OFFLINE, otherwise: CREATE_FAILED }));
+      void this.qv.alert(isDeviceOffline(error) ? POST_OFFLINE : CREATE_FAILED);
       return;
     }
     this.events.publish(ClientEvent.StreamContentUpdated);
@@ -362,7 +362,7 @@ export class NewPostComponent extends NewPostBase implements OnInit {
       });
     } catch (error) {
       this.requestInProgress.set(false);
-      void this.qv.alert(failureText(error, { offline: POST_OFFLINE, otherwise: UPDATE_FAILED }));
+      void this.qv.alert(isDeviceOffline(error) ? POST_OFFLINE : UPDATE_FAILED);
       return;
     }
     await this.close(entry);
