@@ -7,6 +7,8 @@ import { MEMBER, SECOND, apiAs, apiToken, pageOnScreen, signIn } from './session
 import { cards, openStream, signedInPage, subscribers, testCommand } from './stream-pages';
 
 const COMMENT_FAILED = 'Your comment could not be posted. Please try again.';
+const COMMENT_OFFLINE =
+  "You aren't connected to the internet. Your text is kept: send it again once you are back online.";
 
 /** A new post of the second member on top of the Morning Group's stream; gives its id. */
 async function freshEntry(baseURL: string, article: string): Promise<number> {
@@ -244,6 +246,35 @@ test.describe('comments, replies and reactions', () => {
     expect((stored.body as { data: unknown[] }).data).toHaveLength(1);
     await expect(single.locator('comment')).toHaveCount(1);
     await expect(single.getByRole('button', { name: '1 Comment', exact: true })).toBeVisible();
+  });
+
+  test('a comment sent offline is told at once, and the notice’s Retry sends it once back online', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const text = `No signal, posted at ${Date.now()}`;
+    const entryId = await freshEntry(baseURL!, text);
+    await signIn(page, MEMBER);
+    await openStream(page);
+    await card(page, text).getByRole('button', { name: 'Comment', exact: true }).click();
+    const single = singleEntry(page);
+    await expect(single.locator('entry')).toContainText(text);
+
+    await context.setOffline(true);
+    await writeComment(single, 'Thinking of you.');
+    const notice = page.locator('ion-toast').filter({ hasText: COMMENT_OFFLINE });
+    await expect(notice).toBeVisible();
+    const input = single.getByRole('textbox', { name: 'Leave a comment' });
+    await expect(input).toHaveText('Thinking of you.');
+    await expectAccessible(page);
+
+    await context.setOffline(false);
+    await notice.getByRole('button', { name: 'Retry' }).click();
+    await expect(single.locator('comment')).toHaveCount(1);
+    await expect(input).toHaveText('');
+    const stored = await apiAs(baseURL!, MEMBER, 'GET', `/v1/entries/${entryId}/comments`);
+    expect((stored.body as { data: unknown[] }).data).toHaveLength(1);
   });
 
   test('comments reach the other member’s open entry page: ten deliveries measured', async ({

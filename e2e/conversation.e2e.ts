@@ -2,7 +2,12 @@ import type { Browser, WebSocketRoute } from '@playwright/test';
 import { BroadcastKeyPrefix } from '../src/app/core/realtime/broadcast-names';
 import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
-import { conversationPage, openConversation } from './messenger-pages';
+import {
+  conversationList,
+  conversationPage,
+  messagesButton,
+  openConversation,
+} from './messenger-pages';
 import { MEMBER, SECOND, apiAs, expectStartPage, signIn, type Account } from './session';
 import { signedInPage, testCommand } from './stream-pages';
 import { PNG } from './screen-parts';
@@ -131,7 +136,7 @@ test.describe('a conversation between two members', () => {
     await expect(bubble(page, "Two o'clock. See you then.")).toBeVisible();
   });
 
-  test('a send the tenant refuses keeps the text, and the next try sends it once', async ({
+  test('a send the tenant refuses stays as "Not sent", and its Retry sends it once', async ({
     page,
     baseURL,
   }) => {
@@ -139,19 +144,77 @@ test.describe('a conversation between two members', () => {
     await openConversationWith(page, SECOND);
     await testCommand(baseURL, 'fault', { method: 'POST', path: '/api/v1/messages', status: 500 });
     await sendText(page, 'Are we still on for Saturday?');
-    await expect(bubble(page, 'Are we still on for Saturday?')).toContainText('Not sent');
+    const failed = bubble(page, 'Are we still on for Saturday?');
+    await expect(failed).toContainText('Not sent');
+    // The bubble holds the message; the field is left for the next one.
     const field = conversation(page).getByRole('textbox', { name: 'Write a message...' });
-    await expect(field).toHaveText('Are we still on for Saturday?');
-    const send = conversation(page).getByRole('button', { name: 'Send' });
-    await expect(send).toBeEnabled();
+    await expect(field).toHaveText('');
 
-    await send.click();
+    await failed.getByRole('button', { name: 'Retry' }).click();
     await expect(bubble(page, 'Are we still on for Saturday?')).toHaveCount(1);
     await expect(bubble(page, 'Are we still on for Saturday?')).not.toContainText('Not sent');
-    await expect(field).toHaveText('');
     const stored = await apiAs(baseURL!, SECOND, 'GET', '/v1/messages?conversation_id=1&limit=5');
     const bodies = (stored.body as { data: { body: string }[] }).data.map((m) => m.body);
     expect(bodies.filter((body) => body === 'Are we still on for Saturday?')).toHaveLength(1);
+  });
+
+  test('offline, a message is "Not sent" at once and goes by itself, once, when the connection returns', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await signIn(page, MEMBER);
+    await openConversationWith(page, SECOND);
+    await context.setOffline(true);
+    await sendText(page, 'Sent from the tunnel');
+    await expect(bubble(page, 'Sent from the tunnel')).toContainText('Not sent');
+    await expect(
+      bubble(page, 'Sent from the tunnel').getByRole('button', { name: 'Retry' }),
+    ).toBeVisible();
+    await expectAccessible(page);
+
+    await context.setOffline(false);
+    await expect(bubble(page, 'Sent from the tunnel')).not.toContainText('Not sent');
+    await expect(bubble(page, 'Sent from the tunnel')).toHaveCount(1);
+    const stored = await apiAs(baseURL!, SECOND, 'GET', '/v1/messages?conversation_id=1&limit=5');
+    const bodies = (stored.body as { data: { body: string }[] }).data.map((m) => m.body);
+    expect(bodies.filter((body) => body === 'Sent from the tunnel')).toHaveLength(1);
+  });
+
+  test('a message whose answer was lost, retried, is stored once', async ({ page, baseURL }) => {
+    await signIn(page, MEMBER);
+    await openConversationWith(page, SECOND);
+    // The tenant stores it, and the answer is lost on its way back.
+    await testCommand(baseURL, 'fault', {
+      method: 'POST',
+      path: '/api/v1/messages',
+      status: 502,
+      afterHandler: true,
+    });
+    await sendText(page, 'Did this reach you?');
+    await expect(bubble(page, 'Did this reach you?')).toContainText('Not sent');
+    await bubble(page, 'Did this reach you?').getByRole('button', { name: 'Retry' }).click();
+    await expect(bubble(page, 'Did this reach you?')).not.toContainText('Not sent');
+    const stored = await apiAs(baseURL!, SECOND, 'GET', '/v1/messages?conversation_id=1&limit=5');
+    const bodies = (stored.body as { data: { body: string }[] }).data.map((m) => m.body);
+    expect(bodies.filter((body) => body === 'Did this reach you?')).toHaveLength(1);
+  });
+
+  test('a conversation list that cannot be read offline says so with Retry, not that there are none', async ({
+    page,
+  }) => {
+    await signIn(page, MEMBER);
+    // The read fails as it does without a network; the page's own code is already loaded.
+    await page.route('**/api/v1/conversations?**', (route) => route.abort('internetdisconnected'));
+    await messagesButton(page).click();
+    const list = conversationList(page);
+    await expect(list.getByText('An error occurred while loading conversations.')).toBeVisible();
+    await expect(list.getByText('Get Started')).toHaveCount(0);
+    await expectAccessible(page);
+
+    await page.unroute('**/api/v1/conversations?**');
+    await list.getByRole('button', { name: 'Retry' }).click();
+    await expect(list.getByRole('button', { name: /Sam Okafor/ })).toBeVisible();
   });
 
   test('after the socket drops and comes back, the messages missed show once each', async ({

@@ -9,6 +9,8 @@ import { PNG } from './screen-parts';
 
 const MORNING_CHANNEL = `${BroadcastKeyPrefix.Stream}1_11`;
 const CREATE_FAILED = 'An error has occurred. Try creating your post again.';
+const POST_OFFLINE =
+  "You aren't connected to the internet. Your post is kept: try again once you are back online.";
 function homeTab(page: Page, name: string) {
   return page.locator('ion-button.home-tab').filter({ hasText: name });
 }
@@ -154,6 +156,86 @@ test.describe('posting to the stream', () => {
       .table<{ content: { article: string } | null }>('entries')
       .filter((e) => e.content?.article === text);
     expect(stored).toHaveLength(1);
+  });
+
+  for (const when of ['before the tap', 'while the post is on its way'] as const) {
+    test(`offline ${when}: Post says so at once, keeps the text, and posts once back online`, async ({
+      page,
+      context,
+      baseURL,
+      tenant,
+    }) => {
+      await signIn(page, MEMBER);
+      await showStream(page);
+      await openComposer(page);
+      const text = `Written offline ${Date.now()}`;
+      await write(page, text);
+      await expect(composer(page).locator('.header-title')).toHaveText('Post to Morning Group');
+      if (when === 'before the tap') {
+        await context.setOffline(true);
+        await postButton(page).click();
+      } else {
+        // The request reaches a server that never answers; then the device loses its network.
+        await testCommand(baseURL, 'fault', {
+          method: 'POST',
+          path: '/api/v1/entries',
+          kind: 'hang',
+          times: 1,
+        });
+        await postButton(page).click();
+        await expect(postButton(page)).toHaveAttribute('disabled');
+        await context.setOffline(true);
+      }
+      // Told now, not when the 30 s limit of a request runs out.
+      await expect(page.getByText(POST_OFFLINE)).toBeVisible();
+      await expect(composer(page).getByRole('textbox')).toHaveText(text);
+      await expectAccessible(page);
+
+      await context.setOffline(false);
+      await postButton(page).click();
+      await expect(composer(page)).toHaveCount(0);
+      await expect(entryCard(page, text)).toHaveCount(1);
+      const stored = tenant.ctx
+        .table<{ content: { article: string } | null }>('entries')
+        .filter((e) => e.content?.article === text);
+      expect(stored).toHaveLength(1);
+    });
+  }
+
+  test('a picture whose upload failed shows Retry and Remove, and never holds the text back', async ({
+    page,
+    baseURL,
+    tenant,
+  }) => {
+    await signIn(page, MEMBER);
+    await showStream(page);
+    await openComposer(page);
+    const text = `With a picture ${Date.now()}`;
+    await write(page, text);
+    await testCommand(baseURL, 'fault', { method: 'POST', path: '/api/v1/media', status: 500 });
+    const picker = composer(page).locator('media-upload input[type=file]').first();
+    await picker.setInputFiles({ name: 'walk.png', mimeType: 'image/png', buffer: PNG });
+    const failed = composer(page).locator('.preview-failed');
+    await expect(failed).toContainText('could not be uploaded');
+    await expect(postButton(page)).not.toHaveAttribute('disabled');
+    await expect(composer(page).getByRole('textbox')).toHaveAttribute('contenteditable', 'true');
+    await expectAccessible(page);
+
+    // Removed, and picked again: this time Retry takes it up.
+    await failed.getByRole('button', { name: 'Remove' }).click();
+    await expect(composer(page).locator('.preview-image')).toHaveCount(0);
+    await testCommand(baseURL, 'fault', { method: 'POST', path: '/api/v1/media', status: 500 });
+    await picker.setInputFiles({ name: 'walk.png', mimeType: 'image/png', buffer: PNG });
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(composer(page).locator('.preview-image:not(.-pending)')).toHaveCount(1);
+    expect(tenant.ctx.table('media')).toHaveLength(1);
+
+    await postButton(page).click();
+    await expect(composer(page)).toHaveCount(0);
+    await expect(
+      entryCard(page, text).locator('img[src*="original.png"], img[srcset*="original.png"]'),
+    ).toHaveCount(1);
   });
 
   test('a double tap on Post makes one post', async ({ page, tenant }) => {

@@ -87,6 +87,15 @@ describe('the stream', () => {
     expect(all.some((e) => e.type?.handle === 'resource' || e.type?.handle === 'qa')).toBe(false);
   });
 
+  it('lists welcome entries inside their roll-up, each with the newcomer as its author', async () => {
+    const all = (await walk(member)).flat();
+    expect(all.filter((e) => e.type?.handle === 'welcome')).toEqual([]);
+    const rollups = all.filter((e) => e.type?.handle === 'welcomeRollup');
+    const welcomes = rollups.flatMap((r) => r['children'] as Entry[]);
+    expect(welcomes.length).toBeGreaterThan(0);
+    expect(welcomes.every((w) => w.author_id !== null)).toBe(true);
+  });
+
   it('answers with the include set and sparse fields of the stream query', async () => {
     const [first] = await page(member);
     expect(Object.keys(first.author ?? {}).sort()).toEqual(['id', 'name', 'photo_url']);

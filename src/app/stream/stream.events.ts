@@ -20,6 +20,8 @@ declare module '../core/events/event-map' {
     [ClientEvent.EntryFirstPost]: void;
     [ClientEvent.EntryFlagged]: EntryModel;
     [ClientEvent.EntryPinned]: EntryModel;
+    /** The entry as it was unpinned on this device; every copy of it drops its pin. */
+    [ClientEvent.EntryUnpinned]: EntryModel;
     [ClientEvent.EntryUserBlocked]: EntryModel;
     [ClientEvent.QALoaded]: void;
     [ClientEvent.ResourcesLoaded]: void;

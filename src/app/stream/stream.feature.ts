@@ -10,10 +10,12 @@ import {
   BadgeSurface,
   provideBadgeSource,
   provideHomeSection,
+  provideSessionStep,
   provideWelcomeSlide,
 } from '../core/plugins/plug-ins';
 import { PushAction, providePushTap } from '../core/push/push-taps';
 import { LongTermStorageKeys } from '../core/storage/storage-keys';
+import { ConversationState } from './comments/conversation-state.service';
 
 interface RecentEntries {
   type: EntryType;
@@ -63,7 +65,10 @@ export function recentEntriesBadge(recent: RecentEntries, surface: BadgeSurface)
   };
 }
 
-/** What the stream puts on the home page, the welcome wizard, the badges and the push taps. */
+/**
+ * What the stream puts on the home page, the welcome wizard, the badges and the push taps, and the
+ * session step that keeps unsent comments to the person who typed them.
+ */
 export function provideStreamFeature(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideHomeSection({
@@ -108,5 +113,11 @@ export function provideStreamFeature(): EnvironmentProviders {
     provideBadgeSource(recentEntriesBadge(QA, 'more')),
     provideBadgeSource(recentEntriesBadge(CHALLENGES, 'more')),
     provideBadgeSource(recentEntriesBadge(RESOURCES, 'more')),
+    provideSessionStep({
+      key: 'unsent-comments',
+      order: 70,
+      userReady: (user, injector) => injector.get(ConversationState).signedIn(user.id),
+      signOut: (injector) => injector.get(ConversationState).forgetPerson(),
+    }),
   ]);
 }

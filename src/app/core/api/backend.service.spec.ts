@@ -8,7 +8,10 @@ import { ClientEvent } from '../events/client-event';
 import { EventBus } from '../events/event-bus.service';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
-import { BackendService, NoSessionError } from './backend.service';
+import { NetworkStatus } from '../platform/network-status';
+import { FakeNetworkStatus } from '../platform/testing/platform-fakes';
+import { BackendService, NoSessionError, isDeviceOffline, timedOut } from './backend.service';
+import { failureOf } from './failure';
 import { BackendReplyError } from './reply';
 
 const API = 'https://acme.service.test';
@@ -301,6 +304,70 @@ describe('BackendService', () => {
       expect(await result).toEqual({ id: 3 });
       await vi.advanceTimersByTimeAsync(5000);
       expect(failure()).toBeNull();
+    });
+  });
+
+  describe('while the device reports no connection', () => {
+    let network: FakeNetworkStatus;
+
+    beforeEach(() => {
+      network = new FakeNetworkStatus();
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          { provide: ConfigurationService, useValue: { getApiUrl: () => API } },
+          { provide: StorageService, useValue: { get: async () => null } },
+          { provide: NetworkStatus, useValue: network },
+        ],
+      });
+      backend = TestBed.inject(BackendService);
+      http = TestBed.inject(HttpTestingController);
+    });
+
+    it.each([
+      ['POST', () => backend.post('/w', { a: 1 }, { idempotencyKey: 'k' })],
+      ['PUT', () => backend.put('/w', { a: 1 })],
+      ['PATCH', () => backend.patch('/w', {})],
+      ['DELETE', () => backend.delete('/w')],
+      ['a form post', () => backend.postForm('/w', new FormData())],
+    ])('%s fails at once as offline and sends nothing', async (what, call) => {
+      network.connected = false;
+      if (what === 'a form post') backend.setSession({ access_token: 't' });
+      const error = await firstValueFrom(call()).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpErrorResponse);
+      expect(failureOf(error).kind).toBe('offline');
+      // Told apart from a request that found no server or no answer, where the device may be online.
+      expect([isDeviceOffline(error), isDeviceOffline(timedOut(`${API}/w`, 30))]).toEqual([
+        true,
+        false,
+      ]);
+      http.expectNone(`${API}/w`);
+    });
+
+    it('lets a read go out, since the report can be wrong and a read changes nothing', async () => {
+      network.connected = false;
+      const { result, req } = await send(() => firstValueFrom(backend.get('/r')), `${API}/r`);
+      req.flush({ data: { id: 1 } });
+      expect(await result).toEqual({ id: 1 });
+    });
+
+    it('ends a write in flight when the connection is lost, and stops listening after', async () => {
+      const { result, req } = await send(() => firstValueFrom(backend.post('/w', {})), `${API}/w`);
+      expect(network.listeners.size).toBe(1);
+      network.change(false);
+      expect(isDeviceOffline(await result.catch((e: unknown) => e))).toBe(true);
+      expect(req.cancelled).toBe(true);
+      await Promise.resolve();
+      expect(network.listeners.size).toBe(0);
+
+      network.change(true);
+      const answered = await send(() => firstValueFrom(backend.post('/w', {})), `${API}/w`);
+      answered.req.flush({ data: { id: 2 } });
+      expect(await answered.result).toEqual({ id: 2 });
+      await Promise.resolve();
+      expect(network.listeners.size).toBe(0);
     });
   });
 

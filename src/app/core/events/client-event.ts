@@ -37,6 +37,7 @@ export enum ClientEvent {
   EntryFirstPost = 'entry:firstpost',
   EntryFlagged = 'entry:flagged',
   EntryPinned = 'qv.entry-pinned',
+  EntryUnpinned = 'qv.entry-unpinned',
   EntryPosted = 'qv.entry-posted',
   EntryUserBlocked = 'entry:userblocked',
   PostCreated = 'qv.post-created',

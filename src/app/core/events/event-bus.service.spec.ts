@@ -143,10 +143,10 @@ describe('EventBus', () => {
 });
 
 describe('ClientEvent', () => {
-  it('has 107 distinct values, none equal to a literal name used beside it', () => {
+  it('has 108 distinct values, none equal to a literal name used beside it', () => {
     const values = Object.values(ClientEvent);
-    expect(values).toHaveLength(107);
-    expect(new Set(values).size).toBe(107);
+    expect(values).toHaveLength(108);
+    expect(new Set(values).size).toBe(108);
     const literals = [
       'app:facility:updated',
       'dashboard:entry:created',

@@ -11,3 +11,11 @@ export function lazyToastController(injector: Injector): () => Promise<ToastCont
     import('@ionic/angular/toast-controller').then((m) => m.ToastController),
   );
 }
+
+/**
+ * Fetches the toast code now, while there is a connection. A screen whose failure notice must
+ * show exactly when nothing more can be fetched (a write that fails offline) calls it as it opens.
+ */
+export function preloadToastCode(): void {
+  import('@ionic/angular/toast-controller').catch(() => undefined);
+}

@@ -1,8 +1,15 @@
 import type { EntryModel } from '../../stream';
 import type { MediaModel } from '../../ui-kit/media/media.model';
-import { MessageRecord, MessageStatus, ReadTimeRecord } from './conversation.model';
+import {
+  ConversationRecord,
+  MessageRecord,
+  MessageState,
+  MessageStatus,
+  ReadTimeRecord,
+} from './conversation.model';
 import {
   conversationTitle,
+  leavingRecord,
   localRecord,
   mayDelete,
   mergeMessages,
@@ -223,5 +230,43 @@ describe('sending', () => {
       before: '2026-03-01 10:00:00',
     });
     expect(userIdsParam(101, [SAM, { id: 104 }])).toBe('101,102,104');
+  });
+});
+
+describe('the row a conversation leaves behind', () => {
+  const previous = message(9, '2026-03-01 09:00:00');
+  const conversation: ConversationRecord = {
+    id: 1,
+    state_for_current_user: 'unread',
+    last_message: previous,
+  };
+  const failed = { ...message('new-1'), status: MessageStatus.Failed };
+  const newest = message(12, '2026-03-01 12:00:00');
+
+  it.each<[string, ConversationRecord | null, MessageRecord[], boolean, MessageRecord | null]>([
+    ['loaded: read, with the newest message', conversation, [newest, previous], true, newest],
+    [
+      'loaded, a failed send on top: the newest that went out',
+      conversation,
+      [failed, newest],
+      true,
+      newest,
+    ],
+    ['loaded, only a failed send: the preview it had', conversation, [failed], true, previous],
+    ['loaded, nothing in it', { ...conversation, last_message: null }, [], true, null],
+  ])('%s', (_case, record, messages, loaded, preview) => {
+    expect(leavingRecord(record, messages, loaded)).toEqual({
+      ...record,
+      state_for_current_user: MessageState.Read,
+      last_message: preview,
+    });
+  });
+
+  it.each<[string, ConversationRecord | null, MessageRecord[], boolean]>([
+    ['messages failed to load', conversation, [], false],
+    ['messages failed to load, a send failed too', conversation, [failed], false],
+    ['no conversation yet', null, [newest], true],
+  ])('%s: nothing is marked', (_case, record, messages, loaded) => {
+    expect(leavingRecord(record, messages, loaded)).toBeNull();
   });
 });

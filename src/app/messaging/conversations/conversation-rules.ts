@@ -6,6 +6,7 @@ import { EntryModel, LinksOutputModel, findLinks } from '../../stream';
 import {
   ConversationRecord,
   MessageRecord,
+  MessageState,
   MessageStatus,
   Participant,
   ReadTimeRecord,
@@ -224,4 +225,25 @@ export function messagePayload(
   for (const media of outgoing.media) model.addAttachRelationship({ type: 'media', id: media.id });
   if (outgoing.entry) model.addAttachRelationship({ type: 'entry', id: outgoing.entry.id });
   return model;
+}
+
+/**
+ * What leaving a conversation makes of its row: read, with the newest message that went out or
+ * came in as its preview. Only once its messages were loaded (or the first message sent here
+ * created it): leaving a conversation whose messages failed to load, or were still on their way,
+ * marks nothing read and keeps the preview the list had. With nothing shown that went out, the
+ * preview stays as it was rather than going blank.
+ */
+export function leavingRecord(
+  conversation: ConversationRecord | null,
+  messages: MessageRecord[],
+  messagesLoaded: boolean,
+): ConversationRecord | null {
+  if (!conversation || !messagesLoaded) return null;
+  const newest = messages.find((message) => message.status !== MessageStatus.Failed);
+  return {
+    ...conversation,
+    state_for_current_user: MessageState.Read,
+    last_message: newest ?? conversation.last_message ?? null,
+  };
 }

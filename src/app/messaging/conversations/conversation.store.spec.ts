@@ -227,6 +227,20 @@ describe('leaving and coming back', () => {
     other.release();
   });
 
+  it('leaving one whose messages failed to load marks nothing read and tells no list', async () => {
+    const { store, api, events } = await open(
+      { conversation: conversationRecord() },
+      { arrange: (a) => (a.messagesReply = new Error('offline')) },
+    );
+    expect(store.loadFailed()).toBe(true);
+    const told: unknown[] = [];
+    events.on(ClientEvent.ConversationClosed).subscribe((c) => told.push(c));
+    events.on(ClientEvent.ConversationUpdated).subscribe((c) => told.push(c));
+    store.leave();
+    await settle();
+    expect([api.reads, told]).toEqual([[], []]);
+  });
+
   it('leaves without a conversation only when there is none, and is let go with its page', async () => {
     const none = await open({ recipients: [SAM] });
     none.store.leave();

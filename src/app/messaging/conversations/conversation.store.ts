@@ -12,12 +12,12 @@ import { BroadcastEvent } from '../../core/realtime/broadcast-names';
 import { RealtimeListener } from '../../core/realtime/channel-listeners';
 import { PusherService } from '../../core/realtime/pusher.service';
 import { UserInputModel } from '../../core/user/user.model';
+import { NetworkStatus } from '../../core/platform/network-status';
 import { UsersService } from '../../core/user/users.service';
 import {
   ConversationRecord,
   MessageRecord,
   MessageSentPayload,
-  MessageState,
   MessageStatus,
   Participant,
   ReadTimeRecord,
@@ -28,6 +28,7 @@ import {
   MESSAGE_PAGE_SIZE,
   OutgoingMessage,
   conversationTitle,
+  leavingRecord,
   localRecord,
   mergeMessages,
   messagePayload,
@@ -103,9 +104,19 @@ export class ConversationStore {
   private catchingUp: Promise<void> | null = null;
   private catchUpAgain = false;
   private destroyed = false;
-  /** The local record of each failed message, by its key, replaced when it is sent again. */
-  private readonly failed = new Map<string, MessageRecord['id']>();
+  /**
+   * Each failed message by its key: its local record, replaced when it is sent again, and what
+   * it carried, so Retry sends the very same message with the same key.
+   */
+  private readonly failed = new Map<
+    string,
+    { id: MessageRecord['id']; outgoing: OutgoingMessage }
+  >();
   private lastLocalId = 0;
+  /** The keys of the messages on their way. */
+  private readonly sending = new Set<string>();
+  /** Its messages were loaded, or the first one sent here created it: leaving marks it read. */
+  private messagesLoaded = false;
 
   constructor() {
     this.pusher.reconnected$
@@ -118,8 +129,19 @@ export class ConversationStore {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.release();
+      void this.connection.then((handle) => handle?.remove());
     });
   }
+
+  /** When the device reports its connection back, what could not be sent goes again, once. */
+  private readonly connection = inject(NetworkStatus)
+    .addListener((state) => {
+      if (state.connected && !this.destroyed) this.retryAll();
+    })
+    .catch((error: unknown) => {
+      Logger.exception(error);
+      return null;
+    });
 
   /** Reads the state, the viewer and their rights, then loads or looks for the conversation. */
   async open(state: ConversationState | null | undefined): Promise<void> {
@@ -210,6 +232,7 @@ export class ConversationStore {
     this.messages.update((held) => mergeMessages(held, page));
     if (page.length < MESSAGE_PAGE_SIZE) this.reachedEnd.set(true);
     this.loading.set(false);
+    this.messagesLoaded = true;
     void this.loadReadTimes(conversation.id);
     this.bind(conversation.id);
   }
@@ -371,9 +394,25 @@ export class ConversationStore {
    */
   async send(outgoing: OutgoingMessage, idempotencyKey: string): Promise<boolean> {
     const author = this.currentUser();
-    if (!author) return false;
+    if (!author || this.sending.has(idempotencyKey)) return false;
+    this.sending.add(idempotencyKey);
+    try {
+      return await this.sendOnce(author, outgoing, idempotencyKey);
+    } finally {
+      this.sending.delete(idempotencyKey);
+    }
+  }
+
+  private async sendOnce(
+    author: UserInputModel,
+    outgoing: OutgoingMessage,
+    idempotencyKey: string,
+  ): Promise<boolean> {
     const retried = this.failed.get(idempotencyKey);
-    if (retried !== undefined) this.remove(retried);
+    if (retried !== undefined) {
+      this.failed.delete(idempotencyKey);
+      this.remove(retried.id);
+    }
     const local = localRecord(this.localId(), author, outgoing);
     this.messages.update((held) => [local, ...held]);
     const hadConversation = !!this.conversation();
@@ -386,10 +425,9 @@ export class ConversationStore {
     } catch (error) {
       Logger.exception(error);
       this.replace(local.id, { ...local, status: MessageStatus.Failed });
-      this.failed.set(idempotencyKey, local.id);
+      this.failed.set(idempotencyKey, { id: local.id, outgoing });
       return false;
     }
-    this.failed.delete(idempotencyKey);
     this.replace(local.id, sentRecord(local, reply));
     if (reply?.conversation) {
       this.adopt(reply.conversation);
@@ -397,6 +435,22 @@ export class ConversationStore {
     }
     this.track(AnalyticsCategory.Message, AnalyticsAction.Sent);
     return true;
+  }
+
+  /**
+   * "Retry" on a message marked "Not sent": the same message with the same key, so the server
+   * keeps one even when the first try reached it and only its answer was lost. A message already
+   * on its way again is not sent a second time.
+   */
+  resend(id: MessageRecord['id']): Promise<boolean> {
+    for (const [key, failed] of this.failed) {
+      if (failed.id === id) return this.send(failed.outgoing, key);
+    }
+    return Promise.resolve(false);
+  }
+
+  private retryAll(): void {
+    for (const { id } of [...this.failed.values()]) void this.resend(id);
   }
 
   private replace(id: MessageRecord['id'], record: MessageRecord): void {
@@ -423,22 +477,20 @@ export class ConversationStore {
   private adopt(conversation: ConversationRecord): void {
     const before = this.conversation();
     this.conversation.set(conversation);
+    if (!before) this.messagesLoaded = true;
     if (!before || before.id !== conversation.id) this.bind(conversation.id);
   }
 
   /**
-   * The page is leaving (back, or another page over it): the conversation is marked read, the
-   * lists hear of it, and the channel is let go.
+   * The page is leaving (back, or another page over it): the channel is let go and, once its
+   * messages were seen, the conversation is marked read and the lists hear of it.
    */
   leave(): void {
-    const conversation = this.conversation();
-    if (!conversation) return;
-    const newest = this.messages().find((message) => message.status !== MessageStatus.Failed);
-    const closed: ConversationRecord = {
-      ...conversation,
-      state_for_current_user: MessageState.Read,
-      last_message: newest ?? null,
-    };
+    const closed = leavingRecord(this.conversation(), this.messages(), this.messagesLoaded);
+    if (!closed) {
+      this.release();
+      return;
+    }
     this.conversation.set(closed);
     this.conversations.markAsRead(closed.id).subscribe({
       next: (reply) => this.events.publish(ClientEvent.ConversationUpdated, reply),

@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { testSettings } from '../../core/config/testing/test-settings';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
+import { NetworkStatus } from '../../core/platform/network-status';
+import { FakeNetworkStatus } from '../../core/platform/testing/platform-fakes';
 import { FakePusherService } from '../../core/realtime/testing/fake-realtime';
 import { SETTINGS } from '../../core/settings/settings.token';
 import type { EntryModel } from '../../stream';
@@ -37,6 +39,7 @@ interface Setup {
   ga: FakeGa;
   uploads: File[];
   alerts: string[];
+  network: FakeNetworkStatus;
 }
 
 async function start(
@@ -48,8 +51,10 @@ async function start(
   const ga = new FakeGa();
   const uploads: File[] = [];
   const alerts: string[] = [];
+  const network = new FakeNetworkStatus();
   TestBed.configureTestingModule({
     providers: [
+      { provide: NetworkStatus, useValue: network },
       ...api.providers(),
       ...sessionProviders(pusher, { ga }),
       { provide: SETTINGS, useValue: testSettings() },
@@ -77,7 +82,7 @@ async function start(
   composer.share(state.attachment);
   await store.open(state);
   await settle();
-  return { composer, store, api, pusher, ga, uploads, alerts };
+  return { composer, store, api, pusher, ga, uploads, alerts, network };
 }
 
 const sentBodies = (api: FakeConversationApi) =>
@@ -108,7 +113,7 @@ describe('sending from the composer', () => {
     ]);
   });
 
-  it('keeps text, photo and shared entry after a failed send, and retries with the same key', async () => {
+  it('keeps a failed message as "Not sent" with its entry; Retry sends it once with its key', async () => {
     const { composer, store, api } = await start({
       conversation: conversationRecord(),
       attachment: RESOURCE,
@@ -116,39 +121,64 @@ describe('sending from the composer', () => {
     api.create = new Error('500');
     composer.text.set('Are we still on?');
     await composer.sendFromComposer();
-    expect(store.messages()[0].status).toBe(MessageStatus.Failed);
-    expect(composer.text()).toBe('Are we still on?');
-    expect(composer.attachment()).toBe(RESOURCE);
-    expect(composer.canSend()).toBe(true);
+    expect(store.messages()[0]).toMatchObject({
+      body: 'Are we still on?',
+      entry: RESOURCE,
+      status: MessageStatus.Failed,
+    });
+    // The field is left to what comes next, so the failed text is never sent twice.
+    expect([composer.text(), composer.attachment()]).toEqual(['', null]);
+    composer.text.set('Typed after');
 
     api.create = { ...stored(101, MAYA.id, 'Are we still on?') };
-    await composer.sendFromComposer();
-    const [failed, retried] = api.creates;
+    const failedId = store.messages()[0].id;
+    // Two taps, or a tap as the connection returns: one request.
+    await Promise.all([store.resend(failedId), store.resend(failedId)]);
+    const [failed, retried, ...more] = api.creates;
+    expect(more).toEqual([]);
     expect(retried.idempotencyKey).toBe(failed.idempotencyKey);
     expect(retried.body).toEqual(failed.body);
     expect(store.messages().filter((m) => m.body === 'Are we still on?')).toHaveLength(1);
     expect(store.messages()[0].status).toBe(MessageStatus.Sent);
-    // The entry went with that message and no further one.
-    expect(composer.attachment()).toBeNull();
+    expect(composer.text()).toBe('Typed after');
 
-    composer.text.set('Next');
     await composer.sendFromComposer();
     expect(api.creates[2].idempotencyKey).not.toBe(retried.idempotencyKey);
     expect(JSON.stringify(api.creates[2].body)).not.toContain('"entry"');
   });
 
-  it('gives the photo of a failed photo message back, and sends it with the next "Send"', async () => {
-    const { composer, api } = await start();
-    api.create = new Error('500');
+  it('sends the failed messages again, once each, when the device reports its connection back', async () => {
+    const { composer, store, api, network } = await start();
+    api.create = new Error('offline');
     await composer.uploaded({ data: PHOTO });
-    expect(composer.photos().map((p) => p.media?.id)).toEqual([55]);
-    expect(composer.canSend()).toBe(true);
-    api.create = stored(102, MAYA.id, ' ');
+    composer.text.set('Second');
     await composer.sendFromComposer();
-    const attach = (api.creates[1].body as { data: { relationships: { attach: unknown[] } } }).data
-      .relationships.attach;
+    expect(store.messages().map((m) => m.status)).toEqual([
+      MessageStatus.Failed,
+      MessageStatus.Failed,
+      ...store
+        .messages()
+        .slice(2)
+        .map((m) => m.status),
+    ]);
+    api.create = stored(102, MAYA.id, ' ');
+    network.change(false);
+    await settle();
+    expect(api.creates).toHaveLength(2);
+    network.change(true);
+    network.change(true);
+    await settle();
+    const [photo, second, ...retries] = api.creates;
+    expect(retries.map((r) => r.idempotencyKey).sort()).toEqual(
+      [photo.idempotencyKey, second.idempotencyKey].sort(),
+    );
+    const attach = (
+      retries.find((r) => r.idempotencyKey === photo.idempotencyKey)!.body as {
+        data: { relationships: { attach: unknown[] } };
+      }
+    ).data.relationships.attach;
     expect(attach).toEqual([{ type: 'media', id: 55 }]);
-    expect(composer.photos()).toEqual([]);
+    expect(store.messages().some((m) => m.status === MessageStatus.Failed)).toBe(false);
   });
 
   it('a photo with an empty text goes with one blank as its body; the bubble shows the photo', async () => {

@@ -1,9 +1,8 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { newIdempotencyKey } from '../../core/api/backend.service';
-import { ConfigurationService } from '../../core/config/configuration.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
-import { MediaModel, originalUrl } from '../../ui-kit/media/media.model';
+import { MediaModel } from '../../ui-kit/media/media.model';
 import { MediaUploadError, MediaUploadFrom } from '../../ui-kit/upload/media-upload.model';
 import { MediaService, MediaUploadReply } from '../../ui-kit/upload/media.service';
 import { readAsDataUrl } from '../../ui-kit/upload/file-reading';
@@ -12,8 +11,8 @@ import { OutgoingMessage } from './conversation-rules';
 import { ConversationStore } from './conversation.store';
 
 /**
- * A photo waiting in the composer: one whose upload failed (only the file is held, it goes up
- * again with the next send) or whose message failed (its media record is held).
+ * A photo waiting in the composer, whose upload failed: the file is held and goes up again with
+ * the next send; once up, its media record is held until the message goes.
  */
 export interface HeldPhoto {
   file?: File;
@@ -24,15 +23,15 @@ export interface HeldPhoto {
 /**
  * The composer of a conversation: the text, the photos held for the next message and the shared
  * entry; the store shows and sends each message. A send takes the text out of the field at once,
- * so text typed meanwhile, or a photo whose upload ends meanwhile, makes a message of its own; a
- * failed send gives its text, photos and entry back and keeps its idempotency key for the retry.
+ * so text typed meanwhile, or a photo whose upload ends meanwhile, makes a message of its own. A
+ * failed send stays on screen as its bubble, marked "Not sent" with Retry, holding its text,
+ * photos, entry and key: the field is left to what was typed since, so nothing goes twice.
  */
 @Injectable()
 export class MessageComposer {
   private readonly store = inject(ConversationStore);
   private readonly mediaService = inject(MediaService);
   private readonly qv = inject(QuorvaneService);
-  private readonly cdnUrl = inject(ConfigurationService).getCdnUrl();
 
   readonly text = signal('');
   readonly photos = signal<HeldPhoto[]>([]);
@@ -46,9 +45,6 @@ export class MessageComposer {
     () => (this.text().trim() !== '' || this.photos().length > 0) && !this.busy(),
   );
   readonly attachmentTitle = computed(() => this.attachment()?.content?.title ?? '');
-
-  /** The key of the next message; kept across the retries of one that failed. */
-  private key = newIdempotencyKey();
 
   share(entry: unknown): void {
     this.attachment.set(isEntry(entry) ? entry : null);
@@ -119,33 +115,15 @@ export class MessageComposer {
   }
 
   /**
-   * One message: the store shows and sends it. The text leaves the field at once, so what is
-   * typed meanwhile makes a message of its own; a failed send keeps its key for the retry.
+   * One message, with a key of its own: the store shows and sends it. The text leaves the field
+   * at once, so what is typed meanwhile makes a message of its own.
    */
   private async send(outgoing: OutgoingMessage): Promise<void> {
     this.sends.update((n) => n + 1);
-    const key = this.key;
-    this.key = newIdempotencyKey();
     this.text.set('');
     this.attachment.set(null);
-    const sent = await this.store.send(outgoing, key);
+    await this.store.send(outgoing, newIdempotencyKey());
     this.sends.update((n) => n - 1);
-    if (!sent) this.giveBack(key, outgoing);
-  }
-
-  /** A failed send: what it carried is back in the composer, and its key with it. */
-  private giveBack(key: string, outgoing: OutgoingMessage): void {
-    this.key = key;
-    const typedSince = this.text();
-    this.text.set(
-      outgoing.text && typedSince ? `${outgoing.text}\n${typedSince}` : outgoing.text || typedSince,
-    );
-    const photos = outgoing.media.map((media) => ({
-      media,
-      preview: originalUrl(this.cdnUrl, media),
-    }));
-    this.photos.update((held) => [...photos, ...held]);
-    if (outgoing.entry && !this.attachment()) this.attachment.set(outgoing.entry);
   }
 }
 

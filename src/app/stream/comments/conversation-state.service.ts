@@ -29,13 +29,29 @@ function keyOf(segment: CommentableSegment, id: number): string {
  * and the member's own reaction are written into the thing's records themselves, into every copy
  * a view was given (a stream card and the single page hold two copies of one entry), so a card
  * drawn again from its record after scrolling shows the same; the version tells views to redraw.
- * Unsent texts live here, so they outlive the input that holds them.
+ * Unsent texts live here, so they outlive the input that holds them; they belong to the person
+ * signed in, so signing out forgets them, and so does another person's sign-in on the device.
  */
 @Injectable({ providedIn: 'root' })
 export class ConversationState {
   private readonly things = new Map<string, Thing>();
   private readonly drafts = new Map<string, Draft>();
   private readonly reactionKeys = new Map<string, string>();
+  /** The person whose unsent texts and keys are held; null before anyone was seen. */
+  private owner: number | null = null;
+
+  /** Someone signed in: what another person left unsent is not theirs to see or send. */
+  signedIn(userId: number): void {
+    if (this.owner !== null && this.owner !== userId) this.forgetPerson();
+    this.owner = userId;
+  }
+
+  /** Signed out: the unsent texts and pending keys go, so the next person finds none of them. */
+  forgetPerson(): void {
+    this.drafts.clear();
+    this.reactionKeys.clear();
+    this.owner = null;
+  }
 
   /** Takes the record as a copy of its thing; the signal ticks whenever any copy is written. */
   version(segment: CommentableSegment, record: Commentable): Signal<number> {

@@ -67,6 +67,8 @@ interface Setup {
   pusher: FakePusherService;
   nav: { navigateForward: ReturnType<typeof vi.fn> };
   alert: ReturnType<typeof vi.fn>;
+  /** The failure notices that offered Retry: their text and the retry they run. */
+  retryOffers: { message: string; retry: () => unknown }[];
   pushEvent: ReturnType<typeof vi.fn>;
   grants: unknown;
 }
@@ -77,6 +79,7 @@ function configure(options: { grants?: unknown } = {}): Setup {
     pusher: new FakePusherService(),
     nav: { navigateForward: vi.fn(async () => true) },
     alert: vi.fn(async () => undefined),
+    retryOffers: [],
     pushEvent: vi.fn(async () => undefined),
     grants: options.grants ?? false,
   };
@@ -87,7 +90,15 @@ function configure(options: { grants?: unknown } = {}): Setup {
       { provide: FacilitiesService, useValue: { getCurrent: async () => ({ id: 1 }) } },
       { provide: NavController, useValue: setup.nav },
       { provide: Router, useValue: { currentNavigation: () => null } },
-      { provide: QuorvaneService, useValue: { alert: setup.alert, openLink: vi.fn() } },
+      {
+        provide: QuorvaneService,
+        useValue: {
+          alert: setup.alert,
+          offerRetry: async (message: string, retry: () => unknown) =>
+            void setup.retryOffers.push({ message, retry }),
+          openLink: vi.fn(),
+        },
+      },
       { provide: GaService, useValue: { pushEvent: setup.pushEvent } },
       { provide: UsersService, useValue: { getCurrentUser: async () => MAYA } },
       { provide: GateService, useValue: { allows: async () => setup.grants } },
@@ -262,7 +273,7 @@ describe('EntryFooterComponent', () => {
   });
 
   it('keeps a refused comment in the input and sends it again with the same key', async () => {
-    const { backend, pusher, alert } = configure();
+    const { backend, pusher, retryOffers } = configure();
     const path = '/api/v1/entries/42/comments';
     backend.answer('GET', path + QUERY, []).answer('POST', path, httpFailure(500), { id: 77 });
     const published: unknown[] = [];
@@ -276,12 +287,13 @@ describe('EntryFooterComponent', () => {
     expect(postButton(fixture).disabled).toBe(false);
     postButton(fixture).click();
     await settle(fixture);
-    expect(alert).toHaveBeenCalledWith(COMMENT_FAILED);
+    expect(retryOffers.map((offer) => offer.message)).toEqual([COMMENT_FAILED]);
     expect(inputText(fixture)).toBe('Sending strength');
     expect(postButton(fixture).disabled).toBe(false);
     expect(published).toEqual([]);
 
-    postButton(fixture).click();
+    // The notice's Retry sends it once more, as Post would.
+    retryOffers[0].retry();
     await settle(fixture);
     const [first, second] = backend.sent.filter((r) => r.method === 'POST');
     expect(second.idempotencyKey).toBe(first.idempotencyKey);
@@ -441,7 +453,7 @@ describe('EntryFooterComponent', () => {
     });
 
     it('keeps a refused reply in its input, and posts it under the thing’s path', async () => {
-      const { backend, fixture, host, alert } = await withComment(comment(1));
+      const { backend, fixture, host, retryOffers } = await withComment(comment(1));
       backend
         .answer('GET', `/api/v1/entries/42/comments/1/comments${QUERY}`, [])
         .answer('POST', '/api/v1/entries/42/comments/1/comments', httpFailure(0), { id: 9 });
@@ -453,7 +465,7 @@ describe('EntryFooterComponent', () => {
       fixture.detectChanges();
       host().querySelector<HTMLButtonElement>('.comment-reply-send')!.click();
       await settle(fixture);
-      expect(alert).toHaveBeenCalledWith(REPLY_FAILED);
+      expect(retryOffers.map((offer) => offer.message)).toEqual([REPLY_FAILED]);
       expect(host().querySelector<HTMLInputElement>('.comment-reply-input')!.value).toBe(
         'Same here',
       );

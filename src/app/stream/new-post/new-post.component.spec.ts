@@ -17,7 +17,10 @@ import { UsersService } from '../../core/user/users.service';
 import { MediaService } from '../../ui-kit/upload/media.service';
 import { EntriesService } from '../entries/entries.service';
 import { EntryModel } from '../entries/entry.model';
-import { CREATE_FAILED, NewPostComponent, UPDATE_FAILED } from './new-post.component';
+import { HttpErrorResponse } from '@angular/common/http';
+import { deviceOffline } from '../../core/api/backend.service';
+import { readAsDataUrl } from '../../ui-kit/upload/file-reading';
+import { CREATE_FAILED, NewPostComponent, POST_OFFLINE, UPDATE_FAILED } from './new-post.component';
 
 const MORNING = { id: 11, name: 'Morning Group' };
 const EVENING = { id: 12, name: 'Evening Group' };
@@ -52,6 +55,7 @@ async function setUp(opts: Options = {}) {
   const stored = new Map<string, unknown>();
   if (opts.stored !== undefined) stored.set(StorageKeys.newPostTeam, opts.stored);
   const toasts: string[] = [];
+  const media = { uploadImage: vi.fn(async (): Promise<unknown> => null) };
   const analytics: unknown[] = [];
   const dismissed: unknown[] = [];
   const entries = {
@@ -88,7 +92,7 @@ async function setUp(opts: Options = {}) {
         provide: IonModalToken,
         useValue: { dismiss: async (d: unknown) => void dismissed.push(d) },
       },
-      { provide: MediaService, useValue: { uploadImage: vi.fn() } },
+      { provide: MediaService, useValue: media },
       { provide: GUIDELINES_VIEWER, useValue: opts.viewer ?? null },
     ],
   });
@@ -111,6 +115,7 @@ async function setUp(opts: Options = {}) {
     teams,
     stored,
     toasts,
+    media,
     analytics,
     dismissed,
     published,
@@ -237,6 +242,71 @@ describe('NewPostComponent Post button', () => {
   });
 });
 
+describe('NewPostComponent with a picture whose upload failed', () => {
+  const file = () => new File([new Uint8Array([1, 2, 3])], 'walk.png', { type: 'image/png' });
+
+  async function withFailedPicture(text = 'After the walk') {
+    const setup = await setUp();
+    const picked = file();
+    const address = await readAsDataUrl(picked);
+    setup.c.text.set(text);
+    setup.c.onMediaCaptured(address);
+    expect(setup.c.canSubmit()).toBe(false);
+    await setup.c.onUploadFailed(picked);
+    await settle(setup.fixture);
+    const failedBox = () => setup.fixture.nativeElement.querySelector('.preview-failed');
+    return { ...setup, picked, failedBox };
+  }
+
+  it('marks the picture, and Post sends the text without it', async () => {
+    const { c, entries, failedBox, postButton, fixture } = await withFailedPicture();
+    expect(failedBox()?.textContent).toContain('could not be uploaded');
+    expect(c.canSubmit()).toBe(true);
+    expect(postButton().disabled).toBe(false);
+    expect(fixture.nativeElement.querySelector('.post-text').getAttribute('contenteditable')).toBe(
+      'true',
+    );
+    c.submit();
+    await settle(fixture);
+    const body = JSON.parse(JSON.stringify(entries.createEntry.mock.calls[0]));
+    expect(body[0].data.relationships.attach ?? []).toEqual([]);
+  });
+
+  it('with no text, leaves nothing to post', async () => {
+    const { c } = await withFailedPicture('');
+    expect(c.canSubmit()).toBe(false);
+  });
+
+  it('Remove leaves it out', async () => {
+    const { c, failedBox, fixture } = await withFailedPicture();
+    (fixture.nativeElement.querySelector('.preview-remove') as HTMLElement).click();
+    await settle(fixture);
+    expect([c.pictures().length, failedBox()]).toEqual([0, null]);
+  });
+
+  it('Retry sends the same file again and posts the picture once it is up', async () => {
+    const { c, media, picked, failedBox, fixture, entries, toasts } = await withFailedPicture();
+    media.uploadImage.mockResolvedValueOnce(null);
+    await c.retryPicture(c.pictures()[0]);
+    await settle(fixture);
+    expect(failedBox()).not.toBeNull();
+    expect(toasts).toEqual(['Error while uploading media.']);
+
+    media.uploadImage.mockResolvedValueOnce({ data: PICTURE });
+    (fixture.nativeElement.querySelector('.preview-retry') as HTMLElement).click();
+    await settle(fixture);
+    expect(media.uploadImage.mock.calls.map((call) => (call as unknown[])[2])).toEqual([
+      picked,
+      picked,
+    ]);
+    expect(failedBox()).toBeNull();
+    c.submit();
+    await settle(fixture);
+    const body = JSON.parse(JSON.stringify(entries.createEntry.mock.calls[0]));
+    expect(body[0].data.relationships.attach).toEqual([{ type: 'media', id: 77 }]);
+  });
+});
+
 describe('NewPostComponent creating', () => {
   it('posts once, looks the entry up, tells the stream and closes with it', async () => {
     const { c, entries, dismissed, published, analytics, fixture } = await setUp();
@@ -269,6 +339,36 @@ describe('NewPostComponent creating', () => {
     expect(entries.createEntry).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['creating', {}, CREATE_FAILED],
+    ['editing', { existingEntry: existing() }, UPDATE_FAILED],
+  ])(
+    'says at once that the device is offline when %s, and keeps the text',
+    async (_c, props, other) => {
+      const { c, entries, toasts, fixture, dismissed } = await setUp({ props });
+      const offline = () => throwError(() => deviceOffline('/api/v1/entries'));
+      entries.createEntry.mockImplementationOnce(offline);
+      entries.updateEntry.mockImplementationOnce(offline);
+      c.text.set('Offline words');
+      c.submit();
+      await settle(fixture);
+      expect(toasts).toEqual([POST_OFFLINE]);
+      expect([c.text(), dismissed, c.canSubmit()]).toEqual(['Offline words', [], true]);
+      expect(toasts).not.toContain(other);
+    },
+  );
+
+  it('does not call a request that went unanswered offline: the device may be connected', async () => {
+    const { c, entries, toasts, fixture } = await setUp();
+    entries.createEntry.mockImplementationOnce(() =>
+      throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Timed out' })),
+    );
+    c.text.set('Slow words');
+    c.submit();
+    await settle(fixture);
+    expect(toasts).toEqual([CREATE_FAILED]);
+  });
+
   it('a failed create keeps everything, and the retry carries the same key and posts once', async () => {
     const { c, entries, toasts, dismissed, fixture, postButton } = await setUp();
     entries.createEntry.mockImplementationOnce(failure);
@@ -279,7 +379,7 @@ describe('NewPostComponent creating', () => {
     await settle(fixture);
     expect(toasts).toEqual([CREATE_FAILED]);
     expect(dismissed).toEqual([]);
-    expect([c.text(), c.uploadedMedia().length, c.team()]).toEqual(['My words', 1, MORNING]);
+    expect([c.text(), c.pictures().length, c.team()]).toEqual(['My words', 1, MORNING]);
     expect(postButton().disabled).toBe(false);
 
     c.submit();

@@ -13,6 +13,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
 import { firstValueFrom } from 'rxjs';
+import { isDeviceOffline } from '../../core/api/backend.service';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GaService } from '../../core/analytics/ga.service';
 import { EntryType } from '../../core/entry-types/entry-type.model';
@@ -22,6 +23,7 @@ import { EventBus } from '../../core/events/event-bus.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
 import { FacilityModel } from '../../core/facility/facility.model';
 import { GUIDELINES_VIEWER } from '../../core/plugins/guidelines-viewer';
+import { preloadToastCode } from '../../core/helpers/lazy-toasts';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { Logger } from '../../core/logging/logger';
 import { StorageKeys } from '../../core/storage/storage-keys';
@@ -34,8 +36,9 @@ import { LoadingBarComponent } from '../../ui-kit/components/loading-bar.compone
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { MediaModel, MediaUploadType } from '../../ui-kit/media/media.model';
 import { MediaUploadComponent } from '../../ui-kit/upload/media-upload.component';
-import { MediaUploadFrom } from '../../ui-kit/upload/media-upload.model';
-import { MediaUploadReply } from '../../ui-kit/upload/media.service';
+import { readAsDataUrl } from '../../ui-kit/upload/file-reading';
+import { MediaUploadError, MediaUploadFrom } from '../../ui-kit/upload/media-upload.model';
+import { MediaService, MediaUploadReply } from '../../ui-kit/upload/media.service';
 import { NewPostBase, PostTeam } from '../compose/new-post-base';
 import { pushComposerEvent } from '../compose/composer-analytics';
 import { EntryOutputModel } from '../compose/models/entry-output.model';
@@ -58,6 +61,9 @@ export const UPDATE_FAILED = 'An error has occurred. Try updating your post agai
 export const EDIT_INFO =
   'The content you’re about to post will be seen by anyone who is a member of the team you’re posting it to.';
 export const RESPONSE_TITLE = 'Post a response';
+/** Said at once when Post or Save is tapped while the device reports no connection. */
+export const POST_OFFLINE =
+  "You aren't connected to the internet. Your post is kept: try again once you are back online.";
 
 /** The query of the facility's global team, the default of a first new post. */
 const GLOBAL_TEAM_QUERY = {
@@ -66,9 +72,15 @@ const GLOBAL_TEAM_QUERY = {
   limit: 1,
 };
 
-interface Preview {
+/**
+ * A picked picture or video: its preview, and the file while its upload failed, so it can go up
+ * again (Retry) or be left out (Remove) while the text can be posted without it.
+ */
+export interface Picture {
   address: string;
   kind: MediaUploadType;
+  state: 'sending' | 'failed';
+  file: File | null;
 }
 
 /**
@@ -105,9 +117,13 @@ export class NewPostComponent extends NewPostBase implements OnInit {
   @Input() title: string | null = null;
 
   readonly currentUser = signal<Partial<UserInputModel>>({});
-  /** Preview addresses of what was captured, in capture order. */
-  readonly uploadedMedia = signal<string[]>([]);
-  readonly imageDidUpload = signal(false);
+  /** What was picked, in capture order. */
+  readonly pictures = signal<Picture[]>([]);
+  /** Uploads that ended well; the pictures still sending are the ones not yet counted here. */
+  private readonly uploadsDone = signal(0);
+  readonly uploading = computed(
+    () => this.pictures().filter((p) => p.state === 'sending').length > this.uploadsDone(),
+  );
   readonly requestInProgress = signal(false);
   readonly hasGuidelineReminder = signal(false);
   readonly guidelinesReminder = signal('');
@@ -132,12 +148,10 @@ export class NewPostComponent extends NewPostBase implements OnInit {
     if (this.requestInProgress()) return false;
     // Until the team and the facility are known there is nothing that could be sent.
     if (!this.team() || !this.facility()) return false;
-    if (!this.uploadedMedia().length) return this.text() !== '';
-    return this.imageDidUpload();
+    // A failed upload never holds the post back: it goes without that picture.
+    if (this.uploading()) return false;
+    return this.text() !== '' || this.media().length > 0;
   });
-  readonly previews = computed<Preview[]>(() =>
-    this.uploadedMedia().map((address) => ({ address, kind: this.getMediaType(address) })),
-  );
 
   protected readonly entryTypes = inject(EntryTypesService);
   protected readonly uploadFrom = MediaUploadFrom.Post;
@@ -155,8 +169,10 @@ export class NewPostComponent extends NewPostBase implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly guidelinesViewer = inject(GUIDELINES_VIEWER);
+  private readonly mediaService = inject(MediaService);
 
   ngOnInit(): void {
+    preloadToastCode();
     this.navParams = {
       existingEntry: this.existingEntry,
       parentEntry: this.parentEntry,
@@ -235,12 +251,68 @@ export class NewPostComponent extends NewPostBase implements OnInit {
   onMediaCaptured(address: string): void {
     // A file address of the phone is not loadable by the web view as it is.
     const loadable = address.startsWith('file://') ? Capacitor.convertFileSrc(address) : address;
-    this.uploadedMedia.update((list) => [...list, loadable]);
+    const picture: Picture = {
+      address: loadable,
+      kind: this.getMediaType(loadable),
+      state: 'sending',
+      file: null,
+    };
+    this.pictures.update((list) => [...list, picture]);
   }
 
   onMediaUploaded(reply: MediaUploadReply): void {
-    this.imageDidUpload.set(true);
+    this.uploadsDone.update((n) => n + 1);
     this.media.update((list) => [...list, reply.data as MediaModel]);
+  }
+
+  /**
+   * The picker reports the file whose upload failed; its preview is the file read again, which
+   * finds its picture among those still sending.
+   */
+  async onUploadFailed(file: File): Promise<void> {
+    let address: string;
+    try {
+      address = await readAsDataUrl(file);
+    } catch (error) {
+      Logger.exception(error);
+      return;
+    }
+    const list = this.pictures();
+    const index = list.findIndex((p) => p.state === 'sending' && p.address === address && !p.file);
+    if (index < 0) return;
+    this.setPicture(list[index], { ...list[index], state: 'failed', file });
+  }
+
+  /** Sends a failed picture's file once more; it stays marked failed if that fails too. */
+  async retryPicture(picture: Picture): Promise<void> {
+    const file = picture.file;
+    if (picture.state !== 'failed' || !file) return;
+    const sending: Picture = { ...picture, state: 'sending' };
+    this.setPicture(picture, sending);
+    const reply = await this.mediaService
+      .uploadImage<MediaUploadReply<MediaModel>>(null, this.uploadFrom, file, file.name)
+      .catch((error: unknown) => {
+        Logger.exception(error);
+        return null;
+      });
+    if (!this.pictures().includes(sending)) return;
+    if (reply?.data) {
+      this.setPicture(sending, { ...sending, file: null });
+      this.onMediaUploaded(reply);
+      return;
+    }
+    this.setPicture(sending, { ...sending, state: 'failed' });
+    void this.qv.alert(MediaUploadError.Uploading);
+  }
+
+  /** Leaves a failed picture out of the post. */
+  removePicture(picture: Picture): void {
+    if (picture.state !== 'failed') return;
+    this.pictures.update((list) => list.filter((p) => p !== picture));
+  }
+
+  private setPicture(old: Picture, next: Picture): void {
+    this.pictures.update((list) => list.map((p) => (p === old ? next : p)));
   }
 
   getMediaType(item: string | MediaModel): MediaUploadType {
@@ -269,10 +341,10 @@ export class NewPostComponent extends NewPostBase implements OnInit {
         pushComposerEvent(this.ga, this.gEvents);
         return created;
       });
-    } catch {
+    } catch (error) {
       // Nothing was saved: everything the member wrote stays, and Post can be tapped again.
       this.requestInProgress.set(false);
-      void this.qv.alert(CREATE_FAILED);
+      void this.qv.alert(isDeviceOffline(error) ? POST_OFFLINE : CREATE_FAILED);
       return;
     }
     this.events.publish(ClientEvent.StreamContentUpdated);
@@ -288,9 +360,9 @@ export class NewPostComponent extends NewPostBase implements OnInit {
         const answered = await firstValueFrom(this.entries.updateEntry(id, { data: model }));
         return answered?.id ? answered : { ...answered, id };
       });
-    } catch {
+    } catch (error) {
       this.requestInProgress.set(false);
-      void this.qv.alert(UPDATE_FAILED);
+      void this.qv.alert(isDeviceOffline(error) ? POST_OFFLINE : UPDATE_FAILED);
       return;
     }
     await this.close(entry);

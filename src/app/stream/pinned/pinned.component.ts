@@ -7,6 +7,7 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { firstValueFrom } from 'rxjs';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
@@ -26,7 +27,8 @@ export const UNPIN_FAILED = 'There was an error unpinning your post.';
 /**
  * The pin toggle of the cards the stream's pinned slot can show: "Pinned" for everyone while the
  * entry is pinned, and for administrators a way to pin and unpin it. The pin lives in the entry
- * record itself, so every card of that record shows the same state.
+ * record itself; another list or page holds a copy of its own, so a pin or unpin made here is
+ * announced and every toggle of that entry writes it into its copy.
  */
 @Component({
   selector: 'pinned',
@@ -75,6 +77,21 @@ export class PinnedComponent implements OnInit {
     return !!this.entry().pinned;
   });
 
+  constructor() {
+    const follow = (changed: EntryModel | null | undefined, pin: EntryModel['pinned']) => {
+      const entry = this.entry();
+      if (changed && changed !== entry && changed.id === entry.id) this.setPin(entry, pin);
+    };
+    this.events
+      .on(ClientEvent.EntryPinned)
+      .pipe(takeUntilDestroyed())
+      .subscribe((changed) => follow(changed, changed?.pinned ?? null));
+    this.events
+      .on(ClientEvent.EntryUnpinned)
+      .pipe(takeUntilDestroyed())
+      .subscribe((changed) => follow(changed, null));
+  }
+
   ngOnInit(): void {
     this.users.getCurrentUser().then(
       (user: UserInputModel | null) => this.canEdit.set(UserInputModel.isAdmin(user)),
@@ -92,6 +109,7 @@ export class PinnedComponent implements OnInit {
     const pin = entry.pinned;
     if (pin) {
       this.setPin(entry, null);
+      this.events.publish(ClientEvent.EntryUnpinned, entry);
       this.pinnedService.destroy(pin.id).subscribe({
         next: () => void this.qv.alert(UNPINNED),
         error: (error: unknown) => {

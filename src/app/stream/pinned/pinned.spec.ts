@@ -118,4 +118,32 @@ describe('the pin toggle', () => {
     expect(toggle.toasts).toEqual([toast]);
     expect(toggle.pinned).toEqual([]);
   });
+
+  it.each([
+    ['unpinned', ClientEvent.EntryUnpinned, pinnedEntry, null, null],
+    ['pinned', ClientEvent.EntryPinned, unpinnedEntry, { id: 4 }, 'Pinned'],
+  ] as const)(
+    'follows the entry %s on another list: its own copy changes too',
+    async (_case, event, start, pin, shown) => {
+      const copy = start();
+      const toggle = await render(MEMBER, copy);
+      TestBed.inject(EventBus).publish(event, { ...start(), pinned: pin });
+      await settle(toggle.fixture);
+      expect([copy.pinned, toggle.shown()]).toEqual([pin, shown]);
+      // Another entry's pin changes nothing here.
+      TestBed.inject(EventBus).publish(event, { ...entry(12), pinned: pin ? null : { id: 5 } });
+      await settle(toggle.fixture);
+      expect(copy.pinned).toEqual(pin);
+    },
+  );
+
+  it('announces its unpin, so the other copies and the lists follow', async () => {
+    const toggle = await render(ADMIN, pinnedEntry());
+    const unpinned: number[] = [];
+    TestBed.inject(EventBus)
+      .on(ClientEvent.EntryUnpinned)
+      .subscribe((e) => unpinned.push(e.id));
+    await toggle.tap();
+    expect(unpinned).toEqual([11]);
+  });
 });

@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GaService } from '../../core/analytics/ga.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
@@ -17,7 +16,7 @@ import { TeamsService } from '../../core/teams/teams.service';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { MediaComponent } from '../../ui-kit/media/media.component';
 import { MarkdownPipe } from '../../ui-kit/pipes/markdown.pipe';
-import { pushComposerEvent } from '../compose/composer-analytics';
+import { NewPostOpener } from '../composer-entry/new-post-opener';
 import { CARD_LISTEN_DELAY_MS } from '../entry-card/entry-card-base';
 import { EntryComponent } from '../entry-card/entry.component';
 import { LinkPreviewComponent } from '../link-preview/link-preview.component';
@@ -60,7 +59,7 @@ export class TopicEntryComponent extends ParentEntryComponent implements OnInit 
 
   private readonly teamsService = inject(TeamsService);
   private readonly facilities = inject(FacilitiesService);
-  private readonly modals = inject(ModalController);
+  private readonly composer = inject(NewPostOpener);
   private readonly ga = inject(GaService);
 
   ngOnInit(): void {
@@ -88,18 +87,9 @@ export class TopicEntryComponent extends ParentEntryComponent implements OnInit 
     this.listenForResponses(facilityId);
   }
 
-  async joinConversation(): Promise<void> {
-    const { NewPostComponent } = await import('../new-post/new-post.component');
-    const modal = await this.modals.create({
-      component: NewPostComponent,
-      componentProps: { parentEntry: this.entry() },
-    });
-    await modal.present();
-    pushComposerEvent(this.ga, {
-      category: AnalyticsCategory.NewPost,
-      action: AnalyticsAction.Opened,
-      label: 'Topic Response Button',
-    });
+  /** Through the one opener, so a double tap opens one composer. */
+  joinConversation(): Promise<void> {
+    return this.composer.open('Topic Response Button', { parentEntry: this.entry() });
   }
 
   toggleExpanded(): void {

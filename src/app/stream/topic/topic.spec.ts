@@ -288,10 +288,15 @@ describe('the topic card', () => {
     expect(card.responses()).toEqual(['56+bar']);
   });
 
-  it('opens the composer for a response and reports the opening', async () => {
+  it('opens one composer for a response, even on a double tap, and reports the opening', async () => {
     const shown = topic([]);
     const card = await render(shown);
-    await card.fixture.componentInstance.joinConversation();
+    // The composer's code is loaded already, as after a first opening.
+    await import('../new-post/new-post.component');
+    const join = card.fixture.nativeElement.querySelector('.topic-join') as HTMLElement;
+    join.click();
+    join.click();
+    for (let turn = 0; turn < 5; turn++) await settle(card.fixture);
     expect(card.modals).toEqual([
       { component: NewPostComponent, componentProps: { parentEntry: shown } },
     ]);

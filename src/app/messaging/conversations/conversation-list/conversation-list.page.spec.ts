@@ -224,16 +224,19 @@ describe('the conversation list page', () => {
     expect(view().querySelectorAll('.conversation-row.unread')).toHaveLength(0);
   });
 
-  it('opens a tapped row with its conversation and shows it read once the page is open', async () => {
-    const { view, screens } = await open({ list: pagesOf(range(1, 3)) });
+  it('opens a tapped row with its conversation and leaves it unread until its page says it was read', async () => {
+    const { view, screens, events } = await open({ list: pagesOf(range(1, 3)) });
     screens.navigation = new Subject<boolean>();
     (view().querySelectorAll('.conversation-row-open')[2] as HTMLElement).click();
     await settle();
     expect(screens.forward).toEqual([
       { path: 'conversation', state: { conversation: conversation(3) } },
     ]);
-    expect(view().querySelectorAll('.conversation-row.unread')).toHaveLength(1);
     screens.navigation.next(true);
+    await settle();
+    // Its messages may fail to load: only the page, once they were shown, marks it read.
+    expect(view().querySelectorAll('.conversation-row.unread')).toHaveLength(1);
+    events.publish(ClientEvent.ConversationClosed, conversation(3));
     await settle();
     expect(view().querySelectorAll('.conversation-row.unread')).toHaveLength(0);
   });

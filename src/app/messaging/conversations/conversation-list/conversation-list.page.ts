@@ -138,10 +138,13 @@ export class ConversationListPage implements OnInit {
     void this.openConversation(conversation);
   }
 
+  /**
+   * The row turns read when the conversation page says so as it is left, which it does only once
+   * the messages were shown: one that failed to load stays unread here as on the server.
+   */
   async openConversation(conversation: ConversationRecord): Promise<void> {
     try {
-      const opened = await this.nav.navigateForward('conversation', { state: { conversation } });
-      if (opened !== false) this.markRead(conversation);
+      await this.nav.navigateForward('conversation', { state: { conversation } });
     } catch (error) {
       Logger.exception(error);
     }

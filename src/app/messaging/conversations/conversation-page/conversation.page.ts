@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  DOCUMENT,
   computed,
   inject,
   signal,
@@ -25,6 +26,7 @@ import { ConversationState, ConversationStore } from '../conversation.store';
 import { ConversationOptionsComponent } from '../conversation-options/conversation-options.component';
 import { MessageComponent } from '../message/message.component';
 import { MessageComposer } from '../message-composer';
+import { enterSends, isDesktop } from './composer-keys';
 import { ConversationScroller } from './conversation-scroller';
 import { hideKeyboard } from './on-screen-keyboard';
 import {
@@ -105,6 +107,8 @@ export class ConversationPage implements AfterViewInit {
   });
 
   private shownBefore = false;
+  /** Decided once: whether Enter sends (a desktop) or breaks the line (a phone). */
+  private readonly desktop = isDesktop(inject(DOCUMENT).defaultView, this.platform.isNative());
 
   constructor() {
     const state = inject(Router).currentNavigation()?.extras.state as ConversationState | undefined;
@@ -141,6 +145,13 @@ export class ConversationPage implements AfterViewInit {
   async send(): Promise<void> {
     this.scroller.followNext();
     await this.composer.sendFromComposer();
+  }
+
+  /** Enter sends on a desktop; Shift+Enter, and Enter on a phone, break the line. */
+  onKeydown(event: KeyboardEvent): void {
+    if (!enterSends(event, this.desktop)) return;
+    event.preventDefault();
+    void this.send();
   }
 
   photoUploaded(reply: Parameters<MessageComposer['uploaded']>[0]): void {

@@ -144,6 +144,17 @@ describe('the message bubble', () => {
     }).toEqual(expected);
   });
 
+  it('asks for a retry of a message that failed, and the tap opens nothing else', async () => {
+    const failed = msg({ id: 'new-1', created_at: undefined, status: MessageStatus.Failed });
+    const { fixture, element } = await render(failed, { readTimes: READ });
+    const asked: MessageRecord[] = [];
+    fixture.componentInstance.retry.subscribe((m) => asked.push(m));
+    element.querySelector<HTMLButtonElement>('.message-retry')!.click();
+    fixture.detectChanges();
+    expect(asked).toEqual([failed]);
+    expect(text(element, '.message-seen')).toBeNull();
+  });
+
   it.each<[string, Partial<MessageRecord>, { media: number; previews: number; card: boolean }]>([
     [
       'photos only, when there are photos and links',

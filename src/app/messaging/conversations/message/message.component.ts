@@ -57,6 +57,8 @@ export class MessageComponent {
   /** Whether the viewer may delete this message (their own, or staff who monitor). */
   readonly canDelete = input(false);
   readonly messageDeleted = output<MessageRecord>();
+  /** "Retry" on a message marked "Not sent". */
+  readonly retry = output<MessageRecord>();
 
   private readonly messagesService = inject(MessagesService);
   private readonly actionSheets = inject(ActionSheetController);
@@ -98,6 +100,12 @@ export class MessageComponent {
       ],
     });
     await sheet.present();
+  }
+
+  /** The tap is the button's own: it neither opens the read receipts nor the actions. */
+  askRetry(event: Event): void {
+    event.stopPropagation();
+    this.retry.emit(this.message());
   }
 
   /** A failed deletion leaves the message as it is. */
