@@ -127,8 +127,10 @@ describe('the home messenger section', () => {
     expect(notices).toHaveLength(1);
   });
 
-  it('opens a conversation with its record and shows it read once the page is open', async () => {
-    const { view, screens } = await render([record(1, { state_for_current_user: 'unread' })]);
+  it('opens a conversation with its record and shows it read only once the page left it read', async () => {
+    const { view, screens, events } = await render([
+      record(1, { state_for_current_user: 'unread' }),
+    ]);
     screens.navigation = new Subject<boolean>();
     (view().querySelector('.home-messenger-conversation') as HTMLElement).click();
     await settle();
@@ -140,6 +142,10 @@ describe('the home messenger section', () => {
     ]);
     expect(view().querySelector('.unread')).not.toBeNull();
     screens.navigation.next(true);
+    await settle();
+    // Open is not read: the messages may never load.
+    expect(view().querySelector('.unread')).not.toBeNull();
+    events.publish(ClientEvent.ConversationClosed, record(1));
     await settle();
     expect(view().querySelector('.unread')).toBeNull();
   });

@@ -77,6 +77,12 @@ export class HomeMessengerComponent implements OnInit, SettlingComponent {
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
+    // The conversation page says when it was read, as it is left with its messages shown; one
+    // whose messages failed to load stays unread here as on the server.
+    this.events
+      .on(ClientEvent.ConversationClosed)
+      .pipe(takeUntilDestroyed())
+      .subscribe((closed) => this.conversations.update((list) => markedRead(list, closed.id)));
   }
 
   async ngOnInit(): Promise<void> {
@@ -126,9 +132,7 @@ export class HomeMessengerComponent implements OnInit, SettlingComponent {
 
   async openConversation(conversation: ConversationRecord): Promise<void> {
     try {
-      const opened = await this.nav.navigateForward('conversation', { state: { conversation } });
-      // Shown read when the user comes back.
-      if (opened !== false) this.conversations.update((list) => markedRead(list, conversation.id));
+      await this.nav.navigateForward('conversation', { state: { conversation } });
     } catch (error) {
       Logger.exception(error);
     }
