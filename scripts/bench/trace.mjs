@@ -44,6 +44,9 @@ export function cpuLongTasks(tasks, slowdown = 1) {
 /** The scheduler's own wrappers around a task, which name nothing. */
 const SCHEDULING = /RunTask|ThreadController|TaskQueue|SequenceManager|Scheduler/;
 
+/** Events that run a script, whose data names the function and its file. */
+const SCRIPT = /^(?:FunctionCall|EvaluateScript|v8\.callFunction)$/;
+
 /** Trace events that say what a task ran, with the detail that names it. */
 function describeEvent(event) {
   const data = event.args?.data ?? event.args?.beginData ?? {};
@@ -62,12 +65,16 @@ export function longestTasks(traceEvents, count = 3) {
     .slice(0, count);
   return tasks.map((task) => {
     let longest = null;
+    let script = null;
     for (const event of traceEvents) {
       if (event.ph !== 'X' || SCHEDULING.test(event.name) || event.pid !== task.pid) continue;
       if (event.tid !== task.tid || event.ts < task.start) continue;
       if (event.ts + event.dur > task.start + task.wall * 1000) continue;
       if (!longest || event.dur > longest.dur) longest = event;
+      // The script it ran the longest, to say whose code it was.
+      if (SCRIPT.test(event.name) && (!script || event.dur > script.dur)) script = event;
     }
-    return { ...task, name: longest ? describeEvent(longest) : 'task' };
+    const names = [longest, script].filter(Boolean).map(describeEvent);
+    return { ...task, name: [...new Set(names)].join(' › ') || 'task' };
   });
 }

@@ -107,9 +107,10 @@ export class HomePage implements OnInit, HomePageHost {
   });
   readonly forYou = computed(() => this.shown('for-you', this.showContext()));
   /**
-   * Whether the Community panel is made. It is made once the page has painted its first frame, so
-   * its stream's requests and drawing come after the greeting is on screen, and the stream is
-   * loaded (hidden) by the time the member opens its tab; a tap before then makes it at once.
+   * Whether the Community panel is made. It is made once the page has painted its first frame and
+   * the browser is next idle, so its stream's requests and drawing come after the greeting is on
+   * screen and between the For You sections' work, and the stream is loaded (hidden) by the time
+   * the member opens its tab; a tap before then makes it at once.
    */
   readonly communityMade = signal(false);
   /** The first section registered for the Community tab fills it. */
@@ -212,21 +213,28 @@ export class HomePage implements OnInit, HomePageHost {
   }
 }
 
+/** However busy the page, the panel is made this long after the first paint at the latest. */
+const IDLE_WAIT_MS = 1500;
+
 /**
- * Calls `callback` once the frame being drawn is on screen: a task queued from the next animation
- * frame runs after that frame's paint. Returns a cancel.
+ * Calls `callback` once the frame being drawn is on screen (a task queued from the next animation
+ * frame runs after that frame's paint) and the browser is idle. Returns a cancel.
  */
 function afterPaint(callback: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const later = () => (timer = setTimeout(callback));
-  if (typeof requestAnimationFrame !== 'function') {
-    later();
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(later);
+  let idle: number | undefined;
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') {
+      idle = requestIdleCallback(callback, { timeout: IDLE_WAIT_MS });
+    } else callback();
+  };
+  const later = () => (timer = setTimeout(whenIdle));
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(later) : null;
+  if (frame === null) later();
   return () => {
-    cancelAnimationFrame(frame);
+    if (frame !== null) cancelAnimationFrame(frame);
     clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
   };
 }
 
