@@ -45,7 +45,7 @@ export function cpuLongTasks(tasks, slowdown = 1) {
 const SCHEDULING = /RunTask|ThreadController|TaskQueue|SequenceManager|Scheduler/;
 
 /** Events that run a script, whose data names the function and its file. */
-const SCRIPT = /^(?:FunctionCall|EvaluateScript|v8\.callFunction)$/;
+const SCRIPT = /^(?:FunctionCall|EvaluateScript|v8\.compile|TimerInstall|TimerFire)$/;
 
 /** Trace events that say what a task ran, with the detail that names it. */
 function describeEvent(event) {
@@ -72,7 +72,9 @@ export function longestTasks(traceEvents, count = 3) {
       if (event.ts + event.dur > task.start + task.wall * 1000) continue;
       if (!longest || event.dur > longest.dur) longest = event;
       // The script it ran the longest, to say whose code it was.
-      if (SCRIPT.test(event.name) && (!script || event.dur > script.dur)) script = event;
+      const data = event.args?.data;
+      const named = data?.url || data?.functionName || data?.stackTrace?.length;
+      if (named && SCRIPT.test(event.name) && (!script || event.dur > script.dur)) script = event;
     }
     const names = [longest, script].filter(Boolean).map(describeEvent);
     return { ...task, name: [...new Set(names)].join(' › ') || 'task' };
