@@ -50,7 +50,15 @@ export const LOGIN_MESSAGES = {
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Plain bindings rather than the forms module: this page is the start of most first visits.
-  imports: [IonButton, IonCard, IonCardContent, IonContent, IonItem, PlainIonCheckbox, PlainIonInput],
+  imports: [
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonItem,
+    PlainIonCheckbox,
+    PlainIonInput,
+  ],
 })
 export class LoginPage implements OnInit, ViewWillLeave {
   private readonly auth = inject(AuthService);
