@@ -9,8 +9,8 @@ import {
 import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
 import { IonBackButton as BackButtonBase } from 'ionic-common/directives/navigation/back-button';
 import { IonRouterOutlet as OutletBase } from 'ionic-common/directives/navigation/router-outlet';
-import { Config } from 'ionic-common/providers/config';
-import { NavController } from 'ionic-common/providers/nav-controller';
+import { Config } from '@ionic/angular/config';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /**
  * Ionic's back button, going back in the outlet it is drawn in (the app's outlet of
