@@ -1,5 +1,7 @@
 // The demo tenant on the command line:
 //   tsx demo-tenant/main.ts [--port 3100] [--host 127.0.0.1] [--test] [--app <dir>] [--settings <file>]
+//                           [--tls-key <file> --tls-cert <file>]   (HTTPS with HTTP/2)
+import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { startTenant } from './server';
 
@@ -17,6 +19,8 @@ try {
       test: { type: 'boolean', default: false },
       app: { type: 'string' },
       settings: { type: 'string' },
+      'tls-key': { type: 'string' },
+      'tls-cert': { type: 'string' },
     },
   }).values;
 } catch (error) {
@@ -26,12 +30,21 @@ try {
 const port = Number(args.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`"${args.port}" is not a port.`);
 
+if (Boolean(args['tls-key']) !== Boolean(args['tls-cert'])) {
+  fail('--tls-key and --tls-cert go together.');
+}
+const tls =
+  args['tls-key'] && args['tls-cert']
+    ? { key: readFileSync(args['tls-key']), cert: readFileSync(args['tls-cert']) }
+    : undefined;
+
 const tenant = await startTenant({
   port,
   host: args.host,
   testMode: args.test,
   appDir: args.app,
   settingsFile: args.settings,
+  tls,
 });
 
 const rows = tenant.ctx.db.users.map((u) => [u.email, u.password, u.account_note]);

@@ -41,6 +41,8 @@ export interface TenantOptions {
   appDir?: string;
   /** The settings.json to serve; defaults to the one in appDir. */
   settingsFile?: string;
+  /** Serve HTTPS with HTTP/2 (HTTP/1.1 still answered, for the realtime socket) with this key pair. */
+  tls?: { key: string | Buffer; cert: string | Buffer };
 }
 
 export interface RunningTenant {
@@ -101,6 +103,7 @@ async function settingsFor(
   hostname: string,
   settingsFile: string | undefined,
   port: number,
+  secure: boolean,
 ): Promise<{ text: string } | { json: unknown } | null> {
   let text: string;
   try {
@@ -122,7 +125,7 @@ async function settingsFor(
   const realtime = record?.['realtime'];
   if (realtime !== null && typeof realtime === 'object') {
     // The browser's realtime client must reach this server's own socket endpoint.
-    Object.assign(realtime, { wsHost: hostname, wsPort: port, forceTLS: false });
+    Object.assign(realtime, { wsHost: hostname, wsPort: port, forceTLS: secure });
   }
   if (record) {
     // Browsers with a pass phrase of their own never need the shared one: it has its own file.
@@ -130,7 +133,7 @@ async function settingsFor(
   }
   if (record && typeof record['cdnUrl'] === 'string') {
     // Media stored here are served from this server's own CDN path, whatever port it got.
-    record['cdnUrl'] = `http://${hostname}:${port}/cdn/`;
+    record['cdnUrl'] = `${secure ? 'https' : 'http'}://${hostname}:${port}/cdn/`;
   }
   return { json: settings };
 }
@@ -140,8 +143,9 @@ async function serveSettings(
   reply: FastifyReply,
   settingsFile: string | undefined,
   port: () => number,
+  secure: boolean,
 ): Promise<FastifyReply> {
-  const settings = await settingsFor(req.hostname, settingsFile, port());
+  const settings = await settingsFor(req.hostname, settingsFile, port(), secure);
   if (!settings) return sendError(reply, 404, 'not_found', 'There is no settings.json.');
   reply.header('cache-control', 'no-store').type('application/json');
   // A broken file is passed on as it is, so the app's own loader reports it.
@@ -173,10 +177,10 @@ async function serveStorePassPhrase(
 }
 
 /** Settings good enough for a policy when the file is missing or broken: this server and no more. */
-function fallbackSettings(hostname: string, port: number): PolicySettings {
+function fallbackSettings(hostname: string, port: number, secure: boolean): PolicySettings {
   return {
-    cdnUrl: `http://${hostname}:${port}/cdn/`,
-    realtime: { cluster: 'mt1', forceTLS: false, wsHost: hostname, wsPort: port },
+    cdnUrl: `${secure ? 'https' : 'http'}://${hostname}:${port}/cdn/`,
+    realtime: { cluster: 'mt1', forceTLS: secure, wsHost: hostname, wsPort: port },
     tagManagerContainerId: '',
     errorNotices: { projectId: 0, projectKey: '' },
     photoServiceKey: '',
@@ -199,19 +203,20 @@ async function securityHeaders(
   req: FastifyRequest,
   settingsFile: string | undefined,
   port: number,
+  secure: boolean,
 ): Promise<SecurityHeaders> {
-  const served = await settingsFor(req.hostname, settingsFile, port);
+  const served = await settingsFor(req.hostname, settingsFile, port, secure);
   const json = served && 'json' in served ? served.json : null;
   const valid =
     json !== null &&
     typeof json === 'object' &&
     typeof (json as Record<string, unknown>)['cdnUrl'] === 'string' &&
     typeof (json as Record<string, unknown>)['errorNotices'] === 'object';
-  const settings = valid ? (json as PolicySettings) : fallbackSettings(req.hostname, port);
+  const settings = valid ? (json as PolicySettings) : fallbackSettings(req.hostname, port, secure);
   const policy = contentPolicy({
     settings,
     apiUrl: '/api',
-    pageOrigin: `http://${req.hostname}:${port}`,
+    pageOrigin: `${secure ? 'https' : 'http'}://${req.hostname}:${port}`,
   });
   return {
     every: { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' },
@@ -220,6 +225,18 @@ async function securityHeaders(
       'x-frame-options': 'DENY',
     },
   };
+}
+
+/**
+ * How long a browser may keep a file of the built app: a file whose name carries its content's
+ * hash ("main-IC3H5MQO.js", "chunk--ASaoCEc.js") never changes, so a year without asking; any
+ * other file (index.html above all, which names the hashed ones) is asked for again each time.
+ */
+export function staticCacheControl(path: string): string {
+  const name = path.replace(/^.*[\\/]/, '').replace(/\.(?:br|gz)$/, '');
+  return /^(?:chunk-[A-Za-z0-9_-]{8}|[\w.-]+-[A-Z0-9]{8})\.[a-z0-9]+$/.test(name)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
 }
 
 const isPage = (contentType: unknown): boolean =>
@@ -235,11 +252,17 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
       ? join(appDir, 'settings.json')
       : undefined;
 
-  const app = Fastify({
+  const secure = opts.tls !== undefined;
+  const serverOptions = {
     logger: false,
     bodyLimit: 10 * 1024 * 1024,
-    rewriteUrl: (req) => rewriteApiUrl(req.url ?? '/'),
-  });
+    rewriteUrl: (req: { url?: string }) => rewriteApiUrl(req.url ?? '/'),
+  };
+  // Routes and hooks are written against the HTTP/1.1 request and reply types; over HTTP/2 the
+  // same fields are there.
+  const app = (opts.tls
+    ? Fastify({ ...serverOptions, http2: true, https: { ...opts.tls, allowHTTP1: true } })
+    : Fastify(serverOptions)) as unknown as FastifyInstance;
   app.decorateRequest('user', null);
 
   let port = 0;
@@ -248,7 +271,7 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
   const headersFor = (req: FastifyRequest): Promise<SecurityHeaders> => {
     let headers = headersByHost.get(req.hostname);
     if (!headers) {
-      headers = securityHeaders(req, settingsFile, port);
+      headers = securityHeaders(req, settingsFile, port, secure);
       headersByHost.set(req.hostname, headers);
     }
     return headers;
@@ -338,9 +361,20 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
   // so a reply they replace or keep is the plain one, and before the routes it applies to.
   await app.register(fastifyCompress, { encodings: ['gzip'], globalDecompression: false });
 
-  if (appDir) await app.register(fastifyStatic, { root: appDir, wildcard: true });
+  if (appDir) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      wildcard: true,
+      // The build's brotli and gzip copies, sent as they are; other files are compressed above.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('cache-control', staticCacheControl(path)),
+    });
+  }
 
-  app.get('/settings.json', (req, reply) => serveSettings(req, reply, settingsFile, () => port));
+  app.get('/settings.json', (req, reply) =>
+    serveSettings(req, reply, settingsFile, () => port, secure),
+  );
   app.get('/store-pass-phrase.json', (_req, reply) =>
     serveStorePassPhrase(reply, settingsFile, appDir),
   );
@@ -352,7 +386,7 @@ export async function startTenant(opts: TenantOptions = {}): Promise<RunningTena
   port = (app.server.address() as AddressInfo).port;
 
   return {
-    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    url: `${secure ? 'https' : 'http'}://${host.includes(':') ? `[${host}]` : host}:${port}`,
     port,
     ctx,
     routes,

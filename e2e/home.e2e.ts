@@ -1,6 +1,7 @@
 import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
 import { MEMBER, NEWBIE, expectStartPage, logOut, openMenu, signIn, submitLogin } from './session';
+import { watchStream } from './stream-pages';
 
 const THANKS =
   'Thanks! Our team will review and respond shortly. Please note that replies will come from Quorvane, the company that manages the support for the app.';
@@ -79,6 +80,27 @@ test.describe('the start page and the side menu', () => {
     await signIn(page, MEMBER);
     const menu = await logOut(page);
     await expect(menu.getByText('Login', { exact: true })).toBeAttached();
+  });
+});
+
+test.describe("the start page's Community tab", () => {
+  test('its stream is loaded while For You shows, and is there at once when the tab is tapped', async ({
+    page,
+  }) => {
+    const seen = watchStream(page);
+    await signIn(page, MEMBER);
+    const community = page.locator('.home-panel.community');
+    await expect(page.locator('.home-panel.for-you')).toBeVisible();
+    await expect.poll(() => seen.cursors).toEqual([null]);
+    // Loaded, not drawn: the hidden panel makes no card nobody sees.
+    await expect(community.locator('stream-content')).toHaveCount(1);
+    await expect(community.locator('.stream-entries entry')).toHaveCount(0);
+
+    await page.locator('ion-button.home-tab').filter({ hasText: 'Community' }).click();
+    await expect(community.locator('.stream-entries entry').first()).toBeVisible();
+    // No placeholder and no second load: the tap shows what was loaded.
+    await expect(community.locator('blank-entry:visible')).toHaveCount(0);
+    expect(seen.cursors).toEqual([null]);
   });
 });
 

@@ -27,21 +27,22 @@ test.describe('the stream', () => {
   }) => {
     const seen = watchStream(page);
     await signIn(page, MEMBER);
-    // The start page makes its own stream only when its Community tab is opened, so the one load
-    // is the stream page's.
+    // The start page loads its Community stream at once, behind its For You tab; the stream
+    // page's first load comes after it.
+    await expect.poll(() => seen.cursors).toEqual([null]);
     await openStream(page);
-    expect(seen.cursors).toEqual([null]);
+    expect(seen.cursors).toEqual([null, null]);
 
     for (let pages = 2; pages <= 3; pages++) {
       const before = await listed(page);
       await scrollDown(page);
-      await expect.poll(() => seen.cursors.length).toBe(pages);
+      await expect.poll(() => seen.cursors.length).toBe(pages + 1);
       await expect.poll(() => listed(page)).toBeGreaterThan(before);
     }
     expect(
-      seen.cursors.slice(1).every((cursor) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(cursor!)),
+      seen.cursors.slice(2).every((cursor) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(cursor!)),
     ).toBe(true);
-    expect(seen.cursors[2]! < seen.cursors[1]!).toBe(true);
+    expect(seen.cursors[3]! < seen.cursors[2]!).toBe(true);
 
     const other = await signedInPage(browser, baseURL, SECOND);
     await openStream(other);

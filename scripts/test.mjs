@@ -11,11 +11,17 @@ const steps = [
   ['tenant', 'node', ['scripts/tenant-tests.mjs']],
   ['scripts', 'node', ['scripts/script-tests.mjs']],
   ['build', 'npm', ['run', 'build']],
+  // Reads the build's stats: no forms directive in the start-up bundle.
+  ['start bundle', 'node', ['scripts/check-start-bundle.mjs']],
   ['e2e', 'node', ['scripts/e2e.mjs']],
 ];
 
 const failed = [];
 for (const [name, command, args] of steps) {
+  if (name === 'start bundle' && failed.includes('build')) {
+    failed.push(name);
+    continue;
+  }
   if (name === 'e2e' && failed.includes('build')) {
     console.log('e2e: 0 passed, 1 failed, 0 skipped (no build to test)');
     failed.push(name);

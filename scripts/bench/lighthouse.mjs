@@ -3,7 +3,7 @@
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { signInOn } from './sign-in.mjs';
-import { cpuLongTasks, mainThreadTasks } from './trace.mjs';
+import { cpuLongTasks, longestTasks, mainThreadTasks } from './trace.mjs';
 
 /** The processor slowdown of the mobile preset. */
 const CPU_SLOWDOWN = 4;
@@ -29,7 +29,8 @@ async function audit(port, url) {
   // Blocking time as the mobile preset counts it, but from the tasks' processor time, after the
   // first contentful paint.
   const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
-  const tasks = mainThreadTasks(artifacts.Trace?.traceEvents ?? []).filter(
+  const traceEvents = artifacts.Trace?.traceEvents ?? [];
+  const tasks = mainThreadTasks(traceEvents).filter(
     (t) => t.start >= (observed.observedFirstContentfulPaintTs ?? 0),
   );
   return {
@@ -38,6 +39,7 @@ async function audit(port, url) {
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
     cpuTbt: cpuLongTasks(tasks, CPU_SLOWDOWN).blocking,
+    longest: longestTasks(traceEvents),
     finalUrl: lhr.finalDisplayedUrl,
   };
 }
@@ -57,6 +59,9 @@ export async function lighthouseMedian(port, url, runs) {
     tbt: figure('tbt'),
     cls: figure('cls'),
     cpuTbt: figure('cpuTbt'),
+    /** The longest tasks of the run whose blocking time was the median's. */
+    longest: [...results].sort((a, b) => a.cpuTbt - b.cpuTbt)[Math.floor(results.length / 2)]
+      .longest,
     finalUrls: [...new Set(results.map((r) => r.finalUrl))],
   };
 }

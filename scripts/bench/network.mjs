@@ -10,13 +10,13 @@ const QUIET_LIMIT_MS = 60_000;
  * browser itself: on loopback every file would arrive at once, and "until the form shows" would
  * tell nothing about what the form waited for.
  */
-const SLOW_4G = {
+export const SLOW_4G = {
   offline: false,
   latency: 562.5,
   downloadThroughput: (1474.56 * 1024) / 8,
   uploadThroughput: (675 * 1024) / 8,
 };
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
 
 /** Notes, in the page's clock, the first frame in which an element matching `selector` shows. */
 function watchForShown(selector) {
@@ -40,10 +40,19 @@ function watchForShown(selector) {
   requestAnimationFrame(check);
 }
 
-/** Whether any request is still open, from the browser's own network log. */
-async function trackPending(context, page) {
+/**
+ * Slows the page's network and processor for real (Chrome's emulation, not Lighthouse's
+ * simulation) with the cache off, and tells whether any request is still open, from the browser's
+ * own network log.
+ */
+export async function trackPending(context, page, acceptEncoding) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  if (acceptEncoding) {
+    await cdp.send('Network.setExtraHTTPHeaders', {
+      headers: { 'Accept-Encoding': acceptEncoding },
+    });
+  }
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -63,7 +72,7 @@ async function trackPending(context, page) {
   return { idleFor: () => (open.size ? 0 : Date.now() - changedAt) };
 }
 
-async function networkQuiet(pending) {
+export async function networkQuiet(pending) {
   const began = Date.now();
   while (Date.now() - began < QUIET_LIMIT_MS && pending.idleFor() < QUIET_MS) {
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -81,12 +90,17 @@ function sum(files) {
 /**
  * Opens `path` in a fresh phone-sized context with the cache off and the network and processor
  * slowed, and waits until `selector` shows and then until the network is quiet. Bytes are the
- * browser's own count of what came over the wire, headers included.
+ * browser's own count of what came over the wire, headers included. `acceptEncoding` replaces
+ * the browser's own list ("gzip, deflate" for a server that has no brotli).
  */
-export async function measureTransfer(browser, baseURL, path, selector) {
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL });
+export async function measureTransfer(browser, baseURL, path, selector, acceptEncoding) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL,
+    ignoreHTTPSErrors: true,
+  });
   const page = await context.newPage();
-  const pending = await trackPending(context, page);
+  const pending = await trackPending(context, page, acceptEncoding);
   await page.addInitScript(watchForShown, selector);
   await page.goto(path);
   await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60_000 });

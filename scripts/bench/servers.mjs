@@ -39,16 +39,27 @@ function stopGroup(child) {
   }
 }
 
-/** The demo tenant in test mode on a free port, serving the build in `appDir`. */
-export async function startTenant(appDir) {
+/**
+ * The demo tenant in test mode on a free port, serving the build in `appDir`: HTTP/1.1 with gzip
+ * and brotli, or, given a certificate's files, HTTPS with HTTP/2.
+ */
+export async function startTenant(appDir, certificate) {
+  const tls = certificate
+    ? ['--tls-key', certificate.keyFile, '--tls-cert', certificate.certFile]
+    : [];
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'demo-tenant/main.ts', '--port', '0', '--test', '--app', appDir],
+    ['--import', 'tsx', 'demo-tenant/main.ts', '--port', '0', '--test', '--app', appDir, ...tls],
     { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
   );
   child.stdout.setEncoding('utf8');
   child.stderr.setEncoding('utf8').resume();
-  const [, url] = await waitForLine(child, 'stdout', /listening on (http:\/\/\S+?)[\s(]/, 'tenant');
+  const [, url] = await waitForLine(
+    child,
+    'stdout',
+    /listening on (https?:\/\/\S+?)[\s(]/,
+    'tenant',
+  );
   return {
     url,
     /** Back to the seed data, as between two browser tests. */
@@ -71,6 +82,8 @@ export async function startDebuggableChromium(executable) {
     '--remote-debugging-port=0',
     `--user-data-dir=${profile}`,
     '--no-default-browser-check',
+    // The HTTP/2 tenant's certificate is made for the run and signed by no one.
+    '--ignore-certificate-errors',
     ...CHROMIUM_FLAGS,
     'about:blank',
   ];

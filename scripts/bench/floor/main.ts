@@ -1,5 +1,6 @@
-// The floor of this stack: a bare Angular and Ionic page with hash routing, built and served the
-// way the app is. The benchmark measures the app's start beside it.
+// The floors of this stack, built and served the way the app is: a bare Angular and Ionic page with
+// hash routing (#/bare), and the same with the login form's Ionic controls (#/login). The
+// benchmark measures the app's start beside them.
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter, withHashLocation } from '@angular/router';
@@ -24,7 +25,11 @@ bootstrapApplication(FloorComponent, {
     provideRouter(
       [
         { path: '', redirectTo: 'login', pathMatch: 'full' },
-        { path: 'login', loadComponent: () => import('./floor.page').then((m) => m.FloorPage) },
+        { path: 'bare', loadComponent: () => import('./floor.page').then((m) => m.FloorPage) },
+        {
+          path: 'login',
+          loadComponent: () => import('./login-floor.page').then((m) => m.LoginFloorPage),
+        },
       ],
       withHashLocation(),
     ),

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonRouterOutlet } from '../ui-kit/ionic-start/router-outlet';
 import { SideMenuComponent } from './menu/side-menu.component';
 import { StartUp } from './start-up/start-up.service';
 

@@ -6,7 +6,7 @@
 // or two files. The login page imports its few components directly, to keep the start small; the
 // larger form controls (inputs, selects, date pickers) stay out, as most pages don't draw them.
 export { IonAvatar } from '@ionic/angular/ion-avatar';
-export { IonBackButton } from '@ionic/angular/ion-back-button';
+export { IonBackButton } from './ionic-start/back-button';
 export { IonBadge } from '@ionic/angular/ion-badge';
 export { IonButton } from '@ionic/angular/ion-button';
 export { IonButtons } from '@ionic/angular/ion-buttons';

@@ -10,11 +10,9 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingController } from '../../ui-kit/ionic-start/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillLeave } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
@@ -26,6 +24,7 @@ import { EventBus } from '../../core/events/event-bus.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
 import { Facility } from '../../core/facility/facility.model';
 import { lazyService } from '../../core/helpers/lazy-service';
+import { PlainIonCheckbox, PlainIonInput } from '../../ui-kit/ionic-start/plain-controls';
 import { Logger } from '../../core/logging/logger';
 import { PlatformService } from '../../core/platform/platform.service';
 import { UsersService } from '../../core/user/users.service';
@@ -51,7 +50,15 @@ export const LOGIN_MESSAGES = {
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Plain bindings rather than the forms module: this page is the start of most first visits.
-  imports: [IonButton, IonCard, IonCardContent, IonCheckbox, IonContent, IonInput, IonItem],
+  imports: [
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonItem,
+    PlainIonCheckbox,
+    PlainIonInput,
+  ],
 })
 export class LoginPage implements OnInit, ViewWillLeave {
   private readonly auth = inject(AuthService);

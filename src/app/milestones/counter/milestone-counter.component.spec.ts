@@ -257,6 +257,25 @@ describe('the milestone counter card', () => {
     }
   });
 
+  it.each([
+    ['a background arrives', () => of(BACKGROUND), true],
+    ['no background can be had', () => throwError(() => new Error('down too')), false],
+  ])('has settled (the home may go on below it) once %s', async (_name, background, card) => {
+    const answer = new Subject<string>();
+    const { fixture, el, render, component } = setUp({
+      photo: () => throwError(() => new Error('down')),
+      background: () => answer,
+    });
+    fixture.componentRef.setInput('milestone', milestoneOf({ y: 0, m: 0, d: 5 }));
+    await render();
+    expect(component.settled()).toBe(false);
+    background().subscribe({ next: (v) => answer.next(v), error: (e: unknown) => answer.error(e) });
+    answer.complete();
+    await render();
+    expect(component.settled()).toBe(true);
+    expect(el.querySelector('.counter-card') !== null).toBe(card);
+  });
+
   it('stays hidden while no background can be had', async () => {
     const { fixture, el, render } = setUp({
       photo: () => throwError(() => new Error('down')),

@@ -65,6 +65,11 @@ export class MilestoneCounterComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly imageSource = signal<string | null>(null);
+  /**
+   * Whether the first background request has answered: the card shows only with a background,
+   * so until then the page does not know whether it takes any room.
+   */
+  readonly settled = signal(false);
   readonly attribution = signal<PhotoCredit | null>(null);
   readonly expanded = signal(false);
   readonly showPostInput = signal(false);
@@ -97,7 +102,7 @@ export class MilestoneCounterComponent implements OnInit {
 
   ngOnInit(): void {
     this.reloadUser();
-    void this.getImage();
+    void this.getImage().finally(() => this.settled.set(true));
   }
 
   /** The user record again, with a fresh count; the home card re-reads it on the event. */

@@ -6,6 +6,7 @@ import {
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { merge } from 'rxjs';
@@ -55,7 +56,11 @@ export class HomeMilestoneCounterComponent implements OnInit, SettlingComponent 
     const user = this.currentUser();
     return !!this.currentTeam() && !!user?.team_preferences && anyKindOffered(user);
   });
-  readonly settled = signal(false);
+  /** The team and the user have answered (or failed). */
+  private readonly loaded = signal(false);
+  private readonly counter = viewChild(MilestoneCounterComponent);
+  /** Settled once the counter it draws, if any, knows whether it shows: the home holds what is below until then. */
+  readonly settled = computed(() => this.loaded() && (this.counter()?.settled() ?? true));
 
   ngOnInit(): void {
     // Listening starts before the counter exists, so the update it publishes once its own reload
@@ -74,7 +79,7 @@ export class HomeMilestoneCounterComponent implements OnInit, SettlingComponent 
       await this.loadCurrentTeam();
       await this.loadCurrentUser();
     } finally {
-      this.settled.set(true);
+      this.loaded.set(true);
     }
   }
 

@@ -15,6 +15,15 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
+/** Past the next animation frame and the task after it, where the page's after-paint work runs. */
+function afterTheFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const next = () => setTimeout(resolve, 1);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(next);
+    else next();
+  });
+}
+
 function setUpPage(
   user: { first_name?: string } | Error = { first_name: 'Maya' },
   sections: HomeSection[] = [],
@@ -182,18 +191,38 @@ describe('the Community panel', () => {
     load: () => new Promise(() => undefined),
   });
 
-  it('is made the first time its tab opens, and kept when the member goes back', async () => {
-    const { page } = setUpPage({ first_name: 'Maya' }, [
-      section('stream', 'community'),
-      section('messenger', 'for-you'),
-    ]);
+  const sections = [section('stream', 'community'), section('messenger', 'for-you')];
+  const keys = (page: HomePage) => page.community().map((entry) => entry.key);
+
+  it('is made once the page has painted, while For You shows, and kept across the tabs', async () => {
+    const { page, fixture } = setUpPage({ first_name: 'Maya' }, sections);
     await settle();
-    const keys = () => page.community().map((entry) => entry.key);
     expect(page.forYou().map((entry) => entry.key)).toEqual(['messenger']);
-    expect(keys()).toEqual([]);
+    // Nothing of the stream competes with the page's first frame.
+    expect(keys(page)).toEqual([]);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    await afterTheFrame();
+    expect(keys(page)).toEqual(['stream']);
+    expect(page.activeTab()).toBe(HomePageTab.home);
     page.toggleTab(HomePageTab.stream);
-    expect(keys()).toEqual(['stream']);
     page.toggleTab(HomePageTab.home);
-    expect(keys()).toEqual(['stream']);
+    expect(keys(page)).toEqual(['stream']);
+  });
+
+  it('is made at once when its tab is tapped before the first paint', async () => {
+    const { page } = setUpPage({ first_name: 'Maya' }, sections);
+    await settle();
+    page.toggleTab(HomePageTab.stream);
+    expect(keys(page)).toEqual(['stream']);
+  });
+
+  it('is not made by a page closed before its first paint', async () => {
+    const { page, fixture } = setUpPage({ first_name: 'Maya' }, sections);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.destroy();
+    await afterTheFrame();
+    expect(keys(page)).toEqual([]);
   });
 });

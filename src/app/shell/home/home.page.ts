@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -106,13 +107,15 @@ export class HomePage implements OnInit, HomePageHost {
   });
   readonly forYou = computed(() => this.shown('for-you', this.showContext()));
   /**
-   * Whether the Community tab has been opened. Its stream is made then, not with the page: a
-   * member who only reads For You never pays for drawing a list they do not see.
+   * Whether the Community panel is made. It is made once the page has painted its first frame and
+   * the browser is next idle, so its stream's requests and drawing come after the greeting is on
+   * screen and between the For You sections' work, and the stream is loaded (hidden) by the time
+   * the member opens its tab; a tap before then makes it at once.
    */
-  readonly communityOpened = signal(false);
+  readonly communityMade = signal(false);
   /** The first section registered for the Community tab fills it. */
   readonly community = computed(() =>
-    this.communityOpened() ? this.shown('community', this.showContext()).slice(0, 1) : [],
+    this.communityMade() ? this.shown('community', this.showContext()).slice(0, 1) : [],
   );
 
   /** The content's vertical offset as last reported by its scroll events. */
@@ -121,6 +124,10 @@ export class HomePage implements OnInit, HomePageHost {
 
   constructor() {
     this.destroyRef.onDestroy(() => this.refreshTimers.forEach((timer) => clearTimeout(timer)));
+    afterNextRender(() => {
+      const cancel = afterPaint(() => this.communityMade.set(true));
+      this.destroyRef.onDestroy(cancel);
+    });
   }
 
   /** Recomputed at every redraw, so it follows the clock while the page stays open. */
@@ -139,7 +146,7 @@ export class HomePage implements OnInit, HomePageHost {
   toggleTab(tab: HomePageTab): void {
     this.scrollPositions[this.activeTab()] = this.scrollTop;
     this.activeTab.set(tab);
-    if (tab === HomePageTab.stream) this.communityOpened.set(true);
+    if (tab === HomePageTab.stream) this.communityMade.set(true);
     // The panel must be on screen before its offset can be restored.
     this.cdr.detectChanges();
     const offset = this.scrollPositions[tab] ?? 0;
@@ -204,6 +211,31 @@ export class HomePage implements OnInit, HomePageHost {
       await spinner.dismiss();
     }
   }
+}
+
+/** However busy the page, the panel is made this long after the first paint at the latest. */
+const IDLE_WAIT_MS = 1500;
+
+/**
+ * Calls `callback` once the frame being drawn is on screen (a task queued from the next animation
+ * frame runs after that frame's paint) and the browser is idle. Returns a cancel.
+ */
+function afterPaint(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') {
+      idle = requestIdleCallback(callback, { timeout: IDLE_WAIT_MS });
+    } else callback();
+  };
+  const later = () => (timer = setTimeout(whenIdle));
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(later) : null;
+  if (frame === null) later();
+  return () => {
+    if (frame !== null) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
 }
 
 function outletEntry({ key, load }: OutletEntry): OutletEntry {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingController } from '../../ui-kit/ionic-start/loading-controller';
 
 /** The spinner over the start-up, and over a sign-in until the stream has loaded. */
 @Injectable({ providedIn: 'root' })

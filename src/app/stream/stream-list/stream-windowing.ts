@@ -32,11 +32,14 @@ export class StreamWindowing {
   private ids: Signal<readonly number[]> = signal([]);
   /** The first window is still being made. */
   private filling = true;
+  /** Watches a list that is out of the layout (a hidden tab's) for the moment it is shown. */
+  private shownWatch: ResizeObserver | null = null;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       if (this.frame !== null) cancelAnimationFrame(this.frame);
+      this.shownWatch?.disconnect();
       this.scroller?.removeEventListener('scroll', this.onScroll);
       this.heights.stop();
     });
@@ -81,6 +84,17 @@ export class StreamWindowing {
     untracked(() => this.update());
   }
 
+  private drawWhenShown(list: HTMLElement): void {
+    if (this.shownWatch || typeof ResizeObserver === 'undefined') return;
+    this.shownWatch = new ResizeObserver(() => {
+      if (!list.getClientRects().length) return;
+      this.shownWatch?.disconnect();
+      this.shownWatch = null;
+      this.schedule();
+    });
+    this.shownWatch.observe(list);
+  }
+
   private readonly onScroll = (): void => {
     this.filling = false;
     this.schedule();
@@ -90,8 +104,16 @@ export class StreamWindowing {
     const scroller = this.scroller;
     const list = this.list();
     if (!scroller || !list || !scroller.clientHeight) return;
-    const top = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
     const heights = this.ids().map((id) => this.heights.heightOf(id));
+    if (!list.getClientRects().length) {
+      // A hidden list (the home's Community tab before it is opened) has its entries loaded but
+      // draws no card: making cards nobody sees would hold up the page that shows.
+      const none = rangeOf(heights, 0, 0);
+      if (!sameRange(none, this.range())) this.range.set(none);
+      this.drawWhenShown(list);
+      return;
+    }
+    const top = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
     const viewport = scroller.clientHeight;
     const wanted = windowRange(heights, top, viewport, viewport * OVERSCAN);
     const visible = windowRange(heights, top, viewport, 0);

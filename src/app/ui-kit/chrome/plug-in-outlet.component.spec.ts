@@ -137,12 +137,32 @@ describe('PlugInOutletComponent placing in order', () => {
     expect(await visible()).toEqual(shown);
   });
 
-  it('shows every drawn section once the hold is over, settled or not', async () => {
+  it.each<[string, (keyof Chunks)[], string[], (keyof Chunks)[]]>([
+    ['every section has arrived', ['a', 'b', 'plain', 'c'], ['a', 'b', 'plain', 'c'], []],
+    // Arriving later, each would land above what shows.
+    ['one below has not arrived', ['a', 'b', 'c'], ['a', 'b'], ['plain']],
+    ['the outlet above has a section to come', ['b', 'plain', 'c'], [], ['a']],
+  ])(
+    'once the hold is over shows the sections in order, settled or not, when %s',
+    async (_case, arrived, shown, later) => {
+      vi.useFakeTimers();
+      const { chunks, visible } = stack();
+      for (const key of arrived) chunks[key].arrive();
+      expect(await visible()).toEqual([]);
+      vi.advanceTimersByTime(PLUG_IN_HOLD_MS);
+      expect(await visible()).toEqual(shown);
+      for (const key of later) chunks[key].arrive();
+      expect(await visible()).toEqual(['a', 'b', 'plain', 'c']);
+    },
+  );
+
+  it('once the hold is over, a section that failed to load holds nothing', async () => {
     vi.useFakeTimers();
     const { chunks, visible } = stack();
+    chunks.a.fail();
     chunks.b.arrive();
+    chunks.plain.fail();
     chunks.c.arrive();
-    expect(await visible()).toEqual([]);
     vi.advanceTimersByTime(PLUG_IN_HOLD_MS);
     expect(await visible()).toEqual(['b', 'c']);
   });

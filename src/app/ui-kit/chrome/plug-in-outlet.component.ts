@@ -25,7 +25,8 @@ export interface OutletEntry {
 
 /**
  * An outlet that places its entries in order shows the ones still unsettled after this long
- * anyway: a section whose request hangs must not keep the rest of the page from the reader.
+ * anyway: a section whose request hangs must not keep the rest of the page from the reader. One
+ * whose code has not arrived still holds those below it, as it would land above them.
  */
 export const PLUG_IN_HOLD_MS = 8000;
 
@@ -59,7 +60,8 @@ export class PlugInEntryDirective implements AfterContentChecked {
  * With `inOrder` an entry is drawn (so it starts loading its data) but shown only once it and every
  * entry before it have settled, and, given `after`, once that outlet above has settled too: what
  * arrives late is then always placed below what is on screen, never above it. After
- * `PLUG_IN_HOLD_MS` every drawn entry shows.
+ * `PLUG_IN_HOLD_MS` the entries show in order as soon as their code has arrived (or failed),
+ * settled or not.
  */
 @Component({
   selector: 'plug-in-outlet',
@@ -106,13 +108,17 @@ export class PlugInOutletComponent {
     return done;
   });
   readonly settled = computed(() => this.entries().every((entry) => this.done().has(entry.key)));
+  /** Whether every entry's code has arrived or failed: nothing more can appear in this outlet. */
+  readonly arrived = computed(() => this.entries().every((entry) => this.isArrived(entry.key)));
   readonly shown = computed<ReadonlySet<string>>(() => {
     const loaded = Object.keys(this.loaded());
-    if (!this.inOrder() || this.holdOver()) return new Set(loaded);
+    if (!this.inOrder()) return new Set(loaded);
+    const holdOver = this.holdOver();
     const shown = new Set<string>();
-    if (this.after()?.settled() === false) return shown;
+    const above = this.after();
+    if (above && !(holdOver ? above.arrived() : above.settled())) return shown;
     for (const entry of this.entries()) {
-      if (!this.done().has(entry.key)) break;
+      if (!(holdOver ? this.isArrived(entry.key) : this.done().has(entry.key))) break;
       shown.add(entry.key);
     }
     return shown;
@@ -130,6 +136,10 @@ export class PlugInOutletComponent {
     effect(() => {
       for (const entry of this.entries()) this.fetch(entry);
     });
+  }
+
+  private isArrived(key: string): boolean {
+    return key in this.loaded() || this.failed().has(key);
   }
 
   private fetch(entry: OutletEntry): void {

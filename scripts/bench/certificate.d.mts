@@ -1,0 +1,7 @@
+export function makeCertificate(): {
+  keyFile: string;
+  certFile: string;
+  key: Buffer;
+  cert: Buffer;
+  remove(): void;
+};

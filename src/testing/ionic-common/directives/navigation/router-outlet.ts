@@ -1,0 +1,1 @@
+export { IonRouterOutlet, provideComponentInputBinding } from '@ionic/angular/common';

@@ -1,0 +1,1 @@
+export { OverlayBaseController } from '@ionic/angular/common';

@@ -1,0 +1,1 @@
+export { ProxyCmp } from '@ionic/angular/common';
