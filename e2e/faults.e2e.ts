@@ -322,21 +322,22 @@ test.describe('a post whose reply was lost', () => {
 test.describe('a failed reload of the member at start-up', () => {
   test('keeps the member signed in when the server fails, and the offered retry sets them up', async ({
     page,
-    baseURL,
   }) => {
     await signIn(page, MEMBER, { remember: true });
     // The signed-in page's own reads must neither use up the fault nor be counted.
     const app = await leaveApp(page);
-    await testCommand(baseURL, 'fault', {
-      method: 'GET',
-      path: '/api/api/v1/users/me',
-      status: 502,
-      times: 2,
-    });
+    // Every read of the member fails until the notice shows: other parts of the start page read
+    // the member too, and whichever asks first must not use up the server's failure.
+    let failing = true;
+    await page.route(
+      (url) => url.pathname === '/api/api/v1/users/me',
+      (route) => (failing ? route.fulfill({ status: 502, body: '' }) : route.fallback()),
+    );
     const reloads = sent(page, '/api/api/v1/users/me');
     await page.goto(app);
     const notice = page.getByText(/^Your account could not be refreshed\./);
     await expect(notice).toBeVisible();
+    failing = false;
     await expectStartPage(page, MEMBER.firstName);
     // The start-up asked and its one retry; the home's milestone counter reads the member again for
     // its count (and gets it, the fault being used up), so it is left out of the count.

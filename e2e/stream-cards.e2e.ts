@@ -8,11 +8,14 @@ const TOPIC = 'What helps you on hard days?';
 const CARD_LISTEN_DELAY_MS = 500;
 
 function topicCard(page: Page) {
-  return page.locator('stream-content .stream-entries topic-entry').filter({ hasText: TOPIC });
+  return page
+    .locator('app-stream stream-content .stream-entries topic-entry')
+    .filter({ hasText: TOPIC });
 }
 
 function pinnedSlot(page: Page) {
-  return page.locator('stream-content .stream-pinned');
+  // The stream page's own list: the home below it in the stack holds one of its own.
+  return page.locator('app-stream stream-content .stream-pinned');
 }
 
 test.describe('pinning', () => {
