@@ -83,6 +83,43 @@ test.describe('the start page and the side menu', () => {
   });
 });
 
+test.describe("the start page's sections", () => {
+  test('a section whose read fails is left out, never drawn with half a heading', async ({
+    page,
+  }) => {
+    const reads: [string, RegExp, string][] = [
+      ['community callout', /\/api\/v1\/entries\?/, 'home-community-callout'],
+      ['resources', /\/api\/v1\/tags\?/, 'home-resources'],
+      ['appointments', /\/api\/v1\/appointments\/today\?/, 'home-appointment-reminder'],
+      ['survey', /\/api\/v1\/surveys\/all-active\?include=survey/, 'home-assessment'],
+      ['events', /\/api\/v1\/event-instances\?/, 'home-events'],
+      ['messenger', /\/api\/v1\/conversations\?/, 'home-messenger'],
+    ];
+    const failed = new Set<string>();
+    for (const [name, path] of reads) {
+      await page.route(
+        (url) => path.test(url.href),
+        (route) => {
+          failed.add(name);
+          return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
+        },
+      );
+    }
+    await signIn(page, MEMBER);
+    await expect.poll(() => [...failed].sort()).toEqual(reads.map(([name]) => name).sort());
+    const forYou = page.locator('.home-panel.for-you');
+    // Each section is held until it has settled: none is held once all have failed.
+    await expect(forYou.locator('.plug-in-held')).toHaveCount(0);
+    for (const [, , section] of reads) {
+      await expect(forYou.locator(`${section} section`), section).toHaveCount(0);
+    }
+    await expect(forYou.getByText(/Don't miss what/)).toHaveCount(0);
+    // What did not fail still shows.
+    await expect(forYou.getByText("What's on your mind?")).toBeVisible();
+    await expectAccessible(page);
+  });
+});
+
 test.describe("the start page's Community tab", () => {
   test('its stream is loaded while For You shows, and is there at once when the tab is tapped', async ({
     page,

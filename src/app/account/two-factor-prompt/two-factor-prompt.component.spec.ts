@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
@@ -52,6 +52,8 @@ async function created(options: Options = {}) {
         provide: FacilitiesService,
         useValue: {
           facility$: facility.asObservable(),
+          // As the service: answers once the facility is in memory.
+          getCurrent: () => firstValueFrom(facility.pipe(filter((record) => !!record))),
           isFeatureEnabled: (name: string) =>
             facility.value?.preferences?.settings?.[name] ?? false,
         },
@@ -92,6 +94,7 @@ describe('TwoFactorPromptComponent', () => {
     ['both reads have answered', {}, true],
     ['the store has not answered', { storeSilent: true }, false],
     ['the user could not be read, the store answered', { userFails: true }, true],
+    ['the facility is not in yet', { facility: null }, false],
   ])(
     'has settled, so what lies below may show, when %s',
     async (_case, options: Options, settled) => {
@@ -100,10 +103,12 @@ describe('TwoFactorPromptComponent', () => {
     },
   );
 
-  it('appears when the facility arrives with the setting on', async () => {
-    const { card, facility } = await created({ facility: null });
+  it('appears when the facility arrives with the setting on, and has settled then', async () => {
+    const { card, facility, prompt } = await created({ facility: null });
     facility.next(facilityWith(true));
     expect(card()?.textContent).toContain('Enable Two-Factor Authentication?');
+    await flush();
+    expect(prompt.settled()).toBe(true);
   });
 
   it('is dismissed at once and for good, with the time of dismissal in UTC', async () => {

@@ -41,8 +41,15 @@ export class TwoFactorPromptComponent implements SettlingComponent {
   readonly dismissedAt = signal<string | null>(NOT_YET_READ);
   private readonly userAnswered = signal(false);
   private readonly storeAnswered = signal(false);
-  /** Both reads have answered, so the card has decided whether it shows; the stream waits for it. */
-  readonly settled = computed(() => this.userAnswered() && this.storeAnswered());
+  private readonly facilityAnswered = signal(false);
+  /**
+   * The reads have answered, so the card has decided whether it shows; the pages wait for it. The
+   * facility's switch is one of them: a card that came with a late facility would push down all
+   * that is below it.
+   */
+  readonly settled = computed(
+    () => this.userAnswered() && this.storeAnswered() && this.facilityAnswered(),
+  );
 
   private readonly facility = toSignal(this.facilitiesService.facility$, { initialValue: null });
 
@@ -68,6 +75,11 @@ export class TwoFactorPromptComponent implements SettlingComponent {
       .then((mark) => this.dismissedAt.set(mark ?? null))
       .catch((error: unknown) => Logger.exception(error))
       .finally(() => this.storeAnswered.set(true));
+    // Puts the facility in memory (from the store, or fetched), where the switch is read.
+    this.facilitiesService
+      .getCurrent()
+      .catch((error: unknown) => Logger.exception(error))
+      .finally(() => this.facilityAnswered.set(true));
     // Saving the user is the news that the held record may have changed (two-factor turned on).
     inject(EventBus)
       .on(ClientEvent.UserInfoUpdated)

@@ -1,4 +1,12 @@
-import { InjectionToken, Injector, Provider, Signal, Type, WritableSignal } from '@angular/core';
+import {
+  InjectionToken,
+  Injector,
+  Provider,
+  Signal,
+  Type,
+  WritableSignal,
+  computed,
+} from '@angular/core';
 import { type MonoTypeOperatorFunction, type Observable, tap } from 'rxjs';
 import type { EventName } from '../events/event-map';
 import type { Facility } from '../facility/facility.model';
@@ -27,6 +35,16 @@ export interface SettlingComponent {
 export function settles<T>(settled: WritableSignal<boolean>): MonoTypeOperatorFunction<T> {
   const settle = () => settled.set(true);
   return tap({ next: settle, error: settle });
+}
+
+/**
+ * Settled from the first time `check` holds, and for good: a page that holds what lies below an
+ * unsettled section would hide it all again if the section unsettled later (a newer record's
+ * part starting its own load, say).
+ */
+export function settledOnce(check: () => boolean): Signal<boolean> {
+  let settled = false;
+  return computed(() => (settled ||= check()));
 }
 
 /** What a home section or banner may test before it is shown at all. */

@@ -19,7 +19,7 @@ import { EventInstancesPage } from './event-instances-page/event-instances.page'
 import { EventFilterComponent } from './events-page/event-filter.component';
 import { EventComponent } from './events-page/event-rollup.component';
 import { EventsPage } from './events-page/events.page';
-import { HomeEventsComponent } from './home-events/home-events.component';
+import { HomeEventsComponent, homeEventRows } from './home-events/home-events.component';
 import { memberEventsProviders } from './member-events.feature';
 import {
   SINGLE_EVENT_FAILED,
@@ -51,9 +51,13 @@ class NavbarStub {
 @Component({ selector: 'event-filter', template: '<p class="filter"></p>' })
 class FilterStub {}
 
-@Component({ selector: 'home-event-item', template: '<p class="item">{{ instance().id }}</p>' })
+@Component({
+  selector: 'home-event-item',
+  template: '<p class="item">{{ instance().id }}</p><p class="rule">{{ recurrence() }}</p>',
+})
 class HomeItemStub {
   readonly instance = input.required<EventInstanceModel>();
+  readonly recurrence = input('');
 }
 
 const settle = async () => {
@@ -448,6 +452,14 @@ describe('the single event page', () => {
 
 describe('the home events section', () => {
   captureNotices();
+  const listed = (id: number, event: Partial<EventModel> = {}) =>
+    instanceOf(id, { event: eventOf(id, event) });
+  const WEEKLY = {
+    is_recurring: true,
+    recurrence_rules: [
+      { id: 1, start_at: '', rule: 'DTSTART:20240301T150000Z\nRRULE:FREQ=WEEKLY;BYDAY=MO' },
+    ],
+  };
 
   function section(
     instances: (params: Record<string, unknown>) => Observable<EventInstanceModel[]>,
@@ -476,7 +488,7 @@ describe('the home events section', () => {
   });
 
   it('shows nothing until there are instances, and reloads on pull-to-refresh', async () => {
-    const replies = [[], [instanceOf(1), instanceOf(2)]];
+    const replies = [[], [listed(1), listed(2)]];
     const { steps, render, bus } = section(() => of(replies.shift() ?? []));
     await settle();
     expect(render().querySelector('.home-events')).toBeNull();
@@ -489,19 +501,19 @@ describe('the home events section', () => {
 
   it('shows the reply of the last load when an earlier one comes back later', async () => {
     const slow = new Subject<EventInstanceModel[]>();
-    const replies: Observable<EventInstanceModel[]>[] = [slow, of([instanceOf(2)])];
+    const replies: Observable<EventInstanceModel[]>[] = [slow, of([listed(2)])];
     const { render, bus } = section(() => replies.shift()!);
     await settle();
     bus.publish(ClientEvent.HomeRefresh, {});
     await settle();
-    slow.next([instanceOf(1)]);
+    slow.next([listed(1)]);
     await settle();
     expect([...render().querySelectorAll('.item')].map((item) => item.textContent)).toEqual(['2']);
   });
 
   it('keeps what it showed when a reload fails', async () => {
     const replies: Observable<EventInstanceModel[]>[] = [
-      of([instanceOf(1)]),
+      of([listed(1)]),
       throwError(() => new Error('503')),
     ];
     const { render, bus } = section(() => replies.shift()!);
@@ -510,6 +522,47 @@ describe('the home events section', () => {
     await settle();
     expect(render().querySelectorAll('.item')).toHaveLength(1);
   });
+
+  it.each<[string, EventInstanceModel[], { id: number; recurrence: string }[]]>([
+    ['a one-off event', [listed(1)], [{ id: 1, recurrence: '' }]],
+    ['a weekly event', [listed(2, WEEKLY)], [{ id: 2, recurrence: 'every week on Monday' }]],
+    // The row would read " at 3:00 PM".
+    ['an instance without its event', [instanceOf(3), listed(4)], [{ id: 4, recurrence: '' }]],
+    [
+      'a recurring event without rules',
+      [listed(5, { is_recurring: true })],
+      [{ id: 5, recurrence: '' }],
+    ],
+  ])(
+    'rows of %s',
+    async (_case, instances, rows) => {
+      expect(
+        (await homeEventRows(instances)).map((row) => ({
+          id: row.instance.id,
+          recurrence: row.recurrence,
+        })),
+      ).toEqual(rows);
+    },
+    // The rule library is fetched on first use, which takes a while on a busy machine.
+    30_000,
+  );
+
+  it('settles only once the words of a recurrence are in, so a row never grows after it shows', async () => {
+    const reply = new Subject<EventInstanceModel[]>();
+    const { fixture, render } = section(() => reply);
+    const component = fixture.componentInstance;
+    const seen: string[][] = [];
+    await settle();
+    reply.next([listed(1, WEEKLY)]);
+    for (let i = 0; i < 200 && !component.settled(); i++) {
+      seen.push(component.rows().map((row) => row.recurrence));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(component.settled()).toBe(true);
+    // Nothing was drawn before the words came.
+    expect(seen.every((rows) => rows.length === 0)).toBe(true);
+    expect(render().querySelector('.rule')?.textContent).toBe('every week on Monday');
+  }, 30_000);
 });
 
 describe('what member events plug into the frame', () => {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
@@ -20,6 +20,9 @@ class CounterStub implements OnInit {
   readonly team = input<unknown>(null);
   readonly shouldShowRecoveryMilestone = input(false);
   readonly user = input<unknown>();
+  /** Whether the card's background has answered; tests set it. */
+  static readonly background = signal(true);
+  readonly settled = CounterStub.background;
   private readonly events = inject(EventBus);
 
   ngOnInit(): void {
@@ -63,6 +66,7 @@ const TEAM = async () => ({ id: 11, name: 'Morning Group' });
 
 describe('the home milestone counter', () => {
   captureNotices();
+  beforeEach(() => CounterStub.background.set(true));
 
   it('registers on the home page between the appointments and the messages', () => {
     TestBed.configureTestingModule({ providers: [provideMilestonesFeature()] });
@@ -131,6 +135,26 @@ describe('the home milestone counter', () => {
     );
     await render();
     expect(card()).toBeUndefined();
+    expect(fixture.componentInstance.settled()).toBe(true);
+  });
+
+  it('settles only once the card it draws has, and stays so when the card reloads', async () => {
+    CounterStub.background.set(false);
+    const { render, card, fixture } = setUp(
+      [{ id: 103, team_preferences: { allowedMilestones: { '1': true } } }],
+      TEAM,
+    );
+    const seen: boolean[] = [];
+    for (let step = 0; step < 4; step++) {
+      seen.push(fixture.componentInstance.settled());
+      await render();
+    }
+    // Not even for a moment between the reads and the card's making.
+    expect(seen.every((settled) => !settled)).toBe(true);
+    expect(card()).toBeDefined();
+    CounterStub.background.set(true);
+    expect(fixture.componentInstance.settled()).toBe(true);
+    CounterStub.background.set(false);
     expect(fixture.componentInstance.settled()).toBe(true);
   });
 });

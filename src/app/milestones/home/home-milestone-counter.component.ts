@@ -13,7 +13,7 @@ import { merge } from 'rxjs';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { Logger } from '../../core/logging/logger';
-import { SettlingComponent } from '../../core/plugins/plug-ins';
+import { SettlingComponent, settledOnce } from '../../core/plugins/plug-ins';
 import type { TeamModel } from '../../core/teams/team.model';
 import { TeamsService } from '../../core/teams/teams.service';
 import type { UserInputModel } from '../../core/user/user.model';
@@ -33,6 +33,7 @@ import { anyKindOffered, recoveryMilestone } from '../records/milestone.model';
     @if (currentUser(); as user) {
       @if (currentTeam(); as team) {
         <milestone-counter
+          #counter
           [team]="team"
           [milestone]="milestone()"
           [shouldShowRecoveryMilestone]="shouldShowMilestone()"
@@ -58,9 +59,17 @@ export class HomeMilestoneCounterComponent implements OnInit, SettlingComponent 
   });
   /** The team and the user have answered (or failed). */
   private readonly loaded = signal(false);
-  private readonly counter = viewChild(MilestoneCounterComponent);
-  /** Settled once the counter it draws, if any, knows whether it shows: the home holds what is below until then. */
-  readonly settled = computed(() => this.loaded() && (this.counter()?.settled() ?? true));
+  private readonly counter = viewChild<SettlingComponent>('counter');
+  /**
+   * Settled once the counter it draws, if any, knows whether it shows: the home holds what is
+   * below until then. A counter about to be drawn is waited for too, as it is not made yet when
+   * the reads are in.
+   */
+  readonly settled = settledOnce(
+    () =>
+      this.loaded() &&
+      (!(this.currentUser() && this.currentTeam()) || (this.counter()?.settled() ?? false)),
+  );
 
   ngOnInit(): void {
     // Listening starts before the counter exists, so the update it publishes once its own reload

@@ -30,19 +30,18 @@ import { pointsPerSpin, rewardsOn, spendablePoints } from '../points';
   selector: 'home-cm-status',
   imports: [IonButton, QuorvaneIconComponent],
   template: `
-    @if (cmEnabled()) {
+    <!-- Without its count the line would read " Tickets": a failed first read leaves it out. -->
+    @if (cmEnabled() && spendablePoints() !== null) {
       <div class="home-cm-status">
         <span class="home-cm-tickets"
-          ><quorvane-icon name="ticket" /> {{ spendablePoints() ?? '' }} Tickets</span
+          ><quorvane-icon name="ticket" /> {{ spendablePoints() }} Tickets</span
         >
-        @if (spendablePoints() !== null) {
-          @if (ticketsRemaining() > 0) {
-            <span class="home-cm-needed">Just {{ ticketsRemaining() }} more to go!</span>
-          } @else {
-            <ion-button class="home-cm-claim" fill="clear" (click)="openCmReward()"
-              >Claim your prize! <quorvane-icon name="star"
-            /></ion-button>
-          }
+        @if (ticketsRemaining() > 0) {
+          <span class="home-cm-needed">Just {{ ticketsRemaining() }} more to go!</span>
+        } @else {
+          <ion-button class="home-cm-claim" fill="clear" (click)="openCmReward()"
+            >Claim your prize! <quorvane-icon name="star"
+          /></ion-button>
         }
         <ion-button fill="clear" aria-label="About rewards" (click)="showModal()">
           <quorvane-icon name="info-with-circle" />

@@ -92,6 +92,16 @@ describe('the community callout', () => {
     ['a failed read', throwError(() => new Error('500')), null],
     ['no one', of([]), null],
     ['entries without their authors', of([{ id: 4 }]), null],
+    [
+      'authors without a first name',
+      of([{ author: { id: 5, first_name: null } }, { author: { id: 6, first_name: ' ' } }]),
+      null,
+    ],
+    [
+      'one named author among unnamed ones',
+      of([{ author: { id: 5, first_name: '' } }, ...AUTHORS.slice(0, 1)]),
+      "Don't miss what Sam,  and others have recently posted!",
+    ],
   ])('with %s shows %s', async (_case, reply, heading) => {
     const { fixture } = setUpCallout({}, reply);
     fixture.detectChanges();

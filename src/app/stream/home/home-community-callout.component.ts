@@ -103,7 +103,8 @@ export class HomeCommunityCalloutComponent implements OnInit, SettlingComponent 
       this.people.set(
         (entries ?? [])
           .map((entry) => entry.author as CalloutAuthor | null | undefined)
-          .filter((author): author is CalloutAuthor => !!author)
+          // A blank name would leave a gap in the heading's list.
+          .filter((author): author is CalloutAuthor => !!author?.first_name?.trim())
           .slice(0, 3),
       );
     } catch (error) {

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -33,6 +33,9 @@ class NavbarStub {
 class FlowStub {
   readonly surveyInstance = input<SurveyInstanceModel | null>(null);
   readonly includeHeader = input(false);
+  /** Whether the drawn flow has loaded what it shows first; tests set it. */
+  static readonly loaded = signal(true);
+  readonly settled = FlowStub.loaded;
 }
 
 const MEMBER = { id: 101, first_name: 'Maya' };
@@ -200,6 +203,7 @@ describe('the survey page', () => {
 
 describe("the home page's survey", () => {
   const notices = captureNotices();
+  beforeEach(() => FlowStub.loaded.set(true));
 
   function section(reply: () => Observable<SurveyInstanceModel[]>) {
     const { steps, pusher } = setUp(reply);
@@ -232,6 +236,44 @@ describe("the home page's survey", () => {
     (fixture.componentInstance as HomeAssessmentComponent).openSurveys();
     await flush();
     expect(steps.at(-1)).toBe('open my-surveys null');
+  });
+
+  it.each<[string, () => Observable<SurveyInstanceModel[]>, boolean]>([
+    ['an open survey whose flow is still loading', () => of([instance(301, 'Check-in')]), false],
+    ['no open survey', () => of([]), true],
+    ['a failed list', () => throwError(() => new Error('503')), true],
+    ['a list still under way', () => new Subject<SurveyInstanceModel[]>(), false],
+  ])('with %s, settled is %s while the flow loads', async (_case, reply, settled) => {
+    FlowStub.loaded.set(false);
+    const { render, fixture } = section(reply);
+    await flush();
+    render();
+    expect(fixture.componentInstance.settled()).toBe(settled);
+  });
+
+  it('settles once the flow it shows has, and stays so when a newer survey starts loading', async () => {
+    FlowStub.loaded.set(false);
+    const replies = [[instance(301, 'Check-in')], [instance(302, 'Plan')]];
+    const { render, fixture, bus } = section(() => of(replies.shift() ?? []));
+    await flush();
+    render();
+    expect(fixture.componentInstance.settled()).toBe(false);
+    FlowStub.loaded.set(true);
+    render();
+    expect(fixture.componentInstance.settled()).toBe(true);
+    // The home hides what lies below a section that unsettles: it must not.
+    FlowStub.loaded.set(false);
+    bus.publish(ClientEvent.HomeRefresh, {});
+    await flush();
+    expect(text(render().querySelector('h2'))).toBe('Plan');
+    expect(fixture.componentInstance.settled()).toBe(true);
+  });
+
+  it('passes over an instance without its survey, which has no title to head the section', async () => {
+    const untitled = { ...instance(301, ''), survey: undefined };
+    const { render } = section(() => of([untitled, instance(302, 'Plan')]));
+    await flush();
+    expect(text(render().querySelector('h2'))).toBe('Plan');
   });
 
   it('keeps what it shows when a reload fails, and stops listening once gone', async () => {

@@ -10,6 +10,7 @@ import {
   lookupFailureMessage,
   reminderAddressLines,
   reminderStartText,
+  remindable,
   streamAddressLines,
   telehealthControls,
 } from './appointment-rules';
@@ -66,6 +67,32 @@ describe('the start texts of an appointment', () => {
   it('an unreadable start shows no text', () => {
     expect(cardStartText(new Date(NaN), NOW)).toBe('');
     expect(reminderStartText(new Date(NaN), NOW)).toBe('');
+  });
+});
+
+describe('which appointments the home reminder names', () => {
+  it.each<[string, Partial<AppointmentModel>, boolean]>([
+    [
+      'a provider and a start',
+      { provider: { name: 'Dr. Lee' }, appointment_date: '2026-01-05 16:00:00' },
+      true,
+    ],
+    [
+      'only the provider name field',
+      { provider_name: 'Dr. Lee', appointment_date: '2026-01-05 16:00:00' },
+      true,
+    ],
+    // "Your Appointment with  is today at 3:00 PM"
+    ['no provider', { appointment_date: '2026-01-05 16:00:00' }, false],
+    [
+      'a blank provider name',
+      { provider: { name: ' ' }, appointment_date: '2026-01-05 16:00:00' },
+      false,
+    ],
+    // "Your Appointment with Dr. Lee is "
+    ['an unreadable start', { provider: { name: 'Dr. Lee' }, appointment_date: 'soon' }, false],
+  ])('%s: %s', (_name, fields, named) => {
+    expect(remindable(appointment(fields))).toBe(named);
   });
 });
 

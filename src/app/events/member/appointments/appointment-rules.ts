@@ -5,6 +5,7 @@ import {
   AppointmentModel,
   AppointmentType,
   isTelehealth,
+  providerNameOf,
 } from '../../services/appointment.model';
 import { webAddressOf } from '../../telehealth/meeting-bridge';
 import { zoomIsDisabled } from '../join/join-window';
@@ -54,6 +55,14 @@ export function reminderStartText(start: Date, now: number = Date.now()): string
   if (!valid(start)) return '';
   const day = differenceInCalendarDays(start, now) === 0 ? 'today' : format(start, 'EEEE');
   return `${day} at ${format(start, TIME)}`;
+}
+
+/**
+ * Whether the home reminder can name the appointment whole: its heading reads "Your Appointment
+ * with <provider> is <start>", so one without either is left out rather than drawn half written.
+ */
+export function remindable(appointment: AppointmentModel): boolean {
+  return !!providerNameOf(appointment).trim() && valid(appointmentStart(appointment));
 }
 
 /** Whether the join is open: never in person, else from 20 whole minutes ahead, with no end. */

@@ -28,6 +28,7 @@ import {
   appointmentStart,
   reminderAddressLines,
   reminderStartText,
+  remindable,
   telehealthControls,
 } from './appointment-rules';
 import { IonButton } from '../../../ui-kit/ionic-kit';
@@ -223,7 +224,7 @@ export class HomeAppointmentReminderComponent implements OnInit, SettlingCompone
       settles(this.settled),
       // A failed load leaves the section as it was, and the next reason loads again.
       catchError((error: unknown) => (Logger.exception(error), EMPTY)),
-      map((listed) => (Array.isArray(listed) ? listed : [])),
+      map((listed) => (Array.isArray(listed) ? listed.filter(remindable) : [])),
     );
   }
 

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  effect,
   inject,
   input,
   linkedSignal,
@@ -15,10 +14,15 @@ import { EventCountersComponent } from '../event-counters.component';
 import { localStart, localText } from '../event-card-rules';
 import { EventJoinButtonComponent } from '../join/join-button.component';
 import { EventJoinService } from '../join/event-join.service';
-import { getRecurrentText } from '../recurrence-text';
 import { EventRsvpService, savedAnswer } from '../rsvp/event-rsvp.service';
 import { RsvpBarComponent } from '../rsvp/rsvp-bar.component';
 import { openSingleEventInstance } from '../single-event-instance/single-event-instance-link';
+
+/** An instance to show, with the words of its recurrence ("every week on Monday") if any. */
+export interface HomeEventRow {
+  instance: EventInstanceModel;
+  recurrence: string;
+}
 
 /** One upcoming instance of the home page's events section. */
 @Component({
@@ -33,7 +37,7 @@ import { openSingleEventInstance } from '../single-event-instance/single-event-i
     <button type="button" class="home-event-item" (click)="openSingleEventInstancePage()">
       <span class="home-event-date">{{ dateLine() }}</span>
       <span class="home-event-title">{{ event()?.name }} at {{ timeText() }}</span>
-      @if (event()?.is_recurring) {
+      @if (event()?.is_recurring && recurrence()) {
         <span class="home-event-line"><quorvane-icon name="loop" />{{ recurrence() }}</span>
       }
       @if (event()?.location) {
@@ -89,6 +93,8 @@ import { openSingleEventInstance } from '../single-event-instance/single-event-i
 })
 export class HomeEventItemComponent {
   readonly instance = input.required<EventInstanceModel>();
+  /** Worked out by the section before it shows the row. */
+  readonly recurrence = input('');
 
   private readonly rsvp = inject(EventRsvpService);
   private readonly eventJoin = inject(EventJoinService);
@@ -104,22 +110,8 @@ export class HomeEventItemComponent {
   readonly start = computed(() => localStart(this.instance()));
   readonly dateLine = computed(() => localText(this.start(), 'MMMM do'));
   readonly timeText = computed(() => localText(this.start(), 'h:mm a'));
-  readonly recurrence = signal('');
   readonly showsJoin = computed(() => hasVideoJoin(this.event()?.type));
   readonly isGoing = computed(() => this.response() === EventResponseValue.Attending);
-
-  constructor() {
-    effect(() => {
-      const event = this.event();
-      if (!event?.is_recurring) {
-        this.recurrence.set('');
-        return;
-      }
-      void getRecurrentText(event).then((text) => {
-        if (this.event() === event) this.recurrence.set(text);
-      });
-    });
-  }
 
   sendResponse(value: EventResponseValue): Promise<boolean> {
     const instance = this.instance();

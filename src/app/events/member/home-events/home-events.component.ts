@@ -18,8 +18,26 @@ import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.compon
 import { EventInstanceModel } from '../../services/event.model';
 import { EventInstancesService } from '../../services/event-instances.service';
 import { homeEventsQuery } from '../../services/event-queries';
-import { HomeEventItemComponent } from './home-event-item.component';
+import { getRecurrentText } from '../recurrence-text';
+import { HomeEventItemComponent, HomeEventRow } from './home-event-item.component';
 import { IonButton } from '../../../ui-kit/ionic-kit';
+
+/**
+ * The rows of a reply: each instance that came with its event (a row without one would read
+ * " at 3:00 PM"), with the words of its recurrence worked out first, so a row is drawn whole and
+ * never grows a line after the section has shown.
+ */
+export async function homeEventRows(
+  instances: readonly EventInstanceModel[] | null | undefined,
+): Promise<HomeEventRow[]> {
+  const withEvent = (instances ?? []).filter((instance) => !!instance.event);
+  return Promise.all(
+    withEvent.map(async (instance) => ({
+      instance,
+      recurrence: instance.event?.is_recurring ? await getRecurrentText(instance.event) : '',
+    })),
+  );
+}
 
 /**
  * "Upcoming Events" of the home page: the member's next two instances within 30 days that they
@@ -29,15 +47,15 @@ import { IonButton } from '../../../ui-kit/ionic-kit';
   selector: 'home-events',
   imports: [IonButton, QuorvaneIconComponent, HomeEventItemComponent],
   template: `
-    @if (instances().length > 0) {
+    @if (rows().length > 0) {
       <section class="home-events" aria-labelledby="home-events-title">
         <header class="home-events-header">
           <quorvane-icon name="calendar" color="red" />
           <h2 id="home-events-title">Upcoming Events</h2>
           <ion-button fill="clear" size="small" (click)="openEventsPage()">View All</ion-button>
         </header>
-        @for (instance of instances(); track instance.id) {
-          <home-event-item [instance]="instance" />
+        @for (row of rows(); track row.instance.id) {
+          <home-event-item [instance]="row.instance" [recurrence]="row.recurrence" />
         }
       </section>
     }
@@ -73,8 +91,8 @@ export class HomeEventsComponent implements OnInit, SettlingComponent {
   private readonly destroyRef = inject(DestroyRef);
   private readonly reloads = new Subject<void>();
 
-  readonly instances = signal<EventInstanceModel[]>([]);
-  /** The first load has answered or failed. */
+  readonly rows = signal<HomeEventRow[]>([]);
+  /** The first load's rows are ready, or it failed. */
   readonly settled = signal(false);
 
   ngOnInit(): void {
@@ -85,6 +103,7 @@ export class HomeEventsComponent implements OnInit, SettlingComponent {
         switchMap(() =>
           from(this.users.getCurrentUser()).pipe(
             switchMap(() => this.instancesService.index(homeEventsQuery())),
+            switchMap((instances) => from(homeEventRows(instances))),
             settles(this.settled),
             // A failed load leaves the section as it was.
             catchError((error: unknown) => (Logger.exception(error), EMPTY)),
@@ -92,7 +111,7 @@ export class HomeEventsComponent implements OnInit, SettlingComponent {
         ),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((instances) => this.instances.set(instances ?? []));
+      .subscribe((rows) => this.rows.set(rows));
     this.events
       .on(ClientEvent.HomeRefresh)
       .pipe(takeUntilDestroyed(this.destroyRef))

@@ -66,8 +66,12 @@ describe('the home messenger section', () => {
     expect(block.querySelector('.home-messenger-line')?.textContent).toBe('You: On my way');
   });
 
-  it('without conversations invites to chat, which opens the conversation list', async () => {
-    const { view, screens } = await render([]);
+  it.each<[string, ConversationRecord[]]>([
+    ['no conversations', []],
+    // The heading alone, over nothing, would be a section half drawn.
+    ['only conversations without a message', [record(1, { last_message: null })]],
+  ])('with %s invites to chat, which opens the conversation list', async (_case, list) => {
+    const { view, screens } = await render(list);
     const invite = view().querySelector('.home-messenger-new') as HTMLElement;
     expect(invite.textContent).toContain('Chat with a staff member today');
     invite.click();

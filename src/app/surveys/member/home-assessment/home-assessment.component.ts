@@ -5,6 +5,7 @@ import {
   OnInit,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -12,7 +13,7 @@ import { EMPTY, Observable, catchError, from, merge, of, switchMap } from 'rxjs'
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { Logger } from '../../../core/logging/logger';
-import { SettlingComponent, settles } from '../../../core/plugins/plug-ins';
+import { SettlingComponent, settledOnce, settles } from '../../../core/plugins/plug-ins';
 import { BroadcastEvent, BroadcastKeyPrefix } from '../../../core/realtime/broadcast-names';
 import { broadcasts } from '../../../core/realtime/broadcasts';
 import { PusherService } from '../../../core/realtime/pusher.service';
@@ -29,7 +30,8 @@ export const HOME_SURVEY_QUERY = { include: 'survey' };
  * The member's first open survey on the home page, to be answered right there. It loads again on
  * a pull-to-refresh and when the server announces a completed response, so a finished survey
  * leaves and the next one takes its place. Nothing shows while there is none; a failed load leaves
- * the section as it was.
+ * the section as it was. An instance that came without its survey has no title to head it, and is
+ * passed over.
  */
 @Component({
   selector: 'home-assessment',
@@ -42,7 +44,7 @@ export const HOME_SURVEY_QUERY = { include: 'survey' };
           <h2 id="home-assessment-title">{{ surveyInstance.survey?.title }}</h2>
           <ion-button fill="clear" size="small" (click)="openSurveys()">View All</ion-button>
         </header>
-        <user-survey-response [surveyInstance]="surveyInstance" [includeHeader]="false" />
+        <user-survey-response #flow [surveyInstance]="surveyInstance" [includeHeader]="false" />
       </section>
     }
   `,
@@ -78,8 +80,16 @@ export class HomeAssessmentComponent implements OnInit, SettlingComponent {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly instance = signal<SurveyInstanceModel | null>(null);
-  /** The first load has answered or failed. */
-  readonly settled = signal(false);
+  /** The first list has answered or failed. */
+  private readonly listed = signal(false);
+  private readonly flow = viewChild<SettlingComponent>('flow');
+  /**
+   * The list has answered and the survey it shows has loaded its response and questions (or says
+   * it could not): the section's first height is its height.
+   */
+  readonly settled = settledOnce(
+    () => this.listed() && (!this.instance() || (this.flow()?.settled() ?? false)),
+  );
 
   ngOnInit(): void {
     from(this.users.getCurrentUser())
@@ -97,16 +107,18 @@ export class HomeAssessmentComponent implements OnInit, SettlingComponent {
           // A newer load replaces one still under way, so the latest reply is the one shown.
           return reloads.pipe(switchMap(() => this.loadSurvey()));
         }),
-        settles(this.settled),
+        settles(this.listed),
         catchError((error: unknown) => (Logger.exception(error), EMPTY)),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((instances) => this.instance.set(instances[0] ?? null));
+      .subscribe((instances) =>
+        this.instance.set(instances.find((listed) => !!listed.survey?.title) ?? null),
+      );
   }
 
   private loadSurvey(): Observable<SurveyInstanceModel[]> {
     return this.surveys.getActiveSurveys(HOME_SURVEY_QUERY).pipe(
-      settles(this.settled),
+      settles(this.listed),
       catchError((error: unknown) => (Logger.exception(error), EMPTY)),
     );
   }

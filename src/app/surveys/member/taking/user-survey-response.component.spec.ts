@@ -297,6 +297,21 @@ describe('taking a survey', () => {
     else expect(text()).not.toContain('Questions');
   });
 
+  it.each<[string, unknown, unknown, boolean]>([
+    ['its questions in', [], QUESTION_LIST, false],
+    ['its questions refused', [], httpFailure(500), true],
+    ['its response refused', httpFailure(503), QUESTION_LIST, true],
+  ])(
+    'has settled once it knows what it shows first: %s',
+    async (_case, responses, questions, failed) => {
+      const { backend } = setUp();
+      backend.answer('GET', RESPONSES, responses);
+      backend.answer('GET', QUESTIONS, questions);
+      const { flow } = await open({ ...INSTANCE, survey: { id: 41 } });
+      expect([flow.settled(), flow.failed(), flow.busy()]).toEqual([true, failed, false]);
+    },
+  );
+
   it('says when the survey could not be loaded, and loads it again on Retry', async () => {
     const { backend } = setUp();
     backend.answer('GET', RESPONSES, []);

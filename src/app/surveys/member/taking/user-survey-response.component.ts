@@ -222,6 +222,11 @@ export class UserSurveyResponseComponent {
   readonly loading = signal(false);
   readonly saving = signal(false);
   readonly failed = signal(false);
+  /**
+   * The first instance's response (and its questions) are in, or failed and the message says so:
+   * what the flow shows first is known. It stays so when another instance starts over.
+   */
+  readonly settled = signal(false);
 
   /** Bumped at each start, so answers of a flow that was started over are dropped. */
   private generation = 0;
@@ -329,7 +334,10 @@ export class UserSurveyResponseComponent {
     this.failed.set(false);
     this.loading.set(false);
     this.state.set(startState(instance?.survey));
-    if (!instance) return;
+    if (!instance) {
+      this.settled.set(true);
+      return;
+    }
     try {
       const user = await this.users.getCurrentUser();
       if (run !== this.generation) return;
@@ -339,11 +347,13 @@ export class UserSurveyResponseComponent {
       this.surveyResponse.set(response);
       this.answers.set(responseAnswers(response));
       if (isOpen(instance) && !isCompleted(response)) await this.loadQuestions(run, instance);
+      if (run === this.generation) this.settled.set(true);
     } catch (error) {
       if (run !== this.generation) return;
       Logger.exception(error);
       this.loading.set(false);
       this.failed.set(true);
+      this.settled.set(true);
     }
   }
 
