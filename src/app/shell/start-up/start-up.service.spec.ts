@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { LoadingController } from '../../ui-kit/ionic-start/loading-controller';
+import { BusyOverlay } from '../../ui-kit/ionic-start/busy-overlay';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { of, throwError } from 'rxjs';
@@ -146,7 +146,7 @@ function start(options: Options = {}) {
       },
       { provide: Router, useValue: router },
       { provide: NavController, useValue: nav },
-      { provide: LoadingController, useValue: { create: async () => spinner } },
+      { provide: BusyOverlay, useValue: { create: async () => spinner } },
       { provide: AppLifecycle, useValue: lifecycle },
       { provide: DeepLinks, useValue: deepLinks },
       { provide: StatusBarControl, useValue: statusBar },
