@@ -240,6 +240,7 @@ async function settle(): Promise<void> {
     import('../../core/realtime/pusher.service'),
     import('../push/push.service'),
     import('../../core/helpers/quorvane.service'),
+    import('./phone-boot.service'),
   ]);
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -457,6 +458,8 @@ describe('the start-up', () => {
 });
 
 describe('the phone app on resume', () => {
+  // The phone's boot code is fetched on start; here it must be in before the clock is faked.
+  beforeAll(() => import('./phone-boot.service'));
   afterEach(() => vi.useRealTimers());
 
   it.each([
