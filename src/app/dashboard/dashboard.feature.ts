@@ -4,7 +4,6 @@ import { Permission } from '../core/models/gate.model';
 import { INVITATION_FORM } from '../core/plugins/invitation-form';
 import { MEMBER_SELECTION, MemberSelectionOptions } from '../core/plugins/member-selection';
 import { PushAction, PushPageData, providePushTap } from '../core/push/push-taps';
-import { ModalController } from '../ui-kit/overlays/overlay-controllers';
 
 /**
  * Only staff who manage members are taken to the member list by an access request, limited to
@@ -40,12 +39,14 @@ export function provideDashboardFeature(): EnvironmentProviders {
     {
       provide: MEMBER_SELECTION,
       useFactory: () => {
-        const modals = inject(ModalController);
+        const injector = inject(Injector);
         return {
           open: async (options?: MemberSelectionOptions) => {
-            const { openMemberSelection } =
-              await import('./members/member-selection/open-member-selection');
-            return openMemberSelection(modals, options);
+            const [{ openMemberSelection }, { ModalController }] = await Promise.all([
+              import('./members/member-selection/open-member-selection'),
+              import('../ui-kit/overlays/overlay-controllers'),
+            ]);
+            return openMemberSelection(injector.get(ModalController), options);
           },
         };
       },
