@@ -58,9 +58,11 @@ async function openNotifications(page: Page): Promise<Locator> {
   return pageOnScreen(page, 'app-notifications-list');
 }
 
-/** Spinners and placeholders anywhere on screen, overlays included. */
+/** Spinners and placeholders anywhere on screen, overlays (the start-up's own among them) included. */
 function loadingAnywhere(page: Page): Locator {
-  return page.locator('ion-loading, .ion-page:not(.ion-page-hidden) [role="status"]');
+  return page.locator(
+    'ion-loading, .busy-overlay, .ion-page:not(.ion-page-hidden) [role="status"]',
+  );
 }
 
 test.describe('loading that belongs to its page', () => {

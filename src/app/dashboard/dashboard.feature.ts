@@ -4,9 +4,6 @@ import { Permission } from '../core/models/gate.model';
 import { INVITATION_FORM } from '../core/plugins/invitation-form';
 import { MEMBER_SELECTION, MemberSelectionOptions } from '../core/plugins/member-selection';
 import { PushAction, PushPageData, providePushTap } from '../core/push/push-taps';
-import { ModalController } from '../ui-kit/overlays/overlay-controllers';
-import { openMemberSelection } from './members/member-selection/open-member-selection';
-import { InvitationFormOpener } from './members/open-invitation-form';
 
 /**
  * Only staff who manage members are taken to the member list by an access request, limited to
@@ -26,12 +23,32 @@ export async function accessRequestTapState(injector: Injector): Promise<PushPag
  */
 export function provideDashboardFeature(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: INVITATION_FORM, useFactory: () => inject(InvitationFormOpener) },
+    // Both open from a tap: their code loads with the first one.
+    {
+      provide: INVITATION_FORM,
+      useFactory: () => {
+        const injector = inject(Injector);
+        return {
+          open: async () =>
+            injector
+              .get((await import('./members/open-invitation-form')).InvitationFormOpener)
+              .open(),
+        };
+      },
+    },
     {
       provide: MEMBER_SELECTION,
       useFactory: () => {
-        const modals = inject(ModalController);
-        return { open: (options?: MemberSelectionOptions) => openMemberSelection(modals, options) };
+        const injector = inject(Injector);
+        return {
+          open: async (options?: MemberSelectionOptions) => {
+            const [{ openMemberSelection }, { ModalController }] = await Promise.all([
+              import('./members/member-selection/open-member-selection'),
+              import('../ui-kit/overlays/overlay-controllers'),
+            ]);
+            return openMemberSelection(injector.get(ModalController), options);
+          },
+        };
       },
     },
     providePushTap({

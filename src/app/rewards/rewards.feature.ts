@@ -12,7 +12,6 @@ import {
 } from '../core/plugins/plug-ins';
 import { PushAction, providePushTap } from '../core/push/push-taps';
 import { UsersService } from '../core/user/users.service';
-import { ModalController } from '../ui-kit/overlays/overlay-controllers';
 import type { CmTransactionModel } from './cm-transaction.model';
 
 /** The watcher's code (with the realtime client's) is fetched when the first member is ready. */
@@ -23,8 +22,9 @@ const watcher = async (injector: Injector) => injector.get((await watcherCode())
 async function openClaimedDetail(injector: Injector, claimed: CmTransactionModel[]): Promise<void> {
   const [first] = claimed;
   if (!first) return;
-  const [{ CmTransactionDetailComponent }, user] = await Promise.all([
+  const [{ CmTransactionDetailComponent }, { ModalController }, user] = await Promise.all([
     import('./detail/cm-transaction-detail.component'),
+    import('../ui-kit/overlays/overlay-controllers'),
     injector.get(UsersService).getCurrentUser(),
   ]);
   const modal = await injector.get(ModalController).create({

@@ -2,12 +2,12 @@ import { EnvironmentProviders, Injector, makeEnvironmentProviders } from '@angul
 import { Environment } from '../core/config/client-code';
 import { onFirstUse } from '../core/helpers/lazy-service';
 import { Logger } from '../core/logging/logger';
+import { PlatformService } from '../core/platform/platform.service';
 import { provideSessionStep } from '../core/plugins/plug-ins';
 import { installRealtimeProbeLoader } from '../core/realtime/realtime-probe';
 import { UsersService } from '../core/user/users.service';
 import { closePersonalOverlays } from '../ui-kit/overlays/close-overlays';
 import { FACILITY_REVIEW } from './review/facility-review.starter';
-import { PhoneBoot } from './start-up/phone-boot.service';
 
 /**
  * The shell's own work: at start-up the phone's own boot (status bar, resume, deep links); for a
@@ -35,7 +35,12 @@ export function provideShellSessionSteps(): EnvironmentProviders {
       key: 'phone-boot',
       // After the lock, which must hear the first resume before anything else does.
       order: 5,
-      boot: (injector) => injector.get(PhoneBoot).start(),
+      // The browser has nothing of it to do, and so never fetches its code.
+      boot: async (injector) => {
+        if (!injector.get(PlatformService).isNative()) return;
+        const { PhoneBoot } = await import('./start-up/phone-boot.service');
+        injector.get(PhoneBoot).start();
+      },
     }),
     provideSessionStep({
       key: 'review-prompt',

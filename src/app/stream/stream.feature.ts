@@ -5,6 +5,7 @@ import { ClientEvent } from '../core/events/client-event';
 import { EventName } from '../core/events/event-map';
 import { FacilitiesService } from '../core/facility/facilities.service';
 import { FacilitySetting } from '../core/facility/facility.model';
+import { onFirstUse } from '../core/helpers/lazy-service';
 import {
   BadgeSource,
   BadgeSurface,
@@ -15,7 +16,11 @@ import {
 } from '../core/plugins/plug-ins';
 import { PushAction, providePushTap } from '../core/push/push-taps';
 import { LongTermStorageKeys } from '../core/storage/storage-keys';
-import { ConversationState } from './comments/conversation-state.service';
+
+/** The comments' state loads with the first signed-in user: the sign-in page needs none of it. */
+const conversationCode = onFirstUse(() => import('./comments/conversation-state.service'));
+const conversations = async (injector: Injector) =>
+  injector.get((await conversationCode()).ConversationState);
 
 interface RecentEntries {
   type: EntryType;
@@ -116,8 +121,8 @@ export function provideStreamFeature(): EnvironmentProviders {
     provideSessionStep({
       key: 'unsent-comments',
       order: 70,
-      userReady: (user, injector) => injector.get(ConversationState).signedIn(user.id),
-      signOut: (injector) => injector.get(ConversationState).forgetPerson(),
+      userReady: async (user, injector) => (await conversations(injector)).signedIn(user.id),
+      signOut: async (injector) => (await conversations(injector)).forgetPerson(),
     }),
   ]);
 }

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '../../ui-kit/ionic-start/loading-controller';
+import { BusyOverlay } from '../../ui-kit/ionic-start/busy-overlay';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { BackendReplyError } from '../../core/api/reply';
@@ -74,7 +74,7 @@ function setUp(options: Options = {}) {
       { provide: QuorvaneService, useValue: { alert: async (m: string) => void toasts.push(m) } },
       { provide: PlatformService, useValue: { isNative: () => options.native ?? false } },
       { provide: NavController, useValue: nav },
-      { provide: LoadingController, useValue: { create: async () => spinner } },
+      { provide: BusyOverlay, useValue: { create: async () => spinner } },
     ],
   });
   TestBed.inject(EventBus)

@@ -12,7 +12,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { LoadingController } from '../../ui-kit/ionic-start/loading-controller';
+import { BusyIndicator, BusyOverlay } from '../../ui-kit/ionic-start/busy-overlay';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillLeave } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
@@ -71,7 +71,7 @@ export class LoginPage implements OnInit, ViewWillLeave {
   );
   private readonly platform = inject(PlatformService);
   private readonly nav = inject(NavController);
-  private readonly loading = inject(LoadingController);
+  private readonly loading = inject(BusyOverlay);
 
   readonly email = signal('');
   readonly password = signal('');
@@ -87,7 +87,7 @@ export class LoginPage implements OnInit, ViewWillLeave {
     () => !this.requestInProgress() && this.email() !== '' && this.password() !== '',
   );
 
-  private loadingSpinner: HTMLIonLoadingElement | null = null;
+  private loadingSpinner: BusyIndicator | null = null;
 
   async ngOnInit(): Promise<void> {
     this.facilities
@@ -155,7 +155,7 @@ export class LoginPage implements OnInit, ViewWillLeave {
   async initLoading(): Promise<void> {
     if (this.requestInProgress()) return;
     this.requestInProgress.set(true);
-    this.loadingSpinner = await this.loading.create({ spinner: 'crescent' });
+    this.loadingSpinner = await this.loading.create();
     await this.loadingSpinner.present();
   }
 

@@ -28,7 +28,11 @@ function setUp(options: { native?: boolean; envName?: 'local' | 'test' | 'produc
   return { handler: TestBed.inject(AppErrorHandler), sent };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The live-update code is fetched on use: once it is in, the notice goes out within a turn. */
+const settle = async () => {
+  await import('../../core/config/deploy.service');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 describe('AppErrorHandler', () => {
   let environmentName: PropertyDescriptor | undefined;

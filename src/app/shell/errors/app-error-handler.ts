@@ -1,7 +1,6 @@
 import { ErrorHandler, Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { loadErrorNotifier } from '../../core/logging/logger';
-import { DeployService } from '../../core/config/deploy.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
 import { PlatformService } from '../../core/platform/platform.service';
 import { SETTINGS } from '../../core/settings/settings.token';
@@ -70,6 +69,8 @@ export class AppErrorHandler implements ErrorHandler {
     const environmentName = environment.name;
     if (this.platform.isNative()) {
       try {
+        // Only the phone app has a live-update bundle to name: the browser never fetches its code.
+        const { DeployService } = await import('../../core/config/deploy.service');
         const version = await DeployService.version();
         if (version?.buildId) this.build = version.buildId;
       } catch {

@@ -1,18 +1,18 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '../../ui-kit/ionic-start/loading-controller';
+import { BusyIndicator, BusyOverlay } from '../../ui-kit/ionic-start/busy-overlay';
 
 /** The spinner over the start-up, and over a sign-in until the stream has loaded. */
 @Injectable({ providedIn: 'root' })
 export class StartUpSpinner {
-  private readonly loading = inject(LoadingController);
+  private readonly busy = inject(BusyOverlay);
   private shown = false;
-  private spinner: HTMLIonLoadingElement | null = null;
+  private spinner: BusyIndicator | null = null;
   private presented: Promise<void> = Promise.resolve();
 
   async show(): Promise<void> {
     if (this.shown) return;
     this.shown = true;
-    this.presented = this.loading.create({ spinner: 'crescent' }).then((spinner) => {
+    this.presented = this.busy.create().then((spinner) => {
       this.spinner = spinner;
       return spinner.present();
     });

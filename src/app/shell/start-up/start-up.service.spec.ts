@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { LoadingController } from '../../ui-kit/ionic-start/loading-controller';
+import { BusyOverlay } from '../../ui-kit/ionic-start/busy-overlay';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { of, throwError } from 'rxjs';
@@ -146,7 +146,7 @@ function start(options: Options = {}) {
       },
       { provide: Router, useValue: router },
       { provide: NavController, useValue: nav },
-      { provide: LoadingController, useValue: { create: async () => spinner } },
+      { provide: BusyOverlay, useValue: { create: async () => spinner } },
       { provide: AppLifecycle, useValue: lifecycle },
       { provide: DeepLinks, useValue: deepLinks },
       { provide: StatusBarControl, useValue: statusBar },
@@ -240,6 +240,7 @@ async function settle(): Promise<void> {
     import('../../core/realtime/pusher.service'),
     import('../push/push.service'),
     import('../../core/helpers/quorvane.service'),
+    import('./phone-boot.service'),
   ]);
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -457,6 +458,8 @@ describe('the start-up', () => {
 });
 
 describe('the phone app on resume', () => {
+  // The phone's boot code is fetched on start; here it must be in before the clock is faked.
+  beforeAll(() => import('./phone-boot.service'));
   afterEach(() => vi.useRealTimers());
 
   it.each([
