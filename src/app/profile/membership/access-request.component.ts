@@ -16,7 +16,7 @@ import { newIdempotencyKey } from '../../core/api/backend.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { TeamsService } from '../../core/teams/teams.service';
 import { UserInputModel } from '../../core/user/user.model';
-import { ModalToolbarComponent } from '../modal-toolbar.component';
+import { ModalToolbarComponent } from '../../ui-kit/chrome/modal-toolbar.component';
 import { AvailableGroup, ListReply } from './access-request.model';
 import { AccessRequestsService } from './access-requests.service';
 import { IonCard, IonCardContent, IonContent, IonHeader, IonItem } from '../../ui-kit/ionic-kit';

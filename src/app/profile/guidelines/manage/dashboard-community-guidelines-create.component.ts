@@ -22,7 +22,7 @@ import { Logger } from '../../../core/logging/logger';
 import { GrantTeamId, Permission } from '../../../core/models/gate.model';
 import { MenuTeam } from '../../../core/teams/team.model';
 import { TeamsService } from '../../../core/teams/teams.service';
-import { ModalToolbarComponent } from '../../modal-toolbar.component';
+import { ModalToolbarComponent } from '../../../ui-kit/chrome/modal-toolbar.component';
 import { CommunityGuidelineModel, newGuideline } from '../community-guideline.model';
 import { CommunityGuidelinesService } from '../community-guidelines.service';
 import { IonContent, IonHeader, IonItem, IonList } from '../../../ui-kit/ionic-kit';

@@ -7,7 +7,7 @@ import { Facility } from '../../../core/facility/facility.model';
 import { FacilitiesService } from '../../../core/facility/facilities.service';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { Logger } from '../../../core/logging/logger';
-import { ModalToolbarComponent } from '../../modal-toolbar.component';
+import { ModalToolbarComponent } from '../../../ui-kit/chrome/modal-toolbar.component';
 import { preferencesWithReminder, reminderOf } from './reminder-settings';
 import { IonContent, IonHeader, IonItem } from '../../../ui-kit/ionic-kit';
 

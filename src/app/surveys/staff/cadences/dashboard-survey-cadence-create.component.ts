@@ -18,10 +18,8 @@ import {
 } from '../../core/survey-automation.model';
 import { SurveysService } from '../../core/surveys.service';
 import { AudienceEditor } from '../config/automation-editor';
-import {
-  SurveyAutomationAudienceComponent,
-  SurveyAutomationToolbarComponent,
-} from '../config/automation-editor-parts.component';
+import { ModalToolbarComponent } from '../../../ui-kit/chrome/modal-toolbar.component';
+import { SurveyAutomationAudienceComponent } from '../config/automation-editor-parts.component';
 import {
   CADENCE_ADDED,
   CADENCE_NOT_ADDED,
@@ -49,16 +47,17 @@ type CountField = 'cadence' | 'occurrences' | 'instance_span';
     IonInput,
     IonSelect,
     IonSelectOption,
-    SurveyAutomationToolbarComponent,
+    ModalToolbarComponent,
     SurveyAutomationAudienceComponent,
   ],
   template: `
     <ion-header>
-      <survey-automation-toolbar
+      <modal-toolbar
         title="Add Survey Cadence"
-        [canSubmit]="canSubmit()"
-        (cancelled)="dismiss()"
-        (add)="submit()"
+        confirmLabel="Add"
+        [confirmDisabled]="!canSubmit()"
+        (dismissed)="dismiss()"
+        (confirmed)="submit()"
       />
     </ion-header>
     <ion-content class="cadence-create">

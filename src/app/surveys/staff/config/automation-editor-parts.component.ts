@@ -4,49 +4,10 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { UserInputModel } from '../../../core/user/user.model';
 import { TeamSelectComponent, TeamValue } from '../../../ui-kit/forms/team-select.component';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
-import {
-  IonButton,
-  IonButtons,
-  IonItem,
-  IonNote,
-  IonTitle,
-  IonToolbar,
-} from '../../../ui-kit/ionic-kit';
+import { IonButton, IonItem, IonNote } from '../../../ui-kit/ionic-kit';
 import { AutomationUser, automationUserName } from '../../core/survey-automation.model';
 import { AutomationTeams } from '../../core/survey-automation-options';
 import { ALL_ENTRY, TEAMS_NOT_CHECKED } from './automation-editor';
-
-/** The toolbar of an automation editor: "Cancel", its title, and "Add". */
-@Component({
-  selector: 'survey-automation-toolbar',
-  imports: [IonToolbar, IonTitle, IonButtons, IonButton],
-  template: `
-    <ion-toolbar>
-      <ion-buttons slot="start">
-        <ion-button (click)="cancelled.emit()">Cancel</ion-button>
-      </ion-buttons>
-      <ion-title>{{ title() }}</ion-title>
-      <ion-buttons slot="end">
-        <ion-button class="automation-add" [disabled]="!canSubmit()" (click)="add.emit()"
-          >Add</ion-button
-        >
-      </ion-buttons>
-    </ion-toolbar>
-  `,
-  styles: `
-    ion-button {
-      min-height: 44px;
-      min-width: 44px;
-    }
-  `,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class SurveyAutomationToolbarComponent {
-  readonly title = input.required<string>();
-  readonly canSubmit = input(false);
-  readonly cancelled = output<void>();
-  readonly add = output<void>();
-}
 
 /**
  * Whom a cadence or trigger reaches and who sends it: the team ("All" only for grants of every

@@ -20,7 +20,7 @@ import { SurveyQuestionDraft } from '../../core/survey.model';
 import { SurveysService } from '../../core/surveys.service';
 import { typedNumber } from '../cadences/cadence-rules';
 import { AutomationEditor } from '../config/automation-editor';
-import { SurveyAutomationToolbarComponent } from '../config/automation-editor-parts.component';
+import { ModalToolbarComponent } from '../../../ui-kit/chrome/modal-toolbar.component';
 import {
   NOTIFICATION_NOT_SAVED,
   NOTIFICATION_SAVED,
@@ -46,15 +46,16 @@ import {
     IonInput,
     IonSelect,
     IonSelectOption,
-    SurveyAutomationToolbarComponent,
+    ModalToolbarComponent,
   ],
   template: `
     <ion-header>
-      <survey-automation-toolbar
+      <modal-toolbar
         title="Add Survey Notification"
-        [canSubmit]="canSubmit()"
-        (cancelled)="dismiss()"
-        (add)="submit()"
+        confirmLabel="Add"
+        [confirmDisabled]="!canSubmit()"
+        (dismissed)="dismiss()"
+        (confirmed)="submit()"
       />
     </ion-header>
     <ion-content class="notification-create">

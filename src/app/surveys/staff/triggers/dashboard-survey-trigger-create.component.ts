@@ -13,10 +13,8 @@ import { IonContent, IonHeader, IonItem, IonList } from '../../../ui-kit/ionic-k
 import { SurveyTriggerModel, TRIGGER_ACTION_CHOICES } from '../../core/survey-automation.model';
 import { SurveyTriggersService } from '../../core/survey-automation.service';
 import { AudienceEditor } from '../config/automation-editor';
-import {
-  SurveyAutomationAudienceComponent,
-  SurveyAutomationToolbarComponent,
-} from '../config/automation-editor-parts.component';
+import { ModalToolbarComponent } from '../../../ui-kit/chrome/modal-toolbar.component';
+import { SurveyAutomationAudienceComponent } from '../config/automation-editor-parts.component';
 import {
   TRIGGER_ADDED,
   TRIGGER_NOT_ADDED,
@@ -38,16 +36,17 @@ import {
     IonItem,
     IonSelect,
     IonSelectOption,
-    SurveyAutomationToolbarComponent,
+    ModalToolbarComponent,
     SurveyAutomationAudienceComponent,
   ],
   template: `
     <ion-header>
-      <survey-automation-toolbar
+      <modal-toolbar
         title="Add Survey Trigger"
-        [canSubmit]="canSubmit()"
-        (cancelled)="dismiss()"
-        (add)="submit()"
+        confirmLabel="Add"
+        [confirmDisabled]="!canSubmit()"
+        (dismissed)="dismiss()"
+        (confirmed)="submit()"
       />
     </ion-header>
     <ion-content class="trigger-create">

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton, IonButtons, IonTitle, IonToolbar } from '../ui-kit/ionic-kit';
+import { IonButton, IonButtons, IonTitle, IonToolbar } from '../ionic-kit';
 
-/** The header of the feature's form modals: "Cancel", the title and the button that sends. */
+/** The header of a form modal: "Cancel", the title and the button that sends. */
 @Component({
   selector: 'modal-toolbar',
   imports: [IonToolbar, IonButtons, IonButton, IonTitle],
@@ -17,6 +17,12 @@ import { IonButton, IonButtons, IonTitle, IonToolbar } from '../ui-kit/ionic-kit
         </ion-button>
       </ion-buttons>
     </ion-toolbar>
+  `,
+  styles: `
+    ion-button {
+      min-height: 44px;
+      min-width: 44px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
