@@ -1,5 +1,14 @@
 import { httpError, type Grant, type User } from './context';
 
+/** The rights whose forms pick members or providers from the user list. */
+export const USER_LIST_RIGHTS: readonly string[] = [
+  'dashboard_manage_members',
+  'messenger_send_to_members',
+  'dashboard_create_appointments',
+  'dashboard_create_all_appointments',
+  'dashboard_create_automated_private_message',
+];
+
 /** Roles that open the staff side of the app. */
 const STAFF_ROLES = ['dev', 'super', 'admin', 'mod', 'contributor'];
 

@@ -1,6 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { httpError, type TenantContext, type User } from './context';
-import { hasGlobalPermission, hasPermission, isStaff, isSuperOrDeveloper } from './grants';
+import {
+  USER_LIST_RIGHTS,
+  hasGlobalPermission,
+  hasPermission,
+  isStaff,
+  isSuperOrDeveloper,
+} from './grants';
 import { param, queryOf } from './query';
 
 /**
@@ -50,7 +56,7 @@ const TEAM_SETTINGS = ['dashboard_manage_team', 'dashboard_manage_team_settings'
 const TEAM_ROLES = ['dashboard_roles_team', 'dashboard_roles_global'];
 const SURVEYS = ['dashboard_create_survey'];
 /** Staff who pick members or providers from the user list: the rights whose forms ask for it. */
-const USER_LIST = [...MANAGE_MEMBERS, ...SEND_TO_MEMBERS, ...BOOK, ...AUTOMATED];
+const USER_LIST = USER_LIST_RIGHTS;
 
 const pathId = (req: FastifyRequest): number => Number((req.params as { id?: string }).id);
 

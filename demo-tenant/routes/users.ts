@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { httpError, type TenantContext, type User } from '../context';
 import {
+  USER_LIST_RIGHTS,
   hasGlobalPermission,
   hasPermission,
   isStaff,
@@ -272,6 +273,12 @@ export default function register(app: FastifyInstance, ctx: TenantContext): void
     if (role) users = users.filter((u) => u.roles.some((r) => r.handle === role));
     const teamIds = list(query, 'team_id')?.map(Number);
     if (teamIds) users = users.filter((u) => u.teams.some((team) => teamIds.includes(team.id)));
+    else if (!isSuperOrDeveloper(me) && !hasGlobalPermission(me, [...USER_LIST_RIGHTS])) {
+      // Asked for no team: the people of the teams the caller's right covers, not the facility's.
+      users = users.filter((u) =>
+        u.teams.some((team) => USER_LIST_RIGHTS.some((right) => hasPermission(me, right, team.id))),
+      );
+    }
     return { data: page(users, query).map((u) => userReply(ctx, me, u, query)) };
   });
 

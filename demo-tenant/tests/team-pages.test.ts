@@ -124,3 +124,35 @@ describe('the members of a team', () => {
     expect(peer).not.toHaveProperty('external_id');
   });
 });
+
+describe('the user list of the staff pickers', () => {
+  type Listed = { id: number; teams?: { id: number }[] };
+  const list = async (who: keyof typeof ACCOUNTS, query = '') => {
+    const res = await api(who, 'GET', `/users?include=teams&limit=500${query}`);
+    expect(res.status).toBe(200);
+    return (res.body as { data: Listed[] }).data;
+  };
+  const inTeam = (team: number) => (user: Listed) => (user.teams ?? []).some((t) => t.id === team);
+
+  it('asked for no team, lists only the people of the teams the right covers', async () => {
+    const everyone = await list('admin');
+    const eveningOnly = everyone.filter((u) => inTeam(12)(u) && !inTeam(11)(u)).map((u) => u.id);
+    const morningOnly = everyone.filter((u) => inTeam(11)(u) && !inTeam(12)(u)).map((u) => u.id);
+    expect(eveningOnly.length).toBeGreaterThan(0);
+    expect(morningOnly.length).toBeGreaterThan(0);
+
+    const moderator = (await list('moderator')).map((u) => u.id);
+    expect(moderator.filter((id) => eveningOnly.includes(id))).toEqual([]);
+    expect(moderator).toEqual(expect.arrayContaining(morningOnly));
+
+    const eveningAdmin = (await list('eveningAdmin')).map((u) => u.id);
+    expect(eveningAdmin.filter((id) => morningOnly.includes(id))).toEqual([]);
+    expect(eveningAdmin).toEqual(expect.arrayContaining(eveningOnly));
+  });
+
+  it('asked for a team, lists that team as before', async () => {
+    const morning = await list('moderator', '&team_id=11');
+    expect(morning.length).toBeGreaterThan(0);
+    expect(morning.every(inTeam(11))).toBe(true);
+  });
+});
