@@ -101,12 +101,6 @@ type CountField = 'cadence' | 'occurrences' | 'instance_span';
       </ion-list>
     </ion-content>
   `,
-  styles: `
-    ion-button {
-      min-height: 44px;
-      min-width: 44px;
-    }
-  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardSurveyCadenceCreateComponent

@@ -114,12 +114,6 @@ import {
       </ion-list>
     </ion-content>
   `,
-  styles: `
-    ion-button {
-      min-height: 44px;
-      min-width: 44px;
-    }
-  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardSurveyNotificationCreateComponent

@@ -76,12 +76,6 @@ import {
       </ion-list>
     </ion-content>
   `,
-  styles: `
-    ion-button {
-      min-height: 44px;
-      min-width: 44px;
-    }
-  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardSurveyTriggerCreateComponent
