@@ -1,4 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  input,
+  signal,
+} from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -11,7 +17,16 @@ import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
 import { Logger } from '../../core/logging/logger';
-import { EntryCard, provideEntryCard } from '../../core/plugins/plug-ins';
+import {
+  EntryCard,
+  StreamCard,
+  provideEntryCard,
+  provideStreamCard,
+} from '../../core/plugins/plug-ins';
+import {
+  PLUG_IN_HOLD_MS,
+  PlugInOutletComponent,
+} from '../../ui-kit/chrome/plug-in-outlet.component';
 import { PusherService } from '../../core/realtime/pusher.service';
 import { TeamsService } from '../../core/teams/teams.service';
 import { UsersService } from '../../core/user/users.service';
@@ -117,6 +132,7 @@ async function configure(
     userRead?: Promise<object>;
     pinned?: EntryModel[];
     cards?: EntryCard[];
+    streamCards?: StreamCard[];
   } = {},
 ): Promise<Omit<Setup, 'fixture' | 'element'>> {
   const stream = new FakeStreamService();
@@ -158,6 +174,7 @@ async function configure(
       { provide: GaService, useValue: { pushEvent: vi.fn(async () => undefined) } },
       { provide: PopoverController, useValue: { create: vi.fn() } },
       ...(options.cards ?? []).map((card) => provideEntryCard(card)),
+      ...(options.streamCards ?? []).map((card) => provideStreamCard(card)),
     ],
   });
   TestBed.overrideComponent(StreamContentComponent, {
@@ -171,6 +188,7 @@ async function configure(
         StreamRowDirective,
         ListFailedComponent,
         NgComponentOutlet,
+        PlugInOutletComponent,
       ],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     },
@@ -188,7 +206,12 @@ async function createList(): Promise<Pick<Setup, 'fixture' | 'element'>> {
 }
 
 async function setUp(
-  options: { user?: object; pinned?: EntryModel[]; cards?: EntryCard[] } = {},
+  options: {
+    user?: object;
+    pinned?: EntryModel[];
+    cards?: EntryCard[];
+    streamCards?: StreamCard[];
+  } = {},
 ): Promise<Setup> {
   const parts = await configure(options);
   return { ...parts, ...(await createList()) };
@@ -651,6 +674,75 @@ describe('StreamContentComponent', () => {
       fixture.detectChanges();
       expect(element.querySelector('.stream-pinned .fake-entry')?.textContent).toBe('2');
       expect(shownIds(element)).toEqual([1, 3]);
+    });
+  });
+
+  describe('the cards above the list', () => {
+    /** A stream card that decides what it shows when the test says so. */
+    @Component({
+      selector: 'fake-stream-card',
+      template: `@if (settled()) {
+        <p class="fake-stream-card">Milestones</p>
+      }`,
+      changeDetection: ChangeDetectionStrategy.OnPush,
+    })
+    class FakeStreamCardComponent {
+      static readonly settled = signal(false);
+      readonly settled = FakeStreamCardComponent.settled;
+    }
+
+    it('holds the pinned entry and the list, drawn as placeholders, until the cards above have settled', async () => {
+      FakeStreamCardComponent.settled.set(false);
+      const pinned = entry(50, { type: { id: 7, handle: 'inspiration' } });
+      const { fixture, stream, element } = await setUp({
+        pinned: [pinned],
+        streamCards: [{ key: 'card', order: 0, load: async () => FakeStreamCardComponent }],
+      });
+      stream.answer(page(1, 15));
+      await settle(fixture);
+      await settle(fixture);
+      const held = (selector: string) =>
+        element.querySelector(selector)!.classList.contains('stream-held');
+      expect(held('.stream-entries')).toBe(true);
+      expect(held('.stream-pinned')).toBe(true);
+      expect(element.querySelectorAll('blank-entry:not([hidden])').length).toBeGreaterThan(0);
+      // A held list is not at its end: the scroll would fetch the next page unseen.
+      expect(scroller(element)).toBeNull();
+
+      FakeStreamCardComponent.settled.set(true);
+      await settle(fixture);
+      expect(element.querySelector('.fake-stream-card')).not.toBeNull();
+      expect(held('.stream-entries')).toBe(false);
+      expect(held('.stream-pinned')).toBe(false);
+      expect(element.querySelectorAll('blank-entry:not([hidden])').length).toBe(0);
+      expect(scroller(element)).not.toBeNull();
+    });
+
+    it('holds a card that settled while the first page is on its way, and shows them together', async () => {
+      FakeStreamCardComponent.settled.set(true);
+      const { fixture, stream, element } = await setUp({
+        streamCards: [{ key: 'card', order: 0, load: async () => FakeStreamCardComponent }],
+      });
+      await settle(fixture);
+      expect(element.querySelector('plug-in-outlet')!.classList).toContain('stream-held');
+      stream.answer(page(1, 3));
+      await settle(fixture);
+      expect(element.querySelector('plug-in-outlet')!.classList).not.toContain('stream-held');
+      expect(element.querySelector('.stream-entries')!.classList).not.toContain('stream-held');
+    });
+
+    it('lets the list go after the hold when a card never settles', async () => {
+      FakeStreamCardComponent.settled.set(false);
+      const { fixture, stream, element } = await setUp({
+        streamCards: [{ key: 'card', order: 0, load: async () => FakeStreamCardComponent }],
+      });
+      stream.answer(page(1, 3));
+      await settle(fixture);
+      expect(element.querySelector('.stream-entries')!.classList).toContain('stream-held');
+      await vi.advanceTimersByTimeAsync(PLUG_IN_HOLD_MS);
+      fixture.detectChanges();
+      expect(element.querySelector('.stream-entries')!.classList).not.toContain('stream-held');
+      expect(shownIds(element)).toEqual([1, 2, 3]);
     });
   });
 

@@ -125,6 +125,12 @@ export class StreamContentComponent implements OnInit {
   private readonly cards = inject(ENTRY_CARDS);
   /** The cards other parts of the app place above the pinned entry. */
   readonly streamCards = inOrder(inject(STREAM_CARDS));
+  private readonly cardsOutlet = viewChild(PlugInOutletComponent);
+  /**
+   * The cards, the pinned entry and the list show together, once the first page has answered and
+   * the cards have settled: whichever came last would otherwise push the others down the page.
+   */
+  readonly held = computed(() => !this.answered() || !(this.cardsOutlet()?.ready() ?? false));
   /** The cards other parts of the app registered, by type handle, once fetched. */
   private readonly pluggedCards = signal<ReadonlyMap<string, Type<unknown>>>(new Map());
   private readonly pluggedLoads = new Set<string>();

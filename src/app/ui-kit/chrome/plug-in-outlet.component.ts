@@ -110,6 +110,11 @@ export class PlugInOutletComponent {
   readonly settled = computed(() => this.entries().every((entry) => this.done().has(entry.key)));
   /** Whether every entry's code has arrived or failed: nothing more can appear in this outlet. */
   readonly arrived = computed(() => this.entries().every((entry) => this.isArrived(entry.key)));
+  /**
+   * Whether what a page places below this outlet may show without being pushed down later:
+   * settled, or past the hold with every entry's code in.
+   */
+  readonly ready = computed(() => this.settled() || (this.holdOver() && this.arrived()));
   readonly shown = computed<ReadonlySet<string>>(() => {
     const loaded = Object.keys(this.loaded());
     if (!this.inOrder()) return new Set(loaded);
