@@ -135,8 +135,9 @@ try {
       const t = await measureTransfer(browser, appTenant.url, '/#/login', LOGIN_FORM, encoding);
       const startGoal = floor.shownBytes + START_ALLOWANCE;
       row(
-        `login route, ${serving}: received until the form shows`,
-        `${kB(t.shownBytes)}, ${t.shownScripts} JS files, at ${s(t.shownAfter)}`,
+        `login route, ${serving}: HTML, CSS and JS received until the form shows`,
+        `${kB(t.shownBytes)}, ${t.shownScripts} JS files, at ${s(t.shownAfter)}` +
+          ` (and ${kB(t.shownOtherBytes)} of settings, data and icons)`,
         `≤ ${kB(startGoal)} (login floor + ${kB(START_ALLOWANCE)})`,
         t.shownBytes <= startGoal,
       );
@@ -239,6 +240,7 @@ try {
         cpuTbtGoal ? `< ${cpuTbtGoal} ms` : '',
         cpuTbtGoal ? lh.cpuTbt.median < cpuTbtGoal : null,
       );
+      notes.push(`${name}, largest paint: ${lh.lcpElement}`);
       notes.push(
         `${name}, longest main-thread tasks (processor time, 4×): ${lh.longest
           .map((task) => `${ms(task.cpu * 4)} ${task.name}`)

@@ -33,8 +33,18 @@ async function audit(port, url) {
   const tasks = mainThreadTasks(traceEvents).filter(
     (t) => t.start >= (observed.observedFirstContentfulPaintTs ?? 0),
   );
+  // What the largest paint was, from the trace (Lighthouse's own element audit fails on this
+  // chromium): its kind, size and, for a picture, its address.
+  const candidates = (artifacts.Trace?.traceEvents ?? []).filter(
+    (e) => e.name === 'largestContentfulPaint::Candidate' && e.args?.data?.isOutermostMainFrame,
+  );
+  const last = candidates.at(-1)?.args?.data;
+  const lcpElement = last
+    ? `${last.type ?? '?'} of ${last.size} px²${last.url ? ` (${last.url.replace(/^.*\//, '')})` : ''}`
+    : '?';
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    lcpElement,
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
@@ -62,6 +72,9 @@ export async function lighthouseMedian(port, url, runs) {
     /** The longest tasks of the run whose blocking time was the median's. */
     longest: [...results].sort((a, b) => a.cpuTbt - b.cpuTbt)[Math.floor(results.length / 2)]
       .longest,
+    /** The largest paint's element in the run whose LCP was the median's. */
+    lcpElement: [...results].sort((a, b) => a.lcp - b.lcp)[Math.floor(results.length / 2)]
+      .lcpElement,
     finalUrls: [...new Set(results.map((r) => r.finalUrl))],
   };
 }

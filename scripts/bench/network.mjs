@@ -83,6 +83,11 @@ function isScript(file) {
   return /\.m?js$/.test(new URL(file.url).pathname);
 }
 
+/** The page's own code: its HTML, style sheets and scripts, not the data or icons it reads. */
+function isPageCode(file) {
+  return file.navigation || isScript(file) || /\.(?:css|html)$/.test(new URL(file.url).pathname);
+}
+
 function sum(files) {
   return files.reduce((total, file) => total + file.bytes, 0);
 }
@@ -110,7 +115,12 @@ export async function measureTransfer(browser, baseURL, path, selector, acceptEn
     files: [
       ...performance.getEntriesByType('navigation'),
       ...performance.getEntriesByType('resource'),
-    ].map((e) => ({ url: e.name, bytes: e.transferSize, end: e.responseEnd })),
+    ].map((e) => ({
+      url: e.name,
+      bytes: e.transferSize,
+      end: e.responseEnd,
+      navigation: e.entryType === 'navigation',
+    })),
   }));
   await context.close();
   const before = files.filter((f) => f.end <= shownAt);
@@ -118,7 +128,10 @@ export async function measureTransfer(browser, baseURL, path, selector, acceptEn
   return {
     shownAfter: shownAt,
     files,
-    shownBytes: sum(before),
+    /** HTML, CSS and JS received until `selector` showed. */
+    shownBytes: sum(before.filter(isPageCode)),
+    /** The rest received by then: settings, data, icons. */
+    shownOtherBytes: sum(before.filter((file) => !isPageCode(file))),
     shownScripts: before.filter(isScript).length,
     quietBytes: sum(files),
     quietScripts: files.filter(isScript).length,

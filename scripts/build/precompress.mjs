@@ -10,8 +10,11 @@ const gz = promisify(gzip);
 
 /** Files worth compressing; the deployment's own files (settings.json) are edited after the build. */
 const COMPRESSIBLE = /\.(?:m?js|css|html|svg|txt|xml|webmanifest)$/;
-/** Below this, the encoding's own overhead eats most of the gain. */
-const MIN_BYTES = 1024;
+/**
+ * Below this, a copy saves less than its response headers cost. Small files still count: the
+ * start fetches a dozen chunks of a few hundred bytes each.
+ */
+const MIN_BYTES = 256;
 
 async function* filesUnder(dir) {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
@@ -39,11 +42,16 @@ export async function precompress(dir) {
           }),
           gz(data, { level: constants.Z_BEST_COMPRESSION }),
         ]);
-        await Promise.all([writeFile(`${path}.br`, br), writeFile(`${path}.gz`, gzipped)]);
+        // A copy no smaller than the file is left out; the server then sends the file itself.
+        const kept = [
+          [br, 'br'],
+          [gzipped, 'gz'],
+        ].filter(([copy]) => copy.length < data.length);
+        await Promise.all(kept.map(([copy, suffix]) => writeFile(`${path}.${suffix}`, copy)));
         totals.files++;
         totals.bytes += data.length;
-        totals.br += br.length;
-        totals.gz += gzipped.length;
+        totals.br += Math.min(br.length, data.length);
+        totals.gz += Math.min(gzipped.length, data.length);
       })(),
     );
   }

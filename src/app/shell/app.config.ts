@@ -5,7 +5,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   RouteReuseStrategy,
   provideRouter,
@@ -44,7 +44,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       provideErrorLogging(),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideIonic(),
-      provideHttpClient(withFetch(), withInterceptors([tokenRefusalInterceptor])),
+      provideHttpClient(withInterceptors([tokenRefusalInterceptor])),
       provideRouter(
         routes,
         withHashLocation(),
