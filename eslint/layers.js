@@ -1,13 +1,17 @@
 // @ts-check
 // The layers of the app, lowest first: core, ui-kit, the features, the shell. An import goes down
 // or sideways, never up: core imports nothing above it, ui-kit only core, a feature core, ui-kit
-// and its own files (another feature only through that feature's public entry file "index.ts"),
-// and the shell names features only in its route table and its configuration.
+// and its own files (another feature only through what that feature's public entry file
+// "index.ts" exports: the entry file itself, or a file it re-exports from for the names it takes
+// from there), and the shell names features only in its route table and its configuration.
+//
+// Importing the file itself is what keeps a lazy page light: a module that imports an entry file
+// makes the bundler load every file the entry file re-exports, and the chunks they bring.
 //
 // Beside the app: wire/ holds what the app and the demo tenant must agree on (channel and event
 // names, entry-type handles, the content policy) and imports nothing but itself; the demo tenant
 // imports nothing from src/app, so it cannot start to lean on the app's code.
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -82,6 +86,54 @@ function resolve(fromFile, source) {
   return `${target}.ts`;
 }
 
+/**
+ * The files an entry file re-exports from, each with the names it takes from there (null for
+ * `export *`), following the entry files of the feature's own folders it re-exports in turn.
+ * @param {string} entryFile
+ * @param {Map<string, Set<string> | null>} [faces]
+ * @returns {Map<string, Set<string> | null>}
+ */
+function publicFaces(entryFile, faces = new Map()) {
+  const text = readFileSync(entryFile, 'utf8');
+  for (const match of text.matchAll(/export\s+(?:type\s+)?(\*|\{([^}]*)\})\s+from\s+'([^']+)'/g)) {
+    const target = resolve(entryFile, match[3]);
+    if (!target) continue;
+    if (path.basename(target) === 'index.ts' && isFile(target) && !faces.has(target)) {
+      faces.set(target, null);
+      publicFaces(target, faces);
+    }
+    if (match[1] === '*') {
+      faces.set(target, null);
+      continue;
+    }
+    const names = faces.get(target) === null ? null : (faces.get(target) ?? new Set());
+    if (names) {
+      for (const part of (match[2] ?? '').split(',')) {
+        const name = part
+          .trim()
+          .replace(/^type\s+/, '')
+          .split(/\s+as\s+/)[0];
+        if (name) names.add(name);
+      }
+    }
+    faces.set(target, names);
+  }
+  return faces;
+}
+
+/** Entry files read once per run, and again when they change. */
+const facesRead = new Map();
+
+/** @param {string} entryFile */
+function facesOf(entryFile) {
+  const changed = statSync(entryFile, { throwIfNoEntry: false })?.mtimeMs ?? 0;
+  const known = facesRead.get(entryFile);
+  if (known && known.changed === changed) return known.faces;
+  const faces = isFile(entryFile) ? publicFaces(entryFile) : new Map();
+  facesRead.set(entryFile, { changed, faces });
+  return faces;
+}
+
 const KNOWN_TOPS = [...LAYERS, ...FEATURES].join(', ');
 
 /** @param {string} top */
@@ -92,12 +144,16 @@ function unknownFolder(top) {
 }
 
 /**
- * Why the import breaks the layers, or null when it is fine.
+ * Why the import breaks the layers, or null when it is fine. `target` is the imported file and
+ * `names` the names imported from it (null when they are not known, as for a lazy import).
  * @param {Place | null} from
  * @param {Place | null} to
+ * @param {string} root
+ * @param {string} target
+ * @param {string[] | null} names
  * @returns {string | null}
  */
-function breach(from, to) {
+function breach(from, to, root, target, names) {
   // A file of an unknown folder is reported once on its own, not at each of its imports.
   if (!from || from.layer === 'unknown') return null;
   if (from.layer === 'wire') {
@@ -131,9 +187,33 @@ function breach(from, to) {
       : `the shell takes only a feature's routes, provider function or index.ts (here ${to.feature}/${to.rest})`;
   }
   if (from.feature === to.feature) return null;
-  return to.rest === 'index.ts'
-    ? null
-    : `another feature is imported only through its index.ts (here ${to.feature}/${to.rest})`;
+  if (to.rest === 'index.ts') return null;
+  const faces = facesOf(path.join(root, 'src', 'app', to.feature, 'index.ts'));
+  if (!faces.has(target)) {
+    return `another feature is imported only through its index.ts or a file that index.ts re-exports from (here ${to.feature}/${to.rest})`;
+  }
+  const allowed = faces.get(target);
+  const hidden = allowed && names ? names.filter((name) => !allowed.has(name)) : [];
+  return hidden.length
+    ? `${to.feature}/index.ts does not export ${hidden.join(', ')} from ${to.rest}`
+    : null;
+}
+
+/**
+ * The names an import or re-export takes from its module; null when it takes them all or they
+ * are not known.
+ * @param {import('estree').Node} node
+ * @returns {string[] | null}
+ */
+function importedNames(node) {
+  /** @param {import('estree').Identifier | import('estree').Literal} name */
+  const text = (name) => (name.type === 'Identifier' ? name.name : String(name.value));
+  if (node.type === 'ImportDeclaration') {
+    const named = node.specifiers.filter((s) => s.type === 'ImportSpecifier');
+    return named.length === node.specifiers.length ? named.map((s) => text(s.imported)) : null;
+  }
+  if (node.type === 'ExportNamedDeclaration') return node.specifiers.map((s) => text(s.local));
+  return null;
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
@@ -166,13 +246,13 @@ const rule = {
         },
       };
     }
-    /** @param {{ source?: import('estree').Node | null }} node */
+    /** @param {import('estree').ImportDeclaration | import('estree').ExportNamedDeclaration | import('estree').ExportAllDeclaration | import('estree').ImportExpression} node */
     const check = (node) => {
       const source = node.source;
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
       const target = resolve(file, source.value);
       if (!target) return;
-      const why = breach(from, placeOf(root, target));
+      const why = breach(from, placeOf(root, target), root, target, importedNames(node));
       if (why) context.report({ node: source, message: `Import runs against the layers: ${why}.` });
     };
     return {

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Linter } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import layers from '../../eslint/layers.js';
 
@@ -14,6 +15,10 @@ const TREE = [
   'src/app/stream/index.ts',
   'src/app/stream/routes.ts',
   'src/app/stream/entries/entry.ts',
+  'src/app/stream/entries/kinds.ts',
+  'src/app/stream/entries/hidden.ts',
+  'src/app/stream/pictures/index.ts',
+  'src/app/stream/pictures/photo.ts',
   'src/app/stream/comments/index.ts',
   'src/app/messaging/index.ts',
   'src/app/messaging/inbox/inbox.ts',
@@ -24,12 +29,22 @@ const TREE = [
   'demo-tenant/routes/entries.ts',
 ];
 
+/** What the entry files of the tree make public: the rest of its files export nothing. */
+const FILE_TEXT: Record<string, string> = {
+  'src/app/stream/index.ts': [
+    "export { x, renamed as shown } from './entries/entry';",
+    "export type { y } from './entries/kinds';",
+    "export * from './pictures/index';",
+  ].join('\n'),
+  'src/app/stream/pictures/index.ts': "export * from './photo';\n",
+};
+
 let root: string;
 beforeAll(() => {
   root = mkdtempSync(path.join(tmpdir(), 'layers-'));
   for (const file of TREE) {
     mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
-    writeFileSync(path.join(root, file), 'export {};\n');
+    writeFileSync(path.join(root, file), FILE_TEXT[file] ?? 'export {};\n');
   }
 });
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -42,6 +57,7 @@ function lint(file: string, code: string): string[] {
     [
       {
         files: ['**/*.ts'],
+        languageOptions: { parser: tseslint.parser },
         plugins: { layers },
         rules: { 'layers/imports': ['error', { root }] },
       },
@@ -63,8 +79,15 @@ describe('the layers rule', () => {
     ['src/app/messaging/inbox/inbox.ts', '../../stream/comments', 'here stream/comments/index.ts'],
     ['src/app/stream/entries/entry.ts', '..', PASS],
     ['src/app/stream/entries/entry.ts', '../comments', PASS],
-    // Another feature only through its entry file.
-    ['src/app/messaging/inbox/inbox.ts', '../../stream/entries/entry', 'only through its index.ts'],
+    // Another feature only through its entry file, or a file the entry file re-exports from.
+    ['src/app/messaging/inbox/inbox.ts', '../../stream/entries/entry', PASS],
+    ['src/app/messaging/inbox/inbox.ts', '../../stream/pictures/photo', PASS],
+    ['src/app/messaging/inbox/inbox.ts', '../../stream/pictures', PASS],
+    [
+      'src/app/messaging/inbox/inbox.ts',
+      '../../stream/entries/hidden',
+      'only through its index.ts',
+    ],
     // Down or sideways, never up.
     ['src/app/ui-kit/lists/list.ts', '../../core/api/api', PASS],
     ['src/app/core/api/api.ts', '../../ui-kit/lists/list', 'core imports nothing above it'],
@@ -96,8 +119,32 @@ describe('the layers rule', () => {
   });
 
   it.each([
-    ['re-export', `export * from '../../stream/entries/entry';`],
-    ['lazy import', `export const load = () => import('../../stream/entries/entry');`],
+    ['import of a name', `import { x, renamed as shown } from '../../stream/entries/entry';`, PASS],
+    ['type import', `import type { y } from '../../stream/entries/kinds';`, PASS],
+    [
+      'import of a name the entry file does not export',
+      `import { z } from '../../stream/entries/entry';`,
+      'does not export z from entries/entry.ts',
+    ],
+    [
+      'name exported from another file',
+      `import { x } from '../../stream/entries/kinds';`,
+      'does not export x',
+    ],
+    [
+      'namespace import of a public file',
+      `import * as all from '../../stream/entries/entry';\nexport { all };`,
+      PASS,
+    ],
+  ])('passes an %s only for what the entry file exports from the file', (_kind, code, failure) => {
+    const messages = lint('src/app/messaging/inbox/inbox.ts', code);
+    if (failure === PASS) expect(messages).toEqual([]);
+    else expect(messages).toEqual([expect.stringContaining(failure)]);
+  });
+
+  it.each([
+    ['re-export', `export * from '../../stream/entries/hidden';`],
+    ['lazy import', `export const load = () => import('../../stream/entries/hidden');`],
   ])('checks a %s like an import', (_kind, code) => {
     expect(lint('src/app/messaging/inbox/inbox.ts', code)).toEqual([
       expect.stringContaining('only through its index.ts'),

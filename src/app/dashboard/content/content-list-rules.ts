@@ -2,7 +2,7 @@ import { QueryParams } from '../../core/api/query-string';
 import { format } from '../../core/helpers/date-functions';
 import { DateHelper } from '../../core/helpers/date-helper';
 import { GrantTeamId } from '../../core/models/gate.model';
-import type { EntryModel } from '../../stream/index';
+import type { EntryModel } from '../../stream/entries/entry.model';
 import { MetaLine } from '../../ui-kit/dashboard/dashboard-list.model';
 
 export const CONTENT_PAGE_SIZE = 20;

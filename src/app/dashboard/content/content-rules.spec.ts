@@ -1,6 +1,6 @@
 import { GateService } from '../../core/gate/gate.service';
 import { Permission, PermissionGrant } from '../../core/models/gate.model';
-import type { EntryModel } from '../../stream/index';
+import type { EntryModel } from '../../stream/entries/entry.model';
 import { buildChannels } from './content-channels';
 import { contentListQuery, contentMeta, mayManage } from './content-list-rules';
 import { listView } from '../../ui-kit/lists/list-host.component';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { EntryType } from '../../core/entry-types/entry-type.model';
 import { EntryTypesService } from '../../core/entry-types/entry-types.service';
-import type { EntryModel } from '../../stream/index';
+import type { EntryModel } from '../../stream/entries/entry.model';
 import {
   DASHBOARD_LIST_ITEM_IMPORTS,
   DASHBOARD_LIST_ITEM_TEMPLATE,

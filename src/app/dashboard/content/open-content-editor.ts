@@ -1,5 +1,5 @@
 import { EntryTypesService } from '../../core/entry-types/entry-types.service';
-import type { EntryModel } from '../../stream/index';
+import type { EntryModel } from '../../stream/entries/entry.model';
 import { ModalController } from '../../ui-kit/overlays/overlay-controllers';
 import { ContentChannel } from './content-channels';
 

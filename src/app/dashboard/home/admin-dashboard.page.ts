@@ -26,7 +26,7 @@ import { DashboardCreateInvitationComponent } from '../members/invitations/dashb
 import { AdminPageEntry, buildAdminPages, entryState } from './admin-menu';
 import { DashboardDailySummaryComponent } from './daily-summary/dashboard-daily-summary.component';
 import { DashboardTaskListComponent } from './tasks/dashboard-task-list.component';
-import { GratitudeInputComponent } from '../../milestones';
+import { GratitudeInputComponent } from '../../milestones/gratitude/gratitude-input/gratitude-input.component';
 
 /** The four figures of the staff home, in their order. */
 export const HOME_TILES = [

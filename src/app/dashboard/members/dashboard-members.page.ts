@@ -10,7 +10,7 @@ import { EventBus } from '../../core/events/event-bus.service';
 import { StaffAccess } from '../../core/guards/staff-access';
 import { Logger } from '../../core/logging/logger';
 import { UserInputModel } from '../../core/user/user.model';
-import type { AccessRequestModel } from '../../profile';
+import type { AccessRequestModel } from '../../profile/membership/access-request.model';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { DashboardPageHeaderComponent } from '../../ui-kit/dashboard/dashboard-page-header.component';
 import { MemberSearchComponent } from '../../ui-kit/dashboard/member-search.component';

@@ -10,7 +10,11 @@ import { TeamsService } from '../../core/teams/teams.service';
 import { flush, httpFailure } from '../../core/user/testing/core-fakes';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
-import { AccessRequestStatus, AccessRequestsService, type AccessRequestModel } from '../../profile';
+import {
+  AccessRequestStatus,
+  type AccessRequestModel,
+} from '../../profile/membership/access-request.model';
+import { AccessRequestsService } from '../../profile/membership/access-requests.service';
 import { PopoverController } from '../../ui-kit/overlays/overlay-controllers';
 import { DashboardListMembersComponent } from './list/dashboard-list-members.component';
 import {

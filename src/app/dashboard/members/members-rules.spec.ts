@@ -1,5 +1,9 @@
 import { describeInTimeZones } from '../../../testing/time-zones';
-import { AccessRequestStatus, shownDay, type AccessRequestModel } from '../../profile';
+import {
+  AccessRequestStatus,
+  type AccessRequestModel,
+} from '../../profile/membership/access-request.model';
+import { shownDay } from '../../profile/invitations/treatment-date/treatment-date.component';
 import { requestCreated } from './requests/dashboard-list-item-access-request.component';
 import {
   MemberFilters,

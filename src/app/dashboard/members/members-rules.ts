@@ -2,8 +2,8 @@ import { QueryParams } from '../../core/api/query-string';
 import { format, parse } from '../../core/helpers/date-functions';
 import { GrantTeamId } from '../../core/models/gate.model';
 import { UserInputModel } from '../../core/user/user.model';
-import type { AccessRequestModel } from '../../profile';
-import { AccessRequestStatus } from '../../profile';
+import type { AccessRequestModel } from '../../profile/membership/access-request.model';
+import { AccessRequestStatus } from '../../profile/membership/access-request.model';
 import { PageRequest } from '../../ui-kit/lists/paged-list';
 import { ItemAction, MetaLine } from '../../ui-kit/dashboard/dashboard-list.model';
 

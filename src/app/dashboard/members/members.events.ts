@@ -1,7 +1,7 @@
 import { ClientEvent } from '../../core/events/client-event';
 import type { SelectedMember } from './member-selection/member-selection-rules';
 import type { UserListModel } from '../../core/user-lists/user-list.model';
-import type { AccessRequestModel } from '../../profile';
+import type { AccessRequestModel } from '../../profile/membership/access-request.model';
 import type { TeamFilter } from './members-rules';
 
 /** The app events of the staff member tools. */

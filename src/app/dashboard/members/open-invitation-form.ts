@@ -20,7 +20,7 @@ export class InvitationFormOpener implements InvitationForm {
       if (!Array.isArray(grants)) return;
       const restrictions = await this.gate.restrictions(grants);
       if (!restrictions) return;
-      const { InvitationPage } = await import('../../profile');
+      const { InvitationPage } = await import('../../profile/invitations/invitation.page');
       const modal = await this.modals.create({
         component: InvitationPage,
         componentProps: { restrictions },

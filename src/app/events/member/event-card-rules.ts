@@ -1,6 +1,6 @@
 import { format } from '../../core/helpers/date-functions';
 import { DateHelper } from '../../core/helpers/date-helper';
-import type { LinkModel } from '../../stream/index';
+import type { LinkModel } from '../../stream/entries/entry.model';
 import { EventInstanceModel, EventModel } from '../services/event.model';
 
 /** Counts up to this many answers are never shown. */

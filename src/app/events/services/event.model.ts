@@ -1,5 +1,5 @@
 import type { MediaModel } from '../../ui-kit/media/media.model';
-import type { LinkModel } from '../../stream/index';
+import type { LinkModel } from '../../stream/entries/entry.model';
 
 /** An event's kind, as the server stores it. */
 export enum EventType {

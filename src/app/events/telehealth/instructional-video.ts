@@ -2,8 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { recordId } from '../../core/api/rest-resource';
 import { Logger } from '../../core/logging/logger';
-import { IntegrationsService, TELEHEALTH_INTEGRATION } from '../../dashboard/index';
-import { LinksService, type LinkModel } from '../../stream/index';
+import { IntegrationsService } from '../../dashboard/settings/integrations/integrations.service';
+import { TELEHEALTH_INTEGRATION } from '../../dashboard/settings/integrations/integration.model';
+import { LinksService } from '../../stream/compose/links.service';
+import type { LinkModel } from '../../stream/entries/entry.model';
 
 /** The id of the link record that the video integration names, or null when it names none. */
 export function instructionalVideoLinkId(config: unknown): number | null {

@@ -3,7 +3,9 @@ import { firstValueFrom } from 'rxjs';
 import { ClientEvent } from '../../core/events/client-event';
 import { EventBus } from '../../core/events/event-bus.service';
 import { MeetingSdkCredentials } from '../../core/platform/video-meeting-plugin';
-import { IntegrationsService, SECRET_MASK, TELEHEALTH_INTEGRATION } from '../../dashboard/index';
+import { IntegrationsService } from '../../dashboard/settings/integrations/integrations.service';
+import { SECRET_MASK } from '../../../../wire/integrations';
+import { TELEHEALTH_INTEGRATION } from '../../dashboard/settings/integrations/integration.model';
 import { MeetingBridge } from './meeting-bridge';
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { SETTINGS } from '../../core/settings/settings.token';
-import { LinkPreviewComponent, type LinkModel } from '../../stream/index';
+import { LinkPreviewComponent } from '../../stream/link-preview/link-preview.component';
+import type { LinkModel } from '../../stream/entries/entry.model';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { InstructionalVideoService } from './instructional-video';
 import { telehealthArticles } from './telehealth-articles';

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { Logger } from '../../core/logging/logger';
-import { CmActivity, CmActivityLogService } from '../../rewards/index';
+import { CmActivity } from '../../rewards/activity/cm-activity';
+import { CmActivityLogService } from '../../rewards/activity/cm-activity-log.service';
 import { MeetingAttendeesService } from './meeting-attendees.service';
 import { MeetingBridge } from './meeting-bridge';
 import {

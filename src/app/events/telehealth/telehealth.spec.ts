@@ -12,8 +12,8 @@ import {
   PluginJoin,
   VideoMeetingPlugin,
 } from '../../core/platform/video-meeting-plugin';
-import { IntegrationsService } from '../../dashboard/index';
-import { CmActivityLogService } from '../../rewards/index';
+import { IntegrationsService } from '../../dashboard/settings/integrations/integrations.service';
+import { CmActivityLogService } from '../../rewards/activity/cm-activity-log.service';
 import { MeetingAttendeesService } from './meeting-attendees.service';
 import {
   MeetingAddressError,

@@ -1,4 +1,4 @@
-import { LinksOutputModel } from '../../stream';
+import { LinksOutputModel } from '../../stream/compose/models/links-output.model';
 import {
   AutomatedMessageForm,
   AutomatedPrivateMessagesModel,

@@ -1,4 +1,4 @@
-import type { EntryModel } from '../../stream';
+import type { EntryModel } from '../../stream/entries/entry.model';
 import type { MediaModel } from '../../ui-kit/media/media.model';
 import {
   ConversationRecord,

@@ -2,7 +2,9 @@ import { QueryParams } from '../../core/api/query-string';
 import { InvalidRecordIdError, recordId } from '../../core/api/rest-resource';
 import type { UserInputModel } from '../../core/user/user.model';
 import type { MediaModel } from '../../ui-kit/media/media.model';
-import { EntryModel, LinksOutputModel, findLinks } from '../../stream';
+import { EntryModel } from '../../stream/entries/entry.model';
+import { LinksOutputModel } from '../../stream/compose/models/links-output.model';
+import { findLinks } from '../../stream/compose/link-detection';
 import {
   ConversationRecord,
   MessageRecord,

@@ -1,6 +1,6 @@
 import type { UserInputModel } from '../../core/user/user.model';
 import type { MediaModel } from '../../ui-kit/media/media.model';
-import type { EntryModel, LinkModel } from '../../stream';
+import type { EntryModel, LinkModel } from '../../stream/entries/entry.model';
 
 /** How a conversation stands for the viewing user; lists use it as a style class. */
 export enum MessageState {

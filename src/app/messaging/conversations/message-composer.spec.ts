@@ -7,7 +7,7 @@ import { NetworkStatus } from '../../core/platform/network-status';
 import { FakeNetworkStatus } from '../../core/platform/testing/platform-fakes';
 import { FakePusherService } from '../../core/realtime/testing/fake-realtime';
 import { SETTINGS } from '../../core/settings/settings.token';
-import type { EntryModel } from '../../stream';
+import type { EntryModel } from '../../stream/entries/entry.model';
 import { mediaRecord } from '../../ui-kit/media/testing/media-record';
 import { MediaService } from '../../ui-kit/upload/media.service';
 import { MessageRecord, MessageStatus } from './conversation.model';

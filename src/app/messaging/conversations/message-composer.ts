@@ -6,7 +6,7 @@ import { MediaModel } from '../../ui-kit/media/media.model';
 import { MediaUploadError, MediaUploadFrom } from '../../ui-kit/upload/media-upload.model';
 import { MediaService, MediaUploadReply } from '../../ui-kit/upload/media.service';
 import { readAsDataUrl } from '../../ui-kit/upload/file-reading';
-import type { EntryModel } from '../../stream';
+import type { EntryModel } from '../../stream/entries/entry.model';
 import { OutgoingMessage } from './conversation-rules';
 import { ConversationStore } from './conversation.store';
 

@@ -6,7 +6,7 @@ import { GateService } from '../../core/gate/gate.service';
 import { Logger } from '../../core/logging/logger';
 import { Permission } from '../../core/models/gate.model';
 import { routePaths } from '../../core/routing/route-paths';
-import { SurveysService } from '../../surveys';
+import { SurveysService } from '../../surveys/core/surveys.service';
 import { NotificationRecord } from './notification.model';
 import { notificationTarget } from './notification-targets';
 import { failureText } from '../../core/api/failure';

@@ -1,5 +1,5 @@
-import type { SurveyInstanceModel } from '../../surveys';
-import { isTreatmentWork } from '../../surveys';
+import type { SurveyInstanceModel } from '../../surveys/core/survey.model';
+import { isTreatmentWork } from '../../surveys/core/survey.model';
 
 /** The values of a notification's `type` that the app tells apart. */
 export enum NotificationType {

@@ -1,5 +1,5 @@
 import { ClientEvent } from '../../core/events/client-event';
-import type { SurveyInstanceModel } from '../../surveys';
+import type { SurveyInstanceModel } from '../../surveys/core/survey.model';
 
 /** The app events of notifications and the notification bell. */
 declare module '../../core/events/event-map' {

@@ -6,7 +6,7 @@ import {
   fakeBackendProviders,
   httpFailure,
 } from '../../core/user/testing/core-fakes';
-import { SurveyInstanceModel } from '../../surveys';
+import { SurveyInstanceModel } from '../../surveys/core/survey.model';
 import {
   NotificationRecord,
   activeSurveyNotification,

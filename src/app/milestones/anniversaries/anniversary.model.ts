@@ -1,4 +1,4 @@
-import type { Commentable } from '../../stream';
+import type { Commentable } from '../../stream/comments/commentable';
 
 /** A member of the viewer's network whose milestone anniversary falls on the date. */
 export interface AnniversaryMember {

@@ -9,7 +9,8 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Logger } from '../../core/logging/logger';
 import { settles } from '../../core/plugins/plug-ins';
-import { ANNIVERSARY_TARGET, EntryFooterComponent } from '../../stream';
+import { ANNIVERSARY_TARGET } from '../../stream/comments/commentable';
+import { EntryFooterComponent } from '../../stream/entry-footer/entry-footer.component';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { IonButton } from '../../ui-kit/ionic-kit';
 import { AnniversariesService } from './anniversaries.service';

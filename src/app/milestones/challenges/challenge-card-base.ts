@@ -1,7 +1,7 @@
 import { Directive, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ClientEvent } from '../../core/events/client-event';
-import { ParentEntryComponent } from '../../stream';
+import { ParentEntryComponent } from '../../stream/topic/parent-entry';
 import { ChallengeActions } from './challenge-actions';
 import './challenges.events';
 

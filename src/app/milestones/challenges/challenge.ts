@@ -1,6 +1,6 @@
 import { DateHelper } from '../../core/helpers/date-helper';
 import { formatDistance } from '../../core/helpers/date-functions';
-import type { EntryModel } from '../../stream';
+import type { EntryModel } from '../../stream/entries/entry.model';
 
 /** A challenge is an entry of the "challenge" type; the server builds it and the app only reads it. */
 export type ChallengeEntry = EntryModel;

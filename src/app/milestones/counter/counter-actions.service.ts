@@ -10,14 +10,13 @@ import { EntryTypesService } from '../../core/entry-types/entry-types.service';
 import { FacilitiesService } from '../../core/facility/facilities.service';
 import { Logger } from '../../core/logging/logger';
 import { ShareBridge } from '../../core/platform/share';
-import { CmActivity, CmActivityLogService } from '../../rewards';
-import {
-  AssetsService,
-  EntriesService,
-  LinksService,
-  findLinks,
-  type PostTeam,
-} from '../../stream';
+import { CmActivity } from '../../rewards/activity/cm-activity';
+import { CmActivityLogService } from '../../rewards/activity/cm-activity-log.service';
+import { AssetsService } from '../../stream/entries/assets.service';
+import { EntriesService } from '../../stream/entries/entries.service';
+import { LinksService } from '../../stream/compose/links.service';
+import { findLinks } from '../../stream/compose/link-detection';
+import type { PostTeam } from '../../stream/compose/new-post-base';
 import { presentSpinner } from '../../ui-kit/components/spinner-overlay';
 import type { UserMilestoneModel } from '../records/milestone.model';
 import {

@@ -19,12 +19,9 @@ import { Logger } from '../../core/logging/logger';
 import { PlatformService } from '../../core/platform/platform.service';
 import type { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
-import {
-  NewPostVisibilityButtonComponent,
-  backgroundImage,
-  counterFigures,
-  type PostTeam,
-} from '../../stream';
+import { NewPostVisibilityButtonComponent } from '../../stream/visibility/new-post-visibility-button.component';
+import { backgroundImage, counterFigures } from '../../stream/entry-card/entry-card.rules';
+import type { PostTeam } from '../../stream/compose/new-post-base';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { IonButton } from '../../ui-kit/ionic-kit';
 import { ModalController } from '../../ui-kit/overlays/overlay-controllers';

@@ -13,7 +13,7 @@ import { SETTINGS } from '../../core/settings/settings.token';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { PopoverController } from '../../ui-kit/overlays/overlay-controllers';
 import { LinkifyPipe } from '../../ui-kit/pipes/linkify.pipe';
-import type { EntryModel } from '../../stream';
+import type { EntryModel } from '../../stream/entries/entry.model';
 import { DailyMilestonesEntryComponent } from './daily-milestones/daily-milestones-entry.component';
 import { GratitudeEntryComponent } from './gratitude-entry/gratitude-entry.component';
 

@@ -1,5 +1,5 @@
 import { describeInTimeZones } from '../../../testing/time-zones';
-import type { EntryModel } from '../../stream';
+import type { EntryModel } from '../../stream/entries/entry.model';
 import {
   canSubmit,
   charsRemaining,

@@ -8,7 +8,8 @@ import {
   startOfDay,
 } from '../../core/helpers/date-functions';
 import { DateHelper } from '../../core/helpers/date-helper';
-import { serverTimeSoon, type EntryModel } from '../../stream';
+import { serverTimeSoon } from '../../stream/entries/entries.service';
+import type { EntryModel } from '../../stream/entries/entry.model';
 
 export const SERVER_TIME = 'yyyy-MM-dd HH:mm:ss';
 

@@ -5,7 +5,7 @@ import { GaService } from '../../core/analytics/ga.service';
 import { EventBus } from '../../core/events/event-bus.service';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
-import { SecurityService } from '../../account/index';
+import { SecurityService } from '../../account/security/security.service';
 import { pageDoubles, settle, withoutNavbar } from '../testing/profile-fakes';
 import { MyProfilePage } from './my-profile.page';
 import { PASSWORD_MISMATCH, PROFILE_SAVED } from './profile-save';

@@ -28,7 +28,7 @@ import { DashboardPageHeaderComponent } from '../../ui-kit/dashboard/dashboard-p
 import { ImageUploadComponent } from '../../ui-kit/upload/image-upload.component';
 import { createUploadKey } from '../../ui-kit/upload/file-reading';
 import { MediaUploadFrom } from '../../ui-kit/upload/media-upload.model';
-import { SecurityService } from '../../account/index';
+import { SecurityService } from '../../account/security/security.service';
 import { ProfileEditsService } from '../profile-edits.service';
 import { authorIcon, memberFromNavigation, uploadedPhotoUrl } from '../profile-member';
 import {

@@ -1,7 +1,7 @@
 import { reasonOr } from '../../core/api/failure';
 import { PhoneNumberHelper } from '../../core/helpers/phone-number-helper';
 import { UserInputModel } from '../../core/user/user.model';
-import { MfaMethod } from '../../account/index';
+import { MfaMethod } from '../../account/two-factor/mfa-method';
 
 /** The toast after a save that went through. */
 export const PROFILE_SAVED = 'Your information is saved!';

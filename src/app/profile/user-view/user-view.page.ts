@@ -21,8 +21,8 @@ import { UserInputModel } from '../../core/user/user.model';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { DateFormatPipe } from '../../ui-kit/pipes/date-format.pipe';
-import { ChangePasswordComponent } from '../../account/index';
-import { EntryComponent } from '../../stream/index';
+import { ChangePasswordComponent } from '../../account/change-password/change-password.component';
+import { EntryComponent } from '../../stream/entry-card/entry.component';
 import { TEAM_USER_REMOVED } from '../profile.events';
 import { RewardsSectionComponent } from './rewards-section/rewards-section.component';
 import {

@@ -2,8 +2,8 @@ import { QueryParams } from '../../core/api/query-string';
 import { EntryType } from '../../core/entry-types/entry-type.model';
 import { PermissionGrant, isAllTeams } from '../../core/models/gate.model';
 import { UserInputModel } from '../../core/user/user.model';
-import type { EntryModel } from '../../stream/index';
-import type { CmTransactionModel } from '../../rewards/index';
+import type { EntryModel } from '../../stream/entries/entry.model';
+import type { CmTransactionModel } from '../../rewards/cm-transaction.model';
 
 /** What the viewer may see and do on a member's profile. */
 export interface ViewerRights {

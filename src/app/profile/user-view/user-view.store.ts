@@ -11,7 +11,8 @@ import { Permission } from '../../core/models/gate.model';
 import { TeamModel } from '../../core/teams/team.model';
 import { UserInputModel } from '../../core/user/user.model';
 import { UsersService } from '../../core/user/users.service';
-import { EntriesService, EntryModel } from '../../stream/index';
+import { EntriesService } from '../../stream/entries/entries.service';
+import { EntryModel } from '../../stream/entries/entry.model';
 import { ProfileEditsService } from '../profile-edits.service';
 import { ViewerRights, isSamePerson, latestPostsQuery, managesMember } from './user-view.rules';
 

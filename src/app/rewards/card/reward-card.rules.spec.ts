@@ -1,4 +1,4 @@
-import type { EntryModel } from '../../stream/index';
+import type { EntryModel } from '../../stream/entries/entry.model';
 import { instantWinText } from '../notices/cm-instant-win-message.component';
 import { earnedHeading, rewardUsers } from './reward-card.rules';
 

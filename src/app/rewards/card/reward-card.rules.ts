@@ -1,5 +1,5 @@
 import { ArrayHelper } from '../../core/helpers/array-helper';
-import type { EntryModel } from '../../stream/index';
+import type { EntryModel } from '../../stream/entries/entry.model';
 
 /** A member who earned the reward: an author of one of the entry's responses. */
 export interface RewardUser {

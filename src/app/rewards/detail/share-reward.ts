@@ -1,6 +1,6 @@
 import { inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { EntriesService } from '../../stream/index';
+import { EntriesService } from '../../stream/entries/entries.service';
 import type { CmTransactionModel } from '../cm-transaction.model';
 
 export const SHARE_TEXT = 'Share with your peers!';

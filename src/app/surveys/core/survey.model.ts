@@ -1,4 +1,4 @@
-import type { LinkModel } from '../../stream';
+import type { LinkModel } from '../../stream/entries/entry.model';
 import type { MediaModel } from '../../ui-kit/media/media.model';
 
 /** The kind of a survey (its `type`). */

@@ -1,7 +1,7 @@
 import { QueryParams } from '../../core/api/query-string';
 import { DateHelper } from '../../core/helpers/date-helper';
 import { format } from '../../core/helpers/date-functions';
-import type { LinkModel } from '../../stream';
+import type { LinkModel } from '../../stream/entries/entry.model';
 import type { MediaModel } from '../../ui-kit/media/media.model';
 import type { PageRequest } from '../../ui-kit/lists/paged-list';
 import {

@@ -12,7 +12,7 @@ import { GateService } from '../../core/gate/gate.service';
 import { QuorvaneService } from '../../core/helpers/quorvane.service';
 import { captureNotices } from '../../core/logging/testing/captured-notices';
 import { flush, httpFailure } from '../../core/user/testing/core-fakes';
-import { LinksService } from '../../stream/index';
+import { LinksService } from '../../stream/compose/links.service';
 import { whySaveFailed } from '../../ui-kit/dashboard/save-failure';
 import { ModalController, PopoverController } from '../../ui-kit/overlays/overlay-controllers';
 import {

@@ -1,5 +1,5 @@
 import { EntryTypeRecord } from '../../../core/entry-types/entry-type.model';
-import type { EntryModel } from '../../../stream/index';
+import type { EntryModel } from '../../../stream/entries/entry.model';
 import { describeInTimeZones } from '../../../../testing/time-zones';
 import {
   ContentForm,

@@ -1,13 +1,9 @@
 import { EntryTypeField, EntryTypeRecord } from '../../../core/entry-types/entry-type.model';
 import { OutputModel, OutputModelJson } from '../../../core/api/output.model';
 import { PhoneNumberHelper } from '../../../core/helpers/phone-number-helper';
-import {
-  ContentOutputModel,
-  EntryOutputModel,
-  PostAs,
-  type EntryModel,
-  type LinkModel,
-} from '../../../stream/index';
+import { ContentOutputModel, PostAs } from '../../../stream/compose/models/content-output.model';
+import { EntryOutputModel } from '../../../stream/compose/models/entry-output.model';
+import type { EntryModel, LinkModel } from '../../../stream/entries/entry.model';
 import { ALLOWED_LINK_SCHEMES } from '../../../ui-kit/html/link-policy';
 import { MediaModel } from '../../../ui-kit/media/media.model';
 import { TeamValue } from '../../../ui-kit/forms/team-select.component';

@@ -15,7 +15,9 @@ import { Permission } from '../../../core/models/gate.model';
 import { TeamsService } from '../../../core/teams/teams.service';
 import { httpFailure } from '../../../core/user/testing/core-fakes';
 import { UsersService } from '../../../core/user/users.service';
-import { EntriesService, LinksService, type EntryModel } from '../../../stream/index';
+import { EntriesService } from '../../../stream/entries/entries.service';
+import { LinksService } from '../../../stream/compose/links.service';
+import type { EntryModel } from '../../../stream/entries/entry.model';
 import { CONTENT_SAVED } from '../content.events';
 import { CONTENT_NOT_SAVED, DashboardContentCreatePage } from './dashboard-content-create.page';
 

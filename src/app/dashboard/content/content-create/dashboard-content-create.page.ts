@@ -28,14 +28,11 @@ import { GrantTeamId, Permission, Role } from '../../../core/models/gate.model';
 import { MenuTeam } from '../../../core/teams/team.model';
 import { TeamsService } from '../../../core/teams/teams.service';
 import { UsersService } from '../../../core/user/users.service';
-import {
-  EntriesService,
-  LinkPreviewComponent,
-  LinksService,
-  PostAs,
-  type EntryModel,
-  type LinkModel,
-} from '../../../stream/index';
+import { EntriesService } from '../../../stream/entries/entries.service';
+import { LinkPreviewComponent } from '../../../stream/link-preview/link-preview.component';
+import { LinksService } from '../../../stream/compose/links.service';
+import { PostAs } from '../../../stream/compose/models/content-output.model';
+import type { EntryModel, LinkModel } from '../../../stream/entries/entry.model';
 import { DateTimeZoneComponent } from '../../../ui-kit/forms/date-time-zone.component';
 import { editorCloser } from '../../../ui-kit/forms/editor-close';
 import { TeamSelectComponent, TeamValue } from '../../../ui-kit/forms/team-select.component';

@@ -14,7 +14,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { firstValueFrom } from 'rxjs';
 import { EntryTypeField } from '../../../core/entry-types/entry-type.model';
 import { Logger } from '../../../core/logging/logger';
-import { TagGroupsService } from '../../../stream/index';
+import { TagGroupsService } from '../../../stream/resources/tags.service';
 import { DateFieldComponent } from '../../../ui-kit/forms/date-field.component';
 import { heldTime, shownTime } from '../../../ui-kit/forms/zoned-time';
 import { IonItem } from '../../../ui-kit/ionic-kit';

@@ -2,7 +2,8 @@ import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { captureNotices } from '../../../core/logging/testing/captured-notices';
-import { EntriesService, EntryComponent } from '../../../stream';
+import { EntriesService } from '../../../stream/entries/entries.service';
+import { EntryComponent } from '../../../stream/entry-card/entry.component';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { DashboardEntryListPage, NO_LONELY_ENTRIES } from './dashboard-entry-list.page';
 

@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { firstValueFrom } from 'rxjs';
 import { failureText } from '../../../core/api/failure';
 import { Logger } from '../../../core/logging/logger';
-import { EntriesService, EntryComponent, type EntryModel } from '../../../stream';
+import { EntriesService } from '../../../stream/entries/entries.service';
+import { EntryComponent } from '../../../stream/entry-card/entry.component';
+import type { EntryModel } from '../../../stream/entries/entry.model';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';
 import { IonContent, IonHeader, IonItem, IonList } from '../../../ui-kit/ionic-kit';

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, of } from 'rxjs';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { captureNotices } from '../../../core/logging/testing/captured-notices';
-import { FlaggedEntriesService } from '../../../stream';
+import { FlaggedEntriesService } from '../../../stream/entry-actions/flagged-entries.service';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { DashboardImpactReportPage, GENERATE_FAILED } from './dashboard-impact-report.page';
 import { ImpactReportService } from './impact-report.service';

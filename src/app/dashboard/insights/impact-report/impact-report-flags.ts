@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { failureText } from '../../../core/api/failure';
 import { Logger } from '../../../core/logging/logger';
-import { FlaggedEntriesService } from '../../../stream';
+import { FlaggedEntriesService } from '../../../stream/entry-actions/flagged-entries.service';
 import type { WidgetState } from '../../home/widget-status/widget-status.component';
 import { ReportingFlag } from './impact-report.model';
 

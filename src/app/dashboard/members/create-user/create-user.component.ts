@@ -15,7 +15,7 @@ import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { Logger } from '../../../core/logging/logger';
 import { UserInputModel } from '../../../core/user/user.model';
 import { UsersService } from '../../../core/user/users.service';
-import { StreamSelectorComponent } from '../../../messaging/index';
+import { StreamSelectorComponent } from '../../../messaging/connect/stream-selector/stream-selector.component';
 import {
   NO_TEAM,
   TeamEntry,

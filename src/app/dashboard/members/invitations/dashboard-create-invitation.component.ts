@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { InvitationPage } from '../../../profile';
+import { InvitationPage } from '../../../profile/invitations/invitation.page';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { IonButton, IonItem, IonList } from '../../../ui-kit/ionic-kit';
 

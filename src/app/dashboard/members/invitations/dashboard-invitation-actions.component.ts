@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Type, inject } from '@angular/core';
 import { Logger } from '../../../core/logging/logger';
-import { InvitationPage } from '../../../profile';
+import { InvitationPage } from '../../../profile/invitations/invitation.page';
 import { IonItem, IonLabel, IonList } from '../../../ui-kit/ionic-kit';
 import { ModalController, PopoverController } from '../../../ui-kit/overlays/overlay-controllers';
 import { DashboardInvitationImportComponent } from './dashboard-invitation-import.component';

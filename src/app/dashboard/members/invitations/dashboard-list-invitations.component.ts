@@ -3,7 +3,7 @@ import { ClientEvent } from '../../../core/events/client-event';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { InvitationService } from '../../../core/invitations/invitation.service';
 import { GrantTeamId } from '../../../core/models/gate.model';
-import { INVITATION_SENT } from '../../../profile';
+import { INVITATION_SENT } from '../../../profile/invitations/invitations.events';
 import { DashboardListBase } from '../../../ui-kit/dashboard/dashboard-list-base';
 import { deleteListed } from '../../../ui-kit/components/confirm';
 import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';

@@ -12,7 +12,8 @@ import {
   flush,
   httpFailure,
 } from '../../../core/user/testing/core-fakes';
-import { INVITATION_SENT, InvitationPage } from '../../../profile';
+import { INVITATION_SENT } from '../../../profile/invitations/invitations.events';
+import { InvitationPage } from '../../../profile/invitations/invitation.page';
 import { ModalController, PopoverController } from '../../../ui-kit/overlays/overlay-controllers';
 import { Role } from '../../../core/models/gate.model';
 import { DashboardInvitationActionsComponent } from './dashboard-invitation-actions.component';

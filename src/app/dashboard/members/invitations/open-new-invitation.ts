@@ -1,7 +1,7 @@
 import type { Platform } from '@ionic/angular/platform';
 import type { GateService } from '../../../core/gate/gate.service';
 import { GrantTeamId, Role } from '../../../core/models/gate.model';
-import { InvitationPage } from '../../../profile';
+import { InvitationPage } from '../../../profile/invitations/invitation.page';
 import type {
   ModalController,
   PopoverController,

@@ -23,7 +23,7 @@ import { Permission, Role } from '../../../core/models/gate.model';
 import { TeamsService } from '../../../core/teams/teams.service';
 import { UserInputModel } from '../../../core/user/user.model';
 import { UsersService } from '../../../core/user/users.service';
-import { TreatmentDateComponent } from '../../../profile';
+import { TreatmentDateComponent } from '../../../profile/invitations/treatment-date/treatment-date.component';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { confirmed } from '../../../ui-kit/components/confirm';
 import { DashboardPageHeaderComponent } from '../../../ui-kit/dashboard/dashboard-page-header.component';

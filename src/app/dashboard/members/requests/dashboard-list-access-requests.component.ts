@@ -18,10 +18,10 @@ import { MenuTeam } from '../../../core/teams/team.model';
 import { TeamsService } from '../../../core/teams/teams.service';
 import {
   AccessRequestStatus,
-  AccessRequestsService,
-  teamsToOffer,
   type AccessRequestModel,
-} from '../../../profile';
+} from '../../../profile/membership/access-request.model';
+import { AccessRequestsService } from '../../../profile/membership/access-requests.service';
+import { offeredTeams as teamsToOffer } from '../../../profile/invitations/invitation-rules';
 import { DashboardListBase } from '../../../ui-kit/dashboard/dashboard-list-base';
 import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';
 import { ItemActionHandlers, pagedList } from '../../../ui-kit/lists/paged-list';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { format } from '../../../core/helpers/date-functions';
 import { DateHelper } from '../../../core/helpers/date-helper';
-import type { AccessRequestModel } from '../../../profile';
+import type { AccessRequestModel } from '../../../profile/membership/access-request.model';
 import {
   DASHBOARD_LIST_ITEM_IMPORTS,
   DASHBOARD_LIST_ITEM_TEMPLATE,

@@ -10,7 +10,7 @@ import type { TeamModel } from '../../../core/teams/team.model';
 import { TeamsService } from '../../../core/teams/teams.service';
 import type { UserInputModel } from '../../../core/user/user.model';
 import { UsersService } from '../../../core/user/users.service';
-import { TEAM_USER_REMOVED } from '../../../profile';
+import { TEAM_USER_REMOVED } from '../../../profile/profile.events';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { IonContent, IonHeader } from '../../../ui-kit/ionic-kit';
 import { LIST_HOST_IMPORTS } from '../../../ui-kit/lists/list-host.component';

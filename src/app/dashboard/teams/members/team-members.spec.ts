@@ -14,7 +14,7 @@ import {
 } from '../../../core/user/testing/core-fakes';
 import type { UserInputModel } from '../../../core/user/user.model';
 import { UsersService } from '../../../core/user/users.service';
-import { TEAM_USER_REMOVED } from '../../../profile';
+import { TEAM_USER_REMOVED } from '../../../profile/profile.events';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { PopoverController } from '../../../ui-kit/overlays/overlay-controllers';
 import { canEditMembers, teamMemberFields, teamMemberLines } from './team-member-rules';

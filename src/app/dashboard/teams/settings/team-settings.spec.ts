@@ -10,7 +10,7 @@ import { GrantTeamId, Permission } from '../../../core/models/gate.model';
 import type { TeamModel } from '../../../core/teams/team.model';
 import { TeamsService } from '../../../core/teams/teams.service';
 import { flush, httpFailure } from '../../../core/user/testing/core-fakes';
-import { MilestonesService } from '../../../milestones';
+import { MilestonesService } from '../../../milestones/records/milestones.service';
 import {
   EditedTeam,
   NO_PARENT_VALUE,

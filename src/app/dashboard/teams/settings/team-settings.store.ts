@@ -10,7 +10,8 @@ import { Logger } from '../../../core/logging/logger';
 import { Permission } from '../../../core/models/gate.model';
 import type { TeamModel } from '../../../core/teams/team.model';
 import { TeamsService } from '../../../core/teams/teams.service';
-import { MilestonesService, type MilestoneModel } from '../../../milestones';
+import { MilestonesService } from '../../../milestones/records/milestones.service';
+import type { MilestoneModel } from '../../../milestones/records/milestone.model';
 import { SaveState } from '../../settings/save-state';
 import {
   CREATED,

@@ -5,7 +5,7 @@ import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { captureNotices } from '../../../core/logging/testing/captured-notices';
 import { PlatformService } from '../../../core/platform/platform.service';
 import { UsersService } from '../../../core/user/users.service';
-import { CmActivityLogService } from '../../../rewards/index';
+import { CmActivityLogService } from '../../../rewards/activity/cm-activity-log.service';
 import { AppointmentModel, AppointmentType } from '../../services/appointment.model';
 import { MeetingAttendeesService } from '../../telehealth/meeting-attendees.service';
 import { MeetingBridge, MeetingJoin } from '../../telehealth/meeting-bridge';

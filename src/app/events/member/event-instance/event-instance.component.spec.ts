@@ -8,7 +8,7 @@ import { UsersService } from '../../../core/user/users.service';
 import { EventInstanceModel, EventModel, EventType } from '../../services/event.model';
 import { TelehealthJoin, TelehealthJoinService } from '../../telehealth/telehealth-join.service';
 import { HomeEventItemComponent } from '../home-events/home-event-item.component';
-import { EntryFooterComponent } from '../../../stream/index';
+import { EntryFooterComponent } from '../../../stream/entry-footer/entry-footer.component';
 import { EventRsvpService } from '../rsvp/event-rsvp.service';
 import { EventInstanceComponent } from './event-instance.component';
 

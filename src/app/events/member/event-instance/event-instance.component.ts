@@ -13,11 +13,9 @@ import { UsersService } from '../../../core/user/users.service';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { MediaComponent } from '../../../ui-kit/media/media.component';
 import { MarkdownPipe } from '../../../ui-kit/pipes/markdown.pipe';
-import {
-  EVENT_INSTANCE_TARGET,
-  EntryFooterComponent,
-  LinkPreviewComponent,
-} from '../../../stream/index';
+import { EVENT_INSTANCE_TARGET } from '../../../stream/comments/commentable';
+import { EntryFooterComponent } from '../../../stream/entry-footer/entry-footer.component';
+import { LinkPreviewComponent } from '../../../stream/link-preview/link-preview.component';
 import {
   EventInstanceModel,
   EventModel,

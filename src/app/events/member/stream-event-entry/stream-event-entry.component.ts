@@ -10,7 +10,7 @@ import {
 import { NavController } from '@ionic/angular/nav-controller';
 import { Logger } from '../../../core/logging/logger';
 import { MarkdownPipe } from '../../../ui-kit/pipes/markdown.pipe';
-import { LinkPreviewComponent } from '../../../stream/index';
+import { LinkPreviewComponent } from '../../../stream/link-preview/link-preview.component';
 import { EventInstanceModel, EventResponseValue } from '../../services/event.model';
 import { EventCountersComponent } from '../event-counters.component';
 import { linkCardOf, localStart, localText } from '../event-card-rules';

@@ -15,7 +15,7 @@ import { captureNotices } from '../../../core/logging/testing/captured-notices';
 import { TeamsService } from '../../../core/teams/teams.service';
 import { httpFailure } from '../../../core/user/testing/core-fakes';
 import { UsersService } from '../../../core/user/users.service';
-import { IntegrationsService } from '../../../dashboard/index';
+import { IntegrationsService } from '../../../dashboard/settings/integrations/integrations.service';
 import { teamsWithin } from '../../../ui-kit/forms/team-select.component';
 import { EventModel, EventType } from '../../services/event.model';
 import { EventsService } from '../../services/events.service';

@@ -9,11 +9,9 @@ import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { Logger } from '../../../core/logging/logger';
 import { UserInputModel } from '../../../core/user/user.model';
 import { UsersService } from '../../../core/user/users.service';
-import {
-  IntegrationsService,
-  TELEHEALTH_INTEGRATION,
-  openMemberSelection,
-} from '../../../dashboard/index';
+import { IntegrationsService } from '../../../dashboard/settings/integrations/integrations.service';
+import { TELEHEALTH_INTEGRATION } from '../../../dashboard/settings/integrations/integration.model';
+import { openMemberSelection } from '../../../dashboard/members/member-selection/open-member-selection';
 import { ZoomMeetingsService } from '../../telehealth/zoom-meetings.service';
 import { EventForm } from '../event-form/event-form.model';
 import { MeetingKind, meetingRequest } from '../event-form/meeting-request';

@@ -1,5 +1,5 @@
 import type { MediaModel } from '../../../ui-kit/media/media.model';
-import type { LinkModel } from '../../../stream/index';
+import type { LinkModel } from '../../../stream/entries/entry.model';
 import { EventModel, EventType } from '../../services/event.model';
 
 /** The rule frequencies, with the recurrence library's own values. */

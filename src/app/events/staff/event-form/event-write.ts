@@ -1,6 +1,6 @@
 import { addHours, format } from '../../../core/helpers/date-functions';
 import type { MediaModel } from '../../../ui-kit/media/media.model';
-import type { LinkModel } from '../../../stream/index';
+import type { LinkModel } from '../../../stream/entries/entry.model';
 import { EventModel } from '../../services/event.model';
 import {
   ALL_TEAMS,

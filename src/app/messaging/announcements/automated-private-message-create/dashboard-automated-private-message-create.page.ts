@@ -34,7 +34,10 @@ import { MediaModel } from '../../../ui-kit/media/media.model';
 import { MediaUploadComponent } from '../../../ui-kit/upload/media-upload.component';
 import { MediaUploadFrom } from '../../../ui-kit/upload/media-upload.model';
 import { MediaUploadReply } from '../../../ui-kit/upload/media.service';
-import { LinkModel, LinksOutputModel, LinksService, findLinks } from '../../../stream';
+import { LinkModel } from '../../../stream/entries/entry.model';
+import { LinksOutputModel } from '../../../stream/compose/models/links-output.model';
+import { LinksService } from '../../../stream/compose/links.service';
+import { findLinks } from '../../../stream/compose/link-detection';
 import {
   AutomatedPrivateMessageRecord,
   TIME_UNITS,

@@ -12,7 +12,7 @@ import { flush, httpFailure } from '../../../core/user/testing/core-fakes';
 import { UserInputModel } from '../../../core/user/user.model';
 import { UsersService } from '../../../core/user/users.service';
 import { MediaUploadComponent } from '../../../ui-kit/upload/media-upload.component';
-import { LinksService } from '../../../stream';
+import { LinksService } from '../../../stream/compose/links.service';
 import { withoutNavbar } from '../../notifications/testing/page-fixture';
 import { AutomatedPrivateMessageRecord } from '../automated-private-message.model';
 import { AutomatedPrivateMessagesService } from '../automated-private-messages.service';

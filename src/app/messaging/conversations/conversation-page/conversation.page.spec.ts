@@ -9,7 +9,7 @@ import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { BroadcastEvent } from '../../../core/realtime/broadcast-names';
 import { FakePusherService } from '../../../core/realtime/testing/fake-realtime';
 import { SETTINGS } from '../../../core/settings/settings.token';
-import type { EntryModel } from '../../../stream';
+import type { EntryModel } from '../../../stream/entries/entry.model';
 import { MediaService } from '../../../ui-kit/upload/media.service';
 import { ConversationState } from '../conversation.store';
 import {

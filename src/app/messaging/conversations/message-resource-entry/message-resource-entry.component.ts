@@ -4,7 +4,9 @@ import { Logger } from '../../../core/logging/logger';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { MediaComponent } from '../../../ui-kit/media/media.component';
 import { SafehtmlPipe } from '../../../ui-kit/pipes/safehtml.pipe';
-import { EntryModel, LinkPreviewComponent, absoluteEmbedSource } from '../../../stream';
+import { EntryModel } from '../../../stream/entries/entry.model';
+import { LinkPreviewComponent } from '../../../stream/link-preview/link-preview.component';
+import { absoluteEmbedSource } from '../../../stream/entries/embed-source';
 import { heroOf, tagLine, videoEmbedOf } from './resource-card';
 
 /**

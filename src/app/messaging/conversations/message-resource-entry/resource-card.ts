@@ -1,4 +1,4 @@
-import type { EntryModel, LinkModel } from '../../../stream';
+import type { EntryModel, LinkModel } from '../../../stream/entries/entry.model';
 
 /** The tag that marks library entries for the front page; the card leaves it out. */
 const FEATURED_TAG = 'Featured';

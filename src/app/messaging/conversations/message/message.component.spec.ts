@@ -5,7 +5,7 @@ import { of, throwError } from 'rxjs';
 import { testSettings } from '../../../core/config/testing/test-settings';
 import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { SETTINGS } from '../../../core/settings/settings.token';
-import type { EntryModel } from '../../../stream';
+import type { EntryModel } from '../../../stream/entries/entry.model';
 import { mediaRecord } from '../../../ui-kit/media/testing/media-record';
 import { MessageRecord, MessageStatus, ReadTimeRecord } from '../conversation.model';
 import { MessagesService } from '../messages.service';

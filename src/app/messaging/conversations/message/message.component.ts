@@ -15,7 +15,7 @@ import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.compon
 import { MediaComponent } from '../../../ui-kit/media/media.component';
 import { MarkdownPipe } from '../../../ui-kit/pipes/markdown.pipe';
 import { ReadableDatePipe } from '../../../ui-kit/pipes/readable-date.pipe';
-import { LinkPreviewComponent } from '../../../stream';
+import { LinkPreviewComponent } from '../../../stream/link-preview/link-preview.component';
 import { MessageRecord, MessageStatus, ReadTimeRecord } from '../conversation.model';
 import {
   authorName,

@@ -14,7 +14,7 @@ import {
 import { UserInputModel } from '../../../core/user/user.model';
 import { UsersService } from '../../../core/user/users.service';
 import { MenuService } from '../../../ui-kit/chrome/menu/menu.service';
-import { SurveyInstanceModel } from '../../../surveys';
+import { SurveyInstanceModel } from '../../../surveys/core/survey.model';
 import { NotificationRecord, countUnread } from '../notification.model';
 import { NotificationsService } from '../notifications.service';
 import { NotificationsComponent } from './notifications.component';

@@ -23,7 +23,8 @@ import { UsersService } from '../../../core/user/users.service';
 import { MenuId } from '../../../ui-kit/chrome/menu/menu-id';
 import { MenuService } from '../../../ui-kit/chrome/menu/menu.service';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
-import { SurveyInstanceModel, SurveysService } from '../../../surveys';
+import { SurveyInstanceModel } from '../../../surveys/core/survey.model';
+import { SurveysService } from '../../../surveys/core/surveys.service';
 import {
   NOTIFICATIONS_PAGE_SIZE,
   NotificationRecord,

@@ -7,13 +7,11 @@ import type { RealtimeListener } from '../../../core/realtime/channel-listeners'
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { MediaComponent } from '../../../ui-kit/media/media.component';
 import { MarkdownPipe } from '../../../ui-kit/pipes/markdown.pipe';
-import {
-  EntryComponent,
-  LinkPreviewComponent,
-  NewPostOpener,
-  nestedDisplay,
-  streamChannel,
-} from '../../../stream';
+import { EntryComponent } from '../../../stream/entry-card/entry.component';
+import { LinkPreviewComponent } from '../../../stream/link-preview/link-preview.component';
+import { NewPostOpener } from '../../../stream/composer-entry/new-post-opener';
+import { nestedDisplay } from '../../../stream/topic/topic.rules';
+import { streamChannel } from '../../../stream/entries/stream-channel';
 import { Challenge, showsParticipants, timeTexts } from '../challenge';
 import { ChallengeCardBase } from '../challenge-card-base';
 import { ChallengeParticipantsComponent } from '../challenge-participants.component';

@@ -6,7 +6,9 @@ import { FacilitiesService } from '../../../core/facility/facilities.service';
 import { Logger } from '../../../core/logging/logger';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { LinkifyPipe } from '../../../ui-kit/pipes/linkify.pipe';
-import { EntryComponent, PinnedComponent, nestedDisplay } from '../../../stream';
+import { EntryComponent } from '../../../stream/entry-card/entry.component';
+import { PinnedComponent } from '../../../stream/pinned/pinned.component';
+import { nestedDisplay } from '../../../stream/topic/topic.rules';
 import { Challenge } from '../challenge';
 import { ChallengeCardBase } from '../challenge-card-base';
 

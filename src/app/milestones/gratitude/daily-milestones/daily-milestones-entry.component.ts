@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { SafeHtmlService } from '../../../ui-kit/html/safe-html.service';
-import { ENTRY_TARGET, EntryFooterComponent, type EntryModel } from '../../../stream';
+import { ENTRY_TARGET } from '../../../stream/comments/commentable';
+import { EntryFooterComponent } from '../../../stream/entry-footer/entry-footer.component';
+import type { EntryModel } from '../../../stream/entries/entry.model';
 
 /**
  * The server's daily post of the members who reach a milestone, as the single entry page shows

@@ -6,12 +6,10 @@ import { UserInputModel } from '../../../core/user/user.model';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { PopoverController } from '../../../ui-kit/overlays/overlay-controllers';
 import { LinkifyPipe } from '../../../ui-kit/pipes/linkify.pipe';
-import {
-  ENTRY_TARGET,
-  EntryCardBase,
-  EntryFooterComponent,
-  presentEntryActions,
-} from '../../../stream';
+import { ENTRY_TARGET } from '../../../stream/comments/commentable';
+import { EntryCardBase } from '../../../stream/entry-card/entry-card-base';
+import { EntryFooterComponent } from '../../../stream/entry-footer/entry-footer.component';
+import { presentEntryActions } from '../../../stream/entry-actions/entry-actions.component';
 import { gratitudeTime, showsPost } from '../gratitude.rules';
 
 export type GratitudeViewType = 'standard' | 'timeline';

@@ -9,7 +9,7 @@ import { EntryTypesService } from '../../../core/entry-types/entry-types.service
 import { EventBus } from '../../../core/events/event-bus.service';
 import { FacilitiesService } from '../../../core/facility/facilities.service';
 import { Logger } from '../../../core/logging/logger';
-import { EntriesService } from '../../../stream';
+import { EntriesService } from '../../../stream/entries/entries.service';
 import { MediaService } from '../../../ui-kit/upload/media.service';
 import { GratitudeInputComponent, POST_FAILED } from './gratitude-input.component';
 

@@ -29,7 +29,7 @@ import { IonButton, IonChip } from '../../../ui-kit/ionic-kit';
 import { createUploadKey } from '../../../ui-kit/upload/file-reading';
 import { ImageUploadComponent } from '../../../ui-kit/upload/image-upload.component';
 import { MediaUploadFrom } from '../../../ui-kit/upload/media-upload.model';
-import { EntriesService } from '../../../stream';
+import { EntriesService } from '../../../stream/entries/entries.service';
 import {
   GRATITUDE_STARTERS,
   LATER_CHOICES,

@@ -10,7 +10,8 @@ import { Logger } from '../../../core/logging/logger';
 import { PusherService } from '../../../core/realtime/pusher.service';
 import { FakePusherService } from '../../../core/realtime/testing/fake-realtime';
 import { UsersService } from '../../../core/user/users.service';
-import { EntriesService, type EntryModel } from '../../../stream';
+import { EntriesService } from '../../../stream/entries/entries.service';
+import type { EntryModel } from '../../../stream/entries/entry.model';
 import { GratitudeJournalStore } from './gratitude-journal.store';
 
 const MEMBER = { id: 101, current_team_id: 11 };

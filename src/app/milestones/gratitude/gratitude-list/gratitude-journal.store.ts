@@ -19,7 +19,8 @@ import { RealtimeListener } from '../../../core/realtime/channel-listeners';
 import { PusherService } from '../../../core/realtime/pusher.service';
 import { UserInputModel } from '../../../core/user/user.model';
 import { UsersService } from '../../../core/user/users.service';
-import { EntriesService, type EntryModel } from '../../../stream';
+import { EntriesService } from '../../../stream/entries/entries.service';
+import type { EntryModel } from '../../../stream/entries/entry.model';
 import {
   authorIdOf,
   daysSinceLastPost,

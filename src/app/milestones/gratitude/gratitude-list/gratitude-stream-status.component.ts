@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '../../../ui-kit/ionic-kit';
-import { BlankEntryComponent } from '../../../stream';
+import { BlankEntryComponent } from '../../../stream/stream-list/blank-entry.component';
 import type { StreamState } from './gratitude-journal.store';
 
 export const STREAM_FAILED = 'The gratitudes could not be loaded.';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import type { EntryModel } from '../../../stream';
+import type { EntryModel } from '../../../stream/entries/entry.model';
 import { GratitudeEntryComponent } from '../gratitude-entry/gratitude-entry.component';
 
 /**

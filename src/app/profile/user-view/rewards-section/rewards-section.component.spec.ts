@@ -6,7 +6,8 @@ import { FacilitiesService } from '../../../core/facility/facilities.service';
 import { Facility } from '../../../core/facility/facility.model';
 import { UserInputModel } from '../../../core/user/user.model';
 import { UsersService } from '../../../core/user/users.service';
-import { CmTransactionModel, CmTransactionsService } from '../../../rewards/index';
+import { CmTransactionModel } from '../../../rewards/cm-transaction.model';
+import { CmTransactionsService } from '../../../rewards/cm-transactions.service';
 import { pageDoubles, settle } from '../../testing/profile-fakes';
 import { FILL_DELAY_MS, RewardsSectionComponent } from './rewards-section.component';
 

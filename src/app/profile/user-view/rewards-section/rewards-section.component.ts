@@ -24,7 +24,8 @@ import { Logger } from '../../../core/logging/logger';
 import { UserInputModel } from '../../../core/user/user.model';
 import { UsersService } from '../../../core/user/users.service';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
-import { CmTransactionModel, CmTransactionsService } from '../../../rewards/index';
+import { CmTransactionModel } from '../../../rewards/cm-transaction.model';
+import { CmTransactionsService } from '../../../rewards/cm-transactions.service';
 import {
   canRedeemPoints,
   pointsNeededToRedeem,

@@ -9,7 +9,7 @@ import {
   flush,
   httpFailure,
 } from '../../../../core/user/testing/core-fakes';
-import { SmsStreamsService } from '../../../../messaging';
+import { SmsStreamsService } from '../../../../messaging/connect/services/sms-streams.service';
 import { ModalController } from '../../../../ui-kit/overlays/overlay-controllers';
 import { SavedLocation } from '../location.model';
 import { LocationInputComponent } from './location-input.component';

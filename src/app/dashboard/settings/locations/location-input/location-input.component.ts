@@ -8,7 +8,8 @@ import { ClientEvent } from '../../../../core/events/client-event';
 import { EventBus } from '../../../../core/events/event-bus.service';
 import { MenuTeam } from '../../../../core/teams/team.model';
 import { TeamsService } from '../../../../core/teams/teams.service';
-import { ConnectStreamModel, SmsStreamsService } from '../../../../messaging';
+import { ConnectStreamModel } from '../../../../messaging/connect/connect.model';
+import { SmsStreamsService } from '../../../../messaging/connect/services/sms-streams.service';
 import { ModalController } from '../../../../ui-kit/overlays/overlay-controllers';
 import {
   IonButton,

@@ -4,12 +4,10 @@ import { Logger } from '../../../../core/logging/logger';
 import { Role } from '../../../../core/models/gate.model';
 import { UserInputModel } from '../../../../core/user/user.model';
 import { UsersService } from '../../../../core/user/users.service';
-import {
-  IntegrationsService,
-  LocationsService,
-  SavedLocation,
-  TELEHEALTH_INTEGRATION,
-} from '../../../../dashboard';
+import { IntegrationsService } from '../../../../dashboard/settings/integrations/integrations.service';
+import { LocationsService } from '../../../../dashboard/settings/locations/locations.service';
+import { SavedLocation } from '../../../../dashboard/settings/locations/location.model';
+import { TELEHEALTH_INTEGRATION } from '../../../../dashboard/settings/integrations/integration.model';
 import { AppointmentBookingRights } from '../appointment-booking-rights';
 
 /** What the editor offers: providers and hosts, places, and whether video meetings are on. */

@@ -26,12 +26,9 @@ import { QuorvaneService } from '../../../../core/helpers/quorvane.service';
 import { Logger } from '../../../../core/logging/logger';
 import { UserInputModel } from '../../../../core/user/user.model';
 import { UsersService } from '../../../../core/user/users.service';
-import {
-  SavedLocation,
-  SelectedMember,
-  displayName,
-  openMemberSelection,
-} from '../../../../dashboard';
+import { SavedLocation } from '../../../../dashboard/settings/locations/location.model';
+import { SelectedMember, displayName } from '../../../../core/plugins/member-selection';
+import { openMemberSelection } from '../../../../dashboard/members/member-selection/open-member-selection';
 import { QuorvaneIconComponent } from '../../../../ui-kit/icon/quorvane-icon.component';
 import { calendarDay, farFuture } from '../../../services/event-queries';
 import { AppointmentModel, AppointmentType } from '../../../services/appointment.model';

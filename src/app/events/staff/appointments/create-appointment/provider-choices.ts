@@ -1,5 +1,5 @@
 import { UserInputModel } from '../../../../core/user/user.model';
-import { displayName } from '../../../../dashboard';
+import { displayName } from '../../../../core/plugins/member-selection';
 import type { ProviderChoice, WorkingAppointment } from '../appointment-rules';
 
 /** The select's value of a choice: a staff user by id, a typed name by its text. */
