@@ -1,9 +1,9 @@
 // @ts-check
 // The layers of the app, lowest first: core, ui-kit, the features, the shell. An import goes down
 // or sideways, never up: core imports nothing above it, ui-kit only core, a feature core, ui-kit
-// and its own files (another feature only through what that feature's public entry file
-// "index.ts" exports: the entry file itself, or a file it re-exports from for the names it takes
-// from there), and the shell names features only in its route table and its configuration.
+// and its own files (of another feature only what that feature's public entry file "index.ts"
+// exports, from the file it re-exports it from), and the shell names features only in its route
+// table and its configuration.
 //
 // Importing the file itself is what keeps a lazy page light: a module that imports an entry file
 // makes the bundler load every file the entry file re-exports, and the chunks they bring.
@@ -187,7 +187,9 @@ function breach(from, to, root, target, names) {
       : `the shell takes only a feature's routes, provider function or index.ts (here ${to.feature}/${to.rest})`;
   }
   if (from.feature === to.feature) return null;
-  if (to.rest === 'index.ts') return null;
+  if (path.basename(to.rest) === 'index.ts') {
+    return `import what ${to.feature}/index.ts makes public from the file it re-exports it from, not from ${to.feature}/${to.rest} itself (an entry file brings every file it re-exports into the importing chunk)`;
+  }
   const faces = facesOf(path.join(root, 'src', 'app', to.feature, 'index.ts'));
   if (!faces.has(target)) {
     return `another feature is imported only through its index.ts or a file that index.ts re-exports from (here ${to.feature}/${to.rest})`;

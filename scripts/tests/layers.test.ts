@@ -74,15 +74,23 @@ describe('the layers rule', () => {
   const rows: [string, string, string | null][] = [
     // Bare folders resolve to their index.ts and are checked like any other import.
     ['src/app/ui-kit/lists/list.ts', '../../stream', 'ui-kit imports only core (here feature)'],
-    ['src/app/messaging/inbox/inbox.ts', '../../stream', PASS],
-    ['src/app/messaging/inbox/inbox.ts', '../../stream/index', PASS],
-    ['src/app/messaging/inbox/inbox.ts', '../../stream/comments', 'here stream/comments/index.ts'],
+    ['src/app/messaging/inbox/inbox.ts', '../../stream', 'not from stream/index.ts itself'],
+    ['src/app/messaging/inbox/inbox.ts', '../../stream/index', 'not from stream/index.ts itself'],
+    [
+      'src/app/messaging/inbox/inbox.ts',
+      '../../stream/comments',
+      'not from stream/comments/index.ts',
+    ],
     ['src/app/stream/entries/entry.ts', '..', PASS],
     ['src/app/stream/entries/entry.ts', '../comments', PASS],
     // Another feature only through its entry file, or a file the entry file re-exports from.
     ['src/app/messaging/inbox/inbox.ts', '../../stream/entries/entry', PASS],
     ['src/app/messaging/inbox/inbox.ts', '../../stream/pictures/photo', PASS],
-    ['src/app/messaging/inbox/inbox.ts', '../../stream/pictures', PASS],
+    [
+      'src/app/messaging/inbox/inbox.ts',
+      '../../stream/pictures',
+      'not from stream/pictures/index.ts',
+    ],
     [
       'src/app/messaging/inbox/inbox.ts',
       '../../stream/entries/hidden',
