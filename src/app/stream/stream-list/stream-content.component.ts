@@ -19,6 +19,7 @@ import { PopoverController } from '../../ui-kit/overlays/overlay-controllers';
 import { AnalyticsAction, AnalyticsCategory } from '../../core/analytics/analytics.model';
 import { GaService } from '../../core/analytics/ga.service';
 import { CompletableEvent } from '../../core/events/event-map';
+import { preloadToastCode } from '../../core/helpers/lazy-toasts';
 import { Logger } from '../../core/logging/logger';
 import { HomePageHost } from '../../core/plugins/home-page-host';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
@@ -163,6 +164,9 @@ export class StreamContentComponent implements OnInit {
   }
 
   constructor() {
+    // A comment or post begun from the list must be able to say it failed for want of a
+    // connection, when nothing more can be fetched: the notice's code comes while the list loads.
+    preloadToastCode();
     effect(() => {
       this.rows();
       this.windowing.refresh();
