@@ -3,6 +3,14 @@ import { expect, type Page } from './fixtures';
 
 /** The sign-in forms as the account tests fill them. */
 
+/**
+ * A field by its label, without the copy Ionic lays over a focused input on a phone while it
+ * scrolls the field into view (the copy carries the same label for a moment).
+ */
+function field(scope: Locator, label: string): Locator {
+  return scope.getByLabel(label).and(scope.locator('input:not(.cloned-input)'));
+}
+
 /** The seed's invitation to Morning Group, sent to this address. */
 export const INVITED = {
   email: 'jordan.lee@example.test',
@@ -19,7 +27,7 @@ export async function fillRegistration(page: Page, password: string): Promise<vo
   await expect(form.locator('quorvane-icon.qv-icon-check')).toBeVisible();
   // The phone row reads as disabled to the browser's accessibility tree (its country choice is),
   // so the field is typed into through the keyboard rather than clicked.
-  const phone = form.getByLabel('Phone Number');
+  const phone = field(form, 'Phone Number');
   // Keys typed while the page is busy re-drawing after the lookup can be lost: type again until
   // the whole number stands in the field.
   await expect(async () => {
@@ -39,7 +47,7 @@ export async function fillRegistration(page: Page, password: string): Promise<vo
 
 /** Replaces Morgan's number (twofactor@) in the profile editor by "(555) 010-9999". */
 export async function replaceMorgansPhone(page: Page, editor: Locator): Promise<void> {
-  const phone = editor.getByLabel('Phone Number');
+  const phone = field(editor, 'Phone Number');
   await expect(phone).toHaveValue('(555) 010-2010');
   // The phone row reads as disabled to the accessibility tree (its fixed country choice is), so
   // the number is typed through the keyboard.
