@@ -58,6 +58,9 @@ async function audit(port, url) {
 export async function lighthouseMedian(port, url, runs) {
   const results = [];
   for (let i = 0; i < runs; i++) results.push(await audit(port, url));
+  /** The run whose `key` was the median's. */
+  const medianRun = (key) =>
+    [...results].sort((a, b) => a[key] - b[key])[Math.floor(results.length / 2)];
   const figure = (key) => ({
     median: median(results.map((r) => r[key])),
     min: Math.min(...results.map((r) => r[key])),
@@ -70,11 +73,9 @@ export async function lighthouseMedian(port, url, runs) {
     cls: figure('cls'),
     cpuTbt: figure('cpuTbt'),
     /** The longest tasks of the run whose blocking time was the median's. */
-    longest: [...results].sort((a, b) => a.cpuTbt - b.cpuTbt)[Math.floor(results.length / 2)]
-      .longest,
+    longest: medianRun('cpuTbt').longest,
     /** The largest paint's element in the run whose LCP was the median's. */
-    lcpElement: [...results].sort((a, b) => a.lcp - b.lcp)[Math.floor(results.length / 2)]
-      .lcpElement,
+    lcpElement: medianRun('lcp').lcpElement,
     finalUrls: [...new Set(results.map((r) => r.finalUrl))],
   };
 }
