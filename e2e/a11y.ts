@@ -40,18 +40,26 @@ async function seriousViolations(page: Page, include?: string) {
  */
 export async function settledAnimations(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    // The document lists only its own tree's animations; Ionic's overlays animate inside their
-    // shadow roots.
-    const roots: DocumentOrShadowRoot[] = [document];
-    for (const element of Array.from(document.querySelectorAll('*'))) {
-      if (element.shadowRoot) roots.push(element.shadowRoot);
-    }
-    const finite = roots
+    // The document lists only its own tree's elements and animations; Ionic's controls draw and
+    // animate inside shadow roots, some nested (a button's ripple).
+    const shadowRoots = (root: Document | ShadowRoot): (Document | ShadowRoot)[] => [
+      root,
+      ...Array.from(root.querySelectorAll('*')).flatMap((element) =>
+        element.shadowRoot ? shadowRoots(element.shadowRoot) : [],
+      ),
+    ];
+    const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    // A tapped control keeps its pressed look and its ripple a moment after the tap, then fades
+    // them out: a button measured meanwhile is between two colours.
+    const pressed = () =>
+      shadowRoots(document).some((root) => root.querySelector('.ion-activated, .ripple-effect'));
+    for (let waited = 0; pressed() && waited < 2000; waited += 50) await wait(50);
+    const finite = shadowRoots(document)
       .flatMap((root) => root.getAnimations())
       .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
     await Promise.race([
       Promise.all(finite.map((animation) => animation.finished.catch(() => undefined))),
-      new Promise((resolve) => setTimeout(resolve, 5000)),
+      wait(5000),
     ]);
   });
 }
