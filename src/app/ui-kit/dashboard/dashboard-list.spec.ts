@@ -106,8 +106,9 @@ describe('dashboard list items', () => {
   it('reports the chosen action with its item, and nothing for a closed menu', async () => {
     const item = { id: 4, title: 'Survey', status: 'open' };
     const fixture = row(SurveyListItem, item);
-    expect(fixture.nativeElement.querySelector('.dashboard-list-row-label').textContent).toBe(
-      'Status',
+    // Read aloud or copied, the label and its value are two words.
+    expect(fixture.nativeElement.querySelector('.dashboard-list-row-meta').textContent).toBe(
+      'Status open',
     );
     const chosen: unknown[] = [];
     fixture.componentInstance.itemActionSelected.subscribe((selection) => chosen.push(selection));
