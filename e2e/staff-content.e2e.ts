@@ -69,8 +69,17 @@ test.describe('staff content', () => {
 
     await modal.getByRole('button', { name: 'Add a link' }).click();
     const linkAlert = page.locator('ion-alert');
-    await linkAlert.getByLabel('URL').fill('https://harborlight.demo.test/open-house');
+    const address = linkAlert.getByLabel('URL');
+    // An address the server cannot preview is refused with the prompt still open to correct it.
+    await address.fill('harborlight.demo.test/open-house');
     await linkAlert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-toast')).toContainText(
+      'The link was not added: please check the address.',
+    );
+    await expect(address).toHaveValue('harborlight.demo.test/open-house');
+    await address.fill('https://harborlight.demo.test/open-house');
+    await linkAlert.getByRole('button', { name: 'OK' }).click();
+    await expect(linkAlert).toHaveCount(0);
     await expect(modal.locator('link-preview')).toContainText('harborlight.demo.test');
 
     // A link the button would not open is refused where it is typed.

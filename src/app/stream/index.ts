@@ -8,6 +8,7 @@ export { LinkPreviewComponent } from './link-preview/link-preview.component';
 export { absoluteEmbedSource } from './entries/embed-source';
 export { LinksOutputModel } from './compose/models/links-output.model';
 export { LinksService } from './compose/links.service';
+export { LinkPrompt } from './compose/link-prompt';
 export { findLinks } from './compose/link-detection';
 export { EntryFooterComponent } from './entry-footer/entry-footer.component';
 export type { FooterResource } from './entry-footer/entry-footer.component';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { BackendService } from '../../core/api/backend.service';
+import { BackendService, WriteOptions } from '../../core/api/backend.service';
 import { QueryParams } from '../../core/api/query-string';
 import { recordId } from '../../core/api/rest-resource';
 import { LinksOutputModel } from './models/links-output.model';
@@ -20,8 +20,8 @@ export class LinksService {
 
   private readonly backend = inject(BackendService);
 
-  create<T = LinkRecord>(url: string): Observable<T> {
-    return this.backend.post<T>(this.basePath, { data: new LinksOutputModel({ url }) });
+  create<T = LinkRecord>(url: string, options?: WriteOptions): Observable<T> {
+    return this.backend.post<T>(this.basePath, { data: new LinksOutputModel({ url }) }, options);
   }
 
   lookup<T = LinkRecord>(id: number | string, params?: QueryParams | null): Observable<T> {

@@ -7,7 +7,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -30,7 +29,7 @@ import { TeamsService } from '../../../core/teams/teams.service';
 import { UsersService } from '../../../core/user/users.service';
 import { EntriesService } from '../../../stream/entries/entries.service';
 import { LinkPreviewComponent } from '../../../stream/link-preview/link-preview.component';
-import { LinksService } from '../../../stream/compose/links.service';
+import { LinkPrompt } from '../../../stream/compose/link-prompt';
 import { PostAs } from '../../../stream/compose/models/content-output.model';
 import type { EntryModel, LinkModel } from '../../../stream/entries/entry.model';
 import { DateTimeZoneComponent } from '../../../ui-kit/forms/date-time-zone.component';
@@ -111,7 +110,7 @@ export class DashboardContentCreatePage implements OnInit {
 
   private readonly entryTypes = inject(EntryTypesService);
   private readonly entries = inject(EntriesService);
-  private readonly links = inject(LinksService);
+  private readonly linkPrompt = inject(LinkPrompt);
   private readonly facilities = inject(FacilitiesService);
   private readonly teamsService = inject(TeamsService);
   private readonly users = inject(UsersService);
@@ -119,7 +118,6 @@ export class DashboardContentCreatePage implements OnInit {
   private readonly bus = inject(EventBus);
   private readonly qv = inject(QuorvaneService);
   private readonly config = inject(ConfigurationService);
-  private readonly alerts = inject(AlertController);
   private readonly routeAccess = inject(StaffAccess, { optional: true });
   private readonly close = editorCloser('/dashboard-content');
 
@@ -243,25 +241,8 @@ export class DashboardContentCreatePage implements OnInit {
   }
 
   async getLinkPreview(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Add a link',
-      inputs: [
-        { name: 'url', type: 'url', placeholder: 'URL', attributes: { 'aria-label': 'URL' } },
-      ],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', handler: (data: { url?: string }) => void this.createLink(data?.url ?? '') },
-      ],
-    });
-    await alert.present();
-  }
-
-  private async createLink(url: string): Promise<void> {
-    try {
-      this.link.set(await firstValueFrom(this.links.create<LinkModel>(url)));
-    } catch (error) {
-      Logger.exception(error);
-    }
+    const link = await this.linkPrompt.ask<LinkModel>();
+    if (link) this.link.set(link);
   }
 
   async saveEntry(): Promise<void> {

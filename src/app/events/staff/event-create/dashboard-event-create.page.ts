@@ -7,7 +7,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -25,7 +24,7 @@ import { GrantTeamId } from '../../../core/models/gate.model';
 import { MenuTeam } from '../../../core/teams/team.model';
 import { TeamsService } from '../../../core/teams/teams.service';
 import { LinkModel } from '../../../stream/entries/entry.model';
-import { LinksService } from '../../../stream/compose/links.service';
+import { LinkPrompt } from '../../../stream/compose/link-prompt';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { MediaModel } from '../../../ui-kit/media/media.model';
 import { MediaUploadReply } from '../../../ui-kit/upload/media.service';
@@ -147,13 +146,12 @@ export class DashboardEventCreatePage implements OnInit {
   @Input() restrictions: GrantTeamId[] | null = null;
 
   private readonly events = inject(EventsService);
-  private readonly links = inject(LinksService);
+  private readonly linkPrompt = inject(LinkPrompt);
   private readonly teamsService = inject(TeamsService);
   private readonly bus = inject(EventBus);
   private readonly qv = inject(QuorvaneService);
   private readonly ga = inject(GaService);
   private readonly config = inject(ConfigurationService);
-  private readonly alerts = inject(AlertController);
   private readonly close = editorCloser('/dashboard-events');
   /** The grants its own route opened the editor with, when it is reached by its address. */
   private readonly routeAccess = inject(StaffAccess, { optional: true });
@@ -309,27 +307,8 @@ export class DashboardEventCreatePage implements OnInit {
   }
 
   async getLinkPreview(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Add a link',
-      inputs: [
-        { name: 'url', type: 'url', placeholder: 'URL', attributes: { 'aria-label': 'URL' } },
-      ],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', handler: (data: { url?: string }) => void this.createLink(data?.url ?? '') },
-      ],
-    });
-    await alert.present();
-  }
-
-  private async createLink(url: string): Promise<void> {
-    try {
-      // The stream's link records: the server previews the address and answers the record.
-      const link = await firstValueFrom(this.links.create<LinkModel>(url));
-      this.patch({ link });
-    } catch (error) {
-      Logger.exception(error);
-    }
+    const link = await this.linkPrompt.ask<LinkModel>();
+    if (link) this.patch({ link });
   }
 
   addZoomId(kind: MeetingKind): Promise<void> {

@@ -14,7 +14,7 @@ import { QuorvaneService } from '../../../core/helpers/quorvane.service';
 import { Logger } from '../../../core/logging/logger';
 import { LinkModel } from '../../../stream/entries/entry.model';
 import { LinkPreviewComponent } from '../../../stream/link-preview/link-preview.component';
-import { LinksService } from '../../../stream/compose/links.service';
+import { LinkPrompt } from '../../../stream/compose/link-prompt';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
 import { LoadingBarComponent } from '../../../ui-kit/components/loading-bar.component';
 import { confirmed } from '../../../ui-kit/components/confirm';
@@ -100,7 +100,7 @@ type TextField = 'title' | 'preview' | 'information' | 'instructions';
 })
 export class DashboardSurveyCreatePage {
   private readonly surveys = inject(SurveysService);
-  private readonly links = inject(LinksService);
+  private readonly linkPrompt = inject(LinkPrompt);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
   private readonly bus = inject(EventBus);
@@ -210,17 +210,8 @@ export class DashboardSurveyCreatePage {
   }
 
   async getLinkPreview(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Add a link',
-      inputs: [
-        { name: 'url', type: 'url', placeholder: 'URL', attributes: { 'aria-label': 'URL' } },
-      ],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', handler: (data: { url?: string }) => void this.createLink(data?.url ?? '') },
-      ],
-    });
-    await alert.present();
+    const link = await this.linkPrompt.ask<LinkModel>();
+    if (link) this.link.set(link);
   }
 
   async saveSurvey(): Promise<void> {
@@ -264,15 +255,6 @@ export class DashboardSurveyCreatePage {
       const { data } = await modal.onDidDismiss<QuestionEditorResult>();
       if (Array.isArray(data)) this.pushQuestion(data[0], data[1]);
       else if (props.question) this.questions.update((list) => [...list]);
-    } catch (error) {
-      Logger.exception(error);
-    }
-  }
-
-  private async createLink(url: string): Promise<void> {
-    try {
-      // The stream's link records: the server previews the address and answers the record.
-      this.link.set(await firstValueFrom(this.links.create<LinkModel>(url)));
     } catch (error) {
       Logger.exception(error);
     }
