@@ -29,7 +29,7 @@ test.describe('contact lists', () => {
     page,
   }) => {
     await openLists(page);
-    await expect(rows(page).first()).toContainText('Created by:Alex Morgan');
+    await expect(rows(page).first()).toContainText('Created by: Alex Morgan');
     await expectAccessible(page);
 
     await listsPage(page).getByRole('button', { name: 'New List' }).click();
@@ -116,6 +116,6 @@ test.describe('contact lists', () => {
     await expect(listsPage(page)).toHaveCount(1);
     await expect(listsPage(page).getByRole('button', { name: 'New List' })).toBeVisible();
     await expect(rows(page).locator('h2')).toHaveText(['Evening Readers', 'Morning Check-in']);
-    await expect(rows(page).first()).toContainText('Created by:Priya Shah');
+    await expect(rows(page).first()).toContainText('Created by: Priya Shah');
   });
 });
