@@ -11,6 +11,7 @@ import { captureNotices } from '../../core/logging/testing/captured-notices';
 import { UsersService } from '../../core/user/users.service';
 import { BADGE_SOURCES, HOME_SECTIONS } from '../../core/plugins/plug-ins';
 import { NavbarComponent } from '../../ui-kit/chrome/navbar/navbar.component';
+import { HomeSectionComponent } from '../../ui-kit/components/home-section.component';
 import { QuorvaneIconComponent } from '../../ui-kit/icon/quorvane-icon.component';
 import { EventInstanceModel, EventModel, EventType } from '../services/event.model';
 import { EventInstancesService } from '../services/event-instances.service';
@@ -466,7 +467,7 @@ describe('the home events section', () => {
   ) {
     const steps = setUp({ instances });
     TestBed.overrideComponent(HomeEventsComponent, {
-      set: { imports: [HomeItemStub, QuorvaneIconComponent] },
+      set: { imports: [HomeItemStub, HomeSectionComponent] },
     });
     const fixture = TestBed.createComponent(HomeEventsComponent);
     fixture.detectChanges();

@@ -6,6 +6,7 @@ import {
   displayPhoneNumber,
   phoneNumberFromField,
 } from './phone-number-input.component';
+import { HomeSectionComponent } from './home-section.component';
 import { presentSpinner } from './spinner-overlay';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
@@ -128,5 +129,46 @@ describe('presentSpinner', () => {
     await spinner.shown;
     await spinner.dismiss();
     expect(calls).toEqual(['present', 'dismiss']);
+  });
+});
+
+@Component({
+  imports: [HomeSectionComponent],
+  template: `
+    <home-section
+      icon="calendar"
+      iconColor="red"
+      heading="Upcoming Events"
+      (viewAll)="opened.push('events')"
+    >
+      <p>two events</p>
+    </home-section>
+    <home-section
+      icon="appointments"
+      iconColor="green"
+      heading="Appointments"
+      (viewAll)="opened.push('appointments')"
+    />
+  `,
+})
+class Home {
+  readonly opened: string[] = [];
+}
+
+describe('home-section', () => {
+  it('names each section of a page by its own title, shows its content and reports View All', async () => {
+    TestBed.configureTestingModule({});
+    const fixture = TestBed.createComponent(Home);
+    await fixture.whenStable();
+    const page: HTMLElement = fixture.nativeElement;
+    const sections = Array.from(page.querySelectorAll('section'));
+    const names = sections.map(
+      (section) =>
+        page.querySelector(`[id="${section.getAttribute('aria-labelledby')}"]`)?.textContent,
+    );
+    expect(names).toEqual(['Upcoming Events', 'Appointments']);
+    expect(sections[0].textContent).toContain('two events');
+    sections[1].querySelector<HTMLElement>('ion-button')!.click();
+    expect(fixture.componentInstance.opened).toEqual(['appointments']);
   });
 });

@@ -10,6 +10,7 @@ import { PusherService } from '../../../core/realtime/pusher.service';
 import { FakePusherService } from '../../../core/realtime/testing/fake-realtime';
 import { UsersService } from '../../../core/user/users.service';
 import { NavbarComponent } from '../../../ui-kit/chrome/navbar/navbar.component';
+import { HomeSectionComponent } from '../../../ui-kit/components/home-section.component';
 import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
 import { AppointmentModel, AppointmentType } from '../../services/appointment.model';
 import { AppointmentsService } from '../../services/appointments.service';
@@ -190,7 +191,7 @@ describe("the home page's appointments", () => {
   function section(reply: () => Observable<AppointmentModel[]>) {
     const { steps, pusher } = setUp(reply);
     TestBed.overrideComponent(HomeAppointmentReminderComponent, {
-      set: { imports: [QuorvaneIconComponent, JoinStub, InfoStub] },
+      set: { imports: [HomeSectionComponent, QuorvaneIconComponent, JoinStub, InfoStub] },
     });
     const fixture = TestBed.createComponent(HomeAppointmentReminderComponent);
     fixture.detectChanges();

@@ -31,7 +31,7 @@ import {
   remindable,
   telehealthControls,
 } from './appointment-rules';
-import { IonButton } from '../../../ui-kit/ionic-kit';
+import { HomeSectionComponent } from '../../../ui-kit/components/home-section.component';
 
 /** Each appointment the server announces on the member's own channel, while it is watched. */
 function appointmentsCreated(pusher: PusherService, userId: number): Observable<unknown> {
@@ -55,19 +55,20 @@ function appointmentsCreated(pusher: PusherService, userId: number): Observable<
 @Component({
   selector: 'home-appointment-reminder',
   imports: [
-    IonButton,
+    HomeSectionComponent,
     QuorvaneIconComponent,
     TelehealthInfoButtonComponent,
     AppointmentJoinButtonComponent,
   ],
   template: `
     @if (appointments().length > 0) {
-      <section class="home-appointments" aria-labelledby="home-appointments-title">
-        <header class="home-appointments-header">
-          <quorvane-icon name="appointments" color="green" />
-          <h2 id="home-appointments-title">Appointments</h2>
-          <ion-button fill="clear" size="small" (click)="openAppointments()">View All</ion-button>
-        </header>
+      <home-section
+        class="home-appointments"
+        icon="appointments"
+        iconColor="green"
+        heading="Appointments"
+        (viewAll)="openAppointments()"
+      >
         @for (appointment of appointments(); track appointment.id; let first = $first) {
           <div class="home-appointment" [class.secondary]="!first">
             <h3 class="home-appointment-heading">
@@ -107,32 +108,15 @@ function appointmentsCreated(pusher: PusherService, userId: number): Observable<
             }
           </div>
         }
-      </section>
+      </home-section>
     }
   `,
   styles: `
-    .home-appointments {
-      margin: 16px;
-      padding-bottom: 8px;
-      border-radius: 8px;
-      background: var(--ion-color-light, #f4f5f8);
-    }
-    .home-appointments-header {
-      display: flex;
-      align-items: center;
-      gap: 8px;
-      padding: 8px 8px 0 16px;
-    }
-    .home-appointments-header h2 {
-      flex: 1;
-      margin: 0;
-      font-size: 1.1em;
-    }
-    .home-appointments-header ion-button {
-      min-height: 44px;
-    }
     .home-appointment {
       padding: 8px 16px;
+    }
+    .home-appointment:last-child {
+      padding-bottom: 16px;
     }
     .home-appointment.secondary {
       border-top: 1px solid var(--ion-color-step-200, #d1d5db);

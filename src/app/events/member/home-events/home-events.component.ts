@@ -14,13 +14,12 @@ import { EventBus } from '../../../core/events/event-bus.service';
 import { Logger } from '../../../core/logging/logger';
 import { SettlingComponent, settles } from '../../../core/plugins/plug-ins';
 import { UsersService } from '../../../core/user/users.service';
-import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
+import { HomeSectionComponent } from '../../../ui-kit/components/home-section.component';
 import { EventInstanceModel } from '../../services/event.model';
 import { EventInstancesService } from '../../services/event-instances.service';
 import { homeEventsQuery } from '../../services/event-queries';
 import { getRecurrentText } from '../recurrence-text';
 import { HomeEventItemComponent, HomeEventRow } from './home-event-item.component';
-import { IonButton } from '../../../ui-kit/ionic-kit';
 
 /**
  * The rows of a reply: each instance that came with its event (a row without one would read
@@ -45,40 +44,20 @@ export async function homeEventRows(
  */
 @Component({
   selector: 'home-events',
-  imports: [IonButton, QuorvaneIconComponent, HomeEventItemComponent],
+  imports: [HomeSectionComponent, HomeEventItemComponent],
   template: `
     @if (rows().length > 0) {
-      <section class="home-events" aria-labelledby="home-events-title">
-        <header class="home-events-header">
-          <quorvane-icon name="calendar" color="red" />
-          <h2 id="home-events-title">Upcoming Events</h2>
-          <ion-button fill="clear" size="small" (click)="openEventsPage()">View All</ion-button>
-        </header>
+      <home-section
+        class="home-events"
+        icon="calendar"
+        iconColor="red"
+        heading="Upcoming Events"
+        (viewAll)="openEventsPage()"
+      >
         @for (row of rows(); track row.instance.id) {
           <home-event-item [instance]="row.instance" [recurrence]="row.recurrence" />
         }
-      </section>
-    }
-  `,
-  styles: `
-    .home-events {
-      margin: 16px;
-      border-radius: 8px;
-      background: var(--ion-color-light, #f4f5f8);
-    }
-    .home-events-header {
-      display: flex;
-      align-items: center;
-      gap: 8px;
-      padding: 8px 8px 0 16px;
-    }
-    .home-events-header h2 {
-      flex: 1;
-      margin: 0;
-      font-size: 1.1em;
-    }
-    .home-events-header ion-button {
-      min-height: 44px;
+      </home-section>
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

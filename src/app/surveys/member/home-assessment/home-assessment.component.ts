@@ -18,8 +18,7 @@ import { BroadcastEvent, BroadcastKeyPrefix } from '../../../core/realtime/broad
 import { broadcasts } from '../../../core/realtime/broadcasts';
 import { PusherService } from '../../../core/realtime/pusher.service';
 import { UsersService } from '../../../core/user/users.service';
-import { QuorvaneIconComponent } from '../../../ui-kit/icon/quorvane-icon.component';
-import { IonButton } from '../../../ui-kit/ionic-kit';
+import { HomeSectionComponent } from '../../../ui-kit/components/home-section.component';
 import { SurveyInstanceModel } from '../../core/survey.model';
 import { SurveysService } from '../../core/surveys.service';
 import { UserSurveyResponseComponent } from '../taking/user-survey-response.component';
@@ -35,38 +34,18 @@ export const HOME_SURVEY_QUERY = { include: 'survey' };
  */
 @Component({
   selector: 'home-assessment',
-  imports: [IonButton, QuorvaneIconComponent, UserSurveyResponseComponent],
+  imports: [HomeSectionComponent, UserSurveyResponseComponent],
   template: `
     @if (instance(); as surveyInstance) {
-      <section class="home-assessment" aria-labelledby="home-assessment-title">
-        <header class="home-assessment-header">
-          <quorvane-icon name="box-with-check" color="orange" />
-          <h2 id="home-assessment-title">{{ surveyInstance.survey?.title }}</h2>
-          <ion-button fill="clear" size="small" (click)="openSurveys()">View All</ion-button>
-        </header>
+      <home-section
+        class="home-assessment"
+        icon="box-with-check"
+        iconColor="orange"
+        [heading]="surveyInstance.survey?.title ?? ''"
+        (viewAll)="openSurveys()"
+      >
         <user-survey-response #flow [surveyInstance]="surveyInstance" [includeHeader]="false" />
-      </section>
-    }
-  `,
-  styles: `
-    .home-assessment {
-      margin: 16px;
-      border-radius: 8px;
-      background: var(--ion-color-light, #f4f5f8);
-    }
-    .home-assessment-header {
-      display: flex;
-      align-items: center;
-      gap: 8px;
-      padding: 8px 8px 0 16px;
-    }
-    .home-assessment-header h2 {
-      flex: 1;
-      margin: 0;
-      font-size: 1.1em;
-    }
-    .home-assessment-header ion-button {
-      min-height: 44px;
+      </home-section>
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
