@@ -24,7 +24,8 @@ import { SETTINGS } from '../../../core/settings/settings.token';
 import { SurveyModel } from '../../../surveys/core/survey.model';
 import { SurveysService } from '../../../surveys/core/surveys.service';
 import { DateTimeZoneComponent } from '../../../ui-kit/forms/date-time-zone.component';
-import { ConnectDialog, ConnectDialogHeaderComponent } from '../dialog/connect-dialog';
+import { ModalToolbarComponent } from '../../../ui-kit/chrome/modal-toolbar.component';
+import { ConnectDialog } from '../dialog/connect-dialog';
 import { ConnectStreamModel, DeliveryMethod } from '../connect.model';
 import {
   MESSAGE_MAX_LENGTH,
@@ -41,7 +42,7 @@ import {
   withSurveyLink,
 } from '../message-rules';
 import { streamsFor } from '../services/streams-for';
-import { IonContent, IonItem } from '../../../ui-kit/ionic-kit';
+import { IonContent, IonHeader, IonItem } from '../../../ui-kit/ionic-kit';
 
 /**
  * Creates a message of a stream: a cadence message some days after joining ("join"), or a one-time
@@ -53,7 +54,8 @@ import { IonContent, IonItem } from '../../../ui-kit/ionic-kit';
   styleUrl: './connect-message.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ConnectDialogHeaderComponent,
+    IonHeader,
+    ModalToolbarComponent,
     IonContent,
     IonItem,
     IonInput,

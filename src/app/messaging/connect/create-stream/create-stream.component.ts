@@ -8,12 +8,13 @@ import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { Logger } from '../../../core/logging/logger';
 import { presentSpinner } from '../../../ui-kit/components/spinner-overlay';
-import { ConnectDialog, ConnectDialogHeaderComponent } from '../dialog/connect-dialog';
+import { ModalToolbarComponent } from '../../../ui-kit/chrome/modal-toolbar.component';
+import { ConnectDialog } from '../dialog/connect-dialog';
 import { ConnectStreamModel, DeliveryMethod } from '../connect.model';
 import { EmailStreamsService } from '../services/email-streams.service';
 import { SmsStreamsService } from '../services/sms-streams.service';
 import { newStreamWrite } from '../stream-rules';
-import { IonContent, IonItem } from '../../../ui-kit/ionic-kit';
+import { IonContent, IonHeader, IonItem } from '../../../ui-kit/ionic-kit';
 
 export const STREAM_NOT_CREATED = 'The stream could not be created. Please try again.';
 
@@ -26,7 +27,7 @@ export const STREAM_NOT_CREATED = 'The stream could not be created. Please try a
   templateUrl: './create-stream.component.html',
   styleUrl: './create-stream.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ConnectDialogHeaderComponent, IonContent, IonItem, IonInput, IonCheckbox],
+  imports: [IonHeader, ModalToolbarComponent, IonContent, IonItem, IonInput, IonCheckbox],
 })
 export class CreateStreamComponent extends ConnectDialog {
   private readonly smsStreams = inject(SmsStreamsService);

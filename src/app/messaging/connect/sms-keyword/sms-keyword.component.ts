@@ -6,11 +6,12 @@ import { newIdempotencyKey } from '../../../core/api/backend.service';
 import { ClientEvent } from '../../../core/events/client-event';
 import { EventBus } from '../../../core/events/event-bus.service';
 import { presentSpinner } from '../../../ui-kit/components/spinner-overlay';
-import { ConnectDialog, ConnectDialogHeaderComponent } from '../dialog/connect-dialog';
+import { ModalToolbarComponent } from '../../../ui-kit/chrome/modal-toolbar.component';
+import { ConnectDialog } from '../dialog/connect-dialog';
 import { ConnectStreamModel } from '../connect.model';
 import { SmsStreamsService } from '../services/sms-streams.service';
 import { keywordFailure, keywordProblem } from '../stream-rules';
-import { IonContent, IonItem } from '../../../ui-kit/ionic-kit';
+import { IonContent, IonHeader, IonItem } from '../../../ui-kit/ionic-kit';
 
 /** Adds a keyword to an SMS stream; a refused keyword keeps the dialog open for another try. */
 @Component({
@@ -18,7 +19,7 @@ import { IonContent, IonItem } from '../../../ui-kit/ionic-kit';
   templateUrl: './sms-keyword.component.html',
   styleUrl: './sms-keyword.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ConnectDialogHeaderComponent, IonContent, IonItem, IonInput],
+  imports: [IonHeader, ModalToolbarComponent, IonContent, IonItem, IonInput],
 })
 export class SmsKeywordComponent extends ConnectDialog {
   private readonly smsStreams = inject(SmsStreamsService);
